@@ -1,0 +1,75 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const DEVICE_MODULES = [
+  { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
+  { name: 'expo-file-system', message: 'Use @/platform/fileStore.' },
+  { name: 'expo-file-system/legacy', message: 'Use @/platform/fileStore.' },
+  { name: '@react-native-community/netinfo', message: 'Use @/platform/network.' },
+  { name: 'expo-image-picker', message: 'Use @/platform/camera.' },
+  { name: 'expo-haptics', message: 'Use @/platform/haptics.' },
+  { name: 'react-native', importNames: ['Linking'], message: 'Use @/platform/dialer.' },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'node_modules/*', 'expo-env.d.ts'],
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: DEVICE_MODULES }],
+      'import/no-default-export': 'off',
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The domain library is shared with the server and the console: it stands on its own.
+    files: ['src/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/*',
+                '../*',
+                'react',
+                'react-*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                'react-native',
+              ],
+              message: 'src/domain imports nothing outside itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/platform/testing/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
+    // jest.mock factories are hoisted above imports, so they can only reach modules by require.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['*.config.js', 'scripts/**/*.js', 'babel.config.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
+  },
+]);

@@ -1,0 +1,30 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** Two suites: the app under the Expo preset, and the local server under plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      clearMocks: true,
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|zustand|axios))',
+      ],
+    },
+    ...(fs.existsSync(path.join(__dirname, 'server'))
+      ? [
+          {
+            displayName: 'server',
+            clearMocks: true,
+            testEnvironment: 'node',
+            roots: ['<rootDir>/server'],
+            moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+          },
+        ]
+      : []),
+  ],
+};

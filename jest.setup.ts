@@ -1,0 +1,27 @@
+import { resetPlatformFakes } from '@/platform/testing/fakes';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Every device adapter is replaced by its in-memory fake; an adapter's own test unmocks it.
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: require('@/platform/testing/fakes').fakeSecureStore,
+}));
+jest.mock('@/platform/fileStore', () => ({
+  fileStore: require('@/platform/testing/fakes').fakeFileStore,
+}));
+jest.mock('@/platform/network', () => ({
+  network: require('@/platform/testing/fakes').fakeNetwork,
+}));
+jest.mock('@/platform/camera', () => ({ camera: require('@/platform/testing/fakes').fakeCamera }));
+jest.mock('@/platform/haptics', () => ({
+  haptics: require('@/platform/testing/fakes').fakeHaptics,
+}));
+jest.mock('@/platform/dialer', () => ({ dialer: require('@/platform/testing/fakes').fakeDialer }));
+jest.mock('@/platform/log', () => ({ log: require('@/platform/testing/fakes').fakeLog }));
+
+beforeEach(() => {
+  resetPlatformFakes();
+});

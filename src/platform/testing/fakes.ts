@@ -1,0 +1,221 @@
+/**
+ * In-memory stand-ins for every device adapter. The jest setup installs them in place of the real
+ * adapters and resets them before each test; a test presets contents or scripts failures here.
+ */
+import { createAtomicFileStore, type RawFiles } from '../atomicFileStore';
+import {
+  CameraPermissionError,
+  type Camera,
+  type CapturedPhoto,
+  type Dialer,
+  type FileStore,
+  type Haptics,
+  type Log,
+  type NetworkProbe,
+  type SecureStore,
+} from '../types';
+
+type Failure = Error | null;
+
+function takeFailure(slot: { next: Failure }): void {
+  const failure = slot.next;
+  if (failure) {
+    slot.next = null;
+    throw failure;
+  }
+}
+
+// --- secure store -------------------------------------------------------------------------
+
+const secureEntries = new Map<string, string>();
+const secureFailures = {
+  read: { next: null as Failure },
+  write: { next: null as Failure },
+  delete: { next: null as Failure },
+};
+
+export const fakeSecureStore = {
+  getItem: jest.fn(async (key: string) => {
+    takeFailure(secureFailures.read);
+    return secureEntries.get(key) ?? null;
+  }),
+  setItem: jest.fn(async (key: string, value: string) => {
+    takeFailure(secureFailures.write);
+    secureEntries.set(key, value);
+  }),
+  deleteItem: jest.fn(async (key: string) => {
+    takeFailure(secureFailures.delete);
+    secureEntries.delete(key);
+  }),
+  /** Presets entries without counting as calls. */
+  preset(entries: Record<string, string>) {
+    for (const [key, value] of Object.entries(entries)) secureEntries.set(key, value);
+  },
+  /** The entries as they are now. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(secureEntries);
+  },
+  failNextRead(error = new Error('secure store read failed')) {
+    secureFailures.read.next = error;
+  },
+  failNextWrite(error = new Error('secure store write failed')) {
+    secureFailures.write.next = error;
+  },
+  failNextDelete(error = new Error('secure store delete failed')) {
+    secureFailures.delete.next = error;
+  },
+} satisfies SecureStore & Record<string, unknown>;
+
+// --- file store ---------------------------------------------------------------------------
+
+const files = new Map<string, string>();
+const fileFailures = { read: { next: null as Failure }, write: { next: null as Failure } };
+let documentDirectory: string | null = 'file:///documents/';
+
+const memoryFiles: RawFiles = {
+  documentDirectory: () => documentDirectory,
+  exists: async (path) => files.has(path),
+  read: async (path) => {
+    takeFailure(fileFailures.read);
+    const text = files.get(path);
+    if (text === undefined) throw new Error(`File not found: ${path}`);
+    return text;
+  },
+  write: async (path, text) => {
+    takeFailure(fileFailures.write);
+    files.set(path, text);
+  },
+  move: async (from, to) => {
+    const text = files.get(from);
+    if (text === undefined) throw new Error(`File not found: ${from}`);
+    files.delete(to);
+    files.set(to, text);
+    files.delete(from);
+  },
+  delete: async (path) => {
+    files.delete(path);
+  },
+};
+
+const atomicMemoryStore = createAtomicFileStore(memoryFiles);
+
+export const fakeFileStore = {
+  documentDirectory: jest.fn(() => atomicMemoryStore.documentDirectory()),
+  exists: jest.fn((path: string) => atomicMemoryStore.exists(path)),
+  readText: jest.fn((path: string) => atomicMemoryStore.readText(path)),
+  writeText: jest.fn((path: string, text: string) => atomicMemoryStore.writeText(path, text)),
+  deleteFile: jest.fn((path: string) => atomicMemoryStore.deleteFile(path)),
+  preset(entries: Record<string, string>) {
+    for (const [path, text] of Object.entries(entries)) files.set(path, text);
+  },
+  /** The raw files, temporary ones included. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(files);
+  },
+  setDocumentDirectory(directory: string | null) {
+    documentDirectory = directory;
+  },
+  failNextRead(error = new Error('file read failed')) {
+    fileFailures.read.next = error;
+  },
+  failNextWrite(error = new Error('file write failed')) {
+    fileFailures.write.next = error;
+  },
+} satisfies FileStore & Record<string, unknown>;
+
+// --- network ------------------------------------------------------------------------------
+
+let online = true;
+const networkListeners = new Set<(online: boolean) => void>();
+
+export const fakeNetwork = {
+  isConnected: jest.fn(async () => online),
+  subscribe: jest.fn((listener: (online: boolean) => void) => {
+    networkListeners.add(listener);
+    return () => {
+      networkListeners.delete(listener);
+    };
+  }),
+  /** Sets what the next probes answer and tells the subscribers. */
+  setOnline(value: boolean) {
+    online = value;
+    for (const listener of networkListeners) listener(value);
+  },
+} satisfies NetworkProbe & Record<string, unknown>;
+
+// --- camera -------------------------------------------------------------------------------
+
+type CameraScript =
+  | { kind: 'photo'; photo: CapturedPhoto }
+  | { kind: 'cancel' }
+  | { kind: 'refuse' }
+  | { kind: 'fail'; error: Error };
+let cameraScript: CameraScript[] = [];
+let photoCounter = 0;
+
+export const fakeCamera = {
+  takePhoto: jest.fn(async (): Promise<CapturedPhoto | null> => {
+    const next = cameraScript.shift();
+    if (!next) {
+      photoCounter += 1;
+      return { uri: `file:///camera/photo-${photoCounter}.jpg` };
+    }
+    switch (next.kind) {
+      case 'photo':
+        return next.photo;
+      case 'cancel':
+        return null;
+      case 'refuse':
+        throw new CameraPermissionError();
+      case 'fail':
+        throw next.error;
+    }
+  }),
+  nextPhoto(uri: string) {
+    cameraScript.push({ kind: 'photo', photo: { uri } });
+  },
+  cancelNext() {
+    cameraScript.push({ kind: 'cancel' });
+  },
+  refuseNext() {
+    cameraScript.push({ kind: 'refuse' });
+  },
+  failNext(error = new Error('camera failed')) {
+    cameraScript.push({ kind: 'fail', error });
+  },
+} satisfies Camera & Record<string, unknown>;
+
+// --- haptics, dialer, log -----------------------------------------------------------------
+
+export const fakeHaptics = { success: jest.fn(async () => undefined) } satisfies Haptics;
+
+export const fakeDialer = {
+  call: jest.fn(async (_phoneNumber: string) => undefined),
+} satisfies Dialer;
+
+export const fakeLog = { warn: jest.fn((_message: string) => undefined) } satisfies Log;
+
+export function resetPlatformFakes(): void {
+  secureEntries.clear();
+  secureFailures.read.next = secureFailures.write.next = secureFailures.delete.next = null;
+  files.clear();
+  fileFailures.read.next = fileFailures.write.next = null;
+  documentDirectory = 'file:///documents/';
+  online = true;
+  networkListeners.clear();
+  cameraScript = [];
+  photoCounter = 0;
+  for (const fake of [
+    fakeSecureStore,
+    fakeFileStore,
+    fakeNetwork,
+    fakeCamera,
+    fakeHaptics,
+    fakeDialer,
+    fakeLog,
+  ]) {
+    for (const member of Object.values(fake)) {
+      if (jest.isMockFunction(member)) member.mockClear();
+    }
+  }
+}

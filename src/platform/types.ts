@@ -1,0 +1,63 @@
+/**
+ * Contracts of the device adapters. Each capability has a native and a web variant
+ * that satisfy the same type, so callers never branch on the platform.
+ */
+
+export type SecureStore = {
+  /** The stored text, or null when there is no entry. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  /** Deleting a missing entry is no error. */
+  deleteItem(key: string): Promise<void>;
+};
+
+export type FileStore = {
+  /** The document directory, ending in "/", to put before a file name; null when there is none. */
+  documentDirectory(): string | null;
+  exists(path: string): Promise<boolean>;
+  /** The file's text; fails when the file does not exist or cannot be read. */
+  readText(path: string): Promise<string>;
+  /** Replaces the file whole; a crash at any point leaves either the old or the new content. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Deleting a missing file is no error. */
+  deleteFile(path: string): Promise<void>;
+};
+
+export type NetworkProbe = {
+  /** Asks once whether the device has a usable connection. */
+  isConnected(): Promise<boolean>;
+  /** Calls the listener with the online state whenever it changes; returns the unsubscribe. */
+  subscribe(listener: (online: boolean) => void): () => void;
+};
+
+export type CapturedPhoto = { uri: string };
+
+export type Camera = {
+  /**
+   * Asks for the camera permission, then takes one still image.
+   * Gives null when the user cancelled or no image came back; fails when the permission is
+   * refused or the camera fails.
+   */
+  takePhoto(): Promise<CapturedPhoto | null>;
+};
+
+export type Haptics = {
+  /** The success notification; does nothing where the device has none. */
+  success(): Promise<void>;
+};
+
+export type Dialer = {
+  call(phoneNumber: string): Promise<void>;
+};
+
+export type Log = {
+  warn(message: string): void;
+};
+
+/** The error a camera refusal fails with, so callers can tell it from a camera fault. */
+export class CameraPermissionError extends Error {
+  constructor() {
+    super('Camera permission refused');
+    this.name = 'CameraPermissionError';
+  }
+}
