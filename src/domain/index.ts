@@ -1,0 +1,38 @@
+// The one public entry point of the domain library: its public names, and nothing internal.
+export {
+  TENANT_SYSTEM_ROLES,
+  TENANT_LOCKED_ROLE_SLUG,
+  TENANT_PERMISSIONS,
+  TENANT_LEGACY_PERMISSION_MAP,
+  TENANT_ROLE_LABELS,
+  TENANT_PERMISSION_LABELS,
+  TENANT_PERMISSION_GROUPS,
+  TENANT_ROUTE_PERMISSIONS,
+  TENANT_MOBILE_TAB_PERMISSIONS,
+  TENANT_ASSIGNABLE_ROLES,
+  isLockedTenantRole,
+  canAssignTenantRole,
+  isTenantSystemRole,
+  permissionsToMap,
+  getSystemTenantRolePermissions,
+  getTenantPermissionMap,
+  hasTenantPermission,
+  canAccessTenantRoute,
+} from './tenantPermissions';
+export type {
+  LookupTable,
+  TenantRole,
+  TenantSystemRole,
+  TenantRoleInput,
+  TenantPermissionName,
+  TenantPermissionKey,
+  TenantPermissionMap,
+  TenantPermissionSource,
+  TenantPermissionGroupId,
+  TenantPermissionGroup,
+  TenantLegacyPermissionKey,
+  TenantMobileTab,
+} from './tenantPermissions';
+
+export { resolveMediaUrl, resolveLogoBoxStyle } from './media';
+export type { LogoSizeMode, LogoSize, LogoSettings, LogoBoxStyle } from './media';
