@@ -1,0 +1,188 @@
+import { aDashboardToday, anExpiringDocument, aTodayReservation } from './dashboardFixtures';
+import { formatExpiryDate, occupancyBarWidth, readDashboard, toAmount } from './dashboardModel';
+
+describe('readDashboard', () => {
+  it('reads a full day', () => {
+    const summary = readDashboard(aDashboardToday());
+    expect(summary).toMatchObject({
+      available: 12,
+      rented: 25,
+      maintenance: 3,
+      occupancyRate: 62.5,
+      pendingApproval: 2,
+      overdueCount: 1,
+      revenueToday: 4500,
+      unpaidBalance: 1250.5,
+      expiringDocumentCount: 1,
+    });
+    expect(summary.pickups.map((row) => [row.id, row.done])).toEqual([
+      ['pickup-1', false],
+      ['pickup-2', true],
+    ]);
+    expect(summary.pickups[1]).toMatchObject({
+      vehicleLine: 'Renault Clio — 67890-B-1',
+      clientLine: 'Salma Idrissi · 0661122334',
+    });
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['null', null],
+    ['an empty record', {}],
+    ['empty sections', { fleet: {}, today: {}, financial: {}, alerts: {} }],
+    [
+      'nulls where lists and numbers belong',
+      {
+        fleet: { available: null, occupancyRate: 'beaucoup' },
+        today: { toPickup: null, toReturn: 'none', pendingApproval: null, overdueReturns: null },
+        financial: { revenueToday: null, unpaidBalance: 'n/a' },
+        alerts: { expiringDocuments: null },
+      },
+    ],
+  ])('gives the empty form for %s', (_, data) => {
+    expect(readDashboard(data as never)).toEqual({
+      available: 0,
+      rented: 0,
+      maintenance: 0,
+      occupancyRate: 0,
+      pickups: [],
+      returns: [],
+      pendingApproval: 0,
+      overdueCount: 0,
+      revenueToday: 0,
+      unpaidBalance: 0,
+      expiringDocumentCount: 0,
+      expiringDocumentLines: [],
+    });
+  });
+
+  it('prints missing values of a row as nothing and keeps the texts around them', () => {
+    const [row] = readDashboard(
+      aDashboardToday({
+        today: {
+          toReturn: [
+            aTodayReservation({
+              id: 'r-9',
+              vehicle: { brand: 'Kia', model: 'Picanto' },
+              client: { lastName: 'Alaoui' },
+            }),
+          ],
+        },
+      }),
+    ).returns;
+    expect(row).toMatchObject({
+      vehicleLine: 'Kia Picanto — ',
+      clientLine: ' Alaoui · ',
+    });
+  });
+
+  it('shows the first and last names of a company client, never its company name', () => {
+    const [row] = readDashboard(
+      aDashboardToday({
+        today: {
+          toPickup: [
+            aTodayReservation({
+              client: {
+                clientType: 'COMPANY',
+                companyName: 'Atlas Transport SARL',
+                firstName: 'Youssef',
+                lastName: 'Tazi',
+                phone: '0522000000',
+              },
+            } as never),
+          ],
+        },
+      }),
+    ).pickups;
+    expect(row?.clientLine).toBe('Youssef Tazi · 0522000000');
+  });
+
+  it.each([
+    ['a time', '2025-03-01T17:40:00.000Z', true],
+    ['the empty text', '', false],
+    ['null', null, false],
+    ['nothing', undefined, false],
+  ])('judges a return by returnAt: %s gives done %p', (_, returnAt, done) => {
+    const [row] = readDashboard(
+      aDashboardToday({ today: { toReturn: [aTodayReservation({ returnAt } as never)] } }),
+    ).returns;
+    expect(row?.done).toBe(done);
+  });
+
+  it('judges a handover by pickupAt alone', () => {
+    const reservation = aTodayReservation({ returnAt: '2025-03-01T17:40:00.000Z' } as never);
+    const summary = readDashboard(
+      aDashboardToday({ today: { toPickup: [reservation], toReturn: [] } }),
+    );
+    expect(summary.pickups[0]?.done).toBe(false);
+  });
+
+  it('gives a row without id no target but still a key', () => {
+    const [row] = readDashboard(
+      aDashboardToday({ today: { toPickup: [aTodayReservation({ id: undefined } as never)] } }),
+    ).pickups;
+    expect(row?.id).toBeUndefined();
+    expect(row?.key).toBe('row-0');
+  });
+
+  it('counts every expiring document and lists the first three', () => {
+    const documents = [1, 2, 3, 4, 5].map((n) =>
+      anExpiringDocument({
+        id: `doc-${n}`,
+        vehicle: { plate: `P-${n}` },
+        type: 'VIGNETTE',
+        expiresAt: `2025-03-1${n}T12:00:00.000Z`,
+      } as never),
+    );
+    const summary = readDashboard(aDashboardToday({ alerts: { expiringDocuments: documents } }));
+    expect(summary.expiringDocumentCount).toBe(5);
+    expect(summary.expiringDocumentLines).toEqual([
+      { key: 'doc-1', text: '• P-1 — VIGNETTE — 11/03/2025' },
+      { key: 'doc-2', text: '• P-2 — VIGNETTE — 12/03/2025' },
+      { key: 'doc-3', text: '• P-3 — VIGNETTE — 13/03/2025' },
+    ]);
+  });
+
+  it('prints a document line with missing parts as nothing between the dashes', () => {
+    const summary = readDashboard(
+      aDashboardToday({ alerts: { expiringDocuments: [{ id: 'd' } as never] } }),
+    );
+    expect(summary.expiringDocumentLines).toEqual([{ key: 'd', text: '•  —  — ' }]);
+  });
+});
+
+describe('formatExpiryDate', () => {
+  it.each([
+    ['2025-12-05T12:00:00.000Z', '05/12/2025'],
+    ['', ''],
+    [undefined, ''],
+    ['pas une date', ''],
+  ])('writes %p as %p', (value, expected) => {
+    expect(formatExpiryDate(value)).toBe(expected);
+  });
+});
+
+describe('toAmount', () => {
+  it.each([
+    [450, 450],
+    ['1250.50', 1250.5],
+    [' 12 ', 12],
+    ['', 0],
+    ['abc', 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+  ])('reads %p as %p', (value, expected) => {
+    expect(toAmount(value)).toBe(expected);
+  });
+});
+
+describe('occupancyBarWidth', () => {
+  it.each([
+    [62.5, '62.5%'],
+    [0, '0%'],
+    [140, '100%'],
+    [-5, '0%'],
+  ])('fills %p per cent as %p', (rate, width) => {
+    expect(occupancyBarWidth(rate)).toBe(width);
+  });
+});
