@@ -1,0 +1,106 @@
+import { create } from 'zustand';
+
+import { fileStore } from '@/platform/fileStore';
+
+/** One action waiting to be sent; fields beyond the known ones are kept and written unchanged. */
+export type OfflineAction = {
+  id: string;
+  /** ISO 8601 UTC with milliseconds. */
+  createdAt: string;
+  /** Failed send attempts so far. */
+  retries: number;
+  /** "payment" is the only kind the sync sends. */
+  type: string;
+  payload: Record<string, unknown>;
+  [field: string]: unknown;
+};
+
+/** What a caller gives to queue an action; `id`, `createdAt` and `retries` may be overridden. */
+export type NewOfflineAction = Omit<OfflineAction, 'id' | 'createdAt' | 'retries'> &
+  Partial<Pick<OfflineAction, 'id' | 'createdAt' | 'retries'>>;
+
+export type OfflineState = {
+  queue: OfflineAction[];
+  /** True while a sync pass works through the queue; never written to the file. */
+  isSyncing: boolean;
+  loadQueue(): Promise<void>;
+  addToQueue(fields: NewOfflineAction): Promise<void>;
+  removeFromQueue(id: string): Promise<void>;
+  updateQueue(queue: OfflineAction[]): Promise<void>;
+  clearQueue(): Promise<void>;
+};
+
+export const OFFLINE_QUEUE_FILE = 'offline_queue.json';
+
+export function offlineQueuePath(): string {
+  return `${fileStore.documentDirectory() ?? ''}${OFFLINE_QUEUE_FILE}`;
+}
+
+function newActionId(): string {
+  return Math.random().toString(36).slice(2);
+}
+
+// Every file operation of the queue waits for the previous one, so that the last queue announced
+// in memory is also the last one to reach the disk, whatever the timing of each write.
+let lastFileWork: Promise<void> = Promise.resolve();
+
+function inOrder(work: () => Promise<void>): Promise<void> {
+  const done = lastFileWork.then(work);
+  lastFileWork = done.catch(() => undefined);
+  return done;
+}
+
+function persistQueue(queue: OfflineAction[]): Promise<void> {
+  // Serialised now, so the file holds this list even if the caller's array is reused later.
+  const text = JSON.stringify(queue);
+  const path = offlineQueuePath();
+  return inOrder(() => fileStore.writeText(path, text));
+}
+
+export const useOfflineStore = create<OfflineState>()((set, get) => ({
+  queue: [],
+  isSyncing: false,
+
+  loadQueue: async () => {
+    try {
+      const path = offlineQueuePath();
+      if (!(await fileStore.exists(path))) return;
+      const parsed: unknown = JSON.parse(await fileStore.readText(path));
+      if (!Array.isArray(parsed)) throw new Error('The offline queue file does not hold a list');
+      set({ queue: parsed as OfflineAction[] });
+    } catch {
+      // An unreadable file is left on disk; the next change of the queue overwrites it.
+      set({ queue: [] });
+    }
+  },
+
+  addToQueue: (fields) => {
+    // The caller's fields are spread over the defaults: an overridden field keeps its place.
+    const action = {
+      id: newActionId(),
+      createdAt: new Date().toISOString(),
+      retries: 0,
+      ...fields,
+    } as OfflineAction;
+    const queue = [...get().queue, action];
+    set({ queue });
+    return persistQueue(queue);
+  },
+
+  removeFromQueue: (id) => {
+    const queue = get().queue.filter((action) => action.id !== id);
+    set({ queue });
+    return persistQueue(queue);
+  },
+
+  updateQueue: (queue) => {
+    set({ queue });
+    return persistQueue(queue);
+  },
+
+  clearQueue: () => {
+    set({ queue: [] });
+    const path = offlineQueuePath();
+    return inOrder(() => fileStore.deleteFile(path));
+  },
+}));
