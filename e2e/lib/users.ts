@@ -1,0 +1,12 @@
+/** The seeded demo users all share this password; the server is started with it. */
+export const DEMO_PASSWORD = 'orvane-demo';
+
+/**
+ * Short enough that a journey can wait past it and see a renewal, long enough that a reload
+ * right after signing in still finds a valid token.
+ */
+export const ACCESS_TOKEN_TTL_S = 8;
+
+export const AGENT_EMAIL = 'agent@agence-demo.ma';
+export const VIEWER_EMAIL = 'lecteur@agence-demo.ma';
+export const TRAINEE_EMAIL = 'stagiaire@agence-demo.ma';
