@@ -1,0 +1,254 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+import { fakeFileStore, fakeLog, fakeNetwork } from '@/platform/testing/fakes';
+import { describeApiError } from '@/session/apiClient';
+import { reservationsApi } from '@/session/endpoints';
+
+import { useOfflineStore, type OfflineAction } from './offlineStore';
+import { runSyncPass } from './syncPass';
+
+jest.mock('@/session/endpoints', () => ({ reservationsApi: { addPayment: jest.fn() } }));
+
+const addPayment = jest.mocked(reservationsApi.addPayment);
+const QUEUE_PATH = 'file:///documents/offline_queue.json';
+
+const aPayment = (id: string, overrides: Partial<OfflineAction> = {}): OfflineAction => ({
+  id,
+  createdAt: '2025-03-01T09:00:00.000Z',
+  retries: 0,
+  type: 'payment',
+  payload: { reservationId: `res-${id}`, amount: 250, method: 'CASH', reference: `ref-${id}` },
+  ...overrides,
+});
+
+/** An error shaped like the one the HTTP client fails with, carrying the request's headers. */
+function serverError(status: number, message: string, path = '/reservations/res-a/payments') {
+  const config = {
+    method: 'post',
+    url: path,
+    baseURL: 'https://api.example.test/api/v1',
+    headers: new AxiosHeaders({ Authorization: 'Bearer secret-access-token-123' }),
+  } as InternalAxiosRequestConfig;
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
+    config,
+    {},
+    {
+      status,
+      statusText: 'Error',
+      data: { message },
+      headers: {},
+      config,
+    },
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const queueIds = () => useOfflineStore.getState().queue.map(({ id, retries }) => ({ id, retries }));
+
+beforeEach(() => {
+  useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  addPayment.mockResolvedValue(undefined as never);
+});
+
+describe('a pass', () => {
+  it('sends a payment with the whole payload as body, removes it and rewrites the file', async () => {
+    const payment = aPayment('a');
+    useOfflineStore.setState({ queue: [payment] });
+
+    await runSyncPass();
+
+    expect(addPayment).toHaveBeenCalledTimes(1);
+    expect(addPayment).toHaveBeenCalledWith('res-a', {
+      reservationId: 'res-a',
+      amount: 250,
+      method: 'CASH',
+      reference: 'ref-a',
+    });
+    expect(useOfflineStore.getState()).toMatchObject({ queue: [], isSyncing: false });
+    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+    expect(fakeLog.warn).not.toHaveBeenCalled();
+  });
+
+  it('removes an action of another type without sending anything', async () => {
+    useOfflineStore.setState({ queue: [aPayment('n', { type: 'note' })] });
+
+    await runSyncPass();
+
+    expect(addPayment).not.toHaveBeenCalled();
+    expect(useOfflineStore.getState().queue).toEqual([]);
+  });
+
+  it('handles one action at a time, oldest first', async () => {
+    const events: string[] = [];
+    addPayment.mockImplementation(async (id) => {
+      events.push(`start ${String(id)}`);
+      await Promise.resolve();
+      await Promise.resolve();
+      events.push(`end ${String(id)}`);
+      return undefined as never;
+    });
+    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b')] });
+
+    await runSyncPass();
+
+    expect(events).toEqual(['start res-a', 'end res-a', 'start res-b', 'end res-b']);
+  });
+
+  it('[A accepted, B refused] leaves B alone with retries 1 and logs one line for B', async () => {
+    const refusal = serverError(422, 'Montant invalide', '/reservations/res-b/payments');
+    addPayment.mockResolvedValueOnce(undefined as never).mockRejectedValueOnce(refusal);
+    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b')] });
+
+    await runSyncPass();
+
+    expect(queueIds()).toEqual([{ id: 'b', retries: 1 }]);
+    expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([
+      { ...aPayment('b'), retries: 1 },
+    ]);
+    expect(fakeLog.warn.mock.calls).toEqual([
+      [`Offline sync failed for action b ${describeApiError(refusal)}`],
+    ]);
+    expect(useOfflineStore.getState().isSyncing).toBe(false);
+  });
+
+  it.each([
+    [0, [{ id: 'a', retries: 1 }]],
+    [3, [{ id: 'a', retries: 4 }]],
+    [4, []],
+    [7, []],
+  ])('a failure at retries %i leaves %j', async (retries, expected) => {
+    addPayment.mockRejectedValue(serverError(500, 'Erreur serveur'));
+    useOfflineStore.setState({ queue: [aPayment('a', { retries })] });
+
+    await runSyncPass();
+
+    expect(queueIds()).toEqual(expected);
+  });
+
+  it('raises the entry in the queue as it is at the failure and keeps one queued meanwhile', async () => {
+    addPayment.mockImplementationOnce(async () => {
+      await useOfflineStore.getState().addToQueue({ type: 'payment', payload: {}, id: 'late' });
+      throw new Error('timeout of 15000ms exceeded');
+    });
+    useOfflineStore.setState({ queue: [aPayment('a')] });
+
+    await runSyncPass();
+
+    expect(queueIds()).toEqual([
+      { id: 'a', retries: 1 },
+      { id: 'late', retries: 0 },
+    ]);
+    expect(addPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a failed removal after a successful send as a failed attempt', async () => {
+    fakeFileStore.failNextWrite(new Error('disk full'));
+    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b', { type: 'note' })] });
+
+    await runSyncPass();
+
+    expect(fakeLog.warn).toHaveBeenCalledTimes(1);
+    expect(fakeLog.warn.mock.calls[0]![0]).toMatch(/^Offline sync failed for action a .*disk full/);
+    expect(useOfflineStore.getState().queue).toEqual([]);
+    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+  });
+
+  it('goes on with the next action when the write of the retry rule fails', async () => {
+    addPayment.mockRejectedValueOnce(serverError(503, 'Indisponible'));
+    // A fails; its retry count is raised in memory but the write fails; B is still sent.
+    fakeFileStore.failNextWrite(new Error('disk full'));
+    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b')] });
+
+    await expect(runSyncPass()).resolves.toBeUndefined();
+
+    expect(addPayment.mock.calls.map(([id]) => id)).toEqual(['res-a', 'res-b']);
+    expect(queueIds()).toEqual([{ id: 'a', retries: 1 }]);
+    // B's removal rewrote the whole file, so the raised count reached the disk after all.
+    expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([
+      { ...aPayment('a'), retries: 1 },
+    ]);
+    expect(useOfflineStore.getState().isSyncing).toBe(false);
+    expect(fakeLog.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('never logs the access token or any header', async () => {
+    addPayment.mockRejectedValue(serverError(401, 'Session expirée'));
+    useOfflineStore.setState({ queue: [aPayment('a')] });
+
+    await runSyncPass();
+
+    const line = fakeLog.warn.mock.calls[0]![0];
+    expect(line).toContain('Offline sync failed for action a ');
+    expect(line).toContain('401');
+    expect(line).not.toMatch(/secret-access-token|Bearer|Authorization/i);
+  });
+});
+
+describe('the guards of a pass', () => {
+  it('does not ask the probe when the queue is empty', async () => {
+    await runSyncPass();
+
+    expect(fakeNetwork.isConnected).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while another pass holds the syncing flag', async () => {
+    useOfflineStore.setState({ queue: [aPayment('a')], isSyncing: true });
+
+    await runSyncPass();
+
+    expect(fakeNetwork.isConnected).not.toHaveBeenCalled();
+    expect(useOfflineStore.getState().queue).toHaveLength(1);
+  });
+
+  it.each([
+    ['reports no connection', () => fakeNetwork.setOnline(false)],
+    ['fails', () => fakeNetwork.isConnected.mockRejectedValueOnce(new Error('probe failed'))],
+  ])('sends nothing and changes nothing when the probe %s', async (_case, arrange) => {
+    arrange();
+    useOfflineStore.setState({ queue: [aPayment('a')] });
+    const announced = jest.fn();
+    const unsubscribe = useOfflineStore.subscribe(announced);
+
+    await runSyncPass();
+    unsubscribe();
+
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
+    expect(addPayment).not.toHaveBeenCalled();
+    expect(announced).not.toHaveBeenCalled();
+    expect(fakeFileStore.writeText).not.toHaveBeenCalled();
+  });
+
+  it('holds off a second pass started while the first waits for the probe', async () => {
+    const probe = deferred<boolean>();
+    fakeNetwork.isConnected.mockReturnValueOnce(probe.promise);
+    useOfflineStore.setState({ queue: [aPayment('a')] });
+
+    const first = runSyncPass();
+    await runSyncPass();
+    probe.resolve(true);
+    await first;
+
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
+    expect(addPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a pass run again once a probe has reported no connection', async () => {
+    fakeNetwork.setOnline(false);
+    useOfflineStore.setState({ queue: [aPayment('a')] });
+    await runSyncPass();
+
+    fakeNetwork.setOnline(true);
+    await runSyncPass();
+
+    expect(addPayment).toHaveBeenCalledTimes(1);
+  });
+});

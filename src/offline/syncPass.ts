@@ -1,0 +1,83 @@
+import { log } from '@/platform/log';
+import { network } from '@/platform/network';
+import { describeApiError } from '@/session/apiClient';
+import { reservationsApi } from '@/session/endpoints';
+
+import { useOfflineStore, type OfflineAction } from './offlineStore';
+
+/** An action that has failed at this count is dropped instead of raised: five attempts in all. */
+const LAST_ATTEMPT_RETRIES = 4;
+
+type PaymentReservationId = Parameters<typeof reservationsApi.addPayment>[0];
+type PaymentBody = Parameters<typeof reservationsApi.addPayment>[1];
+
+// `isSyncing` is set only once the probe has answered, so a second pass started during the probe
+// would find it false. This flag holds such a pass off without touching `isSyncing`, whose every
+// change starts a pass.
+let probing = false;
+
+async function deviceIsConnected(): Promise<boolean> {
+  try {
+    return (await network.isConnected()) === true;
+  } catch {
+    return false;
+  }
+}
+
+async function sendAction(action: OfflineAction): Promise<void> {
+  if (action.type === 'payment') {
+    // The whole payload, `reservationId` included, is the body that was queued for the server.
+    await reservationsApi.addPayment(
+      action.payload.reservationId as PaymentReservationId,
+      action.payload as PaymentBody,
+    );
+  }
+  await useOfflineStore.getState().removeFromQueue(action.id);
+}
+
+async function countFailedAttempt(action: OfflineAction): Promise<void> {
+  const store = useOfflineStore.getState();
+  if (action.retries >= LAST_ATTEMPT_RETRIES) {
+    await store.removeFromQueue(action.id);
+    return;
+  }
+  // Built from the queue as it is now, so entries removed or queued meanwhile are kept as they are.
+  await store.updateQueue(
+    store.queue.map((entry) =>
+      entry.id === action.id ? { ...entry, retries: entry.retries + 1 } : entry,
+    ),
+  );
+}
+
+async function handleAction(action: OfflineAction): Promise<void> {
+  try {
+    await sendAction(action);
+  } catch (error) {
+    log.warn(`Offline sync failed for action ${action.id} ${describeApiError(error)}`);
+    try {
+      await countFailedAttempt(action);
+    } catch {
+      // The new list is already in memory and the next change rewrites the whole file, so a
+      // failed write here loses nothing; the remaining actions still get their attempt.
+    }
+  }
+}
+
+/** One walk through the queue: sends each waiting action, or counts its failed attempt. */
+export async function runSyncPass(): Promise<void> {
+  const { isSyncing, queue } = useOfflineStore.getState();
+  if (isSyncing || probing || queue.length === 0) return;
+
+  probing = true;
+  const connected = await deviceIsConnected();
+  probing = false;
+  if (!connected) return;
+
+  useOfflineStore.setState({ isSyncing: true });
+  try {
+    for (const action of queue) await handleAction(action);
+  } finally {
+    // Clearing the flag is itself an announced change, which starts the next pass at once.
+    useOfflineStore.setState({ isSyncing: false });
+  }
+}

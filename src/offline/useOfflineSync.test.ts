@@ -1,0 +1,155 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fakeFileStore, fakeLog, fakeNetwork } from '@/platform/testing/fakes';
+import { reservationsApi } from '@/session/endpoints';
+
+import { useOfflineStore, type OfflineAction } from './offlineStore';
+import { useOfflineSync } from './useOfflineSync';
+
+jest.mock('@/session/endpoints', () => ({ reservationsApi: { addPayment: jest.fn() } }));
+
+const addPayment = jest.mocked(reservationsApi.addPayment);
+const QUEUE_PATH = 'file:///documents/offline_queue.json';
+
+const aPayment = (id: string, overrides: Partial<OfflineAction> = {}): OfflineAction => ({
+  id,
+  createdAt: '2025-03-01T09:00:00.000Z',
+  retries: 0,
+  type: 'payment',
+  payload: { reservationId: `res-${id}`, amount: 250, method: 'CASH' },
+  ...overrides,
+});
+
+/** Lets every pending file write, request and follow-up pass run, without moving the clock. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  addPayment.mockResolvedValue(undefined as never);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('useOfflineSync', () => {
+  it('uploads the queue at creation and reports the pending count', async () => {
+    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b', { type: 'note' })] });
+
+    const { result } = renderHook(() => useOfflineSync());
+    expect(result.current.pendingCount).toBe(2);
+    await settle();
+
+    expect(addPayment).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ pendingCount: 0, isSyncing: false });
+    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+  });
+
+  it('tries a failing action in five consecutive passes, then drops it', async () => {
+    addPayment.mockRejectedValue(new Error('Network Error'));
+    useOfflineStore.setState({ queue: [aPayment('a')] });
+
+    const { result } = renderHook(() => useOfflineSync());
+    await settle();
+
+    expect(addPayment).toHaveBeenCalledTimes(5);
+    const lines = fakeLog.warn.mock.calls.map(([line]) => line);
+    expect(lines).toHaveLength(5);
+    for (const line of lines) expect(line).toMatch(/^Offline sync failed for action a /);
+    expect(result.current.pendingCount).toBe(0);
+    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+  });
+
+  it('starts the next pass at once when both actions of a pass fail', async () => {
+    addPayment.mockRejectedValueOnce(new Error('a')).mockRejectedValueOnce(new Error('b'));
+    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b')] });
+
+    const { result } = renderHook(() => useOfflineSync());
+    await settle();
+
+    // The second pass sends both again (accepted this time) without waiting for the timer.
+    expect(addPayment.mock.calls.map(([id]) => id)).toEqual(['res-a', 'res-b', 'res-a', 'res-b']);
+    expect(result.current.pendingCount).toBe(0);
+  });
+
+  it('without a connection changes nothing and asks the probe again every 30000 ms', async () => {
+    fakeNetwork.setOnline(false);
+    useOfflineStore.setState({ queue: [aPayment('a')] });
+    const announced = jest.fn();
+    const unsubscribe = useOfflineStore.subscribe(announced);
+
+    const { result } = renderHook(() => useOfflineSync());
+    await settle();
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
+
+    await advance(29999);
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(2);
+    await advance(60000);
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(4);
+    unsubscribe();
+
+    expect(announced).not.toHaveBeenCalled();
+    expect(addPayment).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ pendingCount: 1, isSyncing: false });
+  });
+
+  it('runs a pass on a change of the queue and sets the timer afresh from it', async () => {
+    fakeNetwork.setOnline(false);
+    const { result } = renderHook(() => useOfflineSync());
+    await settle();
+    // An empty queue never reaches the probe.
+    expect(fakeNetwork.isConnected).not.toHaveBeenCalled();
+
+    await advance(20000);
+    await act(() => useOfflineStore.getState().addToQueue({ type: 'payment', payload: {} }));
+    expect(result.current.pendingCount).toBe(1);
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
+
+    // The old timer would have fired at 30000 ms; the fresh one fires 30000 ms after the change.
+    await advance(10000);
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
+    await advance(20000);
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(2);
+  });
+
+  it('uploads a queue loaded from the file after it was created', async () => {
+    fakeFileStore.preset({ [QUEUE_PATH]: JSON.stringify([aPayment('a')]) });
+    renderHook(() => useOfflineSync());
+    await settle();
+
+    await act(() => useOfflineStore.getState().loadQueue());
+    await settle();
+
+    expect(addPayment).toHaveBeenCalledWith('res-a', expect.objectContaining({ amount: 250 }));
+    expect(useOfflineStore.getState().queue).toEqual([]);
+  });
+
+  it('stops passes when unmounted', async () => {
+    fakeNetwork.setOnline(false);
+    useOfflineStore.setState({ queue: [aPayment('a')] });
+    const { unmount } = renderHook(() => useOfflineSync());
+    await settle();
+
+    unmount();
+    await advance(90000);
+    await act(() => useOfflineStore.getState().addToQueue({ type: 'payment', payload: {} }));
+
+    expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
+  });
+
+  it('sync starts a pass now', async () => {
+    fakeNetwork.setOnline(false);
+    useOfflineStore.setState({ queue: [aPayment('a')] });
+    const { result } = renderHook(() => useOfflineSync());
+    await settle();
+
+    fakeNetwork.setOnline(true);
+    await act(() => result.current.sync());
+
+    expect(addPayment).toHaveBeenCalledTimes(1);
+  });
+});
