@@ -1,0 +1,32 @@
+import { Alert } from 'react-native';
+
+import type { Dialogs } from './alertTypes';
+
+export type { ConfirmOptions, Dialogs } from './alertTypes';
+
+const dialogs = {
+  showAlert(title, message, onDismiss) {
+    // Android can also close an alert by a tap outside or the back button; both end the same way.
+    Alert.alert(title, message, [{ text: 'OK', onPress: onDismiss }], { onDismiss });
+  },
+  confirm({ title, message, cancelText, confirmText, destructive = false }) {
+    return new Promise<boolean>((resolve) => {
+      Alert.alert(
+        title,
+        message,
+        [
+          { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
+          {
+            text: confirmText,
+            style: destructive ? 'destructive' : 'default',
+            onPress: () => resolve(true),
+          },
+        ],
+        { cancelable: true, onDismiss: () => resolve(false) },
+      );
+    });
+  },
+} satisfies Dialogs;
+
+export const showAlert = dialogs.showAlert;
+export const confirm = dialogs.confirm;

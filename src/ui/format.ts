@@ -1,0 +1,182 @@
+/**
+ * The app's fixed display forms for amounts, dates and client names.
+ *
+ * Amounts and dates are built from their parts here rather than through `Intl`: on the phone the
+ * locale data comes from the device (grouping signs differ across Android versions, iOS defaults
+ * to a two-digit year), and these forms must be the same everywhere. `Intl` is kept for the few
+ * places that want the device's own locale, with formatters built once at load.
+ */
+
+const PLACEHOLDER = '—';
+
+export type Amount = number | string | null | undefined;
+
+type Decimal = { negative: boolean; whole: string; fraction: string };
+
+const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * Reads an amount as exact decimal digits, so that "0.125" or 1.005 round the way a person reads
+ * them instead of by their nearest binary value. Absent and empty count as 0; null when unreadable.
+ */
+function readDecimal(amount: Amount): Decimal | null {
+  if (amount === null || amount === undefined) return { negative: false, whole: '0', fraction: '' };
+  if (typeof amount === 'number' && !Number.isFinite(amount)) return null;
+  // String() of a number gives its shortest round-trip digits, possibly with an exponent.
+  const text = String(amount).trim();
+  if (text === '') return { negative: false, whole: '0', fraction: '' };
+  const match = DECIMAL_TEXT.exec(text);
+  if (!match) return null;
+  const [, sign = '', wholeDigits = '', fractionDigits = '', exponentText] = match;
+  if (wholeDigits === '' && fractionDigits === '') return null;
+  // Bounds the exponent: a text like "1e999" is no amount.
+  if (!Number.isFinite(Number(text))) return null;
+
+  const digits = wholeDigits + fractionDigits;
+  const point = wholeDigits.length + (exponentText === undefined ? 0 : Number(exponentText));
+  const whole = point <= 0 ? '0' : digits.slice(0, point).padEnd(point, '0');
+  const fraction = point < 0 ? '0'.repeat(-point) + digits : digits.slice(Math.max(point, 0));
+  return { negative: sign === '-', whole, fraction };
+}
+
+/** Adds one to a text of decimal digits. */
+function incrementDigits(digits: string): string {
+  let carry = 1;
+  let result = '';
+  for (let index = digits.length - 1; index >= 0; index -= 1) {
+    const sum = Number(digits[index]) + carry;
+    carry = sum === 10 ? 1 : 0;
+    result = String(sum % 10) + result;
+  }
+  return carry === 1 ? `1${result}` : result;
+}
+
+function groupThousands(whole: string): string {
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** "1.234.567,50 MAD": two decimals rounded half away from zero, "." between groups of three. */
+export function formatMAD(amount: Amount): string {
+  const decimal = readDecimal(amount);
+  if (!decimal) return `${PLACEHOLDER} MAD`;
+  const fraction = decimal.fraction.padEnd(3, '0');
+  let cents = decimal.whole + fraction.slice(0, 2);
+  if (Number(fraction[2]) >= 5) cents = incrementDigits(cents);
+  cents = cents.replace(/^0+(?=\d{3})/, '').padStart(3, '0');
+  const whole = cents.slice(0, -2);
+  const sign = decimal.negative && /[1-9]/.test(cents) ? '-' : '';
+  return `${sign}${groupThousands(whole)},${cents.slice(-2)} MAD`;
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+}
+
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+function offsetMinutes(offset: string): number {
+  if (offset.toUpperCase() === 'Z') return 0;
+  const hours = Number(offset.slice(1, 3));
+  const minutes = Number(offset.slice(-2));
+  const magnitude = hours * 60 + (offset.length > 3 ? minutes : 0);
+  return offset.startsWith('-') ? -magnitude : magnitude;
+}
+
+/**
+ * Reads an ISO 8601 text as an instant: a date alone is midnight UTC of that day, a date-time
+ * with "Z" or an offset is that instant, one without is the device's local time. The parts are
+ * read here because engines disagree on the forms that `Date` parses.
+ */
+function readInstant(value: string | null | undefined): Date | null {
+  if (!value) return null;
+  const text = value.trim();
+  const dateOnly = DATE_ONLY.exec(text);
+  if (dateOnly) {
+    const [year, month, day] = dateOnly.slice(1).map(Number) as [number, number, number];
+    if (!isCalendarDate(year, month, day)) return null;
+    const instant = new Date(0);
+    instant.setUTCFullYear(year, month - 1, day);
+    return instant;
+  }
+
+  const dateTime = DATE_TIME.exec(text);
+  if (!dateTime) return null;
+  const [year, month, day, hours, minutes, seconds = 0] = dateTime
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
+  const milliseconds = Number((dateTime[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const offset = dateTime[8];
+  if (!isCalendarDate(year, month, day) || hours > 23 || minutes > 59 || seconds > 59) return null;
+  if (offset !== undefined && offset.length > 3 && Number(offset.slice(-2)) > 59) return null;
+
+  if (offset === undefined) {
+    const instant = new Date(2000, 0, 1);
+    instant.setFullYear(year, month - 1, day);
+    instant.setHours(hours, minutes, seconds, milliseconds);
+    return instant;
+  }
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hours, minutes - offsetMinutes(offset), seconds, milliseconds);
+  return instant;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function localDate(instant: Date): string {
+  const year = String(instant.getFullYear()).padStart(4, '0');
+  return `${twoDigits(instant.getDate())}/${twoDigits(instant.getMonth() + 1)}/${year}`;
+}
+
+/** "05/12/2024" in the device's time zone; "—" when absent or unreadable. */
+export function formatDate(value: string | null | undefined): string {
+  const instant = readInstant(value);
+  return instant ? localDate(instant) : PLACEHOLDER;
+}
+
+/** "05/12/2024 21:07" in the device's time zone, 24-hour clock, no seconds. */
+export function formatDateTime(value: string | null | undefined): string {
+  const instant = readInstant(value);
+  if (!instant) return PLACEHOLDER;
+  return `${localDate(instant)} ${twoDigits(instant.getHours())}:${twoDigits(instant.getMinutes())}`;
+}
+
+/** The fields of a client record, or of the client embedded in a reservation, that name it. */
+export type ClientNameFields = {
+  clientType?: string | null;
+  companyName?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+};
+
+/** The company name for a company, else "first last"; "—" when there is nothing to show. */
+export function getClientName(client: ClientNameFields | null | undefined): string {
+  if (!client) return PLACEHOLDER;
+  if (client.clientType === 'COMPANY') return client.companyName ?? PLACEHOLDER;
+  const name = `${client.firstName ?? ''} ${client.lastName ?? ''}`.trim();
+  return name === '' ? PLACEHOLDER : name;
+}
+
+// The device's own locale, for the figures that follow the phone's settings (mileage, daily price).
+const deviceNumberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+
+/**
+ * A number in the device's own locale, at most three decimals. Absent or unreadable gives the
+ * empty text, so that "{mileage} km" shows " km" alone.
+ */
+export function formatDeviceNumber(value: Amount): string {
+  if (value === null || value === undefined || String(value).trim() === '') return '';
+  if (!readDecimal(value)) return '';
+  return deviceNumberFormat.format(Number(String(value).trim()));
+}
