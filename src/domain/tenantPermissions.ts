@@ -1,9 +1,8 @@
 // The roles and permissions of an agency's staff, and the rule that turns a role, the role's stored
 // permissions and a user's own overrides into one effective permission map.
 
-/** A lookup table: typed by its known codes, and safe to index with any text (gives undefined). */
-export type LookupTable<K extends string, V> = Readonly<Record<K, V>> &
-  Readonly<Partial<Record<string, V>>>;
+import { ownEntry } from './lookup';
+import type { LookupTable } from './lookup';
 
 export type TenantRole =
   'SUPER_ADMIN' | 'ENTERPRISE_ADMIN' | 'AGENCY_ADMIN' | 'AGENT' | 'ACCOUNTANT' | 'VIEWER';
@@ -249,11 +248,6 @@ export const TENANT_MOBILE_TAB_PERMISSIONS: Readonly<Record<TenantMobileTab, Ten
     Clients: 'clients.view',
     Profile: 'dashboard.view',
   });
-
-// Stored data may carry keys such as "constructor": only a table's own entries count.
-function ownEntry<V>(table: Readonly<Partial<Record<string, V>>>, key: string): V | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
 
 function isList(value: unknown): value is readonly unknown[] {
   return Array.isArray(value);
