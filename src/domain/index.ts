@@ -20,7 +20,6 @@ export {
   canAccessTenantRoute,
 } from './tenantPermissions';
 export type {
-  LookupTable,
   TenantRole,
   TenantSystemRole,
   TenantRoleInput,
@@ -34,5 +33,26 @@ export type {
   TenantMobileTab,
 } from './tenantPermissions';
 
+export type { LookupTable } from './lookup';
+
 export { resolveMediaUrl, resolveLogoBoxStyle } from './media';
 export type { LogoSizeMode, LogoSize, LogoSettings, LogoBoxStyle } from './media';
+
+export {
+  DEFAULT_HIGH_SEASON_MONTHS,
+  MONTH_LABELS_FR,
+  parseHighSeasonMonths,
+  isHighSeasonDate,
+  getVehicleDailyRate,
+  calculateRentalTotal,
+  formatHighSeasonMonths,
+} from './pricing';
+export type { VehiclePricing, DateInput, RentalTotal } from './pricing';
+
+export {
+  parseAuditEvent,
+  shouldAuditRequest,
+  AUDIT_ACTION_LABELS,
+  AUDIT_MODULE_LABELS,
+} from './audit';
+export type { AuditAction, AuditModule, AuditEvent } from './audit';
