@@ -1,0 +1,184 @@
+import axios, {
+  create,
+  isAxiosError,
+  type AxiosError,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { secureStore } from '@/platform/secureStore';
+
+import { API_BASE_URL } from './config';
+import { SESSION_KEYS, endStoredSession } from './storedSession';
+import { getCachedAccessToken, setCachedAccessToken } from './tokenCache';
+
+export { onStoredSessionEnded } from './storedSession';
+
+/** Every request sent through the client is bounded by this time. */
+export const REQUEST_TIMEOUT_MS = 15000;
+/**
+ * The renewal has its own bound: every request that failed with 401 waits for it, so a renewal
+ * left hanging would hold them all.
+ */
+export const RENEWAL_TIMEOUT_MS = 15000;
+
+/** `_retry` marks a request that has used its one renewal. */
+type SessionRequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+
+// No default Content-Type: axios writes the JSON one for object bodies, and a JSON type on the
+// instance would turn multipart forms into JSON.
+export const api = create({ baseURL: API_BASE_URL, timeout: REQUEST_TIMEOUT_MS });
+
+// Shared so that requests sent before the first read completes read the secure store only once.
+let accessTokenLoad: Promise<string | null> | null = null;
+
+async function currentAccessToken(): Promise<string | null> {
+  const cached = getCachedAccessToken();
+  if (cached !== undefined) return cached;
+  accessTokenLoad ??= secureStore
+    .getItem(SESSION_KEYS.accessToken)
+    .then((stored) => {
+      // A logout or a sign-in during the read has already decided the cache.
+      if (getCachedAccessToken() === undefined) setCachedAccessToken(stored || null);
+      return getCachedAccessToken() ?? null;
+    })
+    .finally(() => {
+      accessTokenLoad = null;
+    });
+  return accessTokenLoad;
+}
+
+api.interceptors.request.use(async (config) => {
+  const token = await currentAccessToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+});
+
+function isAuthPath(path: string | undefined): boolean {
+  return !!path && (path.includes('/auth/login') || path.includes('/auth/refresh'));
+}
+
+// The one renewal under way: a burst of 401s waits for it and sends a single renewal request.
+let renewalUnderWay: Promise<string | null> | null = null;
+
+function sharedRenewal(): Promise<string | null> {
+  renewalUnderWay ??= refreshAccessToken().finally(() => {
+    renewalUnderWay = null;
+  });
+  return renewalUnderWay;
+}
+
+/** Ends the stored session; a failed delete must not hide the error the request failed with. */
+async function endStoredSessionQuietly(): Promise<void> {
+  try {
+    await endStoredSession();
+  } catch {
+    // The cached token is gone already; the entries left behind fail again at their next use.
+  }
+}
+
+api.interceptors.response.use(undefined, async (error: unknown) => {
+  if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+  const config = error.config as SessionRequestConfig;
+
+  if (!config._retry && !isAuthPath(config.url)) {
+    config._retry = true;
+    const newToken = await sharedRenewal();
+    if (newToken) {
+      config.headers.set('Authorization', `Bearer ${newToken}`);
+      return api.request(config);
+    }
+  }
+
+  await endStoredSessionQuietly();
+  throw error;
+});
+
+type RenewalAnswer = { data?: { accessToken?: unknown; refreshToken?: unknown } | null };
+
+/**
+ * Renews the access token with the stored refresh token. Gives the new token, or null when no
+ * renewal was possible. Sent beside the client, so it carries no bearer token and no 401 of its
+ * own can start another renewal.
+ */
+export async function refreshAccessToken(): Promise<string | null> {
+  // A failed read fails the renewal itself and deletes nothing: the session may still be good.
+  const refreshToken = await secureStore.getItem(SESSION_KEYS.refreshToken);
+  if (!refreshToken) return null;
+
+  try {
+    const response = await axios.post<RenewalAnswer>(
+      `${API_BASE_URL}/auth/refresh`,
+      { refreshToken },
+      { timeout: RENEWAL_TIMEOUT_MS },
+    );
+    const payload = response.data?.data;
+    const accessToken = payload?.accessToken;
+    if (typeof accessToken !== 'string' || accessToken === '') return null;
+
+    await secureStore.setItem(SESSION_KEYS.accessToken, accessToken);
+    setCachedAccessToken(accessToken);
+    const newRefreshToken = payload?.refreshToken;
+    // Without a new refresh token the stored one stays in use.
+    if (typeof newRefreshToken === 'string' && newRefreshToken !== '') {
+      await secureStore.setItem(SESSION_KEYS.refreshToken, newRefreshToken);
+    }
+    return accessToken;
+  } catch {
+    await endStoredSessionQuietly();
+    return null;
+  }
+}
+
+/** The shown text when no answer came from the server (no network, time-out, refused). */
+export function unreachableServerMessage(): string {
+  return `Impossible de joindre le serveur (${API_BASE_URL}). Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`;
+}
+
+function serverAnswer(error: unknown): AxiosError['response'] | undefined {
+  return isAxiosError(error) ? error.response : undefined;
+}
+
+function serverMessageOf(body: unknown): unknown {
+  return body !== null && typeof body === 'object'
+    ? (body as { message?: unknown }).message
+    : undefined;
+}
+
+/** The text to show for a failed request: the server's `message`, else the fallback. */
+export function getApiErrorMessage(error: unknown, fallback: string): string {
+  const answer = serverAnswer(error);
+  if (!answer) return unreachableServerMessage();
+  const message = serverMessageOf(answer.data);
+  if (Array.isArray(message)) return message.join(', ');
+  if (typeof message !== 'string' || message.trim() === '') return fallback;
+  return message;
+}
+
+/**
+ * A one-line description of a failed request for the log, built from the method, the path, the
+ * status and the server's `message` only. An axios error carries the request's headers (the
+ * bearer token) and body, so neither the error object nor its JSON form is ever logged.
+ */
+export function describeApiError(error: unknown): string {
+  if (!isAxiosError(error)) return 'request failed before any answer';
+  const method = (error.config?.method ?? 'get').toUpperCase();
+  // The query part is left out: only the path names the resource.
+  const path = (error.config?.url ?? '').split('?')[0];
+  const answer = error.response;
+  if (!answer) return `${method} ${path} → no answer`;
+  const message = serverMessageOf(answer.data);
+  const text = Array.isArray(message)
+    ? message.filter((item) => typeof item === 'string').join(', ')
+    : typeof message === 'string'
+      ? message
+      : '';
+  return text.trim() === ''
+    ? `${method} ${path} → ${answer.status}`
+    : `${method} ${path} → ${answer.status} ${JSON.stringify(text)}`;
+}
+
+/** Tests start each case with no renewal and no token read under way. */
+export function resetTokenRenewalForTests(): void {
+  renewalUnderWay = null;
+  accessTokenLoad = null;
+}

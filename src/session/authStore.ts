@@ -1,0 +1,77 @@
+import { create } from 'zustand';
+
+import { hasTenantPermission, type TenantPermissionKey } from '@/domain';
+import { secureStore } from '@/platform/secureStore';
+
+import type { SessionUser } from './records';
+import { SESSION_KEYS, deleteStoredSession, onStoredSessionEnded } from './storedSession';
+import { setCachedAccessToken } from './tokenCache';
+
+export type AuthState = {
+  /** Non-null means signed in. */
+  token: string | null;
+  user: SessionUser | null;
+  tenantSlug: string | null;
+  /** True from process start until the first restore ends. */
+  isLoading: boolean;
+  setAuth(
+    accessToken: string,
+    refreshToken: string,
+    user: SessionUser,
+    tenantSlug: string | null,
+  ): Promise<void>;
+  logout(): Promise<void>;
+  loadFromStorage(): Promise<void>;
+  hasPermission(key: TenantPermissionKey): boolean;
+};
+
+const signedOut = { token: null, user: null, tenantSlug: null } as const;
+
+export const useAuthStore = create<AuthState>()((set, get) => ({
+  ...signedOut,
+  isLoading: true,
+
+  async setAuth(accessToken, refreshToken, user, tenantSlug) {
+    setCachedAccessToken(accessToken);
+    await secureStore.setItem(SESSION_KEYS.accessToken, accessToken);
+    await secureStore.setItem(SESSION_KEYS.refreshToken, refreshToken);
+    await secureStore.setItem(SESSION_KEYS.user, JSON.stringify(user));
+    // Last, because this switch shows the main area: the entries are complete by then.
+    set({ token: accessToken, user, tenantSlug });
+  },
+
+  async logout() {
+    await deleteStoredSession();
+    set(signedOut);
+  },
+
+  async loadFromStorage() {
+    try {
+      const token = await secureStore.getItem(SESSION_KEYS.accessToken);
+      const userText = await secureStore.getItem(SESSION_KEYS.user);
+      if (!token || !userText) return;
+      const user = JSON.parse(userText) as SessionUser;
+      setCachedAccessToken(token);
+      set({
+        token,
+        user,
+        tenantSlug: typeof user?.tenantSlug === 'string' ? user.tenantSlug : null,
+      });
+    } catch {
+      // A failed read or a damaged user entry restores no session; the entries stay as they are.
+    } finally {
+      set({ isLoading: false });
+    }
+  },
+
+  hasPermission(key) {
+    const { user } = get();
+    if (!user) return false;
+    return hasTenantPermission(user.role, key, null, user.permissions);
+  },
+}));
+
+// When the HTTP client gives up on the stored session, the screens follow it back to sign-in.
+onStoredSessionEnded(() => {
+  useAuthStore.setState(signedOut);
+});
