@@ -1,0 +1,47 @@
+import { api } from '../apiClient';
+import type { MultipartForm } from '../forms';
+import type { Id, NewPaymentMethod, PageResult, Reservation } from '../records';
+
+import { listParams, payloadOf, postForm, segment, sent, type ListQuery } from './request';
+
+export type PaymentBody = {
+  /** Null when the typed amount is not a number; the server refuses it. */
+  amount: number | null;
+  method: NewPaymentMethod | (string & {});
+  /** Left out of the body when empty. */
+  reference?: string | null;
+  /** A queued payment is sent with its whole payload, `reservationId` and all. */
+  [member: string]: unknown;
+};
+
+export type ExtensionBody = { newEndDate: string };
+export type ReservationChange = { status: 'CANCELLED' };
+
+/** The body as given, member order kept, without a `reference` that holds nothing. */
+function paymentBody(body: PaymentBody): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(body).filter(
+      ([member, value]) =>
+        member !== 'reference' || (value !== undefined && value !== null && value !== ''),
+    ),
+  );
+}
+
+const path = (id: Id, action = '') => `/reservations/${segment(id)}${action}`;
+
+export const reservationsApi = {
+  getList: (query: ListQuery) =>
+    payloadOf<PageResult<Reservation>>(api.get('/reservations', { params: listParams(query) })),
+  getOne: (id: Id) => payloadOf<Reservation>(api.get(path(id))),
+  approve: (id: Id) => sent(api.post(path(id, '/approve'))),
+  /** The handover form of `buildPickupForm`. */
+  pickup: (id: Id, form: MultipartForm) => postForm(path(id, '/pickup'), form),
+  /** The return form of `buildReturnForm`. */
+  return_: (id: Id, form: MultipartForm) => postForm(path(id, '/return'), form),
+  addPayment: (id: Id, body: PaymentBody) =>
+    sent(api.post(path(id, '/payments'), paymentBody(body))),
+  extend: (id: Id, body: ExtensionBody) =>
+    sent(api.post(path(id, '/extend'), { newEndDate: body.newEndDate })),
+  update: (id: Id, change: ReservationChange) =>
+    sent(api.patch(path(id), { status: change.status })),
+};

@@ -1,0 +1,29 @@
+import type { Id } from './records';
+
+/** One factory per resource, so that lists, details and invalidation use the same tuples. */
+export const platformContactKeys = {
+  contact: () => ['platform-contact'] as const,
+};
+
+export const dashboardKeys = {
+  today: () => ['today'] as const,
+};
+
+export const reservationKeys = {
+  /** The prefix of every reservations list, for invalidation. */
+  lists: () => ['reservations'] as const,
+  list: (search: string, status: string) => ['reservations', search, status] as const,
+  one: (id: Id) => ['reservation', id] as const,
+};
+
+export const vehicleKeys = {
+  lists: () => ['vehicles-mobile'] as const,
+  list: (search: string, status: string) => ['vehicles-mobile', search, status] as const,
+  one: (id: Id) => ['vehicle-mobile', id] as const,
+};
+
+export const clientKeys = {
+  search: (q: string) => ['clients-search', q] as const,
+  one: (id: Id) => ['client', id] as const,
+  history: (id: Id, page: number) => ['client-history', id, page] as const,
+};
