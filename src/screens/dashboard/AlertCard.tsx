@@ -1,14 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dashboardColors } from './dashboardColors';
+import { cardShadow, colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+
 import type { IconName } from './StatCard';
 
 type Props = {
   icon: IconName;
   color: string;
   text: string;
-  /** Without it the alert is informative only: no chevron, nothing to press. */
+  /** Without it the alert only informs: no chevron, nothing to press. */
   onPress?: () => void;
 };
 
@@ -21,14 +22,14 @@ export function AlertCard({ icon, color, text, onPress }: Props) {
     </>
   );
   if (!onPress) {
-    return <View style={[styles.card, { borderColor: color }]}>{content}</View>;
+    return <View style={[styles.card, { borderLeftColor: color }]}>{content}</View>;
   }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, { borderColor: color }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { borderLeftColor: color }, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
@@ -39,15 +40,16 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    marginBottom: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderWidth: 1,
-    borderRadius: 10,
-    backgroundColor: dashboardColors.surface,
+    gap: spacing.md,
+    minHeight: minTouchSize,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderLeftWidth: 4,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    ...cardShadow,
   },
   pressed: { opacity: 0.6 },
-  text: { flex: 1, fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, fontSize: fontSizes.md, fontWeight: '600' },
 });

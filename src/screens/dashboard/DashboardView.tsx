@@ -1,7 +1,8 @@
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors, spacing } from '@/ui/theme';
+
 import { AlertCard } from './AlertCard';
-import { dashboardColors } from './dashboardColors';
 import type { DashboardSummary } from './dashboardModel';
 import { ExpiringDocumentsCard } from './ExpiringDocumentsCard';
 import { GreetingBar } from './GreetingBar';
@@ -38,10 +39,11 @@ export function DashboardView({
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
+          testID="dashboard-refresh"
           refreshing={isRefreshing}
           onRefresh={onRefresh}
-          colors={[dashboardColors.brand]}
-          tintColor={dashboardColors.brand}
+          colors={[colors.brand]}
+          tintColor={colors.brand}
         />
       }
     >
@@ -49,7 +51,7 @@ export function DashboardView({
       {isFirstLoad ? (
         <ActivityIndicator
           size="large"
-          color={dashboardColors.brand}
+          color={colors.brand}
           style={styles.spinner}
           accessibilityLabel="Chargement"
         />
@@ -60,26 +62,26 @@ export function DashboardView({
               icon="car"
               label="Disponibles"
               value={summary.available}
-              color={dashboardColors.green}
+              color={colors.success}
             />
             <StatCard
               icon="car-key"
               label="En location"
               value={summary.rented}
-              color={dashboardColors.blue}
+              color={colors.info}
             />
             <StatCard
               icon="wrench"
               label="Maintenance"
               value={summary.maintenance}
-              color={dashboardColors.orange}
+              color={colors.warning}
             />
           </View>
           <OccupancyCard occupancyRate={summary.occupancyRate} />
           <SectionCard
             title="Remises aujourd'hui"
             icon="arrow-right-circle"
-            color={dashboardColors.green}
+            color={colors.success}
             emptyText="Aucune remise aujourd'hui"
             rows={summary.pickups}
             onOpenReservation={onOpenReservation}
@@ -87,7 +89,7 @@ export function DashboardView({
           <SectionCard
             title="Restitutions aujourd'hui"
             icon="arrow-left-circle"
-            color={dashboardColors.orange}
+            color={colors.warning}
             emptyText="Aucune restitution aujourd'hui"
             rows={summary.returns}
             onOpenReservation={onOpenReservation}
@@ -95,7 +97,7 @@ export function DashboardView({
           {summary.pendingApproval > 0 ? (
             <AlertCard
               icon="clock-alert"
-              color={dashboardColors.orange}
+              color={colors.warning}
               text={`${summary.pendingApproval} demande(s) en attente d'approbation`}
               onPress={onOpenPendingApprovals}
             />
@@ -103,7 +105,7 @@ export function DashboardView({
           {summary.overdueCount > 0 ? (
             <AlertCard
               icon="alert-circle"
-              color={dashboardColors.red}
+              color={colors.danger}
               text={`${summary.overdueCount} retour(s) en retard`}
             />
           ) : null}
@@ -121,9 +123,9 @@ export function DashboardView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: dashboardColors.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-  spinner: { marginTop: 48 },
-  body: { padding: 12 },
-  stats: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  spinner: { marginTop: spacing.xxxl * 1.5 },
+  body: { padding: spacing.md },
+  stats: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
 });

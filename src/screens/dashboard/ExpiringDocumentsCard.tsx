@@ -1,32 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { dashboardColors } from './dashboardColors';
+import { Card } from '@/ui/Card';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
 import type { ExpiringDocumentLine } from './dashboardModel';
 
 type Props = { count: number; lines: ExpiringDocumentLine[] };
 
 export function ExpiringDocumentsCard({ count, lines }: Props) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.title}>{`Documents expirant bientôt (${count})`}</Text>
       {lines.map((line) => (
         <Text key={line.key} style={styles.line}>
           {line.text}
         </Text>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderLeftWidth: 4,
-    borderLeftColor: dashboardColors.orange,
-    borderRadius: 10,
-    backgroundColor: dashboardColors.surface,
-  },
-  title: { marginBottom: 6, fontSize: 15, fontWeight: '700', color: dashboardColors.orange },
-  line: { marginTop: 4, fontSize: 13, color: dashboardColors.text },
+  card: { borderLeftWidth: 4, borderLeftColor: colors.warning },
+  title: { fontSize: fontSizes.md + 1, fontWeight: '700', color: colors.warning },
+  line: { marginTop: spacing.xs, fontSize: fontSizes.sm + 1, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dashboardColors } from './dashboardColors';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 type Props = {
   firstName: string;
@@ -15,9 +15,9 @@ export function GreetingBar({ firstName, pendingCount }: Props) {
         {`Bonjour, ${firstName}`}
       </Text>
       {pendingCount > 0 ? (
-        <View style={styles.badge} accessibilityLabel={`${pendingCount} en attente`}>
-          <MaterialCommunityIcons name="cloud-sync" size={16} color="#ffffff" />
-          <Text style={styles.badgeText}>{pendingCount} en attente</Text>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name="cloud-sync" size={16} color={colors.white} />
+          <Text style={styles.badgeText}>{`${pendingCount} en attente`}</Text>
         </View>
       ) : null}
     </View>
@@ -29,20 +29,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: dashboardColors.brand,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    backgroundColor: colors.brand,
   },
-  greeting: { flexShrink: 1, color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  greeting: { flexShrink: 1, fontSize: fontSizes.xl, fontWeight: '700', color: colors.white },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    marginLeft: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: dashboardColors.orange,
+    gap: spacing.xs,
+    marginLeft: spacing.md,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.warning,
   },
-  badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: fontSizes.sm, fontWeight: '700', color: colors.white },
 });

@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dashboardColors } from './dashboardColors';
+import { Card } from '@/ui/Card';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
 import { occupancyBarWidth } from './dashboardModel';
 
 type Props = { occupancyRate: number };
 
 export function OccupancyCard({ occupancyRate }: Props) {
   return (
-    <View style={styles.card}>
+    <Card>
       <Text style={styles.title}>Taux d&apos;occupation</Text>
       <View style={styles.track}>
         <View
@@ -16,24 +18,18 @@ export function OccupancyCard({ occupancyRate }: Props) {
         />
       </View>
       <Text style={styles.caption}>{`${occupancyRate}% du parc loué`}</Text>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 10,
-    backgroundColor: dashboardColors.surface,
+  title: {
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.md + 1,
+    fontWeight: '700',
+    color: colors.text,
   },
-  title: { marginBottom: 10, fontSize: 15, fontWeight: '700', color: dashboardColors.text },
-  track: {
-    height: 10,
-    overflow: 'hidden',
-    borderRadius: 5,
-    backgroundColor: dashboardColors.track,
-  },
-  fill: { height: '100%', borderRadius: 5, backgroundColor: dashboardColors.blue },
-  caption: { marginTop: 8, fontSize: 13, color: dashboardColors.muted },
+  track: { height: 10, overflow: 'hidden', borderRadius: 5, backgroundColor: colors.border },
+  fill: { height: '100%', borderRadius: 5, backgroundColor: colors.info },
+  caption: { marginTop: spacing.sm, fontSize: fontSizes.sm + 1, color: colors.muted },
 });

@@ -1,7 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dashboardColors } from './dashboardColors';
+import { Card } from '@/ui/Card';
+import { colors, fontSizes, minTouchSize, spacing } from '@/ui/theme';
+
 import type { DashboardRow } from './dashboardModel';
 import type { IconName } from './StatCard';
 
@@ -14,9 +16,10 @@ type Props = {
   onOpenReservation: (id: string) => void;
 };
 
+/** One of the day's lists: handovers or returns, each row marked done or still to do. */
 export function SectionCard({ title, icon, color, emptyText, rows, onOpenReservation }: Props) {
   return (
-    <View style={styles.card}>
+    <Card>
       <View style={styles.header}>
         <MaterialCommunityIcons name={icon} size={20} color={color} />
         <Text style={[styles.title, { color }]}>{`${title} (${rows.length})`}</Text>
@@ -28,17 +31,13 @@ export function SectionCard({ title, icon, color, emptyText, rows, onOpenReserva
           <SectionRow key={row.key} row={row} onOpenReservation={onOpenReservation} />
         ))
       )}
-    </View>
+    </Card>
   );
 }
 
-function SectionRow({
-  row,
-  onOpenReservation,
-}: {
-  row: DashboardRow;
-  onOpenReservation: (id: string) => void;
-}) {
+type RowProps = { row: DashboardRow; onOpenReservation: (id: string) => void };
+
+function SectionRow({ row, onOpenReservation }: RowProps) {
   const { id } = row;
   return (
     <Pressable
@@ -56,36 +55,30 @@ function SectionRow({
         </Text>
       </View>
       {row.done ? (
-        <Text style={[styles.mark, { color: dashboardColors.green }]}>✓</Text>
+        <Text style={[styles.mark, { color: colors.success }]}>✓</Text>
       ) : (
-        <Text style={[styles.mark, { color: dashboardColors.orange }]}>À faire</Text>
+        <Text style={[styles.mark, { color: colors.warning }]}>À faire</Text>
       )}
-      <MaterialCommunityIcons name="chevron-right" size={20} color={dashboardColors.muted} />
+      <MaterialCommunityIcons name="chevron-right" size={20} color={colors.faint} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 10,
-    backgroundColor: dashboardColors.surface,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
-  title: { fontSize: 15, fontWeight: '700' },
-  empty: { paddingVertical: 8, fontStyle: 'italic', color: dashboardColors.muted },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
+  title: { fontSize: fontSizes.md + 1, fontWeight: '700' },
+  empty: { paddingVertical: spacing.sm, fontStyle: 'italic', color: colors.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
-    paddingVertical: 8,
+    minHeight: minTouchSize,
+    paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: dashboardColors.track,
+    borderTopColor: colors.border,
   },
   pressed: { opacity: 0.6 },
-  lines: { flex: 1, marginRight: 8 },
-  vehicle: { fontSize: 14, fontWeight: '600', color: dashboardColors.text },
-  client: { marginTop: 2, fontSize: 12, color: dashboardColors.muted },
-  mark: { marginRight: 4, fontSize: 13, fontWeight: '700' },
+  lines: { flex: 1, marginRight: spacing.sm },
+  vehicle: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
+  client: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
+  mark: { marginRight: spacing.xs, fontSize: fontSizes.md - 1, fontWeight: '700' },
 });

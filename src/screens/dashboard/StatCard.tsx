@@ -2,7 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dashboardColors } from './dashboardColors';
+import { Card } from '@/ui/Card';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -15,32 +16,26 @@ type Props = {
 
 export function StatCard({ icon, label, value, color }: Props) {
   return (
-    <View
-      style={[styles.tile, { borderTopColor: color }]}
-      accessibilityLabel={`${label}: ${value}`}
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
-      <Text style={[styles.value, { color }]}>{value}</Text>
-      <Text style={styles.label}>{label}</Text>
-    </View>
+    <Card style={[styles.tile, { borderTopColor: color }]}>
+      {/* Read out as one phrase, "Disponibles: 12", rather than a bare number. */}
+      <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.content}>
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <Text style={[styles.value, { color }]}>{value}</Text>
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 6,
+    marginBottom: 0,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
     borderTopWidth: 3,
-    borderRadius: 10,
-    backgroundColor: dashboardColors.surface,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
-  value: { marginTop: 4, fontSize: 26, fontWeight: '700' },
-  label: { marginTop: 2, fontSize: 12, color: dashboardColors.muted },
+  content: { alignItems: 'center' },
+  value: { marginTop: spacing.xs, fontSize: fontSizes.display, fontWeight: '700' },
+  label: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
 });

@@ -1,31 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Card } from '@/ui/Card';
 import { formatMAD } from '@/ui/format';
-
-import { dashboardColors } from './dashboardColors';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 type Props = { revenueToday: number; unpaidBalance: number };
 
 export function TakingsCard({ revenueToday, unpaidBalance }: Props) {
   return (
-    <View style={styles.card}>
+    <Card>
       <Text style={styles.title}>Encaissé aujourd&apos;hui</Text>
       <Text style={styles.revenue}>{formatMAD(revenueToday)}</Text>
       {unpaidBalance > 0 ? (
         <Text style={styles.unpaid}>{`Impayés: ${formatMAD(unpaidBalance)}`}</Text>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 10,
-    backgroundColor: dashboardColors.surface,
+  title: { fontSize: fontSizes.md + 1, fontWeight: '700', color: colors.text },
+  revenue: {
+    marginTop: spacing.xs,
+    fontSize: fontSizes.display,
+    fontWeight: '700',
+    color: colors.success,
   },
-  title: { fontSize: 15, fontWeight: '700', color: dashboardColors.text },
-  revenue: { marginTop: 6, fontSize: 26, fontWeight: '700', color: dashboardColors.green },
-  unpaid: { marginTop: 6, fontSize: 14, fontWeight: '600', color: dashboardColors.red },
+  unpaid: {
+    marginTop: spacing.xs,
+    fontSize: fontSizes.md,
+    fontWeight: '600',
+    color: colors.danger,
+  },
 });

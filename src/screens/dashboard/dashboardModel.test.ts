@@ -1,4 +1,9 @@
-import { aDashboardToday, anExpiringDocument, aTodayReservation } from './dashboardFixtures';
+import {
+  companyClient,
+  aDashboardToday,
+  anExpiringDocument,
+  aDashboardReservation,
+} from './dashboardFixtures';
 import { formatExpiryDate, occupancyBarWidth, readDashboard, toAmount } from './dashboardModel';
 
 describe('readDashboard', () => {
@@ -61,7 +66,7 @@ describe('readDashboard', () => {
       aDashboardToday({
         today: {
           toReturn: [
-            aTodayReservation({
+            aDashboardReservation({
               id: 'r-9',
               vehicle: { brand: 'Kia', model: 'Picanto' },
               client: { lastName: 'Alaoui' },
@@ -80,17 +85,7 @@ describe('readDashboard', () => {
     const [row] = readDashboard(
       aDashboardToday({
         today: {
-          toPickup: [
-            aTodayReservation({
-              client: {
-                clientType: 'COMPANY',
-                companyName: 'Atlas Transport SARL',
-                firstName: 'Youssef',
-                lastName: 'Tazi',
-                phone: '0522000000',
-              },
-            } as never),
-          ],
+          toPickup: [aDashboardReservation({ client: companyClient })],
         },
       }),
     ).pickups;
@@ -104,13 +99,13 @@ describe('readDashboard', () => {
     ['nothing', undefined, false],
   ])('judges a return by returnAt: %s gives done %p', (_, returnAt, done) => {
     const [row] = readDashboard(
-      aDashboardToday({ today: { toReturn: [aTodayReservation({ returnAt } as never)] } }),
+      aDashboardToday({ today: { toReturn: [aDashboardReservation({ returnAt } as never)] } }),
     ).returns;
     expect(row?.done).toBe(done);
   });
 
   it('judges a handover by pickupAt alone', () => {
-    const reservation = aTodayReservation({ returnAt: '2025-03-01T17:40:00.000Z' } as never);
+    const reservation = aDashboardReservation({ returnAt: '2025-03-01T17:40:00.000Z' } as never);
     const summary = readDashboard(
       aDashboardToday({ today: { toPickup: [reservation], toReturn: [] } }),
     );
@@ -119,7 +114,7 @@ describe('readDashboard', () => {
 
   it('gives a row without id no target but still a key', () => {
     const [row] = readDashboard(
-      aDashboardToday({ today: { toPickup: [aTodayReservation({ id: undefined } as never)] } }),
+      aDashboardToday({ today: { toPickup: [aDashboardReservation({ id: undefined } as never)] } }),
     ).pickups;
     expect(row?.id).toBeUndefined();
     expect(row?.key).toBe('row-0');

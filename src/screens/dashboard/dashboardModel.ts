@@ -1,4 +1,4 @@
-import type { DashboardToday } from '@/session/records';
+import type { DashboardReservation, DashboardToday, ExpiringDocument } from '@/session/records';
 
 /**
  * Reading helpers that turn the day's figures, as the server sent them, into what the dashboard
@@ -52,7 +52,7 @@ export function toAmount(value: unknown): number {
   return 0;
 }
 
-function toList(value: unknown): unknown[] {
+function toList<T>(value: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(value) ? value : [];
 }
 
@@ -64,13 +64,7 @@ function toText(value: unknown): string {
 }
 
 function isSet(value: unknown): boolean {
-  return typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
-}
-
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null
-    ? (record as Record<string, unknown>)[name]
-    : undefined;
+  return value !== undefined && value !== null && value !== '';
 }
 
 export function formatExpiryDate(value: unknown): string {
@@ -80,49 +74,50 @@ export function formatExpiryDate(value: unknown): string {
 }
 
 function toRow(
-  reservation: unknown,
+  reservation: DashboardReservation | null | undefined,
   index: number,
   doneField: 'pickupAt' | 'returnAt',
 ): DashboardRow {
-  const vehicle = field(reservation, 'vehicle');
-  const client = field(reservation, 'client');
-  const rawId = field(reservation, 'id');
-  const id = isSet(rawId) ? toText(rawId) || undefined : undefined;
+  const { vehicle, client } = reservation ?? {};
+  const id = toText(reservation?.id) || undefined;
   return {
     id,
     key: id ?? `row-${index}`,
-    vehicleLine: `${toText(field(vehicle, 'brand'))} ${toText(field(vehicle, 'model'))} — ${toText(field(vehicle, 'plate'))}`,
+    vehicleLine: `${toText(vehicle?.brand)} ${toText(vehicle?.model)} — ${toText(vehicle?.plate)}`,
     // The names are shown as stored for every kind of client, companies included: at the counter
     // the agent looks for the person who comes to collect the car.
-    clientLine: `${toText(field(client, 'firstName'))} ${toText(field(client, 'lastName'))} · ${toText(field(client, 'phone'))}`,
-    done: isSet(field(reservation, doneField)),
+    clientLine: `${toText(client?.firstName)} ${toText(client?.lastName)} · ${toText(client?.phone)}`,
+    done: isSet(reservation?.[doneField]),
+  };
+}
+
+function toDocumentLine(
+  document: ExpiringDocument | null | undefined,
+  index: number,
+): ExpiringDocumentLine {
+  const plate = toText(document?.vehicle?.plate);
+  return {
+    key: toText(document?.id) || `document-${index}`,
+    text: `• ${plate} — ${toText(document?.type)} — ${formatExpiryDate(document?.expiresAt)}`,
   };
 }
 
 export function readDashboard(data: DashboardToday | null | undefined): DashboardSummary {
-  const fleet = field(data, 'fleet');
-  const today = field(data, 'today');
-  const financial = field(data, 'financial');
-  const documents = toList(field(field(data, 'alerts'), 'expiringDocuments'));
+  const { fleet, today, financial, alerts } = data ?? {};
+  const documents = toList(alerts?.expiringDocuments);
   return {
-    available: toCount(field(fleet, 'available')),
-    rented: toCount(field(fleet, 'rented')),
-    maintenance: toCount(field(fleet, 'maintenance')),
-    occupancyRate: toCount(field(fleet, 'occupancyRate')),
-    pickups: toList(field(today, 'toPickup')).map((r, i) => toRow(r, i, 'pickupAt')),
-    returns: toList(field(today, 'toReturn')).map((r, i) => toRow(r, i, 'returnAt')),
-    pendingApproval: toCount(field(today, 'pendingApproval')),
-    overdueCount: toList(field(today, 'overdueReturns')).length,
-    revenueToday: toAmount(field(financial, 'revenueToday')),
-    unpaidBalance: toAmount(field(financial, 'unpaidBalance')),
+    available: toCount(fleet?.available),
+    rented: toCount(fleet?.rented),
+    maintenance: toCount(fleet?.maintenance),
+    occupancyRate: toCount(fleet?.occupancyRate),
+    pickups: toList(today?.toPickup).map((r, i) => toRow(r, i, 'pickupAt')),
+    returns: toList(today?.toReturn).map((r, i) => toRow(r, i, 'returnAt')),
+    pendingApproval: toCount(today?.pendingApproval),
+    overdueCount: toList(today?.overdueReturns).length,
+    revenueToday: toAmount(financial?.revenueToday),
+    unpaidBalance: toAmount(financial?.unpaidBalance),
     expiringDocumentCount: documents.length,
-    expiringDocumentLines: documents.slice(0, EXPIRING_DOCUMENT_LINES).map((document, index) => {
-      const id = field(document, 'id');
-      return {
-        key: isSet(id) ? toText(id) : `document-${index}`,
-        text: `• ${toText(field(field(document, 'vehicle'), 'plate'))} — ${toText(field(document, 'type'))} — ${formatExpiryDate(field(document, 'expiresAt'))}`,
-      };
-    }),
+    expiringDocumentLines: documents.slice(0, EXPIRING_DOCUMENT_LINES).map(toDocumentLine),
   };
 }
 

@@ -1,0 +1,300 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useOfflineStore, type OfflineAction } from '@/offline/offlineStore';
+import { fakeNetwork } from '@/platform/testing/fakes';
+import { useAuthStore } from '@/session/authStore';
+import { dashboardApi } from '@/session/endpoints';
+import type { SessionUser } from '@/session/records';
+
+import { aDashboardToday } from './dashboardFixtures';
+import { DashboardScreen } from './DashboardScreen';
+
+jest.mock('@/session/endpoints', () => ({
+  ...jest.requireActual('@/session/endpoints'),
+  dashboardApi: { getToday: jest.fn() },
+}));
+
+const getToday = jest.mocked(dashboardApi.getToday);
+
+const Tab = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+/** Stands for the screens that are not the dashboard; shows where a move landed. */
+function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+type Targets = { reservationsTab?: boolean; reservationDetail?: boolean };
+
+async function renderDashboard({
+  reservationsTab = false,
+  reservationDetail = false,
+}: Targets = {}) {
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: 600_000, networkMode: 'always' } },
+  });
+  function Tabs() {
+    return (
+      <Tab.Navigator>
+        <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Accueil' }} />
+        {reservationsTab ? <Tab.Screen name="Reservations" component={Placeholder} /> : null}
+        <Tab.Screen name="Other" component={Placeholder} options={{ title: 'Autre' }} />
+      </Tab.Navigator>
+    );
+  }
+  await renderAsync(
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+          {reservationDetail ? (
+            <Stack.Screen name="ReservationDetail" component={Placeholder} />
+          ) : null}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  return queryClient;
+}
+
+function anAction(id: string): OfflineAction {
+  return {
+    id,
+    createdAt: '2025-03-01T08:00:00.000Z',
+    retries: 0,
+    type: 'payment',
+    payload: { reservationId: 'res-1', amount: 100, method: 'CASH' },
+  };
+}
+
+async function showTab(title: string) {
+  await fireEventAsync.press(screen.getByRole('button', { name: new RegExp(title) }));
+}
+
+async function passTime(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useAuthStore.setState({ user: { firstName: 'Karim', lastName: 'Benali' } as SessionUser });
+  useOfflineStore.setState(useOfflineStore.getInitialState());
+  getToday.mockResolvedValue(aDashboardToday());
+});
+
+afterEach(() => {
+  onlineManager.setOnline(true);
+  jest.useRealTimers();
+});
+
+describe('DashboardScreen', () => {
+  it("greets the signed-in user and shows the day's figures", async () => {
+    await renderDashboard();
+
+    expect(screen.getByText('Bonjour, Karim')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Disponibles: 12')).toBeOnTheScreen();
+    expect(screen.getByText('Impayés: 1.250,50 MAD')).toBeOnTheScreen();
+    expect(getToday).toHaveBeenCalledTimes(1);
+  });
+
+  it('greets a user without first name with "Bonjour, " alone', async () => {
+    useAuthStore.setState({ user: { lastName: 'Benali' } as SessionUser });
+    await renderDashboard();
+
+    expect(screen.getByText('Bonjour, ', { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
+  it('shows the spinner during the first load, then the figures', async () => {
+    let answer: (data: ReturnType<typeof aDashboardToday>) => void = () => undefined;
+    getToday.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderDashboard();
+
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', false);
+    await act(async () => answer(aDashboardToday()));
+    expect(await screen.findByLabelText('Disponibles: 12')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+  });
+
+  it('counts the queued actions as the queue changes', async () => {
+    fakeNetwork.setOnline(false); // the sync keeps everything queued
+    useOfflineStore.setState({ queue: [anAction('a'), anAction('b'), anAction('c')] });
+    await renderDashboard();
+
+    expect(screen.getByText('3 en attente')).toBeOnTheScreen();
+    await act(async () => {
+      await useOfflineStore.getState().removeFromQueue('b');
+    });
+    expect(screen.getByText('2 en attente')).toBeOnTheScreen();
+    await act(async () => {
+      await useOfflineStore.getState().updateQueue([]);
+    });
+    expect(screen.queryByText(/en attente$/)).toBeNull();
+  });
+
+  it('uploads the queue while it is shown', async () => {
+    const addPayment = jest
+      .spyOn(jest.requireMock('@/session/endpoints').reservationsApi, 'addPayment')
+      .mockResolvedValue(undefined as never);
+    useOfflineStore.setState({ queue: [anAction('a')] });
+    await renderDashboard();
+
+    await waitFor(() => expect(useOfflineStore.getState().queue).toHaveLength(0));
+    expect(addPayment).toHaveBeenCalledWith('res-1', expect.objectContaining({ amount: 100 }));
+    expect(screen.queryByText(/en attente$/)).toBeNull();
+  });
+
+  describe('focus rule', () => {
+    it('fetches on return only once the figures are older than 90 s', async () => {
+      await renderDashboard();
+      await screen.findByLabelText('Disponibles: 12');
+
+      await showTab('Autre');
+      await passTime(60_000);
+      await showTab('Accueil');
+      await passTime(0);
+      expect(getToday).toHaveBeenCalledTimes(1);
+
+      await showTab('Autre');
+      await passTime(31_000);
+      expect(getToday).toHaveBeenCalledTimes(1);
+      await showTab('Accueil');
+      await waitFor(() => expect(getToday).toHaveBeenCalledTimes(2));
+      await passTime(0);
+      expect(getToday).toHaveBeenCalledTimes(2);
+    });
+
+    it('fetches nothing while another tab is in front, even when the network comes back', async () => {
+      await renderDashboard();
+      await screen.findByLabelText('Disponibles: 12');
+
+      await showTab('Autre');
+      await passTime(120_000);
+      await act(async () => {
+        onlineManager.setOnline(false);
+        onlineManager.setOnline(true);
+      });
+      await passTime(0);
+      expect(getToday).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the old figures on screen during the refetch after a long absence', async () => {
+      await renderDashboard();
+      await screen.findByLabelText('Disponibles: 12');
+
+      await showTab('Autre');
+      await passTime(11 * 60_000); // longer than the cache keeps data nobody shows
+      getToday.mockReturnValue(new Promise(() => undefined));
+      await showTab('Accueil');
+
+      await waitFor(() => expect(getToday).toHaveBeenCalledTimes(2));
+      expect(screen.getByLabelText('Disponibles: 12')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Chargement')).toBeNull();
+      expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', true);
+    });
+  });
+
+  describe('pull to refresh', () => {
+    it('fetches even while the figures are fresh, with the refresh indicator', async () => {
+      await renderDashboard();
+      await screen.findByLabelText('Disponibles: 12');
+      getToday.mockResolvedValue(aDashboardToday({ fleet: { available: 7 } }));
+
+      fireEvent(screen.getByTestId('dashboard-refresh'), 'refresh');
+      await waitFor(() =>
+        expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', true),
+      );
+      expect(await screen.findByLabelText('Disponibles: 7')).toBeOnTheScreen();
+      expect(getToday).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', false);
+    });
+
+    it('keeps the figures on screen when the refresh fails, with no message', async () => {
+      await renderDashboard();
+      await screen.findByLabelText('Disponibles: 12');
+      getToday.mockRejectedValue(new Error('Network Error'));
+
+      fireEvent(screen.getByTestId('dashboard-refresh'), 'refresh');
+      await waitFor(() => expect(getToday).toHaveBeenCalledTimes(2));
+      await passTime(0);
+      expect(screen.getByLabelText('Disponibles: 12')).toBeOnTheScreen();
+      expect(screen.queryByText(/Erreur|Network Error/)).toBeNull();
+      expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', false);
+    });
+
+    it('shows the empty form after a failed first load, and the indicator on the next try', async () => {
+      getToday.mockRejectedValue(new Error('Network Error'));
+      await renderDashboard();
+
+      expect(await screen.findByText("Aucune remise aujourd'hui")).toBeOnTheScreen();
+      expect(screen.getByLabelText('Disponibles: 0')).toBeOnTheScreen();
+      expect(screen.getByText('0,00 MAD')).toBeOnTheScreen();
+
+      getToday.mockReturnValue(new Promise(() => undefined));
+      fireEvent(screen.getByTestId('dashboard-refresh'), 'refresh');
+      await waitFor(() =>
+        expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', true),
+      );
+      expect(screen.queryByLabelText('Chargement')).toBeNull();
+    });
+  });
+
+  describe('moves', () => {
+    let consoleError: jest.SpyInstance;
+    let consoleWarn: jest.SpyInstance;
+    beforeEach(() => {
+      consoleError = jest.spyOn(console, 'error');
+      consoleWarn = jest.spyOn(console, 'warn');
+    });
+    afterEach(() => {
+      consoleError.mockRestore();
+      consoleWarn.mockRestore();
+    });
+
+    it('opens a reservation from its row once the detail screen exists', async () => {
+      await renderDashboard({ reservationDetail: true });
+
+      await fireEventAsync.press(await screen.findByText('Renault Clio — 67890-B-1'));
+      expect(await screen.findByText('ReservationDetail {"id":"pickup-2"}')).toBeOnTheScreen();
+    });
+
+    it('switches to the pending approvals once the reservations tab exists', async () => {
+      await renderDashboard({ reservationsTab: true });
+
+      await fireEventAsync.press(
+        await screen.findByRole('button', { name: "2 demande(s) en attente d'approbation" }),
+      );
+      expect(
+        await screen.findByText('Reservations {"status":"PENDING_APPROVAL"}'),
+      ).toBeOnTheScreen();
+    });
+
+    it('does nothing, quietly, while the targets are missing', async () => {
+      await renderDashboard();
+
+      await fireEventAsync.press(await screen.findByText('Renault Clio — 67890-B-1'));
+      await fireEventAsync.press(
+        screen.getByRole('button', { name: "2 demande(s) en attente d'approbation" }),
+      );
+      await passTime(0);
+      expect(screen.getByText('Bonjour, Karim')).toBeOnTheScreen();
+      expect(screen.queryByText(/^(ReservationDetail|Reservations) /)).toBeNull();
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(consoleWarn).not.toHaveBeenCalled();
+    });
+  });
+});

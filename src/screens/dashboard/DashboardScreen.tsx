@@ -1,0 +1,69 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import type { TabScreenProps } from '@/app/routes';
+import { useOfflineSync } from '@/offline/useOfflineSync';
+import { useAuthStore } from '@/session/authStore';
+import { dashboardApi } from '@/session/endpoints';
+import { dashboardKeys } from '@/session/queryKeys';
+
+import { readDashboard } from './dashboardModel';
+import { DashboardView } from './DashboardView';
+import { canNavigateTo } from './navigationTargets';
+
+/** The day's figures move slowly; a return to the tab within this time shows the cached ones. */
+export const DASHBOARD_STALE_TIME_MS = 90_000;
+
+type DashboardNavigation = TabScreenProps<'Dashboard'>['navigation'];
+
+export function DashboardScreen() {
+  const navigation = useNavigation<DashboardNavigation>();
+  // Another tab or a detail screen in front: the dashboard stays mounted but must fetch nothing.
+  const isFocused = useIsFocused();
+  const firstName = useAuthStore((state) => state.user?.firstName);
+  // Attached here so that uploads run exactly as long as the dashboard lives.
+  const { pendingCount } = useOfflineSync();
+
+  const todayQuery = useQuery({
+    queryKey: dashboardKeys.today(),
+    queryFn: () => dashboardApi.getToday(),
+    staleTime: DASHBOARD_STALE_TIME_MS,
+    enabled: isFocused,
+  });
+  const { data, isFetching, isFetched, refetch } = todayQuery;
+  const summary = useMemo(() => readDashboard(data), [data]);
+
+  const refresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  const openReservation = useCallback(
+    (id: string) => {
+      if (canNavigateTo(navigation, 'ReservationDetail')) {
+        navigation.navigate('ReservationDetail', { id });
+      }
+    },
+    [navigation],
+  );
+
+  const openPendingApprovals = useCallback(() => {
+    if (canNavigateTo(navigation, 'Reservations')) {
+      navigation.navigate('Reservations', { status: 'PENDING_APPROVAL' });
+    }
+  }, [navigation]);
+
+  return (
+    <DashboardView
+      firstName={typeof firstName === 'string' ? firstName : ''}
+      pendingCount={pendingCount}
+      summary={summary}
+      isFirstLoad={data === undefined && isFetching && !isFetched}
+      // Any fetch once the first one has settled, with data or with a failure, whatever started it.
+      isRefreshing={isFetching && isFetched}
+      onRefresh={refresh}
+      onOpenReservation={openReservation}
+      onOpenPendingApprovals={openPendingApprovals}
+    />
+  );
+}
