@@ -4,7 +4,8 @@ import type { Dialogs } from './alertTypes';
 
 export type { ConfirmOptions, Dialogs } from './alertTypes';
 
-const dialogs = {
+// Declared, not inferred, so that callers see the optional parameters of the shared type.
+const dialogs: Dialogs = {
   showAlert(title, message, onDismiss) {
     // Android can also close an alert by a tap outside or the back button; both end the same way.
     Alert.alert(title, message, [{ text: 'OK', onPress: onDismiss }], { onDismiss });
@@ -26,7 +27,7 @@ const dialogs = {
       );
     });
   },
-} satisfies Dialogs;
+};
 
 export const showAlert = dialogs.showAlert;
 export const confirm = dialogs.confirm;

@@ -8,7 +8,8 @@ function dialogText(title: string, message?: string): string {
   return message ? `${title}\n\n${message}` : title;
 }
 
-const dialogs = {
+// Declared, not inferred, so that callers see the optional parameters of the shared type.
+const dialogs: Dialogs = {
   showAlert(title, message, onDismiss) {
     window.alert(dialogText(title, message));
     onDismiss?.();
@@ -16,7 +17,7 @@ const dialogs = {
   confirm({ title, message }) {
     return Promise.resolve(window.confirm(dialogText(title, message)));
   },
-} satisfies Dialogs;
+};
 
 export const showAlert = dialogs.showAlert;
 export const confirm = dialogs.confirm;

@@ -1,0 +1,27 @@
+import { renderAsync, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Card } from './Card';
+import { SectionTitle } from './SectionTitle';
+
+describe('Card', () => {
+  it('holds its content on a white panel that a caller can extend', async () => {
+    await renderAsync(
+      <Card style={{ alignSelf: 'stretch' }}>
+        <Text>Contenu</Text>
+      </Card>,
+    );
+    expect(screen.getByText('Contenu')).toBeOnTheScreen();
+    expect(screen.root).toHaveStyle({ backgroundColor: '#ffffff', alignSelf: 'stretch' });
+  });
+});
+
+describe('SectionTitle', () => {
+  it.each([
+    ['Notes internes', 'NOTES INTERNES'],
+    ['Période', 'PÉRIODE'],
+  ])('shows %p in capitals as a header', async (text, shown) => {
+    await renderAsync(<SectionTitle>{text}</SectionTitle>);
+    expect(screen.getByRole('header', { name: shown })).toBeOnTheScreen();
+  });
+});
