@@ -54,6 +54,8 @@ async function runJourney(
     viewport: { width: 412, height: 860 },
     locale: 'fr-MA',
     timezoneId: 'Africa/Casablanca',
+    // Touch input, so that a journey can pull the page down with a finger as on a phone.
+    hasTouch: true,
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const page = await context.newPage();

@@ -10,3 +10,9 @@ export const ACCESS_TOKEN_TTL_S = 8;
 export const AGENT_EMAIL = 'agent@agence-demo.ma';
 export const VIEWER_EMAIL = 'lecteur@agence-demo.ma';
 export const TRAINEE_EMAIL = 'stagiaire@agence-demo.ma';
+
+/** Every tab label, in the tab bar's order, for a user who holds the four keys the tabs need. */
+export const ALL_TABS = ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'];
+
+/** TODO-seed */
+export const TRAINEE_TABS = ['Accueil', 'Profil'];

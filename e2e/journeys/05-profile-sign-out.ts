@@ -1,0 +1,126 @@
+import { strict as assert } from 'node:assert';
+
+import type { Route } from 'playwright-core';
+
+import {
+  expectTabs,
+  isShown,
+  openTab,
+  shown,
+  signIn,
+  signInButton,
+  storedSession,
+} from '../lib/app';
+import { expectDashboardShows, serverDashboard } from '../lib/dashboard';
+import type { Journey, JourneyContext } from '../lib/journey';
+import { seededUser, signInAs, type SessionUser } from '../lib/session';
+import {
+  AGENT_EMAIL,
+  ALL_TABS,
+  DEMO_PASSWORD,
+  TRAINEE_EMAIL,
+  TRAINEE_TABS,
+  VIEWER_EMAIL,
+} from '../lib/users';
+
+async function expectProfile(context: JourneyContext, user: SessionUser, roleLabel: string) {
+  const { page } = context;
+  await shown(page, `${user.firstName ?? ''} ${user.lastName ?? ''}`).waitFor();
+  await shown(page, roleLabel).waitFor();
+  await shown(page, user.email ?? '').waitFor();
+  if (user.tenantSlug) await shown(page, user.tenantSlug).waitFor();
+}
+
+/** "Se déconnecter", answered with the given choice in the confirmation dialog. */
+async function pressSignOut(context: JourneyContext, answer: 'accept' | 'dismiss') {
+  const { page, dialogs } = context;
+  const mark = dialogs.mark();
+  dialogs.answerNextConfirm(answer);
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  const dialog = await dialogs.next(mark);
+  assert.deepEqual(dialog, {
+    type: 'confirm',
+    message: 'Déconnexion\n\nVoulez-vous vous déconnecter ?',
+  });
+}
+
+async function signOut(context: JourneyContext) {
+  await openTab(context.page, 'Profil');
+  await pressSignOut(context, 'accept');
+  await signInButton(context.page).waitFor();
+}
+
+export const journey: Journey = {
+  name: 'profile, sign-out, and the next user sees only their own data and tabs',
+  async run(context) {
+    const { page, calls, serverClient, screenshot } = context;
+    const { user: agent } = await signInAs(context, AGENT_EMAIL, DEMO_PASSWORD);
+    await expectDashboardShows(
+      page,
+      await serverDashboard(serverClient, AGENT_EMAIL, DEMO_PASSWORD),
+    );
+
+    await openTab(page, 'Profil');
+    await expectProfile(context, agent, 'Agent');
+    assert.equal(agent.email, AGENT_EMAIL);
+    await shown(page, 'Orvane Agent · v1.0.0').waitFor();
+    await screenshot('profile of the agent');
+
+    // Cancelling keeps the user signed in, on the profile.
+    await pressSignOut(context, 'dismiss');
+    assert.equal(await isShown(page, 'Se déconnecter'), true);
+    assert.ok((await storedSession(page)).auth_token, 'still signed in after "Annuler"');
+
+    await pressSignOut(context, 'accept');
+    await signInButton(page).waitFor();
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
+    assert.deepEqual(await storedSession(page), {
+      auth_token: null,
+      auth_refresh: null,
+      auth_user: null,
+    });
+    await screenshot('login after sign-out');
+
+    // The viewer's figures are held back until the test lets them through, so that anything on
+    // screen meanwhile can only be left over from the agent.
+    const viewer = await seededUser(context, VIEWER_EMAIL, DEMO_PASSWORD);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const hold = async (route: Route) => {
+      await released;
+      await route.continue();
+    };
+    await page.route('**/dashboard/today', hold);
+    const beforeViewer = calls.mark();
+    await signIn(page, VIEWER_EMAIL, DEMO_PASSWORD, viewer.firstName);
+    await page.getByLabel('Chargement').filter({ visible: true }).waitFor();
+    for (const leftover of ['Disponibles', "Taux d'occupation", "Encaissé aujourd'hui"]) {
+      assert.equal(await isShown(page, leftover), false, `"${leftover}" shows before the fetch`);
+    }
+    assert.equal(await isShown(page, `Bonjour, ${agent.firstName}`), false);
+    await screenshot('viewer dashboard loading');
+    release();
+    await page.unroute('**/dashboard/today', hold);
+    await expectDashboardShows(
+      page,
+      await serverDashboard(serverClient, VIEWER_EMAIL, DEMO_PASSWORD),
+    );
+    assert.ok(calls.count('GET', '/dashboard/today', beforeViewer) >= 1);
+    await screenshot('viewer dashboard');
+
+    // A viewer's defaults hold the four keys that the tabs need.
+    await expectTabs(page, ALL_TABS);
+    await openTab(page, 'Profil');
+    await expectProfile(context, viewer, 'Lecteur');
+    assert.equal(await isShown(page, agent.email ?? AGENT_EMAIL), false);
+    await screenshot('profile of the viewer');
+    await signOut(context);
+
+    const trainee = await seededUser(context, TRAINEE_EMAIL, DEMO_PASSWORD);
+    await signIn(page, TRAINEE_EMAIL, DEMO_PASSWORD, trainee.firstName);
+    await expectTabs(page, TRAINEE_TABS);
+    await screenshot('trainee tabs');
+  },
+};
