@@ -2,9 +2,12 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { NetworkProbe } from './types';
 
-// NetInfo reports `isConnected: null` while it does not know yet; only a plain false is offline.
+// NetInfo reports `isConnected: null` while it cannot tell; callers count that as not connected,
+// and the subscription stays silent until the state is known.
 export const network = {
-  isConnected: async () => (await NetInfo.fetch()).isConnected !== false,
+  isConnected: async () => (await NetInfo.fetch()).isConnected === true,
   subscribe: (listener) =>
-    NetInfo.addEventListener((state) => listener(state.isConnected !== false)),
+    NetInfo.addEventListener((state) => {
+      if (typeof state.isConnected === 'boolean') listener(state.isConnected);
+    }),
 } satisfies NetworkProbe;

@@ -24,7 +24,7 @@ export type FileStore = {
 };
 
 export type NetworkProbe = {
-  /** Asks once whether the device has a usable connection. */
+  /** Asks once whether the device is connected; false also when it cannot tell. */
   isConnected(): Promise<boolean>;
   /** Calls the listener with the online state whenever it changes; returns the unsubscribe. */
   subscribe(listener: (online: boolean) => void): () => void;
