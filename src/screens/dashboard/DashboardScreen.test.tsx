@@ -2,21 +2,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  act,
-  fireEvent,
-  fireEventAsync,
-  renderAsync,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { type RefreshControlProps, Text } from 'react-native';
 
+import { queryClient as appQueryClient } from '@/app/queryClient';
 import { useOfflineStore, type OfflineAction } from '@/offline/offlineStore';
 import { fakeNetwork } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import { dashboardApi } from '@/session/endpoints';
-import type { SessionUser } from '@/session/records';
+import type { DashboardToday, SessionUser } from '@/session/records';
 
 import { aDashboardToday } from './dashboardFixtures';
 import { DashboardScreen } from './DashboardScreen';
@@ -42,8 +36,10 @@ async function renderDashboard({
   reservationsTab = false,
   reservationDetail = false,
 }: Targets = {}) {
+  // The app's own cache settings (freshness, retention, refetch on reconnect), without the retry,
+  // which would only slow the failure cases down.
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: 600_000, networkMode: 'always' } },
+    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
   });
   function Tabs() {
     return (
@@ -69,6 +65,12 @@ async function renderDashboard({
   return queryClient;
 }
 
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
 function anAction(id: string): OfflineAction {
   return {
     id,
@@ -81,6 +83,15 @@ function anAction(id: string): OfflineAction {
 
 async function showTab(title: string) {
   await fireEventAsync.press(screen.getByRole('button', { name: new RegExp(title) }));
+}
+
+/** The page's pull-to-refresh control, as the ScrollView holds it. */
+function refreshControl(): RefreshControlProps {
+  return screen.getByTestId('dashboard-scroll').props.refreshControl.props;
+}
+
+async function pullToRefresh() {
+  await act(async () => refreshControl().onRefresh?.());
 }
 
 async function passTime(ms: number) {
@@ -119,13 +130,13 @@ describe('DashboardScreen', () => {
   });
 
   it('shows the spinner during the first load, then the figures', async () => {
-    let answer: (data: ReturnType<typeof aDashboardToday>) => void = () => undefined;
-    getToday.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<DashboardToday>();
+    getToday.mockReturnValue(answer.promise);
     await renderDashboard();
 
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
-    expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', false);
-    await act(async () => answer(aDashboardToday()));
+    expect(refreshControl().refreshing).toBe(false);
+    await act(async () => answer.resolve(aDashboardToday()));
     expect(await screen.findByLabelText('Disponibles: 12')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
   });
@@ -185,11 +196,24 @@ describe('DashboardScreen', () => {
       await showTab('Autre');
       await passTime(120_000);
       await act(async () => {
-        onlineManager.setOnline(false);
-        onlineManager.setOnline(true);
+        fakeNetwork.setOnline(false);
+        fakeNetwork.setOnline(true);
       });
       await passTime(0);
       expect(getToday).toHaveBeenCalledTimes(1);
+    });
+
+    it('refetches stale figures in front when the network comes back', async () => {
+      await renderDashboard();
+      await screen.findByLabelText('Disponibles: 12');
+
+      await passTime(91_000);
+      expect(getToday).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        fakeNetwork.setOnline(false);
+        fakeNetwork.setOnline(true);
+      });
+      await waitFor(() => expect(getToday).toHaveBeenCalledTimes(2));
     });
 
     it('keeps the old figures on screen during the refetch after a long absence', async () => {
@@ -204,7 +228,7 @@ describe('DashboardScreen', () => {
       await waitFor(() => expect(getToday).toHaveBeenCalledTimes(2));
       expect(screen.getByLabelText('Disponibles: 12')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Chargement')).toBeNull();
-      expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', true);
+      expect(refreshControl().refreshing).toBe(true);
     });
   });
 
@@ -212,15 +236,17 @@ describe('DashboardScreen', () => {
     it('fetches even while the figures are fresh, with the refresh indicator', async () => {
       await renderDashboard();
       await screen.findByLabelText('Disponibles: 12');
-      getToday.mockResolvedValue(aDashboardToday({ fleet: { available: 7 } }));
+      const answer = deferred<DashboardToday>();
+      getToday.mockReturnValue(answer.promise);
 
-      fireEvent(screen.getByTestId('dashboard-refresh'), 'refresh');
-      await waitFor(() =>
-        expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', true),
-      );
-      expect(await screen.findByLabelText('Disponibles: 7')).toBeOnTheScreen();
+      await pullToRefresh();
       expect(getToday).toHaveBeenCalledTimes(2);
-      expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', false);
+      await waitFor(() => expect(refreshControl().refreshing).toBe(true));
+      expect(screen.getByLabelText('Disponibles: 12')).toBeOnTheScreen();
+
+      await act(async () => answer.resolve(aDashboardToday({ fleet: { available: 7 } })));
+      expect(await screen.findByLabelText('Disponibles: 7')).toBeOnTheScreen();
+      expect(refreshControl().refreshing).toBe(false);
     });
 
     it('keeps the figures on screen when the refresh fails, with no message', async () => {
@@ -228,12 +254,12 @@ describe('DashboardScreen', () => {
       await screen.findByLabelText('Disponibles: 12');
       getToday.mockRejectedValue(new Error('Network Error'));
 
-      fireEvent(screen.getByTestId('dashboard-refresh'), 'refresh');
+      await pullToRefresh();
       await waitFor(() => expect(getToday).toHaveBeenCalledTimes(2));
       await passTime(0);
       expect(screen.getByLabelText('Disponibles: 12')).toBeOnTheScreen();
       expect(screen.queryByText(/Erreur|Network Error/)).toBeNull();
-      expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', false);
+      expect(refreshControl().refreshing).toBe(false);
     });
 
     it('shows the empty form after a failed first load, and the indicator on the next try', async () => {
@@ -245,10 +271,8 @@ describe('DashboardScreen', () => {
       expect(screen.getByText('0,00 MAD')).toBeOnTheScreen();
 
       getToday.mockReturnValue(new Promise(() => undefined));
-      fireEvent(screen.getByTestId('dashboard-refresh'), 'refresh');
-      await waitFor(() =>
-        expect(screen.getByTestId('dashboard-refresh')).toHaveProp('refreshing', true),
-      );
+      await pullToRefresh();
+      await waitFor(() => expect(refreshControl().refreshing).toBe(true));
       expect(screen.queryByLabelText('Chargement')).toBeNull();
     });
   });

@@ -35,11 +35,11 @@ export function DashboardView({
 }: DashboardViewProps) {
   return (
     <ScrollView
+      testID="dashboard-scroll"
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
-          testID="dashboard-refresh"
           refreshing={isRefreshing}
           onRefresh={onRefresh}
           colors={[colors.brand]}
