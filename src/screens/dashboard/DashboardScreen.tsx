@@ -7,6 +7,7 @@ import { useOfflineSync } from '@/offline/useOfflineSync';
 import { useAuthStore } from '@/session/authStore';
 import { dashboardApi } from '@/session/endpoints';
 import { dashboardKeys } from '@/session/queryKeys';
+import type { Id } from '@/session/records';
 
 import { readDashboard } from './dashboardModel';
 import { DashboardView } from './DashboardView';
@@ -39,7 +40,7 @@ export function DashboardScreen() {
   }, [refetch]);
 
   const openReservation = useCallback(
-    (id: string) => {
+    (id: Id) => {
       if (canNavigateTo(navigation, 'ReservationDetail')) {
         navigation.navigate('ReservationDetail', { id });
       }

@@ -1,5 +1,6 @@
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Id } from '@/session/records';
 import { colors, spacing } from '@/ui/theme';
 
 import { AlertCard } from './AlertCard';
@@ -19,7 +20,7 @@ export type DashboardViewProps = {
   isFirstLoad: boolean;
   isRefreshing: boolean;
   onRefresh: () => void;
-  onOpenReservation: (id: string) => void;
+  onOpenReservation: (id: Id) => void;
   onOpenPendingApprovals: () => void;
 };
 

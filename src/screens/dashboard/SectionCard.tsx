@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
 import { colors, fontSizes, minTouchSize, spacing } from '@/ui/theme';
 
@@ -13,7 +14,7 @@ type Props = {
   color: string;
   emptyText: string;
   rows: DashboardRow[];
-  onOpenReservation: (id: string) => void;
+  onOpenReservation: (id: Id) => void;
 };
 
 /** One of the day's lists: handovers or returns, each row marked done or still to do. */
@@ -35,7 +36,7 @@ export function SectionCard({ title, icon, color, emptyText, rows, onOpenReserva
   );
 }
 
-type RowProps = { row: DashboardRow; onOpenReservation: (id: string) => void };
+type RowProps = { row: DashboardRow; onOpenReservation: (id: Id) => void };
 
 function SectionRow({ row, onOpenReservation }: RowProps) {
   const { id } = row;

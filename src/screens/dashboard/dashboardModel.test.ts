@@ -112,6 +112,13 @@ describe('readDashboard', () => {
     expect(summary.pickups[0]?.done).toBe(false);
   });
 
+  it('keeps a numeric id as sent, for the detail screen to cache it under the same key', () => {
+    const [row] = readDashboard(
+      aDashboardToday({ today: { toPickup: [aDashboardReservation({ id: 42 })] } }),
+    ).pickups;
+    expect(row).toMatchObject({ id: 42, key: '42' });
+  });
+
   it('gives a row without id no target but still a key', () => {
     const [row] = readDashboard(
       aDashboardToday({ today: { toPickup: [aDashboardReservation({ id: undefined } as never)] } }),

@@ -1,4 +1,4 @@
-import type { DashboardReservation, DashboardToday, ExpiringDocument } from '@/session/records';
+import type { DashboardReservation, DashboardToday, ExpiringDocument, Id } from '@/session/records';
 
 /**
  * Reading helpers that turn the day's figures, as the server sent them, into what the dashboard
@@ -7,8 +7,8 @@ import type { DashboardReservation, DashboardToday, ExpiringDocument } from '@/s
  */
 
 export type DashboardRow = {
-  /** Absent when the server sent a reservation without id; such a row opens nothing. */
-  id: string | undefined;
+  /** As the server sent it, so the detail screen caches it under the same key as other lists. */
+  id: Id | undefined;
   key: string;
   vehicleLine: string;
   clientLine: string;
@@ -63,6 +63,12 @@ function toText(value: unknown): string {
   return '';
 }
 
+/** An id that can open a record: a non-empty text or a finite number. */
+function toId(value: unknown): Id | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -79,10 +85,10 @@ function toRow(
   doneField: 'pickupAt' | 'returnAt',
 ): DashboardRow {
   const { vehicle, client } = reservation ?? {};
-  const id = toText(reservation?.id) || undefined;
+  const id = toId(reservation?.id);
   return {
     id,
-    key: id ?? `row-${index}`,
+    key: id === undefined ? `row-${index}` : String(id),
     vehicleLine: `${toText(vehicle?.brand)} ${toText(vehicle?.model)} — ${toText(vehicle?.plate)}`,
     // The names are shown as stored for every kind of client, companies included: at the counter
     // the agent looks for the person who comes to collect the car.
