@@ -1,0 +1,266 @@
+/** @jest-environment node */
+import { api } from '../apiClient';
+import { buildReturnForm, buildVehiclePhotoForm } from '../forms';
+import { startLocalServer, type LocalServer, type ReceivedRequest } from '../testing/localServer';
+import { setCachedAccessToken } from '../tokenCache';
+
+import { authApi, clientsApi, dashboardApi, reservationsApi, vehiclesApi } from './index';
+
+jest.mock('../config', () => ({ API_BASE_URL: 'http://127.0.0.1:1/api/v1' }));
+// The browser's way of sending files: local URIs read into blobs, the boundary left to the
+// platform. Node's FormData cannot take React Native's `{ uri }` file parts.
+jest.mock('../multipart', () => jest.requireActual('../multipart.web'));
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  api.defaults.baseURL = server.baseUrl;
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(() => {
+  server.reset();
+  setCachedAccessToken('access-1');
+  server.handle((request) => ({ json: { data: { echo: request.path } } }));
+});
+
+const only = () => {
+  expect(server.received).toHaveLength(1);
+  return server.received[0]!;
+};
+
+/** The query parameters as the server decodes them, in the order they were sent. */
+const queryOf = (request: ReceivedRequest) => [
+  ...new URL(request.url, server.origin).searchParams.entries(),
+];
+
+async function partsOf(request: ReceivedRequest) {
+  const contentType = String(request.headers['content-type']);
+  const form = await new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': contentType },
+  }).formData();
+  return Promise.all(
+    [...form.entries()].map(async ([name, value]) =>
+      typeof value === 'string'
+        ? [name, value]
+        : [name, value.name, value.type, Buffer.from(await value.arrayBuffer()).toString('utf8')],
+    ),
+  );
+}
+
+// Stands for the browser reading a photo's local `blob:` URI; the rest of the road is real.
+const localPhotos = new Map<string, string>();
+const photoUri = (content: string) => {
+  const uri = `blob:http://localhost:8081/${content}`;
+  localPhotos.set(uri, content);
+  return uri;
+};
+
+let readPhoto: jest.SpyInstance;
+
+beforeEach(() => {
+  readPhoto = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const content = localPhotos.get(String(input));
+    if (content === undefined) return new Response(null, { status: 404 });
+    return new Response(new Blob([content], { type: 'image/jpeg' }));
+  });
+});
+
+afterEach(() => {
+  readPhoto.mockRestore();
+});
+
+describe('paged lists', () => {
+  it.each([
+    ['reservations', reservationsApi.getList, '/api/v1/reservations'],
+    ['vehicles', vehiclesApi.getList, '/api/v1/vehicles'],
+  ])(
+    'send only page, limit and lite for the %s without search or filter',
+    async (_n, getList, path) => {
+      await getList({ search: '', status: '', page: 1 });
+
+      expect(only().path).toBe(path);
+      expect(queryOf(only())).toEqual([
+        ['page', '1'],
+        ['limit', '20'],
+        ['lite', 'true'],
+      ]);
+    },
+  );
+
+  it('sends search and status first, URL-encoded', async () => {
+    await reservationsApi.getList({ search: 'Benali & fils/é+', status: 'CONFIRMED', page: 3 });
+
+    expect(queryOf(only())).toEqual([
+      ['search', 'Benali & fils/é+'],
+      ['status', 'CONFIRMED'],
+      ['page', '3'],
+      ['limit', '20'],
+      ['lite', 'true'],
+    ]);
+  });
+
+  it('gives the envelope payload', async () => {
+    const page = { data: [{ id: 1 }], meta: { page: 1, totalPages: 2, total: 21 } };
+    server.handle(() => ({ json: { data: page } }));
+
+    await expect(vehiclesApi.getList({ page: 1 })).resolves.toEqual(page);
+  });
+
+  it('reads a missing payload as null, which the query cache accepts', async () => {
+    server.handle(() => ({ json: {} }));
+
+    await expect(dashboardApi.getToday()).resolves.toBeNull();
+  });
+});
+
+describe('clients', () => {
+  it('searches with q exactly as typed', async () => {
+    await clientsApi.search(' El Amrani&co ');
+
+    expect(only().path).toBe('/api/v1/clients/search');
+    expect(queryOf(only())).toEqual([['q', ' El Amrani&co ']]);
+  });
+
+  it('asks a history page by 10', async () => {
+    await clientsApi.getHistory('c-9', 2);
+
+    expect(only().path).toBe('/api/v1/clients/c-9/reservations');
+    expect(queryOf(only())).toEqual([
+      ['page', '2'],
+      ['limit', '10'],
+    ]);
+  });
+});
+
+describe('JSON bodies', () => {
+  it.each([
+    [
+      'the sign-in',
+      () => authApi.login({ email: 'agent@agence.ma', password: ' secret ' }),
+      'POST',
+      '/api/v1/auth/login',
+      '{"email":"agent@agence.ma","password":" secret "}',
+    ],
+    [
+      'a payment with reference',
+      () => reservationsApi.addPayment(7, { amount: 250, method: 'CHECK', reference: 'CH-1' }),
+      'POST',
+      '/api/v1/reservations/7/payments',
+      '{"amount":250,"method":"CHECK","reference":"CH-1"}',
+    ],
+    [
+      'a payment without reference',
+      () => reservationsApi.addPayment(7, { amount: 250, method: 'CASH', reference: '' }),
+      'POST',
+      '/api/v1/reservations/7/payments',
+      '{"amount":250,"method":"CASH"}',
+    ],
+    [
+      'a queued payment, sent whole',
+      () =>
+        reservationsApi.addPayment('r-1', {
+          reservationId: 'r-1',
+          amount: null,
+          method: 'CARD',
+          reference: 'T-5',
+        }),
+      'POST',
+      '/api/v1/reservations/r-1/payments',
+      '{"reservationId":"r-1","amount":null,"method":"CARD","reference":"T-5"}',
+    ],
+    [
+      'an extension',
+      () => reservationsApi.extend(7, { newEndDate: '2025-07-14' }),
+      'POST',
+      '/api/v1/reservations/7/extend',
+      '{"newEndDate":"2025-07-14"}',
+    ],
+    [
+      'a cancellation',
+      () => reservationsApi.update(7, { status: 'CANCELLED' }),
+      'PATCH',
+      '/api/v1/reservations/7',
+      '{"status":"CANCELLED"}',
+    ],
+    [
+      'a vehicle status change',
+      () => vehiclesApi.update(3, { status: 'MAINTENANCE' }),
+      'PATCH',
+      '/api/v1/vehicles/3',
+      '{"status":"MAINTENANCE"}',
+    ],
+  ])('sends %s', async (_case, send, method, path, body) => {
+    await send();
+
+    expect(only()).toMatchObject({ method, path });
+    expect(only().body.toString('utf8')).toBe(body);
+  });
+
+  it('approves without body', async () => {
+    await reservationsApi.approve('r-1');
+
+    expect(only()).toMatchObject({ method: 'POST', path: '/api/v1/reservations/r-1/approve' });
+    expect(only().body).toHaveLength(0);
+  });
+
+  it('keeps an identifier inside its own path segment', async () => {
+    await reservationsApi.getOne('../auth/me?x=1');
+
+    expect(only().path).toBe('/api/v1/reservations/..%2Fauth%2Fme%3Fx%3D1');
+  });
+});
+
+describe('multipart forms', () => {
+  it('sends the return form in order, with the boundary written by the platform', async () => {
+    const form = buildReturnForm({
+      mileage: '48210',
+      fuelLevel: 'QUARTER',
+      notes: '',
+      depositReturned: false,
+      depositDeducted: '300',
+      depositDeductionReason: 'Rayure',
+      photos: [{ uri: photoUri('front') }, { uri: photoUri('back') }],
+    });
+
+    await reservationsApi.return_('r-1', form);
+
+    const request = only();
+    expect(request).toMatchObject({ method: 'POST', path: '/api/v1/reservations/r-1/return' });
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(request.headers.authorization).toBe('Bearer access-1');
+    expect(await partsOf(request)).toEqual([
+      ['returnMileage', '48210'],
+      ['returnFuelLevel', 'QUARTER'],
+      ['depositReturned', 'false'],
+      ['depositDeducted', '300'],
+      ['depositDeductionReason', 'Rayure'],
+      ['photos', 'photo-0.jpg', 'image/jpeg', 'front'],
+      ['photos', 'photo-1.jpg', 'image/jpeg', 'back'],
+    ]);
+  });
+
+  it('sends the vehicle photo as the one file part', async () => {
+    await vehiclesApi.uploadPhoto(
+      3,
+      buildVehiclePhotoForm({ uri: photoUri('side') }, 1717171717171),
+    );
+
+    expect(only().path).toBe('/api/v1/vehicles/3/photos');
+    expect(await partsOf(only())).toEqual([
+      ['file', 'vehicle-1717171717171.jpg', 'image/jpeg', 'side'],
+    ]);
+  });
+
+  it('sends nothing when a photo cannot be read', async () => {
+    const form = buildVehiclePhotoForm({ uri: 'blob:http://localhost:8081/gone' }, 1);
+
+    await expect(vehiclesApi.uploadPhoto(3, form)).rejects.toThrow('Photo introuvable (404)');
+
+    expect(server.received).toHaveLength(0);
+  });
+});
