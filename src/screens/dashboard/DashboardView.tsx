@@ -1,5 +1,6 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '@/platform/refreshControl';
 import type { Id } from '@/session/records';
 import { colors, spacing } from '@/ui/theme';
 
