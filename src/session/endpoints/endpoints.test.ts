@@ -38,13 +38,19 @@ const queryOf = (request: ReceivedRequest) => [
   ...new URL(request.url, server.origin).searchParams.entries(),
 ];
 
+type NamedBlob = Blob & { name: string };
+
 async function partsOf(request: ReceivedRequest) {
   const contentType = String(request.headers['content-type']);
   const form = await new Response(new Uint8Array(request.body), {
     headers: { 'content-type': contentType },
   }).formData();
+  // Node's parsed form; React Native's FormData type, which the app compiles against, has no entries.
+  const entries = (
+    form as unknown as { entries(): Iterable<[string, string | NamedBlob]> }
+  ).entries();
   return Promise.all(
-    [...form.entries()].map(async ([name, value]) =>
+    [...entries].map(async ([name, value]) =>
       typeof value === 'string'
         ? [name, value]
         : [name, value.name, value.type, Buffer.from(await value.arrayBuffer()).toString('utf8')],
