@@ -1,0 +1,45 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { mediaUrl } from '@/session/mediaUrl';
+import type { PlatformContact } from '@/session/records';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
+const DEFAULT_COMPANY_NAME = 'Orvane';
+const DEFAULT_TAGLINE = 'Application Agent';
+
+type Props = {
+  /** The platform contact, or undefined while it loads or when it could not be fetched. */
+  contact: PlatformContact | undefined;
+};
+
+/** The service's logo or name above the form, with its tagline. */
+export function LoginBranding({ contact }: Props) {
+  const logo = contact?.logoUrl ? mediaUrl(contact.logoUrl) : null;
+  const companyName = contact?.companyName || DEFAULT_COMPANY_NAME;
+  return (
+    <View style={styles.branding}>
+      {logo ? (
+        <Image
+          source={{ uri: logo }}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={companyName}
+        />
+      ) : (
+        <Text style={styles.companyName} accessibilityRole="header">
+          {companyName}
+        </Text>
+      )}
+      <Text style={styles.tagline}>{contact?.tagline || DEFAULT_TAGLINE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  branding: { alignItems: 'center', marginBottom: spacing.xxxl },
+  logo: { width: 120, height: 56 },
+  companyName: { color: colors.white, fontSize: 32, fontWeight: '800' },
+  tagline: { color: colors.white, opacity: 0.75, fontSize: fontSizes.lg, marginTop: spacing.sm },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+
+type Props = Omit<TextInputProps, 'style'> & {
+  label: string;
+  /** The field's validation message, shown under it in the error colour. */
+  error?: string;
+};
+
+/** A labelled one-line input of the sign-in form. */
+export function LoginField({ label, error, ...input }: Props) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={colors.faint}
+        {...input}
+        style={[styles.input, error ? styles.inputInError : null]}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.lg },
+  label: {
+    fontSize: fontSizes.md,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
+  input: {
+    minHeight: minTouchSize,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.lg,
+    color: colors.text,
+  },
+  inputInError: { borderColor: colors.danger },
+  error: { color: colors.danger, fontSize: fontSizes.sm, marginTop: spacing.xs },
+});

@@ -1,0 +1,118 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { platformApi } from '@/session/endpoints';
+import { platformContactKeys } from '@/session/queryKeys';
+import { showAlert } from '@/ui/alert';
+import { cardShadow, colors, radii, spacing } from '@/ui/theme';
+
+import { LoginBranding } from './LoginBranding';
+import { LoginButton } from './LoginButton';
+import { LoginField } from './LoginField';
+import { EMPTY_LOGIN, loginSchema, type LoginValues } from './loginForm';
+import { SIGN_IN_FAILED_TITLE, signIn, signInFailureMessage } from './signIn';
+
+/** The branding changes rarely; a return to the login screen within this time reuses it. */
+export const PLATFORM_CONTACT_STALE_TIME_MS = 300_000;
+
+export function LoginScreen() {
+  const contactQuery = useQuery({
+    queryKey: platformContactKeys.contact(),
+    queryFn: () => platformApi.contact(),
+    staleTime: PLATFORM_CONTACT_STALE_TIME_MS,
+  });
+
+  const { control, handleSubmit } = useForm<LoginValues>({
+    resolver: zodResolver(loginSchema),
+    defaultValues: EMPTY_LOGIN,
+    // Judged first on the press, then again on every edit.
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  const [busy, setBusy] = useState(false);
+  // The state update lands only on the next render; this guard also stops a second press that
+  // arrives before it.
+  const signingIn = useRef(false);
+
+  const signInWith = async (values: LoginValues) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    setBusy(true);
+    try {
+      await signIn(values);
+    } catch (error) {
+      showAlert(SIGN_IN_FAILED_TITLE, signInFailureMessage(error));
+    } finally {
+      signingIn.current = false;
+      setBusy(false);
+    }
+  };
+  const onSignInPress = () => void handleSubmit(signInWith)();
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LoginBranding contact={contactQuery.data ?? undefined} />
+        <View style={styles.form}>
+          <Controller
+            control={control}
+            name="email"
+            render={({ field, fieldState }) => (
+              <LoginField
+                label="Email"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={fieldState.error?.message}
+                placeholder="agent@agence.ma"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="username"
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="password"
+            render={({ field, fieldState }) => (
+              <LoginField
+                label="Mot de passe"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={fieldState.error?.message}
+                placeholder="••••••••"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+              />
+            )}
+          />
+          <LoginButton busy={busy} onPress={onSignInPress} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.brand },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
+  form: {
+    padding: spacing.xxl,
+    borderRadius: radii.xl,
+    backgroundColor: colors.surface,
+    ...cardShadow,
+  },
+});
