@@ -154,6 +154,8 @@ describe('loadFromStorage', () => {
     ['an empty token', { auth_token: '', auth_user: userText }],
     ['an empty user text', { auth_token: 'access-1', auth_user: '' }],
     ['a user text that is not JSON', { auth_token: 'access-1', auth_user: '{"role":' }],
+    ['a user text that is JSON but no record', { auth_token: 'access-1', auth_user: 'null' }],
+    ['a user text that is a list', { auth_token: 'access-1', auth_user: '[]' }],
   ])('restores no session from %s and leaves the entries alone', async (_case, entries) => {
     fakeSecureStore.preset(entries);
 

@@ -50,7 +50,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       const token = await secureStore.getItem(SESSION_KEYS.accessToken);
       const userText = await secureStore.getItem(SESSION_KEYS.user);
       if (!token || !userText) return;
-      const user = JSON.parse(userText) as SessionUser;
+      const parsed: unknown = JSON.parse(userText);
+      // A user entry that is not a record (e.g. "null") could answer no permission: no session.
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+      const user = parsed as SessionUser;
       setCachedAccessToken(token);
       set({
         token,
