@@ -1,0 +1,110 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { aSessionUser, storedSession } from '@/app/testing/sessionFixtures';
+import { fakeSecureStore } from '@/platform/testing/fakes';
+import { useAuthStore } from '@/session/authStore';
+import type { SessionUser } from '@/session/records';
+import { confirm } from '@/ui/alert';
+
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+
+const answerDialog = jest.mocked(confirm);
+
+let client: QueryClient;
+
+async function renderProfile(user: SessionUser | null) {
+  useAuthStore.setState({ token: user ? 'access-1' : null, user, isLoading: false });
+  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  client.setQueryData(['reservation', 1], { id: 1, number: 'R-0001' });
+  await renderAsync(
+    <QueryClientProvider client={client}>
+      <ProfileScreen />
+    </QueryClientProvider>,
+  );
+  return userEvent.setup();
+}
+
+beforeEach(() => {
+  useAuthStore.setState(useAuthStore.getInitialState());
+});
+
+describe('ProfileScreen', () => {
+  it('shows who is signed in, for which agency, and the app version', async () => {
+    await renderProfile(aSessionUser());
+    expect(screen.getByText('SB')).toBeOnTheScreen();
+    expect(screen.getByText('Salma Bennani')).toBeOnTheScreen();
+    expect(screen.getByText('Agent')).toBeOnTheScreen();
+    expect(screen.getByText('salma@atlas-cars.ma')).toBeOnTheScreen();
+    expect(screen.getByText('Agence')).toBeOnTheScreen();
+    expect(screen.getByText('atlas-cars')).toBeOnTheScreen();
+    expect(screen.getByText('Orvane Agent · v1.0.0')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['ENTERPRISE_ADMIN', 'Admin Groupe'],
+    ['ACCOUNTANT', 'Comptable'],
+    ['CHEF_PARC', 'CHEF_PARC'],
+    ['toString', 'toString'],
+  ])('shows the role %s as %s', async (role, label) => {
+    await renderProfile(aSessionUser({ role }));
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
+  it('shows a single initial and no agency row for a sparse user', async () => {
+    await renderProfile(aSessionUser({ firstName: null, tenantSlug: '' }));
+    expect(screen.getByText('B')).toBeOnTheScreen();
+    expect(screen.getByText(' Bennani')).toBeOnTheScreen();
+    expect(screen.getByText('Email')).toBeOnTheScreen();
+    expect(screen.queryByText('Agence')).toBeNull();
+  });
+
+  it('shows nothing without a signed-in user', async () => {
+    await renderProfile(null);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('asks before signing out, and a cancel changes nothing', async () => {
+    fakeSecureStore.preset(storedSession());
+    answerDialog.mockResolvedValue(false);
+    const user = await renderProfile(aSessionUser());
+    await user.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+
+    expect(answerDialog).toHaveBeenCalledWith({
+      title: 'Déconnexion',
+      message: 'Voulez-vous vous déconnecter ?',
+      cancelText: 'Annuler',
+      confirmText: 'Déconnexion',
+      destructive: true,
+    });
+    expect(useAuthStore.getState().token).toBe('access-1');
+    expect(Object.keys(fakeSecureStore.snapshot())).toHaveLength(3);
+    expect(client.getQueryData(['reservation', 1])).toBeDefined();
+  });
+
+  it('signs out, then empties the cache', async () => {
+    fakeSecureStore.preset(storedSession());
+    answerDialog.mockResolvedValue(true);
+    const user = await renderProfile(aSessionUser());
+    await user.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+
+    await waitFor(() => expect(client.getQueryCache().getAll()).toEqual([]));
+    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, tenantSlug: null });
+    expect(fakeSecureStore.snapshot()).toEqual({});
+  });
+
+  it('keeps the session and the cache when the sign-out fails', async () => {
+    fakeSecureStore.preset(storedSession());
+    fakeSecureStore.failNextDelete();
+    answerDialog.mockResolvedValue(true);
+    const user = await renderProfile(aSessionUser());
+    await user.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+
+    await waitFor(() => expect(fakeSecureStore.deleteItem).toHaveBeenCalled());
+    expect(useAuthStore.getState().token).toBe('access-1');
+    expect(client.getQueryData(['reservation', 1])).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeOnTheScreen();
+  });
+});

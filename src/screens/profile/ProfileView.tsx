@@ -1,0 +1,118 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { SessionUser } from '@/session/records';
+import { Card } from '@/ui/Card';
+import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+
+import { APP_VERSION } from './appVersion';
+import { fullNameOf, initialsOf, roleLabelOf } from './profileText';
+
+const SIGN_OUT_LABEL = 'Se déconnecter';
+
+type Props = {
+  user: SessionUser;
+  onSignOut: () => void;
+};
+
+/** Who is signed in, with which role and for which agency, and the way out. */
+export function ProfileView({ user, onSignOut }: Props) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.avatar}>
+        <Text style={styles.initials}>{initialsOf(user)}</Text>
+      </View>
+      <Text style={styles.name}>{fullNameOf(user)}</Text>
+      <Text style={styles.role}>{roleLabelOf(user)}</Text>
+
+      <Card style={styles.card}>
+        <ProfileRow icon="email-outline" label="Email" value={user.email ?? ''} />
+        {user.tenantSlug ? (
+          <>
+            <View style={styles.divider} />
+            <ProfileRow icon="office-building" label="Agence" value={user.tenantSlug} />
+          </>
+        ) : null}
+      </Card>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={SIGN_OUT_LABEL}
+        onPress={onSignOut}
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="logout" size={20} color={colors.white} />
+        <Text style={styles.signOutText}>{SIGN_OUT_LABEL}</Text>
+      </Pressable>
+
+      <Text style={styles.footer}>{`Orvane Agent · v${APP_VERSION}`}</Text>
+    </ScrollView>
+  );
+}
+
+type RowProps = {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  value: string;
+};
+
+function ProfileRow({ icon, label, value }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={20} color={colors.muted} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={styles.rowValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const AVATAR_SIZE = 88;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { alignItems: 'center', padding: spacing.xxl },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    marginBottom: spacing.lg,
+  },
+  initials: { color: colors.white, fontSize: 32, fontWeight: '700' },
+  name: { fontSize: fontSizes.xxl, fontWeight: '700', color: colors.text },
+  role: { fontSize: fontSizes.md, color: colors.muted, marginTop: spacing.xs },
+  card: { alignSelf: 'stretch', marginTop: spacing.xxl },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  rowText: { marginLeft: spacing.md, flex: 1 },
+  rowLabel: {
+    fontSize: fontSizes.xs,
+    color: colors.muted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+  },
+  rowValue: { fontSize: fontSizes.lg, color: colors.text, marginTop: spacing.xxs },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  signOut: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: minTouchSize + 4,
+    borderRadius: radii.md,
+    backgroundColor: colors.danger,
+    marginTop: spacing.lg,
+  },
+  pressed: { opacity: 0.85 },
+  signOutText: {
+    color: colors.white,
+    fontSize: fontSizes.lg,
+    fontWeight: '700',
+    marginLeft: spacing.sm,
+  },
+  footer: { fontSize: fontSizes.sm, color: colors.faint, marginTop: spacing.xxl },
+});
