@@ -11,7 +11,7 @@ import { sleep } from '../lib/wait';
 export const journey: Journey = {
   name: 'an expired access token is renewed once on pull to refresh',
   async run(context) {
-    const { page, calls, serverClient, screenshot } = context;
+    const { page, calls, server, serverClient, screenshot } = context;
     const { user, signedInAt } = await signInAs(context, AGENT_EMAIL, DEMO_PASSWORD);
     const day = await serverDashboard(serverClient, AGENT_EMAIL, DEMO_PASSWORD);
     await expectDashboardShows(page, day);
@@ -26,6 +26,7 @@ export const journey: Journey = {
     assert.equal(expired.status, 401, 'the first access token has expired on the server');
 
     const mark = calls.mark();
+    const servedBefore = (await server.servedRequests()).length;
     const refreshed = page.waitForResponse(
       (response) =>
         response.url().endsWith('/dashboard/today') &&
@@ -45,6 +46,15 @@ export const journey: Journey = {
     assert.equal(calls.count('POST', '/auth/refresh', mark), 1, 'exactly one renewal');
     assert.equal(calls.count('GET', '/dashboard/today', mark), 2, 'refused once, then sent again');
     assert.equal(calls.count('POST', '/auth/login', mark), 0, 'no new sign-in');
+    // The server saw the same: one renewal, granted, between the refused and the resent fetch.
+    const served = (await server.servedRequests())
+      .slice(servedBefore)
+      .map((request) => `${request.method} ${request.path} ${request.status}`);
+    assert.deepEqual(served, [
+      'GET /dashboard/today 401',
+      'POST /auth/refresh 200',
+      'GET /dashboard/today 200',
+    ]);
 
     // The renewed token is the one stored, and the server accepts it.
     const after = await storedSession(page);

@@ -13,12 +13,17 @@ export type ApiServerOptions = {
   demoPassword: string;
 };
 
+/** One request as the server saw it (its test-only log): method, path below "/api/v1", status. */
+export type ServedRequest = { method: string; path: string; status: number; at: string };
+
 export type ApiServer = {
   /** The API base URL, ending in "/api/v1". */
   baseUrl: string;
   start(): Promise<void>;
   stop(): Promise<void>;
   isRunning(): boolean;
+  /** Every request that the server has answered since it started, oldest first. */
+  servedRequests(): Promise<ServedRequest[]>;
   /** What the server wrote, for the report of a failed start. */
   output(): string;
 };
@@ -37,7 +42,8 @@ async function answers(url: string): Promise<boolean> {
  * stopped mid-run (the unreachable-server journey) and started again with the same database.
  */
 export function apiServer(options: ApiServerOptions): ApiServer {
-  const baseUrl = `http://127.0.0.1:${options.port}/api/v1`;
+  const origin = `http://127.0.0.1:${options.port}`;
+  const baseUrl = `${origin}/api/v1`;
   let child: Child | null = null;
   let lastOutput = '';
 
@@ -76,6 +82,13 @@ export function apiServer(options: ApiServerOptions): ApiServer {
         }
         await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
       }
+    },
+    async servedRequests() {
+      const response = await fetch(`${origin}/__test/requests`, {
+        signal: AbortSignal.timeout(5_000),
+      });
+      if (!response.ok) throw new Error(`GET /__test/requests: ${response.status}`);
+      return ((await response.json()) as { data: ServedRequest[] }).data;
     },
     async stop() {
       if (!child) return;
