@@ -1,10 +1,143 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { offlineQueuePath, useOfflineStore } from '@/offline/offlineStore';
+import { fakeFileStore, fakeSecureStore } from '@/platform/testing/fakes';
+import { useAuthStore } from '@/session/authStore';
+import { authApi } from '@/session/endpoints';
+import { endStoredSession } from '@/session/storedSession';
+import { confirm, showAlert } from '@/ui/alert';
 
 import { App } from './App';
+import { queryClient } from './queryClient';
+import { aSessionUser, storedSession } from './testing/sessionFixtures';
 
-describe('App', () => {
-  it('shows the full-screen loading view in the brand colour', () => {
+jest.mock('@/screens/dashboard/DashboardScreen', () => ({
+  DashboardScreen: require('./testing/dashboardProbe').DashboardProbe,
+}));
+jest.mock('@/session/endpoints', () => ({
+  authApi: { login: jest.fn() },
+  platformApi: { contact: jest.fn(() => new Promise(() => undefined)) },
+}));
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+
+const FIRST_USER = aSessionUser({ role: 'AGENCY_ADMIN' });
+const NEXT_USER = aSessionUser({ firstName: 'Omar', email: 'omar@atlas-cars.ma' });
+
+beforeEach(() => {
+  useAuthStore.setState(useAuthStore.getInitialState());
+  useOfflineStore.setState(useOfflineStore.getInitialState());
+});
+
+afterEach(() => {
+  queryClient.clear();
+});
+
+/** Renders the root and waits until the restore has ended. */
+async function startApp() {
+  render(<App />);
+  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+  return userEvent.setup();
+}
+
+const loginShown = () => screen.queryByRole('button', { name: 'Se connecter' }) !== null;
+
+describe('App start-up', () => {
+  it('shows the full-screen loading view in the brand colour until the session is known', async () => {
+    fakeSecureStore.preset(storedSession());
     render(<App />);
-    expect(screen.getByLabelText('Chargement')).toHaveStyle({ backgroundColor: '#1E3A5F' });
+    const loading = screen.getByLabelText('Chargement');
+    expect(loading).toHaveStyle({ backgroundColor: '#1E3A5F' });
+    expect(screen.queryByLabelText('Accueil')).toBeNull();
+    expect(await screen.findByLabelText('Accueil')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['no stored session', {}, false],
+    ['a stored token and user', storedSession(), true],
+    ['a token without its user entry', { auth_token: 'access-1' }, false],
+    ['a user entry without its token', { auth_user: JSON.stringify(aSessionUser()) }, false],
+    [
+      'a user entry that is not JSON',
+      { auth_token: 'access-1', auth_user: '{"firstName":' },
+      false,
+    ],
+  ])('with %s, ends on the right screen', async (_case, entries, signedIn) => {
+    fakeSecureStore.preset(entries);
+    await startApp();
+    expect(loginShown()).toBe(!signedIn);
+    if (signedIn) expect(screen.getByLabelText('Accueil')).toBeSelected();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('starts the restore and the queue load once each, without waiting for the restore', async () => {
+    fakeSecureStore.preset(storedSession());
+    fakeFileStore.preset({
+      [offlineQueuePath()]: JSON.stringify([
+        {
+          id: 'q1',
+          createdAt: '2024-12-05T10:00:00.000Z',
+          retries: 0,
+          type: 'payment',
+          payload: {},
+        },
+      ]),
+    });
+    const restore = jest.spyOn(useAuthStore.getState(), 'loadFromStorage');
+    const loadQueue = jest.spyOn(useOfflineStore.getState(), 'loadQueue');
+    render(<App />);
+    // Both are under way while the spinner still shows.
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(loadQueue).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState().isLoading).toBe(true);
+
+    await screen.findByLabelText('Accueil');
+    await waitFor(() => expect(useOfflineStore.getState().queue).toHaveLength(1));
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(loadQueue).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts as usual when the queue file cannot be read', async () => {
+    fakeSecureStore.preset(storedSession());
+    fakeFileStore.preset({ [offlineQueuePath()]: '[]' });
+    fakeFileStore.failNextRead();
+    await startApp();
+    expect(screen.getByLabelText('Accueil')).toBeSelected();
+    expect(useOfflineStore.getState().queue).toEqual([]);
+  });
+});
+
+describe('App at the end of a session', () => {
+  it('forgets everything cached once the client ends an expired session', async () => {
+    fakeSecureStore.preset(storedSession(FIRST_USER));
+    await startApp();
+    act(() => queryClient.setQueryData(['client', 1], { id: 1, lastName: 'Alaoui' }));
+
+    await act(() => endStoredSession());
+
+    expect(loginShown()).toBe(true);
+    expect(queryClient.getQueryData(['client', 1])).toBeUndefined();
+  });
+
+  it('after a sign-out from the profile, shows the next user nothing of the previous one', async () => {
+    fakeSecureStore.preset(storedSession(FIRST_USER));
+    jest.mocked(confirm).mockResolvedValue(true);
+    const user = await startApp();
+    act(() => queryClient.setQueryData(['reservation', 1], { id: 1, number: 'R-0001' }));
+
+    await user.press(screen.getByLabelText('Profil'));
+    await user.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await waitFor(() => expect(loginShown()).toBe(true));
+    expect(fakeSecureStore.snapshot()).toEqual({});
+
+    jest
+      .mocked(authApi.login)
+      .mockResolvedValue({ accessToken: 'access-2', refreshToken: 'refresh-2', user: NEXT_USER });
+    await user.type(screen.getByLabelText('Email'), 'omar@atlas-cars.ma');
+    await user.type(screen.getByLabelText('Mot de passe'), 'secret1');
+    await user.press(screen.getByRole('button', { name: 'Se connecter' }));
+
+    expect(await screen.findByLabelText('Accueil')).toBeSelected();
+    expect(useAuthStore.getState().user).toEqual(NEXT_USER);
+    expect(queryClient.getQueryData(['reservation', 1])).toBeUndefined();
   });
 });

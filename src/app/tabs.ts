@@ -1,7 +1,7 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import { TENANT_MOBILE_TAB_PERMISSIONS } from '@/domain';
+import { TENANT_MOBILE_TAB_PERMISSIONS, type TenantPermissionKey } from '@/domain';
 
 import type { TabName } from './routes';
 
@@ -31,7 +31,7 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
  */
 export function chooseTabs(
   definitions: readonly TabDefinition[],
-  hasPermission: (key: string) => boolean,
+  hasPermission: (key: TenantPermissionKey) => boolean,
 ): TabDefinition[] {
   const allowed = definitions.filter((tab) =>
     hasPermission(TENANT_MOBILE_TAB_PERMISSIONS[tab.name]),

@@ -1,0 +1,122 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderAsync, screen, userEvent } from '@testing-library/react-native';
+
+import { useAuthStore } from '@/session/authStore';
+import type { SessionUser } from '@/session/records';
+
+import { Navigation } from './Navigation';
+import { aSessionUser, aUserHolding } from './testing/sessionFixtures';
+import { dashboardMounts } from './testing/dashboardProbe';
+
+jest.mock('@/screens/dashboard/DashboardScreen', () => ({
+  DashboardScreen: require('./testing/dashboardProbe').DashboardProbe,
+}));
+jest.mock('@/session/endpoints', () => ({
+  authApi: { login: jest.fn() },
+  platformApi: { contact: jest.fn(() => new Promise(() => undefined)) },
+}));
+
+function signInAs(user: SessionUser, token = 'access-1') {
+  useAuthStore.setState({ token, user, tenantSlug: user.tenantSlug ?? null, isLoading: false });
+}
+
+async function renderNavigation() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  await renderAsync(
+    <QueryClientProvider client={client}>
+      <Navigation />
+    </QueryClientProvider>,
+  );
+}
+
+const ALL_LABELS = ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'];
+
+function shownTabs() {
+  return ALL_LABELS.filter((label) => screen.queryByLabelText(label) !== null);
+}
+
+beforeEach(() => {
+  useAuthStore.setState(useAuthStore.getInitialState());
+  dashboardMounts.count = 0;
+});
+
+describe('Navigation', () => {
+  it('shows the login screen alone, without header, when signed out', async () => {
+    useAuthStore.setState({ isLoading: false });
+    await renderNavigation();
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeOnTheScreen();
+    expect(shownTabs()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'all four keys',
+      aUserHolding('dashboard.view', 'reservations.view', 'vehicles.view', 'clients.view'),
+      ['Accueil', 'Profil'],
+    ],
+    [
+      'a built-in role with full access',
+      aSessionUser({ role: 'AGENCY_ADMIN' }),
+      ['Accueil', 'Profil'],
+    ],
+    ['no key at all', aUserHolding(), ['Accueil']],
+    ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],
+    ['a single key whose tab is not built yet', aUserHolding('clients.view'), ['Accueil']],
+  ])('offers the built tabs that a user with %s may see', async (_case, user, expected) => {
+    signInAs(user);
+    await renderNavigation();
+    expect(shownTabs()).toEqual(expected);
+    // The first allowed tab is the one selected.
+    expect(screen.getByLabelText('Accueil')).toBeSelected();
+    expect(screen.getByText('Tableau de bord')).toBeOnTheScreen();
+  });
+
+  it('builds a tab the first time it is shown, then keeps it with its state', async () => {
+    signInAs(aUserHolding('dashboard.view'));
+    await renderNavigation();
+    const user = userEvent.setup();
+    expect(screen.queryByRole('button', { name: 'Se déconnecter' })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Compter' }));
+    await user.press(screen.getByLabelText('Profil'));
+    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Accueil'));
+
+    expect(screen.getByText('Compteur 1')).toBeOnTheScreen();
+    expect(dashboardMounts.count).toBe(1);
+  });
+
+  it('drops a move to a screen or tab that is not offered, without a word', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    signInAs(aUserHolding('dashboard.view'));
+    await renderNavigation();
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'Ouvrir la réservation' }));
+    await user.press(screen.getByRole('button', { name: 'Voir les demandes' }));
+
+    expect(screen.getByLabelText('Accueil')).toBeSelected();
+    expect(screen.getByText('Compteur 0')).toBeOnTheScreen();
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  it('rebuilds everything on sign-out and on the next sign-in', async () => {
+    signInAs(aUserHolding('dashboard.view'));
+    await renderNavigation();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Compter' }));
+    await user.press(screen.getByLabelText('Profil'));
+
+    await act(async () => useAuthStore.setState({ token: null, user: null, tenantSlug: null }));
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeOnTheScreen();
+    expect(shownTabs()).toEqual([]);
+
+    await act(async () => signInAs(aUserHolding('dashboard.view'), 'access-2'));
+    expect(screen.getByLabelText('Accueil')).toBeSelected();
+    expect(screen.getByText('Compteur 0')).toBeOnTheScreen();
+    expect(dashboardMounts.count).toBe(2);
+  });
+});

@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { useAuthStore } from '@/session/authStore';
+
+import { BUILT_DETAIL_SCREENS } from './builtScreens';
+import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
+import { BRAND_HEADER_OPTIONS } from './headerOptions';
+import type { RootStackParamList } from './routes';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
+  (detail) => BUILT_DETAIL_SCREENS[detail.name] !== undefined,
+);
+
+// A move to a screen the navigator does not offer (not built yet, or a tab the user may not see)
+// is simply dropped; the default handler would report it as an error.
+function ignoreUnhandledAction() {}
+
+/** The login screen when signed out; the tabs and the detail screens over them when signed in. */
+export function Navigation() {
+  const isSignedIn = useAuthStore((state) => state.token !== null);
+  return (
+    <NavigationContainer onUnhandledAction={ignoreUnhandledAction}>
+      {/* A new key on each switch rebuilds everything: no tab, detail or form state survives. */}
+      <Stack.Navigator
+        key={isSignedIn ? 'signed-in' : 'signed-out'}
+        screenOptions={BRAND_HEADER_OPTIONS}
+      >
+        {isSignedIn ? (
+          <>
+            <Stack.Screen name="Main" component={TabNavigator} options={{ headerShown: false }} />
+            {BUILT_DETAILS.map((detail) => (
+              <Stack.Screen
+                key={detail.name}
+                name={detail.name}
+                component={BUILT_DETAIL_SCREENS[detail.name] as ComponentType}
+                options={{ title: detail.title }}
+              />
+            ))}
+          </>
+        ) : (
+          <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

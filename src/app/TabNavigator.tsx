@@ -1,0 +1,48 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useState, type ComponentType } from 'react';
+
+import { useAuthStore } from '@/session/authStore';
+
+import { BUILT_TAB_SCREENS } from './builtScreens';
+import { BRAND_HEADER_OPTIONS, TAB_TINT } from './headerOptions';
+import type { TabParamList } from './routes';
+import { chooseTabs, TAB_DEFINITIONS } from './tabs';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const BUILT_TABS = TAB_DEFINITIONS.filter((tab) => BUILT_TAB_SCREENS[tab.name] !== undefined);
+
+/** The bottom tabs the signed-in user may reach, the first of them selected. */
+export function TabNavigator() {
+  // Chosen once: the user changes only at sign-in and sign-out, and both rebuild the main area.
+  const [tabs] = useState(() => chooseTabs(BUILT_TABS, useAuthStore.getState().hasPermission));
+
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        ...BRAND_HEADER_OPTIONS,
+        // A tab's screen is built the first time it is shown, then kept with its state.
+        lazy: true,
+        tabBarActiveTintColor: TAB_TINT.active,
+        tabBarInactiveTintColor: TAB_TINT.inactive,
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={BUILT_TAB_SCREENS[tab.name] as ComponentType}
+          options={{
+            title: tab.title,
+            tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ color, size }) => (
+              <MaterialCommunityIcons name={tab.icon} color={color} size={size} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

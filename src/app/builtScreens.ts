@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+
+import type { DetailScreenName, RootStackScreenProps, TabName, TabScreenProps } from './routes';
+
+/**
+ * The screens that exist. A tab or detail screen joins the navigator by being listed here; until
+ * then it is left out, and a move to it does nothing.
+ */
+export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
+  Dashboard: DashboardScreen,
+  Profile: ProfileScreen,
+};
+
+export const BUILT_DETAIL_SCREENS: {
+  [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
+} = {};

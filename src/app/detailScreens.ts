@@ -1,0 +1,15 @@
+import type { DetailScreenName } from './routes';
+
+export type DetailScreenDefinition = {
+  name: DetailScreenName;
+  /** Title of the screen's header. */
+  title: string;
+};
+
+/** The screens that open over the tabs, in the order of the stack. */
+export const DETAIL_SCREEN_DEFINITIONS: readonly DetailScreenDefinition[] = [
+  { name: 'ReservationDetail', title: 'Réservation' },
+  { name: 'Checklist', title: 'Checklist véhicule' },
+  { name: 'VehicleDetail', title: 'Véhicule' },
+  { name: 'ClientDetail', title: 'Client' },
+];
