@@ -1,0 +1,131 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { openDatabase, type Db } from './db';
+import { recordActivity } from './http/audit';
+import { ApiError, MESSAGES } from './http/errors';
+import { apiRelative, RequestLog } from './http/requestLog';
+import { activityRoutes } from './routes/activity';
+import { authRoutes } from './routes/auth';
+import { clientRoutes } from './routes/clients';
+import { dashboardRoutes } from './routes/dashboard';
+import { mediaRoutes } from './routes/media';
+import { publicRoutes } from './routes/public';
+import { reservationRoutes } from './routes/reservations';
+import { testRoutes } from './routes/testRoutes';
+import { vehicleRoutes } from './routes/vehicles';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
+
+export type BuildOptions = {
+  /** Where the database file and the media live; defaults to the settings' data dir. */
+  dataDir?: string;
+  /** An open database to use instead of the file under the data dir (e.g. ":memory:"). */
+  db?: Db;
+  now?: () => Date;
+  settings?: Partial<Settings>;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext;
+    requestLog: RequestLog;
+  }
+}
+
+function errorBody(messages: string | string[]) {
+  return { message: messages };
+}
+
+/** The API server, not yet listening: tests use `inject` or `listen` on 127.0.0.1. */
+export function buildServer(options: BuildOptions = {}): FastifyInstance {
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const dataDir = options.dataDir ?? settings.dataDir;
+  const db = options.db ?? openDatabase({ dataDir });
+  const mediaDir = join(dataDir, 'media');
+  mkdirSync(join(mediaDir, 'vehicles'), { recursive: true });
+  mkdirSync(join(mediaDir, 'checklists'), { recursive: true });
+  const ctx: ServerContext = { db, settings, now: options.now ?? (() => new Date()), mediaDir };
+
+  // No framework logger: the one request line below carries no headers, so no token can leak.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const requestLog = new RequestLog();
+  app.decorate('ctx', ctx);
+  app.decorate('requestLog', requestLog);
+  app.decorateRequest('caller', null);
+
+  void app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  void app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 20, fields: 30, fieldSize: 10_000 },
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const url = request.url;
+    if (url.startsWith('/__test/') || request.method === 'OPTIONS') return;
+    const below = apiRelative(url);
+    requestLog.add({
+      method: request.method,
+      path: below.path,
+      url: below.url,
+      status: reply.statusCode,
+      at: ctx.now().toISOString(),
+    });
+    if (settings.logRequests) {
+      console.log(`${request.method} ${below.path} ${reply.statusCode}`);
+    }
+    try {
+      recordActivity(ctx, request.method, url, reply.statusCode, request.caller);
+    } catch (error) {
+      console.error('activity journal: entry not written', (error as Error).message);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send(errorBody(error.messages));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      const mb = Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
+      return reply.status(413).send(errorBody(`${MESSAGES.tooLarge} (${mb} Mo maximum)`));
+    }
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(errorBody(MESSAGES.invalidRequest));
+    }
+    // Only the error itself is written: never the request, its headers or its body.
+    console.error(error);
+    return reply.status(500).send(errorBody(MESSAGES.internal));
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.status(404).send(errorBody(MESSAGES.notFound));
+  });
+
+  void app.register(
+    async (api) => {
+      await api.register(publicRoutes(ctx));
+      await api.register(authRoutes(ctx));
+      await api.register(dashboardRoutes(ctx));
+      await api.register(reservationRoutes(ctx));
+      await api.register(vehicleRoutes(ctx));
+      await api.register(clientRoutes(ctx));
+      await api.register(activityRoutes(ctx));
+      await api.register(mediaRoutes(ctx));
+    },
+    { prefix: '/api/v1' },
+  );
+  if (settings.enableTestRoutes) void app.register(testRoutes(requestLog));
+
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  return app;
+}

@@ -1,0 +1,237 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'orvane.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS agencies (
+  id TEXT PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  high_season_months TEXT NOT NULL DEFAULT '[7,8,9]'
+);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL REFERENCES agencies(id),
+  email TEXT NOT NULL UNIQUE,
+  first_name TEXT,
+  last_name TEXT,
+  role TEXT NOT NULL,
+  permissions TEXT,
+  password_salt TEXT NOT NULL,
+  password_hash TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  family_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  family_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family_id);
+CREATE TABLE IF NOT EXISTS categories (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL REFERENCES agencies(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS vehicles (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL REFERENCES agencies(id),
+  category_id TEXT REFERENCES categories(id),
+  brand TEXT NOT NULL,
+  model TEXT NOT NULL,
+  plate TEXT NOT NULL,
+  status TEXT NOT NULL,
+  year INTEGER,
+  seats INTEGER,
+  price_per_day REAL NOT NULL,
+  price_per_day_high REAL,
+  mileage INTEGER NOT NULL DEFAULT 0,
+  color TEXT,
+  fuel_type TEXT,
+  transmission TEXT,
+  deposit_amount REAL NOT NULL DEFAULT 0,
+  vin TEXT,
+  search_text TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS vehicles_agency ON vehicles(agency_id);
+CREATE TABLE IF NOT EXISTS vehicle_photos (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL,
+  vehicle_id TEXT NOT NULL REFERENCES vehicles(id),
+  file_name TEXT NOT NULL,
+  is_main INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS vehicle_documents (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL,
+  vehicle_id TEXT NOT NULL REFERENCES vehicles(id),
+  type TEXT NOT NULL,
+  reference TEXT,
+  expires_at TEXT
+);
+CREATE TABLE IF NOT EXISTS maintenance_logs (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL,
+  vehicle_id TEXT NOT NULL REFERENCES vehicles(id),
+  type TEXT NOT NULL,
+  description TEXT,
+  garage TEXT,
+  mileage_at INTEGER,
+  done_at TEXT,
+  cost REAL
+);
+CREATE TABLE IF NOT EXISTS clients (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL REFERENCES agencies(id),
+  client_type TEXT NOT NULL,
+  company_name TEXT,
+  first_name TEXT,
+  last_name TEXT,
+  phone TEXT,
+  phone2 TEXT,
+  email TEXT,
+  cin TEXT,
+  city TEXT,
+  is_blacklisted INTEGER NOT NULL DEFAULT 0,
+  blacklist_reason TEXT,
+  search_text TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS clients_agency ON clients(agency_id);
+CREATE TABLE IF NOT EXISTS reservations (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL REFERENCES agencies(id),
+  number TEXT NOT NULL,
+  status TEXT NOT NULL,
+  source TEXT,
+  vehicle_id TEXT NOT NULL REFERENCES vehicles(id),
+  client_id TEXT NOT NULL REFERENCES clients(id),
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  total_days INTEGER NOT NULL,
+  pickup_at TEXT,
+  return_at TEXT,
+  pickup_mileage INTEGER,
+  return_mileage INTEGER,
+  pickup_fuel_level TEXT,
+  return_fuel_level TEXT,
+  pickup_notes TEXT,
+  return_notes TEXT,
+  price_per_day REAL NOT NULL,
+  total_amount REAL NOT NULL,
+  discount_amount REAL NOT NULL DEFAULT 0,
+  final_amount REAL NOT NULL,
+  deposit_amount REAL NOT NULL DEFAULT 0,
+  deposit_method TEXT,
+  total_paid REAL NOT NULL DEFAULT 0,
+  remaining_amount REAL NOT NULL,
+  payment_status TEXT NOT NULL,
+  deposit_returned INTEGER,
+  deposit_deducted REAL,
+  deposit_deduction_reason TEXT,
+  internal_notes TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reservations_agency ON reservations(agency_id, start_date);
+CREATE INDEX IF NOT EXISTS reservations_vehicle ON reservations(vehicle_id);
+CREATE INDEX IF NOT EXISTS reservations_client ON reservations(client_id);
+CREATE TABLE IF NOT EXISTS payments (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL,
+  reservation_id TEXT NOT NULL REFERENCES reservations(id),
+  method TEXT NOT NULL,
+  reference TEXT,
+  paid_at TEXT NOT NULL,
+  amount REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payments_reservation ON payments(reservation_id);
+CREATE TABLE IF NOT EXISTS extensions (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL,
+  reservation_id TEXT NOT NULL REFERENCES reservations(id),
+  extra_days INTEGER NOT NULL,
+  previous_end_date TEXT NOT NULL,
+  new_end_date TEXT NOT NULL,
+  extra_amount REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reservation_photos (
+  id TEXT PRIMARY KEY,
+  agency_id TEXT NOT NULL,
+  reservation_id TEXT NOT NULL REFERENCES reservations(id),
+  stage TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS activity (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  agency_id TEXT,
+  user_id TEXT,
+  action TEXT NOT NULL,
+  module TEXT NOT NULL,
+  summary TEXT NOT NULL,
+  resource_id TEXT,
+  sub_action TEXT,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  status_code INTEGER NOT NULL,
+  at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS activity_agency ON activity(agency_id, seq);
+`;
+
+/** Opens (and creates when missing) the database; `:memory:` gives a throw-away one. */
+export function openDatabase(location: { dataDir: string } | ':memory:'): Db {
+  let file = ':memory:';
+  if (location !== ':memory:') {
+    mkdirSync(location.dataDir, { recursive: true });
+    file = join(location.dataDir, DATABASE_FILE);
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM agencies').get() as { n: number }).n > 0;
+}
+
+/** Empties every table, children first, so that the seed can run again. */
+export function clearDatabase(db: Db): void {
+  const tables = [
+    'activity',
+    'reservation_photos',
+    'extensions',
+    'payments',
+    'reservations',
+    'clients',
+    'maintenance_logs',
+    'vehicle_documents',
+    'vehicle_photos',
+    'vehicles',
+    'categories',
+    'refresh_tokens',
+    'access_tokens',
+    'users',
+    'agencies',
+  ];
+  db.transaction(() => {
+    for (const table of tables) db.exec(`DELETE FROM ${table}`);
+  })();
+}

@@ -1,0 +1,393 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import { calculateRentalTotal, parseHighSeasonMonths } from '../../src/domain';
+import type { ServerContext } from '../context';
+import { callerWith } from '../http/caller';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { parseWith } from '../http/validation';
+import { receiveForm, removeImages, storeImages } from '../http/uploads';
+import { isYmd, rentalInstant, roundMoney, toYmd } from '../store/calendar';
+import { insertRow } from '../store/insert';
+import {
+  findReservation,
+  fullReservation,
+  listReservations,
+  nextBlockingReservation,
+  paymentStatusOf,
+  RESERVATION_STATUSES,
+} from '../store/reservations';
+import type { AgencyRow, ReservationRow, VehicleRow } from '../store/rows';
+import { emptyAsMissing, listQuery } from './listQuery';
+
+const NOT_FOUND = 'Réservation introuvable';
+
+export const FUEL_LEVELS = ['EMPTY', 'QUARTER', 'HALF', 'THREE_QUARTERS', 'FULL'] as const;
+export const NEW_PAYMENT_METHODS = [
+  'CASH',
+  'BANK_TRANSFER',
+  'CHECK',
+  'CARD',
+  'MOBILE_TRANSFER',
+] as const;
+
+const reservationListQuery = listQuery.extend({
+  status: z.preprocess(
+    emptyAsMissing,
+    z.enum(RESERVATION_STATUSES, { error: 'Statut de réservation inconnu' }).optional(),
+  ),
+});
+
+const mileageText = z
+  .string()
+  .trim()
+  .regex(/^\d{1,7}$/, { error: 'Le kilométrage doit être un nombre entier positif' })
+  .transform(Number);
+
+const fuelLevel = z.enum(FUEL_LEVELS, { error: 'Niveau de carburant invalide' });
+const notes = z.string().max(2000, { error: 'Les notes sont trop longues (2000 caractères)' });
+
+const pickupForm = z.object({
+  pickupMileage: z.preprocess(emptyAsMissing, mileageText.optional()),
+  pickupFuelLevel: fuelLevel,
+  pickupNotes: z.preprocess(emptyAsMissing, notes.optional()),
+});
+
+const returnForm = z.object({
+  returnMileage: z.preprocess(emptyAsMissing, mileageText.optional()),
+  returnFuelLevel: fuelLevel,
+  returnNotes: z.preprocess(emptyAsMissing, notes.optional()),
+  depositReturned: z
+    .enum(['true', 'false'], { error: 'La restitution de la caution doit valoir true ou false' })
+    .default('true'),
+  depositDeducted: z.preprocess(
+    emptyAsMissing,
+    z
+      .string()
+      .trim()
+      .regex(/^\d+(?:[.,]\d{1,2})?$/, { error: 'Le montant retenu doit être un montant positif' })
+      .transform((text) => Number(text.replace(',', '.')))
+      .optional(),
+  ),
+  depositDeductionReason: z
+    .string()
+    .max(500, { error: 'Le motif de la retenue est trop long (500 caractères)' })
+    .optional(),
+});
+
+const paymentBody = z.object({
+  amount: z
+    .number({ error: 'Le montant doit être un nombre positif' })
+    .positive({ error: 'Le montant doit être un nombre positif' })
+    .max(10_000_000, { error: 'Le montant est trop élevé' }),
+  method: z.enum(NEW_PAYMENT_METHODS, { error: 'Mode de paiement invalide' }),
+  reference: z
+    .string({ error: 'La référence doit être un texte' })
+    .trim()
+    .max(100, { error: 'La référence est trop longue (100 caractères)' })
+    .nullish(),
+});
+
+const extendBody = z.object({
+  newEndDate: z
+    .string({ error: 'La nouvelle date de retour est obligatoire' })
+    .trim()
+    .refine(isYmd, { error: 'La nouvelle date de retour doit être une date valide (AAAA-MM-JJ)' }),
+});
+
+const updateBody = z.object({
+  status: z.literal('CANCELLED', {
+    error: 'Seule l’annulation (status "CANCELLED") est possible par cette voie',
+  }),
+});
+
+const idParams = z.object({ id: z.string().max(64) });
+
+function frenchDate(ymd: string): string {
+  const [year, month, day] = ymd.split('-');
+  return `${day}/${month}/${year}`;
+}
+
+function formatMad(amount: number): string {
+  return `${amount.toFixed(2)} MAD`;
+}
+
+export const reservationRoutes =
+  (ctx: ServerContext): FastifyPluginAsync =>
+  async (app) => {
+    const { db } = ctx;
+
+    const owned = (agencyId: string, params: unknown): ReservationRow => {
+      const { id } = parseWith(idParams, params);
+      const row = findReservation(db, agencyId, id);
+      if (!row) throw notFound(NOT_FOUND);
+      return row;
+    };
+    const vehicleOf = (row: ReservationRow) =>
+      db
+        .prepare('SELECT * FROM vehicles WHERE id = ? AND agency_id = ?')
+        .get(row.vehicle_id, row.agency_id) as VehicleRow;
+    const today = () => toYmd(ctx.now());
+
+    app.get('/reservations', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.view');
+      const query = parseWith(reservationListQuery, request.query);
+      return {
+        data: listReservations(db, caller.agencyId, {
+          search: query.search,
+          status: query.status,
+          page: query.page,
+          limit: query.limit,
+          lite: query.lite,
+        }),
+      };
+    });
+
+    app.get('/reservations/:id', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.view');
+      const row = owned(caller.agencyId, request.params);
+      return { data: fullReservation(db, caller.agencyId, row.id) };
+    });
+
+    app.post('/reservations/:id/approve', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.manage');
+      const row = owned(caller.agencyId, request.params);
+      if (row.status !== 'PENDING_APPROVAL') {
+        throw conflict("Seule une réservation en attente d'approbation peut être approuvée");
+      }
+      db.prepare("UPDATE reservations SET status = 'CONFIRMED' WHERE id = ? AND agency_id = ?").run(
+        row.id,
+        caller.agencyId,
+      );
+      return { data: fullReservation(db, caller.agencyId, row.id) };
+    });
+
+    app.patch('/reservations/:id', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.manage');
+      const row = owned(caller.agencyId, request.params);
+      parseWith(updateBody, request.body);
+      if (row.status !== 'PENDING_APPROVAL' && row.status !== 'CONFIRMED') {
+        throw conflict('Seule une réservation en attente ou confirmée peut être annulée');
+      }
+      db.prepare("UPDATE reservations SET status = 'CANCELLED' WHERE id = ? AND agency_id = ?").run(
+        row.id,
+        caller.agencyId,
+      );
+      return { data: fullReservation(db, caller.agencyId, row.id) };
+    });
+
+    app.post('/reservations/:id/pickup', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.pickup_return');
+      const row = owned(caller.agencyId, request.params);
+      const form = await receiveForm(request, 'photos');
+      const fields = parseWith(pickupForm, form.fields);
+      if (row.status !== 'CONFIRMED') {
+        throw conflict('Seule une réservation confirmée peut être remise au client');
+      }
+      const vehicle = vehicleOf(row);
+      if (vehicle.status === 'RENTED') throw conflict('Le véhicule est déjà en location');
+      const at = ctx.now().toISOString();
+      const names = storeImages(ctx.mediaDir, 'checklists', form.images);
+      try {
+        db.transaction(() => {
+          db.prepare(
+            `UPDATE reservations SET status = 'IN_PROGRESS', pickup_at = ?, pickup_mileage = ?,
+             pickup_fuel_level = ?, pickup_notes = ? WHERE id = ? AND agency_id = ?`,
+          ).run(
+            at,
+            fields.pickupMileage ?? null,
+            fields.pickupFuelLevel,
+            fields.pickupNotes ?? null,
+            row.id,
+            caller.agencyId,
+          );
+          const mileage = Math.max(vehicle.mileage, fields.pickupMileage ?? 0);
+          db.prepare(
+            "UPDATE vehicles SET status = 'RENTED', mileage = ? WHERE id = ? AND agency_id = ?",
+          ).run(mileage, vehicle.id, caller.agencyId);
+          names.forEach((name, position) =>
+            insertRow(db, 'reservation_photos', {
+              id: randomUUID(),
+              agency_id: caller.agencyId,
+              reservation_id: row.id,
+              stage: 'pickup',
+              file_name: name,
+              position,
+              created_at: at,
+            }),
+          );
+        })();
+      } catch (error) {
+        removeImages(ctx.mediaDir, 'checklists', names);
+        throw error;
+      }
+      return { data: fullReservation(db, caller.agencyId, row.id) };
+    });
+
+    app.post('/reservations/:id/return', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.pickup_return');
+      const row = owned(caller.agencyId, request.params);
+      const form = await receiveForm(request, 'photos');
+      const fields = parseWith(returnForm, form.fields);
+      if (row.status !== 'IN_PROGRESS') {
+        throw conflict('Seule une location en cours peut être restituée');
+      }
+      const vehicle = vehicleOf(row);
+      const floor = row.pickup_mileage ?? vehicle.mileage;
+      if (fields.returnMileage !== undefined && fields.returnMileage < floor) {
+        throw badRequest(
+          `Le kilométrage de retour ne peut pas être inférieur au kilométrage de départ (${floor} km)`,
+        );
+      }
+      const returned = fields.depositReturned === 'true';
+      const deducted = returned ? 0 : (fields.depositDeducted ?? null);
+      if (deducted !== null && deducted > row.deposit_amount) {
+        throw badRequest(
+          `Le montant retenu ne peut pas dépasser la caution (${formatMad(row.deposit_amount)})`,
+        );
+      }
+      const at = ctx.now().toISOString();
+      const names = storeImages(ctx.mediaDir, 'checklists', form.images);
+      try {
+        db.transaction(() => {
+          db.prepare(
+            `UPDATE reservations SET status = 'COMPLETED', return_at = ?, return_mileage = ?,
+             return_fuel_level = ?, return_notes = ?, deposit_returned = ?, deposit_deducted = ?,
+             deposit_deduction_reason = ?, payment_status = ? WHERE id = ? AND agency_id = ?`,
+          ).run(
+            at,
+            fields.returnMileage ?? null,
+            fields.returnFuelLevel,
+            fields.returnNotes ?? null,
+            returned ? 1 : 0,
+            deducted,
+            returned ? null : (fields.depositDeductionReason ?? null),
+            paymentStatusOf(row.final_amount, row.total_paid, row.end_date, 'COMPLETED', today()),
+            row.id,
+            caller.agencyId,
+          );
+          db.prepare(
+            "UPDATE vehicles SET status = 'AVAILABLE', mileage = ? WHERE id = ? AND agency_id = ?",
+          ).run(fields.returnMileage ?? vehicle.mileage, vehicle.id, caller.agencyId);
+          names.forEach((name, position) =>
+            insertRow(db, 'reservation_photos', {
+              id: randomUUID(),
+              agency_id: caller.agencyId,
+              reservation_id: row.id,
+              stage: 'return',
+              file_name: name,
+              position,
+              created_at: at,
+            }),
+          );
+        })();
+      } catch (error) {
+        removeImages(ctx.mediaDir, 'checklists', names);
+        throw error;
+      }
+      return { data: fullReservation(db, caller.agencyId, row.id) };
+    });
+
+    app.post('/reservations/:id/payments', async (request, reply) => {
+      const caller = callerWith(ctx, request, 'reservations.payments');
+      const row = owned(caller.agencyId, request.params);
+      const body = parseWith(paymentBody, request.body);
+      if (row.status === 'CANCELLED') {
+        throw conflict('Une réservation annulée ne peut pas recevoir de paiement');
+      }
+      const amount = roundMoney(body.amount);
+      const remaining = roundMoney(row.final_amount - row.total_paid);
+      if (amount > remaining) {
+        throw badRequest(
+          `Le montant dépasse le reste à payer (${formatMad(Math.max(remaining, 0))})`,
+        );
+      }
+      const totalPaid = roundMoney(row.total_paid + amount);
+      db.transaction(() => {
+        insertRow(db, 'payments', {
+          id: randomUUID(),
+          agency_id: caller.agencyId,
+          reservation_id: row.id,
+          method: body.method,
+          reference: body.reference ? body.reference : null,
+          paid_at: ctx.now().toISOString(),
+          amount,
+        });
+        db.prepare(
+          `UPDATE reservations SET total_paid = ?, remaining_amount = ?, payment_status = ?
+           WHERE id = ? AND agency_id = ?`,
+        ).run(
+          totalPaid,
+          roundMoney(row.final_amount - totalPaid),
+          paymentStatusOf(row.final_amount, totalPaid, row.end_date, row.status, today()),
+          row.id,
+          caller.agencyId,
+        );
+      })();
+      return reply.status(201).send({ data: fullReservation(db, caller.agencyId, row.id) });
+    });
+
+    app.post('/reservations/:id/extend', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.manage');
+      const row = owned(caller.agencyId, request.params);
+      const { newEndDate } = parseWith(extendBody, request.body);
+      if (row.status !== 'CONFIRMED' && row.status !== 'IN_PROGRESS') {
+        throw conflict('Seule une réservation confirmée ou en cours peut être prolongée');
+      }
+      if (newEndDate <= row.end_date) {
+        throw badRequest(
+          `La nouvelle date de retour doit être après le retour actuel (${frenchDate(row.end_date)})`,
+        );
+      }
+      const blocking = nextBlockingReservation(db, row, newEndDate);
+      if (blocking) {
+        throw conflict(
+          `Le véhicule est réservé à partir du ${frenchDate(blocking.start_date)} (${blocking.number})`,
+        );
+      }
+      const vehicle = vehicleOf(row);
+      const agency = db
+        .prepare('SELECT * FROM agencies WHERE id = ?')
+        .get(caller.agencyId) as AgencyRow;
+      const extra = calculateRentalTotal(
+        { pricePerDay: vehicle.price_per_day, pricePerDayHigh: vehicle.price_per_day_high },
+        rentalInstant(row.end_date),
+        rentalInstant(newEndDate),
+        parseHighSeasonMonths(JSON.parse(agency.high_season_months)),
+      );
+      const extraAmount = roundMoney(extra.totalAmount);
+      const totalDays = row.total_days + extra.totalDays;
+      const totalAmount = roundMoney(row.total_amount + extraAmount);
+      const finalAmount = roundMoney(totalAmount - row.discount_amount);
+      db.transaction(() => {
+        insertRow(db, 'extensions', {
+          id: randomUUID(),
+          agency_id: caller.agencyId,
+          reservation_id: row.id,
+          extra_days: extra.totalDays,
+          previous_end_date: row.end_date,
+          new_end_date: newEndDate,
+          extra_amount: extraAmount,
+          created_at: ctx.now().toISOString(),
+        });
+        db.prepare(
+          `UPDATE reservations SET end_date = ?, total_days = ?, total_amount = ?, final_amount = ?,
+           price_per_day = ?, remaining_amount = ?, payment_status = ?
+           WHERE id = ? AND agency_id = ?`,
+        ).run(
+          newEndDate,
+          totalDays,
+          totalAmount,
+          finalAmount,
+          roundMoney(totalAmount / totalDays),
+          roundMoney(finalAmount - row.total_paid),
+          paymentStatusOf(finalAmount, row.total_paid, newEndDate, row.status, today()),
+          row.id,
+          caller.agencyId,
+        );
+      })();
+      return { data: fullReservation(db, caller.agencyId, row.id) };
+    });
+  };

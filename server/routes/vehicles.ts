@@ -1,0 +1,177 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import type { ServerContext } from '../context';
+import { callerWith } from '../http/caller';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { receiveForm, removeImages, storeImages } from '../http/uploads';
+import { parseWith } from '../http/validation';
+import { isYmd } from '../store/calendar';
+import { insertRow } from '../store/insert';
+import { toMaintenance, toDocument, toPhoto } from '../store/records';
+import type { PhotoRow, VehicleRow } from '../store/rows';
+import {
+  findVehicle,
+  fullVehicle,
+  listVehicles,
+  SETTABLE_VEHICLE_STATUSES,
+  VEHICLE_STATUSES,
+  vehicleDocuments,
+  vehicleMaintenance,
+} from '../store/vehicles';
+import { emptyAsMissing, listQuery } from './listQuery';
+
+const NOT_FOUND = 'Véhicule introuvable';
+
+const vehicleListQuery = listQuery.extend({
+  status: z.preprocess(
+    emptyAsMissing,
+    z.enum(VEHICLE_STATUSES, { error: 'Statut de véhicule inconnu' }).optional(),
+  ),
+});
+
+const updateBody = z.object({
+  status: z.enum(SETTABLE_VEHICLE_STATUSES, {
+    error: 'Le statut doit être AVAILABLE, MAINTENANCE ou UNAVAILABLE',
+  }),
+});
+
+const maintenanceForm = z.object({
+  type: z
+    .string({ error: "Le type d'entretien est obligatoire" })
+    .trim()
+    .min(1, { error: "Le type d'entretien est obligatoire" })
+    .max(50, { error: "Le type d'entretien est trop long" }),
+  description: z.string().max(1000, { error: 'La description est trop longue' }).optional(),
+  garage: z.string().max(200, { error: 'Le nom du garage est trop long' }).optional(),
+  mileageAt: z.preprocess(
+    emptyAsMissing,
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,7}$/, { error: 'Le kilométrage doit être un nombre entier positif' })
+      .transform(Number)
+      .optional(),
+  ),
+  doneAt: z.preprocess(
+    emptyAsMissing,
+    z
+      .string()
+      .trim()
+      .refine(isYmd, { error: 'La date doit être une date valide (AAAA-MM-JJ)' })
+      .optional(),
+  ),
+  cost: z.preprocess(
+    emptyAsMissing,
+    z
+      .string()
+      .trim()
+      .regex(/^\d+(?:[.,]\d{1,2})?$/, { error: 'Le coût doit être un montant positif' })
+      .transform((text) => Number(text.replace(',', '.')))
+      .optional(),
+  ),
+});
+
+const idParams = z.object({ id: z.string().max(64) });
+
+export const vehicleRoutes =
+  (ctx: ServerContext): FastifyPluginAsync =>
+  async (app) => {
+    const { db } = ctx;
+    const owned = (agencyId: string, params: unknown): VehicleRow => {
+      const { id } = parseWith(idParams, params);
+      const row = findVehicle(db, agencyId, id);
+      if (!row) throw notFound(NOT_FOUND);
+      return row;
+    };
+
+    app.get('/vehicles', async (request) => {
+      const caller = callerWith(ctx, request, 'vehicles.view');
+      const query = parseWith(vehicleListQuery, request.query);
+      return { data: listVehicles(db, caller.agencyId, query) };
+    });
+
+    app.get('/vehicles/:id', async (request) => {
+      const caller = callerWith(ctx, request, 'vehicles.view');
+      return { data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)) };
+    });
+
+    app.get('/vehicles/:id/documents', async (request) => {
+      const caller = callerWith(ctx, request, 'vehicles.view');
+      const row = owned(caller.agencyId, request.params);
+      return { data: vehicleDocuments(db, caller.agencyId, row.id).map(toDocument) };
+    });
+
+    app.get('/vehicles/:id/maintenance', async (request) => {
+      const caller = callerWith(ctx, request, 'vehicles.view');
+      const row = owned(caller.agencyId, request.params);
+      return { data: vehicleMaintenance(db, caller.agencyId, row.id).map(toMaintenance) };
+    });
+
+    app.patch('/vehicles/:id', async (request) => {
+      const caller = callerWith(ctx, request, 'vehicles.manage');
+      const row = owned(caller.agencyId, request.params);
+      const { status } = parseWith(updateBody, request.body);
+      // A rented car comes back through the return checklist, which records its mileage.
+      if (row.status === 'RENTED') {
+        throw conflict('Un véhicule en location ne peut pas changer de statut');
+      }
+      db.prepare('UPDATE vehicles SET status = ? WHERE id = ? AND agency_id = ?').run(
+        status,
+        row.id,
+        caller.agencyId,
+      );
+      return { data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)) };
+    });
+
+    app.post('/vehicles/:id/photos', async (request, reply) => {
+      const caller = callerWith(ctx, request, 'vehicles.manage');
+      const row = owned(caller.agencyId, request.params);
+      const form = await receiveForm(request, 'file');
+      if (form.images.length !== 1) throw badRequest('Une photo (champ "file") est attendue');
+      const names = storeImages(ctx.mediaDir, 'vehicles', form.images);
+      const id = randomUUID();
+      try {
+        const { photos } = db
+          .prepare('SELECT COUNT(*) AS photos FROM vehicle_photos WHERE vehicle_id = ?')
+          .get(row.id) as { photos: number };
+        insertRow(db, 'vehicle_photos', {
+          id,
+          agency_id: caller.agencyId,
+          vehicle_id: row.id,
+          file_name: names[0] as string,
+          is_main: photos === 0 ? 1 : 0,
+          created_at: ctx.now().toISOString(),
+        });
+      } catch (error) {
+        removeImages(ctx.mediaDir, 'vehicles', names);
+        throw error;
+      }
+      const photo = db.prepare('SELECT * FROM vehicle_photos WHERE id = ?').get(id) as PhotoRow;
+      return reply.status(201).send({ data: toPhoto(photo) });
+    });
+
+    app.post('/vehicles/:id/maintenance', async (request, reply) => {
+      const caller = callerWith(ctx, request, 'vehicles.manage');
+      const row = owned(caller.agencyId, request.params);
+      const form = await receiveForm(request, 'file');
+      if (form.images.length > 0) throw badRequest("Ce formulaire n'accepte pas de fichier");
+      const fields = parseWith(maintenanceForm, form.fields);
+      const id = randomUUID();
+      insertRow(db, 'maintenance_logs', {
+        id,
+        agency_id: caller.agencyId,
+        vehicle_id: row.id,
+        type: fields.type.toUpperCase(),
+        description: fields.description ?? null,
+        garage: fields.garage ?? null,
+        mileage_at: fields.mileageAt ?? null,
+        done_at: fields.doneAt ?? null,
+        cost: fields.cost ?? null,
+      });
+      const log = vehicleMaintenance(db, caller.agencyId, row.id).find((entry) => entry.id === id);
+      return reply.status(201).send({ data: log ? toMaintenance(log) : null });
+    });
+  };

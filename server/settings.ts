@@ -1,0 +1,70 @@
+import { resolve } from 'node:path';
+
+/** What the server reads from its environment; every value has a default for local use. */
+export type Settings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Password of every seeded account. The default is for local demos only. */
+  demoPassword: string;
+  uploadMaxBytes: number;
+  /** One line per request (method, path, status) on stdout. */
+  logRequests: boolean;
+  /** GET "/__test/requests" and its reset, for the browser tests. */
+  enableTestRoutes: boolean;
+};
+
+export const DEFAULT_SETTINGS: Settings = {
+  port: 4000,
+  host: '127.0.0.1',
+  dataDir: '.data',
+  accessTokenTtlSeconds: 900,
+  refreshTokenTtlSeconds: 2_592_000,
+  demoPassword: 'orvane-demo',
+  uploadMaxBytes: 10 * 1024 * 1024,
+  logRequests: false,
+  enableTestRoutes: false,
+};
+
+function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number (got "${raw}")`);
+  }
+  return value;
+}
+
+function flag(raw: string | undefined): boolean {
+  return raw === '1' || raw === 'true';
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const text = (raw: string | undefined, fallback: string) =>
+    raw !== undefined && raw.trim() !== '' ? raw : fallback;
+  return {
+    port: positiveInteger('PORT', env.PORT, DEFAULT_SETTINGS.port),
+    host: text(env.HOST, DEFAULT_SETTINGS.host),
+    dataDir: resolve(text(env.DATA_DIR, DEFAULT_SETTINGS.dataDir)),
+    accessTokenTtlSeconds: positiveInteger(
+      'ACCESS_TOKEN_TTL_S',
+      env.ACCESS_TOKEN_TTL_S,
+      DEFAULT_SETTINGS.accessTokenTtlSeconds,
+    ),
+    refreshTokenTtlSeconds: positiveInteger(
+      'REFRESH_TOKEN_TTL_S',
+      env.REFRESH_TOKEN_TTL_S,
+      DEFAULT_SETTINGS.refreshTokenTtlSeconds,
+    ),
+    demoPassword: text(env.DEMO_PASSWORD, DEFAULT_SETTINGS.demoPassword),
+    uploadMaxBytes: positiveInteger(
+      'UPLOAD_MAX_BYTES',
+      env.UPLOAD_MAX_BYTES,
+      DEFAULT_SETTINGS.uploadMaxBytes,
+    ),
+    logRequests: flag(env.LOG_REQUESTS),
+    enableTestRoutes: flag(env.ENABLE_TEST_ROUTES),
+  };
+}

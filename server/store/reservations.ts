@@ -1,0 +1,172 @@
+import type { Db } from '../db';
+import { roundMoney } from './calendar';
+import {
+  mediaPath,
+  pageMeta,
+  toReservationFull,
+  toReservationLight,
+  type ChecklistPhoto,
+} from './records';
+import type {
+  ClientRow,
+  ExtensionRow,
+  PaymentRow,
+  ReservationListRow,
+  ReservationRow,
+  VehicleRow,
+} from './rows';
+import { searchPatterns } from './text';
+
+export const RESERVATION_STATUSES = [
+  'PENDING_APPROVAL',
+  'CONFIRMED',
+  'IN_PROGRESS',
+  'COMPLETED',
+  'CANCELLED',
+  'NO_SHOW',
+] as const;
+
+/** The states in which a reservation holds its vehicle for its dates. */
+export const HOLDING_STATUSES = ['PENDING_APPROVAL', 'CONFIRMED', 'IN_PROGRESS'] as const;
+
+/** Statuses whose balance is money owed: the car is out or has been out. */
+export const OWING_STATUSES = ['IN_PROGRESS', 'COMPLETED'] as const;
+
+/**
+ * The payment state from the amounts: settled, partly paid, or nothing yet; a rental whose
+ * planned return has passed with money still due is overdue.
+ */
+export function paymentStatusOf(
+  finalAmount: number,
+  totalPaid: number,
+  endDate: string,
+  status: string,
+  today: string,
+): string {
+  const remaining = roundMoney(finalAmount - totalPaid);
+  if (remaining <= 0) return 'PAID';
+  if ((OWING_STATUSES as readonly string[]).includes(status) && endDate < today) return 'OVERDUE';
+  return totalPaid > 0 ? 'PARTIAL' : 'PENDING';
+}
+
+const LIST_SELECT = `
+  SELECT r.*, v.brand AS v_brand, v.model AS v_model, v.plate AS v_plate,
+         c.client_type AS c_client_type, c.company_name AS c_company_name,
+         c.first_name AS c_first_name, c.last_name AS c_last_name, c.phone AS c_phone
+  FROM reservations r
+  JOIN vehicles v ON v.id = r.vehicle_id
+  JOIN clients c ON c.id = r.client_id`;
+
+export type ReservationQuery = {
+  search?: string;
+  status?: string;
+  clientId?: string;
+  page: number;
+  limit: number;
+  lite: boolean;
+};
+
+export function listReservations(db: Db, agencyId: string, query: ReservationQuery) {
+  const where = ['r.agency_id = ?'];
+  const params: (string | number)[] = [agencyId];
+  if (query.status) {
+    where.push('r.status = ?');
+    params.push(query.status);
+  }
+  if (query.clientId) {
+    where.push('r.client_id = ?');
+    params.push(query.clientId);
+  }
+  const patterns = query.search ? searchPatterns(query.search) : [];
+  if (patterns.length > 0) {
+    const alternatives = patterns.map(
+      () =>
+        "(lower(r.number) LIKE ? ESCAPE '\\' OR c.search_text LIKE ? ESCAPE '\\' OR v.search_text LIKE ? ESCAPE '\\')",
+    );
+    where.push(`(${alternatives.join(' OR ')})`);
+    for (const pattern of patterns) params.push(pattern, pattern, pattern);
+  }
+  const whereSql = where.join(' AND ');
+  const { total } = db
+    .prepare(
+      `SELECT COUNT(*) AS total FROM reservations r
+       JOIN vehicles v ON v.id = r.vehicle_id JOIN clients c ON c.id = r.client_id
+       WHERE ${whereSql}`,
+    )
+    .get(...params) as { total: number };
+  const rows = db
+    .prepare(
+      `${LIST_SELECT} WHERE ${whereSql}
+       ORDER BY r.start_date DESC, r.number DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, query.limit, (query.page - 1) * query.limit) as ReservationListRow[];
+  const data = query.lite
+    ? rows.map(toReservationLight)
+    : rows.map((row) => fullReservation(db, agencyId, row.id));
+  return { data, meta: pageMeta(query.page, query.limit, total) };
+}
+
+/** A reservation of the agency, or undefined: another agency's record is as good as missing. */
+export function findReservation(db: Db, agencyId: string, id: string): ReservationRow | undefined {
+  return db
+    .prepare('SELECT * FROM reservations WHERE id = ? AND agency_id = ?')
+    .get(id, agencyId) as ReservationRow | undefined;
+}
+
+export function fullReservation(db: Db, agencyId: string, id: string) {
+  const row = findReservation(db, agencyId, id);
+  if (!row) return undefined;
+  const vehicle = db
+    .prepare('SELECT * FROM vehicles WHERE id = ? AND agency_id = ?')
+    .get(row.vehicle_id, agencyId) as VehicleRow;
+  const client = db
+    .prepare('SELECT * FROM clients WHERE id = ? AND agency_id = ?')
+    .get(row.client_id, agencyId) as ClientRow;
+  const payments = db
+    .prepare(
+      'SELECT * FROM payments WHERE reservation_id = ? AND agency_id = ? ORDER BY paid_at, rowid',
+    )
+    .all(id, agencyId) as PaymentRow[];
+  const extensions = db
+    .prepare(
+      'SELECT * FROM extensions WHERE reservation_id = ? AND agency_id = ? ORDER BY created_at, rowid',
+    )
+    .all(id, agencyId) as ExtensionRow[];
+  const photos = (
+    db
+      .prepare(
+        `SELECT id, stage, file_name FROM reservation_photos
+         WHERE reservation_id = ? AND agency_id = ? ORDER BY stage DESC, position`,
+      )
+      .all(id, agencyId) as { id: string; stage: string; file_name: string }[]
+  ).map((photo): ChecklistPhoto => ({
+    id: photo.id,
+    stage: photo.stage,
+    url: mediaPath('checklists', photo.file_name),
+  }));
+  return toReservationFull(row, vehicle, client, payments, extensions, photos);
+}
+
+/** The reservation of the same vehicle that would overlap the days after `from` up to `to`. */
+export function nextBlockingReservation(
+  db: Db,
+  reservation: ReservationRow,
+  to: string,
+): { number: string; start_date: string } | undefined {
+  return db
+    .prepare(
+      `SELECT number, start_date FROM reservations
+       WHERE vehicle_id = ? AND agency_id = ? AND id <> ?
+         AND status IN (${HOLDING_STATUSES.map(() => '?').join(', ')})
+         AND start_date < ? AND end_date > ?
+       ORDER BY start_date LIMIT 1`,
+    )
+    .get(
+      reservation.vehicle_id,
+      reservation.agency_id,
+      reservation.id,
+      ...HOLDING_STATUSES,
+      to,
+      reservation.end_date,
+    ) as { number: string; start_date: string } | undefined;
+}
