@@ -41,5 +41,11 @@ const styles = StyleSheet.create({
   branding: { alignItems: 'center', marginBottom: spacing.xxxl },
   logo: { width: 120, height: 56 },
   companyName: { color: colors.white, fontSize: 32, fontWeight: '800' },
-  tagline: { color: colors.white, opacity: 0.75, fontSize: fontSizes.lg, marginTop: spacing.sm },
+  tagline: {
+    color: colors.white,
+    opacity: 0.75,
+    fontSize: fontSizes.lg,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
 });
