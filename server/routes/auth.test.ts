@@ -1,0 +1,160 @@
+import { call, signIn, startTestServer, type TestServer } from '../testing/harness';
+import { EMAILS, NOW, PASSWORD, seedFixture } from '../testing/fixture';
+
+let server: TestServer;
+
+beforeAll(() => {
+  server = startTestServer(NOW, { accessTokenTtlSeconds: 60, refreshTokenTtlSeconds: 3600 });
+  seedFixture(server.db);
+});
+afterAll(() => server.close());
+
+describe('POST /auth/login', () => {
+  it('signs in with the e-mail in any letter case and answers the tokens and the session user', async () => {
+    const response = await call(server.app, {
+      method: 'POST',
+      path: '/auth/login',
+      body: { email: ' Stagiaire@Demo.TEST ', password: PASSWORD },
+    });
+    expect(response.statusCode).toBe(200);
+    const { data } = response.json();
+    expect(typeof data.accessToken).toBe('string');
+    expect(typeof data.refreshToken).toBe('string');
+    expect(data.accessToken).not.toBe(data.refreshToken);
+    expect(data.user).toMatchObject({
+      firstName: 'Test',
+      lastName: 'STAGIAIRE',
+      email: EMAILS.trainee,
+      role: 'STAGIAIRE',
+      permissions: { 'reservations.read': true, 'clients.read': true },
+      tenantSlug: 'agence-demo',
+    });
+  });
+
+  it('gives one and the same 401 for an unknown address and a wrong password', async () => {
+    const unknown = await call(server.app, {
+      method: 'POST',
+      path: '/auth/login',
+      body: { email: 'personne@demo.test', password: PASSWORD },
+    });
+    const wrong = await call(server.app, {
+      method: 'POST',
+      path: '/auth/login',
+      body: { email: EMAILS.agent, password: 'not the password' },
+    });
+    expect(unknown.statusCode).toBe(401);
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.json()).toEqual(unknown.json());
+    expect(wrong.body).not.toContain('not the password');
+  });
+
+  it('refuses a body without e-mail or password with the list of what is missing', async () => {
+    const response = await call(server.app, { method: 'POST', path: '/auth/login', body: {} });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toEqual([
+      "L'adresse e-mail est obligatoire",
+      'Le mot de passe est obligatoire',
+    ]);
+  });
+
+  it('keeps neither passwords nor tokens in the clear', async () => {
+    const { accessToken, refreshToken } = await signIn(server.app, EMAILS.viewer, PASSWORD);
+    const stored = JSON.stringify([
+      server.db.prepare('SELECT * FROM users').all(),
+      server.db.prepare('SELECT * FROM access_tokens').all(),
+      server.db.prepare('SELECT * FROM refresh_tokens').all(),
+    ]);
+    expect(stored).not.toContain(PASSWORD);
+    expect(stored).not.toContain(accessToken);
+    expect(stored).not.toContain(refreshToken);
+  });
+});
+
+describe('access tokens', () => {
+  it('serves GET /auth/me with a valid token, and answers 401 without one or with a bad one', async () => {
+    const { accessToken } = await signIn(server.app, EMAILS.agent, PASSWORD);
+    const me = await call(server.app, { method: 'GET', path: '/auth/me', token: accessToken });
+    expect(me.statusCode).toBe(200);
+    expect(me.json().data).toMatchObject({ email: EMAILS.agent, tenantSlug: 'agence-demo' });
+
+    expect((await call(server.app, { method: 'GET', path: '/auth/me' })).statusCode).toBe(401);
+    const forged = await call(server.app, {
+      method: 'GET',
+      path: '/auth/me',
+      token: 'forged-token',
+    });
+    expect(forged.statusCode).toBe(401);
+    expect(forged.body).not.toContain('forged-token');
+  });
+
+  it('expires after its lifetime', async () => {
+    const { accessToken } = await signIn(server.app, EMAILS.agent, PASSWORD);
+    const signedInAt = server.clock.now;
+    try {
+      server.clock.now = new Date(signedInAt.getTime() + 59_000);
+      expect(
+        (await call(server.app, { method: 'GET', path: '/auth/me', token: accessToken }))
+          .statusCode,
+      ).toBe(200);
+      server.clock.now = new Date(signedInAt.getTime() + 60_000);
+      const expired = await call(server.app, {
+        method: 'GET',
+        path: '/dashboard/today',
+        token: accessToken,
+      });
+      expect(expired.statusCode).toBe(401);
+      expect(expired.json().message).toBe('Session expirée, veuillez vous reconnecter');
+    } finally {
+      server.clock.now = signedInAt;
+    }
+  });
+});
+
+describe('POST /auth/refresh', () => {
+  const refresh = (refreshToken: unknown) =>
+    call(server.app, { method: 'POST', path: '/auth/refresh', body: { refreshToken } });
+
+  it('rotates: the new pair works, the old refresh token is refused, and its reuse ends the family', async () => {
+    const first = await signIn(server.app, EMAILS.agent, PASSWORD);
+    const renewed = await refresh(first.refreshToken);
+    expect(renewed.statusCode).toBe(200);
+    const second = renewed.json().data as { accessToken: string; refreshToken: string };
+    expect(second.refreshToken).not.toBe(first.refreshToken);
+    expect(second.accessToken).not.toBe(first.accessToken);
+    expect(
+      (await call(server.app, { method: 'GET', path: '/auth/me', token: second.accessToken }))
+        .statusCode,
+    ).toBe(200);
+
+    const replay = await refresh(first.refreshToken);
+    expect(replay.statusCode).toBe(401);
+    expect(replay.body).not.toContain(first.refreshToken);
+    // A replayed token means it leaked: everything issued from that sign-in stops working.
+    expect((await refresh(second.refreshToken)).statusCode).toBe(401);
+    expect(
+      (await call(server.app, { method: 'GET', path: '/auth/me', token: second.accessToken }))
+        .statusCode,
+    ).toBe(401);
+  });
+
+  it('leaves other sign-ins of the same user alone when one family is revoked', async () => {
+    const phone = await signIn(server.app, EMAILS.agent, PASSWORD);
+    const tablet = await signIn(server.app, EMAILS.agent, PASSWORD);
+    await refresh(phone.refreshToken);
+    await refresh(phone.refreshToken);
+    expect((await refresh(tablet.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('refuses an expired refresh token, an unknown one and a missing one', async () => {
+    const { refreshToken } = await signIn(server.app, EMAILS.agent, PASSWORD);
+    const signedInAt = server.clock.now;
+    try {
+      server.clock.now = new Date(signedInAt.getTime() + 3_600_000);
+      expect((await refresh(refreshToken)).statusCode).toBe(401);
+    } finally {
+      server.clock.now = signedInAt;
+    }
+    expect((await refresh('unknown')).statusCode).toBe(401);
+    expect((await refresh(undefined)).statusCode).toBe(400);
+  });
+});
