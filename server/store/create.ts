@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { calculateRentalTotal, parseHighSeasonMonths } from '../../src/domain';
-import { hashPassword } from '../auth/passwords';
+import { hashPassword, type PasswordHash } from '../auth/passwords';
 import type { Db } from '../db';
 import { rentalInstant, roundMoney } from './calendar';
 import { insertRow } from './insert';
@@ -35,10 +35,12 @@ export function createUser(
     firstName?: string;
     lastName?: string;
     permissions?: unknown;
+    /** A hash made earlier for the same password, to spare the key derivation in tests. */
+    passwordHash?: PasswordHash;
   },
 ): string {
   const id = randomUUID();
-  const { salt, hash } = hashPassword(fields.password);
+  const { salt, hash } = fields.passwordHash ?? hashPassword(fields.password);
   insertRow(db, 'users', {
     id,
     agency_id: fields.agencyId,

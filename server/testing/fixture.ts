@@ -1,3 +1,4 @@
+import { hashPassword, type PasswordHash } from '../auth/passwords';
 import type { Db } from '../db';
 import {
   createAgency,
@@ -9,6 +10,8 @@ import {
 } from '../store/create';
 
 export const PASSWORD = 'correct horse battery';
+
+let passwordHash: PasswordHash | undefined;
 
 /** The fixed "today" of the server tests: Saturday 28 June 2025, 10:00 local time. */
 export const TODAY = '2025-06-28';
@@ -32,6 +35,7 @@ export function seedFixture(db: Db) {
   const otherAgencyId = createAgency(db, { slug: 'agence-autre', name: 'Autre agence' });
   const user = (email: string, role: string, agency = agencyId, permissions?: unknown) =>
     createUser(db, {
+      passwordHash: (passwordHash ??= hashPassword(PASSWORD)),
       agencyId: agency,
       email,
       password: PASSWORD,
