@@ -59,6 +59,13 @@ async function main(): Promise<number> {
     console.log(`e2e: ${signal}, stopping`);
     void cleanup().finally(() => process.exit(1));
   };
+  // A stray rejection (a route or dialog answered after its page closed) is reported, and fails
+  // the run, instead of ending it before the cleanup.
+  let strayErrors = 0;
+  process.on('unhandledRejection', (reason) => {
+    strayErrors += 1;
+    console.error('e2e: unhandled rejection:', reason);
+  });
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
@@ -99,7 +106,7 @@ async function main(): Promise<number> {
     const failed = results.filter((result) => result.error !== undefined).length;
     console.log(`e2e: finished in ${elapsed(startedAt)}, screenshots in e2e/artifacts/`);
     console.log(`${results.length - failed} passed, ${failed} failed`);
-    return failed === 0 ? 0 : 1;
+    return failed === 0 && strayErrors === 0 ? 0 : 1;
   } finally {
     await cleanup();
   }

@@ -9,6 +9,7 @@ import {
   shown,
   signIn,
   signInButton,
+  submitSignIn,
   storedSession,
 } from '../lib/app';
 import { expectDashboardShows, serverDashboard } from '../lib/dashboard';
@@ -90,7 +91,7 @@ export const journey: Journey = {
     });
     const hold = async (route: Route) => {
       await released;
-      await route.continue();
+      await route.fallback();
     };
     await page.route('**/dashboard/today', hold);
     const beforeViewer = calls.mark();
@@ -102,7 +103,6 @@ export const journey: Journey = {
     assert.equal(await isShown(page, `Bonjour, ${agent.firstName}`), false);
     await screenshot('viewer dashboard loading');
     release();
-    await page.unroute('**/dashboard/today', hold);
     await expectDashboardShows(
       page,
       await serverDashboard(serverClient, VIEWER_EMAIL, DEMO_PASSWORD),
@@ -118,9 +118,10 @@ export const journey: Journey = {
     await screenshot('profile of the viewer');
     await signOut(context);
 
-    const trainee = await seededUser(context, TRAINEE_EMAIL, DEMO_PASSWORD);
-    await signIn(page, TRAINEE_EMAIL, DEMO_PASSWORD, trainee.firstName);
+    // No dashboard for the trainee, hence no greeting to wait for: the tab bar tells.
+    await submitSignIn(page, TRAINEE_EMAIL, DEMO_PASSWORD);
     await expectTabs(page, TRAINEE_TABS);
+    assert.equal(await isShown(page, `Bonjour, ${viewer.firstName}`), false);
     await screenshot('trainee tabs');
   },
 };

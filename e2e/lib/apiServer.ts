@@ -62,6 +62,7 @@ export function apiServer(options: ApiServerOptions): ApiServer {
           DATA_DIR: options.dataDir,
           ACCESS_TOKEN_TTL_S: String(options.accessTokenTtlSeconds),
           DEMO_PASSWORD: options.demoPassword,
+          ENABLE_TEST_ROUTES: '1',
           NODE_ENV: 'test',
         },
       });

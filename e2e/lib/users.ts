@@ -14,5 +14,8 @@ export const TRAINEE_EMAIL = 'stagiaire@agence-demo.ma';
 /** Every tab label, in the tab bar's order, for a user who holds the four keys the tabs need. */
 export const ALL_TABS = ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'];
 
-/** TODO-seed */
-export const TRAINEE_TABS = ['Accueil', 'Profil'];
+/**
+ * The trainee's stored overrides are in the legacy vocabulary ("reservations.read",
+ * "clients.read"): they grant only the two matching view keys, without "dashboard.view".
+ */
+export const TRAINEE_TABS = ['Réservations', 'Clients'];

@@ -23,7 +23,8 @@ export async function exportWebBuild(options: {
 }): Promise<void> {
   await runToEnd(
     join(options.projectDir, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', options.outputDir],
+    // --clear: the bundler's transform cache keeps the inlined address of an earlier build.
+    ['export', '--platform', 'web', '--output-dir', options.outputDir, '--clear'],
     {
       cwd: options.projectDir,
       env: {
