@@ -1,0 +1,214 @@
+import {
+  call,
+  JPEG_BYTES,
+  PNG_BYTES,
+  signIn,
+  startTestServer,
+  type MultipartPart,
+  type TestServer,
+} from '../testing/harness';
+import { EMAILS, NOW, PASSWORD, seedFixture, type Fixture } from '../testing/fixture';
+
+let server: TestServer;
+let fixture: Fixture;
+let token: string;
+
+beforeEach(async () => {
+  server = startTestServer(NOW, { uploadMaxBytes: 4096 });
+  fixture = seedFixture(server.db);
+  token = (await signIn(server.app, EMAILS.agent, PASSWORD)).accessToken;
+});
+afterEach(() => server.close());
+
+const photo = (n: number, bytes: Buffer = JPEG_BYTES): MultipartPart => ({
+  name: 'photos',
+  fileName: `photo-${n}.jpg`,
+  contentType: 'image/jpeg',
+  bytes,
+});
+const submit = (stage: 'pickup' | 'return', id: string, multipart: MultipartPart[]) =>
+  call(server.app, { method: 'POST', path: `/reservations/${id}/${stage}`, token, multipart });
+const detail = async (id: string) =>
+  (await call(server.app, { method: 'GET', path: `/reservations/${id}`, token })).json().data;
+const vehicle = async (id: string) =>
+  (await call(server.app, { method: 'GET', path: `/vehicles/${id}`, token })).json().data;
+
+describe('handover', () => {
+  it('records the checklist with two photos, serves them back and rents the car out', async () => {
+    const id = fixture.reservations.confirmed;
+    const response = await submit('pickup', id, [
+      { name: 'pickupMileage', value: '50210' },
+      { name: 'pickupFuelLevel', value: 'THREE_QUARTERS' },
+      { name: 'pickupNotes', value: 'Rayure pare-choc' },
+      photo(0),
+      photo(1, PNG_BYTES),
+    ]);
+    expect(response.statusCode).toBe(200);
+
+    const record = await detail(id);
+    expect(record).toMatchObject({
+      status: 'IN_PROGRESS',
+      pickupAt: NOW.toISOString(),
+      pickupMileage: 50210,
+      pickupFuelLevel: 'THREE_QUARTERS',
+      pickupNotes: 'Rayure pare-choc',
+    });
+    expect(record.photos).toHaveLength(2);
+    const [first, second] = record.photos as { url: string }[];
+    expect(first?.url).toMatch(/^\/api\/v1\/media\/checklists\/[0-9a-f-]{36}\.jpg$/);
+    expect(second?.url).toMatch(/\.png$/);
+    const served = await server.app.inject({ method: 'GET', url: first?.url ?? '' });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.rawPayload.equals(JPEG_BYTES)).toBe(true);
+
+    expect(await vehicle(fixture.vehicles.logan)).toMatchObject({
+      status: 'RENTED',
+      mileage: 50210,
+    });
+  });
+
+  it('refuses a file that is not a JPEG or PNG, whatever it claims, and keeps nothing', async () => {
+    const response = await submit('pickup', fixture.reservations.confirmed, [
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0),
+      photo(1, Buffer.from('GIF89a fake image')),
+    ]);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe('Seules les photos JPEG ou PNG sont acceptées');
+    const record = await detail(fixture.reservations.confirmed);
+    expect(record).toMatchObject({ status: 'CONFIRMED', photos: [] });
+  });
+
+  it('refuses a photo over the size limit with 413', async () => {
+    const big = Buffer.concat([JPEG_BYTES, Buffer.alloc(5000)]);
+    const response = await submit('pickup', fixture.reservations.confirmed, [
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0, big),
+    ]);
+    expect(response.statusCode).toBe(413);
+    expect((await detail(fixture.reservations.confirmed)).status).toBe('CONFIRMED');
+  });
+
+  it.each([
+    ['pending', 409],
+    ['inProgress', 409],
+    ['completed', 409],
+  ] as const)('refuses the handover of a %s reservation', async (which, status) => {
+    const response = await submit('pickup', fixture.reservations[which], [
+      { name: 'pickupFuelLevel', value: 'FULL' },
+    ]);
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('refuses a bad fuel level or mileage with the reasons', async () => {
+    const response = await submit('pickup', fixture.reservations.confirmed, [
+      { name: 'pickupMileage', value: '12,5' },
+      { name: 'pickupFuelLevel', value: 'DEMI' },
+    ]);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toEqual([
+      'Le kilométrage doit être un nombre entier positif',
+      'Niveau de carburant invalide',
+    ]);
+  });
+
+  it('writes a journal entry for the handover, with the user and the reservation', async () => {
+    await submit('pickup', fixture.reservations.confirmed, [
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0),
+    ]);
+    const admin = (await signIn(server.app, EMAILS.admin, PASSWORD)).accessToken;
+    const journal = await call(server.app, { method: 'GET', path: '/activity', token: admin });
+    const entries = journal.json().data.data as Record<string, unknown>[];
+    const pickup = entries.find((entry) => entry.subAction === 'pickup');
+    expect(pickup).toMatchObject({
+      action: 'ACTION',
+      module: 'reservations',
+      summary: 'Remise véhicule — Réservations',
+      resourceId: fixture.reservations.confirmed,
+      method: 'POST',
+      statusCode: 200,
+      at: NOW.toISOString(),
+      user: { email: EMAILS.agent },
+    });
+    // Reads are not journalled; sign-ins are.
+    expect(entries.some((entry) => entry.method === 'GET')).toBe(false);
+    expect(entries.filter((entry) => entry.action === 'LOGIN')).toHaveLength(2);
+  });
+});
+
+describe('return', () => {
+  const returnForm = (extra: MultipartPart[]): MultipartPart[] => [
+    { name: 'returnFuelLevel', value: 'HALF' },
+    ...extra,
+    photo(0),
+  ];
+
+  it('completes the rental, keeps part of the deposit and frees the car with its new mileage', async () => {
+    const id = fixture.reservations.inProgress;
+    const response = await submit('return', id, [
+      { name: 'returnMileage', value: '48950' },
+      { name: 'returnFuelLevel', value: 'QUARTER' },
+      { name: 'depositReturned', value: 'false' },
+      { name: 'depositDeducted', value: '450' },
+      { name: 'depositDeductionReason', value: 'Nettoyage' },
+      photo(0),
+    ]);
+    expect(response.statusCode).toBe(200);
+    expect(await detail(id)).toMatchObject({
+      status: 'COMPLETED',
+      returnAt: NOW.toISOString(),
+      returnMileage: 48950,
+      returnFuelLevel: 'QUARTER',
+      depositReturned: false,
+      depositDeducted: 450,
+      depositDeductionReason: 'Nettoyage',
+    });
+    expect(await vehicle(fixture.vehicles.clio)).toMatchObject({
+      status: 'AVAILABLE',
+      mileage: 48950,
+    });
+  });
+
+  it('refuses a mileage below the handover mileage', async () => {
+    const response = await submit(
+      'return',
+      fixture.reservations.inProgress,
+      returnForm([{ name: 'returnMileage', value: '47999' }]),
+    );
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe(
+      'Le kilométrage de retour ne peut pas être inférieur au kilométrage de départ (48000 km)',
+    );
+    expect((await detail(fixture.reservations.inProgress)).status).toBe('IN_PROGRESS');
+  });
+
+  it('refuses to keep more than the deposit', async () => {
+    const response = await submit(
+      'return',
+      fixture.reservations.inProgress,
+      returnForm([
+        { name: 'depositReturned', value: 'false' },
+        { name: 'depositDeducted', value: '3000.01' },
+      ]),
+    );
+    expect(response.statusCode).toBe(400);
+  });
+
+  it('refuses the return of a car that is not out', async () => {
+    const response = await submit('return', fixture.reservations.confirmed, returnForm([]));
+    expect(response.statusCode).toBe(409);
+  });
+});
+
+describe('media', () => {
+  it.each([
+    '/api/v1/media/checklists/..%2F..%2Forvane.sqlite',
+    '/api/v1/media/../../package.json',
+    '/api/v1/media/other/00000000-0000-0000-0000-000000000000.jpg',
+    '/api/v1/media/vehicles/00000000-0000-0000-0000-000000000000.jpg',
+  ])('answers 404 for %s', async (url) => {
+    expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
