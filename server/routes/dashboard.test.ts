@@ -126,7 +126,8 @@ describe('GET /dashboard/today', () => {
     expect(figures.today.toReturn).toEqual([
       expect.objectContaining({ returnAt: at.toISOString() }),
     ]);
-    expect(figures.financial).toEqual({ revenueToday: 1150, unpaidBalance: 1799.99 });
+    // The car handed over now owes its 300; the returned one is settled.
+    expect(figures.financial).toEqual({ revenueToday: 1150, unpaidBalance: 2099.99 });
   });
 
   it('needs dashboard.view', async () => {
