@@ -1,0 +1,193 @@
+import {
+  call,
+  JPEG_BYTES,
+  PNG_BYTES,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from '../testing/harness';
+import { EMAILS, NOW, PASSWORD, seedFixture, type Fixture } from '../testing/fixture';
+
+let server: TestServer;
+let fixture: Fixture;
+let admin: string;
+
+beforeEach(async () => {
+  server = startTestServer(NOW, { enableTestRoutes: true });
+  fixture = seedFixture(server.db);
+  admin = (await signIn(server.app, EMAILS.admin, PASSWORD)).accessToken;
+});
+afterEach(() => server.close());
+
+const get = async (path: string) => {
+  const response = await call(server.app, { method: 'GET', path, token: admin });
+  expect(response.statusCode).toBe(200);
+  return response.json().data;
+};
+
+describe('vehicles', () => {
+  it.each([
+    ['AVAILABLE', 'golf', 200],
+    ['MAINTENANCE', 'golf', 200],
+    ['UNAVAILABLE', 'duster', 200],
+    ['AVAILABLE', 'clio', 409],
+    ['RENTED', 'golf', 400],
+  ] as const)('sets %s on the %s: %i', async (status, which, expected) => {
+    const id = fixture.vehicles[which];
+    const before = (await get(`/vehicles/${id}`)).status;
+    const response = await call(server.app, {
+      method: 'PATCH',
+      path: `/vehicles/${id}`,
+      token: admin,
+      body: { status },
+    });
+    expect(response.statusCode).toBe(expected);
+    expect((await get(`/vehicles/${id}`)).status).toBe(expected === 200 ? status : before);
+  });
+
+  it('adds photos under names of its own; the first becomes the main one', async () => {
+    const upload = (bytes: Buffer) =>
+      call(server.app, {
+        method: 'POST',
+        path: `/vehicles/${fixture.vehicles.golf}/photos`,
+        token: admin,
+        multipart: [{ name: 'file', fileName: '../../evil.jpg', contentType: 'image/jpeg', bytes }],
+      });
+    expect((await upload(JPEG_BYTES)).statusCode).toBe(201);
+    expect((await upload(PNG_BYTES)).statusCode).toBe(201);
+    const wrong = await upload(Buffer.from('%PDF-1.7'));
+    expect(wrong.statusCode).toBe(400);
+
+    const { photos } = await get(`/vehicles/${fixture.vehicles.golf}`);
+    expect(photos.map((p: { isMain: boolean }) => p.isMain)).toEqual([true, false]);
+    for (const p of photos as { url: string }[]) {
+      expect(p.url).toMatch(/^\/api\/v1\/media\/vehicles\/[0-9a-f-]{36}\.(jpg|png)$/);
+      expect((await server.app.inject({ method: 'GET', url: p.url })).statusCode).toBe(200);
+    }
+  });
+
+  it('lists by plate, brand or model with paging, and answers the full record by id', async () => {
+    const list = await get('/vehicles?search=dacia&page=1&limit=1&lite=true');
+    expect(list.meta).toMatchObject({ page: 1, totalPages: 2, total: 2 });
+    expect(list.data[0]).toEqual({
+      id: fixture.vehicles.duster,
+      brand: 'Dacia',
+      model: 'Duster',
+      plate: '33333-D-40',
+      status: 'MAINTENANCE',
+      year: 2022,
+      category: null,
+      seats: 5,
+      pricePerDay: 300,
+      mileage: 50_000,
+      photos: [],
+    });
+    expect(
+      (await get('/vehicles?search=44444&lite=true')).data.map((v: { model: string }) => v.model),
+    ).toEqual(['Golf']);
+    expect((await get('/vehicles?status=RENTED&lite=true')).meta.total).toBe(1);
+    const full = await get(`/vehicles/${fixture.vehicles.logan}`);
+    expect(full).toMatchObject({
+      depositAmount: 3000,
+      documents: [expect.objectContaining({ type: 'ASSURANCE', reference: 'POL-1' })],
+      maintenanceLogs: [],
+    });
+  });
+
+  it('records a maintenance entry from a form and lists it', async () => {
+    const response = await call(server.app, {
+      method: 'POST',
+      path: `/vehicles/${fixture.vehicles.duster}/maintenance`,
+      token: admin,
+      multipart: [
+        { name: 'type', value: 'vidange' },
+        { name: 'mileageAt', value: '50100' },
+        { name: 'doneAt', value: '2025-06-27' },
+        { name: 'cost', value: '650.50' },
+      ],
+    });
+    expect(response.statusCode).toBe(201);
+    expect(await get(`/vehicles/${fixture.vehicles.duster}/maintenance`)).toEqual([
+      {
+        id: expect.any(String),
+        type: 'VIDANGE',
+        description: null,
+        garage: null,
+        mileageAt: 50100,
+        doneAt: '2025-06-27',
+        cost: 650.5,
+      },
+    ]);
+  });
+});
+
+describe('clients', () => {
+  it.each([
+    ['hélène', ['Lahlou']],
+    ['HELENE', ['Lahlou']],
+    ['benali amine', ['Benali']],
+    ['0661234567', ['Benali']],
+    ['be1234', ['Benali']],
+    ['société 100', ['Tazi']],
+    ['a', ['Benali', 'Lahlou', 'Tazi']],
+    ['   ', []],
+  ])('finds %j by name, phone or CIN', async (q, lastNames) => {
+    const found = await get(`/clients/search?q=${encodeURIComponent(q)}`);
+    expect(found.map((c: { lastName: string }) => c.lastName).sort()).toEqual(lastNames);
+  });
+
+  it('gives the client with totals and the history by pages of ten', async () => {
+    const client = await get(`/clients/${fixture.clients.amine}`);
+    // Amine: the confirmed RES-0001 (300), RES-0003 out (1050, 500 paid), the cancelled RES-0006.
+    expect(client).toMatchObject({
+      firstName: 'Amine',
+      isBlacklisted: false,
+      stats: {
+        totalReservations: 3,
+        completed: 0,
+        cancelled: 1,
+        totalSpent: 500,
+        totalDays: 3,
+        unpaid: 550,
+      },
+    });
+    const history = await get(`/clients/${fixture.clients.amine}/reservations?page=1&limit=2`);
+    expect(history.meta).toMatchObject({ page: 1, totalPages: 2, total: 3 });
+    expect(history.data.map((r: { number: string }) => r.number)).toEqual(['RES-0001', 'RES-0003']);
+    expect((await get(`/clients/${fixture.clients.amine}/reservations`)).meta).toMatchObject({
+      totalPages: 1,
+      total: 3,
+    });
+  });
+});
+
+describe('test request log', () => {
+  it('lists the requests served, without headers, and can be emptied', async () => {
+    await server.app.inject({ method: 'DELETE', url: '/__test/requests' });
+    await call(server.app, { method: 'GET', path: '/reservations?search=x', token: admin });
+    await call(server.app, {
+      method: 'POST',
+      path: '/auth/refresh',
+      body: { refreshToken: 'nope' },
+    });
+    const log = (await server.app.inject({ method: 'GET', url: '/__test/requests' })).json().data;
+    expect(
+      log.map(
+        (entry: { method: string; path: string; status: number }) =>
+          `${entry.method} ${entry.path} ${entry.status}`,
+      ),
+    ).toEqual(['GET /reservations 200', 'POST /auth/refresh 401']);
+    expect(JSON.stringify(log)).not.toContain(admin);
+  });
+
+  it('does not exist unless enabled', async () => {
+    const plain = startTestServer(NOW);
+    try {
+      expect((await plain.app.inject({ method: 'GET', url: '/__test/requests' })).statusCode).toBe(
+        404,
+      );
+    } finally {
+      await plain.close();
+    }
+  });
+});
