@@ -1,9 +1,9 @@
 import { strict as assert } from 'node:assert';
 
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import {
-  expectTabs,
+  readTabs,
   isShown,
   openTab,
   shown,
@@ -23,6 +23,23 @@ import {
   TRAINEE_TABS,
   VIEWER_EMAIL,
 } from '../lib/users';
+import { waitUntil } from '../lib/wait';
+
+/** The tab bar once it has appeared and held still for a moment. */
+async function tabsOnceSettled(page: Page) {
+  await page.getByRole('tab').filter({ visible: true }).first().waitFor();
+  let previous = '';
+  return waitUntil(
+    () => readTabs(page),
+    (tabs) => {
+      const now = JSON.stringify(tabs);
+      const same = now === previous;
+      previous = now;
+      return same;
+    },
+    { what: 'the tab bar to settle' },
+  );
+}
 
 async function expectProfile(context: JourneyContext, user: SessionUser, roleLabel: string) {
   const { page } = context;
@@ -110,8 +127,9 @@ export const journey: Journey = {
     assert.ok(calls.count('GET', '/dashboard/today', beforeViewer) >= 1);
     await screenshot('viewer dashboard');
 
-    // A viewer's defaults hold the four keys that the tabs need.
-    await expectTabs(page, ALL_TABS);
+    // A viewer's defaults hold the four keys that the tabs need. The tab sets are compared at the
+    // end, so that a wrong set still lets the rest of the journey report what it sees.
+    const viewerTabs = await tabsOnceSettled(page);
     await openTab(page, 'Profil');
     await expectProfile(context, viewer, 'Lecteur');
     assert.equal(await isShown(page, agent.email ?? AGENT_EMAIL), false);
@@ -120,8 +138,15 @@ export const journey: Journey = {
 
     // No dashboard for the trainee, hence no greeting to wait for: the tab bar tells.
     await submitSignIn(page, TRAINEE_EMAIL, DEMO_PASSWORD);
-    await expectTabs(page, TRAINEE_TABS);
+    const traineeTabs = await tabsOnceSettled(page);
     assert.equal(await isShown(page, `Bonjour, ${viewer.firstName}`), false);
     await screenshot('trainee tabs');
+    assert.deepEqual(
+      { viewer: viewerTabs, trainee: traineeTabs },
+      {
+        viewer: { labels: ALL_TABS, selected: ALL_TABS.slice(0, 1) },
+        trainee: { labels: TRAINEE_TABS, selected: TRAINEE_TABS.slice(0, 1) },
+      },
+    );
   },
 };
