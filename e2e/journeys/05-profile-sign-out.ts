@@ -136,7 +136,7 @@ export const journey: Journey = {
     await screenshot('profile of the viewer');
     await signOut(context);
 
-    // No dashboard for the trainee, hence no greeting to wait for: the tab bar tells.
+    // The trainee holds no dashboard key, hence no greeting to wait for: the tab bar tells.
     await submitSignIn(page, TRAINEE_EMAIL, DEMO_PASSWORD);
     const traineeTabs = await tabsOnceSettled(page);
     assert.equal(await isShown(page, `Bonjour, ${viewer.firstName}`), false);

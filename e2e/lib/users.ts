@@ -11,11 +11,23 @@ export const AGENT_EMAIL = 'agent@agence-demo.ma';
 export const VIEWER_EMAIL = 'lecteur@agence-demo.ma';
 export const TRAINEE_EMAIL = 'stagiaire@agence-demo.ma';
 
-/** Every tab label, in the tab bar's order, for a user who holds the four keys the tabs need. */
-export const ALL_TABS = ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'];
+/**
+ * The tabs whose screens ship today, in the tab bar's order. A tab the user may hold but whose
+ * screen has not shipped is left out of the bar; each new tab screen joins this list.
+ */
+const SHIPPED_TABS = ['Accueil', 'Profil'];
+
+/** The tab bar for a user allowed these tabs: the shipped ones, or the first tab alone. */
+function tabBarFor(allowed: readonly string[]): string[] {
+  const shown = SHIPPED_TABS.filter((tab) => allowed.includes(tab));
+  return shown.length > 0 ? shown : SHIPPED_TABS.slice(0, 1);
+}
+
+/** The tab bar of a user who holds the four keys the tabs need (agent, viewer). */
+export const ALL_TABS = tabBarFor(['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil']);
 
 /**
  * The trainee's stored overrides are in the legacy vocabulary ("reservations.read",
  * "clients.read"): they grant only the two matching view keys, without "dashboard.view".
  */
-export const TRAINEE_TABS = ['Réservations', 'Clients'];
+export const TRAINEE_TABS = tabBarFor(['Réservations', 'Clients']);
