@@ -49,6 +49,8 @@ start(
 start('Expo web', bin('expo'), ['start', '--web'], {
   ...process.env,
   EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+  // Otherwise the dev server rewrites tsconfig.json on every start.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
 });
 
 console.log(
