@@ -130,6 +130,15 @@ export const reservationRoutes =
         .prepare('SELECT * FROM vehicles WHERE id = ? AND agency_id = ?')
         .get(row.vehicle_id, row.agency_id) as VehicleRow;
     const today = () => toYmd(ctx.now());
+    /** A plain status change, refused with 409 unless the reservation stands in one of `from`. */
+    const moveStatus = (row: ReservationRow, from: string[], to: string, refusal: string) => {
+      if (!from.includes(row.status)) throw conflict(refusal);
+      db.prepare('UPDATE reservations SET status = ? WHERE id = ? AND agency_id = ?').run(
+        to,
+        row.id,
+        row.agency_id,
+      );
+    };
 
     app.get('/reservations', async (request) => {
       const caller = callerWith(ctx, request, 'reservations.view');
@@ -154,12 +163,11 @@ export const reservationRoutes =
     app.post('/reservations/:id/approve', async (request) => {
       const caller = callerWith(ctx, request, 'reservations.manage');
       const row = owned(caller.agencyId, request.params);
-      if (row.status !== 'PENDING_APPROVAL') {
-        throw conflict("Seule une réservation en attente d'approbation peut être approuvée");
-      }
-      db.prepare("UPDATE reservations SET status = 'CONFIRMED' WHERE id = ? AND agency_id = ?").run(
-        row.id,
-        caller.agencyId,
+      moveStatus(
+        row,
+        ['PENDING_APPROVAL'],
+        'CONFIRMED',
+        "Seule une réservation en attente d'approbation peut être approuvée",
       );
       return { data: fullReservation(db, caller.agencyId, row.id) };
     });
@@ -168,12 +176,11 @@ export const reservationRoutes =
       const caller = callerWith(ctx, request, 'reservations.manage');
       const row = owned(caller.agencyId, request.params);
       parseWith(updateBody, request.body);
-      if (row.status !== 'PENDING_APPROVAL' && row.status !== 'CONFIRMED') {
-        throw conflict('Seule une réservation en attente ou confirmée peut être annulée');
-      }
-      db.prepare("UPDATE reservations SET status = 'CANCELLED' WHERE id = ? AND agency_id = ?").run(
-        row.id,
-        caller.agencyId,
+      moveStatus(
+        row,
+        ['PENDING_APPROVAL', 'CONFIRMED'],
+        'CANCELLED',
+        'Seule une réservation en attente ou confirmée peut être annulée',
       );
       return { data: fullReservation(db, caller.agencyId, row.id) };
     });
