@@ -1,8 +1,7 @@
 import { fakeFileStore } from '@/platform/testing/fakes';
 
 import { useOfflineStore, type OfflineAction } from './offlineStore';
-
-const QUEUE_PATH = 'file:///documents/offline_queue.json';
+import { QUEUE_PATH } from './testing/queueFixtures';
 
 const anAction = (overrides: Partial<OfflineAction> = {}): OfflineAction => ({
   id: 'a1',

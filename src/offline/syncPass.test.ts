@@ -4,22 +4,13 @@ import { fakeFileStore, fakeLog, fakeNetwork } from '@/platform/testing/fakes';
 import { describeApiError } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
 
-import { useOfflineStore, type OfflineAction } from './offlineStore';
+import { useOfflineStore } from './offlineStore';
+import { aQueuedPayment, QUEUE_PATH } from './testing/queueFixtures';
 import { runSyncPass } from './syncPass';
 
 jest.mock('@/session/endpoints', () => ({ reservationsApi: { addPayment: jest.fn() } }));
 
 const addPayment = jest.mocked(reservationsApi.addPayment);
-const QUEUE_PATH = 'file:///documents/offline_queue.json';
-
-const aPayment = (id: string, overrides: Partial<OfflineAction> = {}): OfflineAction => ({
-  id,
-  createdAt: '2025-03-01T09:00:00.000Z',
-  retries: 0,
-  type: 'payment',
-  payload: { reservationId: `res-${id}`, amount: 250, method: 'CASH', reference: `ref-${id}` },
-  ...overrides,
-});
 
 /** An error shaped like the one the HTTP client fails with, carrying the request's headers. */
 function serverError(status: number, message: string, path = '/reservations/res-a/payments') {
@@ -61,7 +52,7 @@ beforeEach(() => {
 
 describe('a pass', () => {
   it('sends a payment with the whole payload as body, removes it and rewrites the file', async () => {
-    const payment = aPayment('a');
+    const payment = aQueuedPayment('a');
     useOfflineStore.setState({ queue: [payment] });
 
     await runSyncPass();
@@ -79,7 +70,7 @@ describe('a pass', () => {
   });
 
   it('removes an action of another type without sending anything', async () => {
-    useOfflineStore.setState({ queue: [aPayment('n', { type: 'note' })] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('n', { type: 'note' })] });
 
     await runSyncPass();
 
@@ -96,7 +87,7 @@ describe('a pass', () => {
       events.push(`end ${String(id)}`);
       return undefined as never;
     });
-    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
 
     await runSyncPass();
 
@@ -106,13 +97,13 @@ describe('a pass', () => {
   it('[A accepted, B refused] leaves B alone with retries 1 and logs one line for B', async () => {
     const refusal = serverError(422, 'Montant invalide', '/reservations/res-b/payments');
     addPayment.mockResolvedValueOnce(undefined as never).mockRejectedValueOnce(refusal);
-    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
 
     await runSyncPass();
 
     expect(queueIds()).toEqual([{ id: 'b', retries: 1 }]);
     expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([
-      { ...aPayment('b'), retries: 1 },
+      { ...aQueuedPayment('b'), retries: 1 },
     ]);
     expect(fakeLog.warn.mock.calls).toEqual([
       [`Offline sync failed for action b ${describeApiError(refusal)}`],
@@ -127,7 +118,7 @@ describe('a pass', () => {
     [7, []],
   ])('a failure at retries %i leaves %j', async (retries, expected) => {
     addPayment.mockRejectedValue(serverError(500, 'Erreur serveur'));
-    useOfflineStore.setState({ queue: [aPayment('a', { retries })] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a', { retries })] });
 
     await runSyncPass();
 
@@ -139,7 +130,7 @@ describe('a pass', () => {
       await useOfflineStore.getState().addToQueue({ type: 'payment', payload: {}, id: 'late' });
       throw new Error('timeout of 15000ms exceeded');
     });
-    useOfflineStore.setState({ queue: [aPayment('a')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
 
     await runSyncPass();
 
@@ -152,7 +143,9 @@ describe('a pass', () => {
 
   it('counts a failed removal after a successful send as a failed attempt', async () => {
     fakeFileStore.failNextWrite(new Error('disk full'));
-    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b', { type: 'note' })] });
+    useOfflineStore.setState({
+      queue: [aQueuedPayment('a'), aQueuedPayment('b', { type: 'note' })],
+    });
 
     await runSyncPass();
 
@@ -166,7 +159,7 @@ describe('a pass', () => {
     addPayment.mockRejectedValueOnce(serverError(503, 'Indisponible'));
     // A fails; its retry count is raised in memory but the write fails; B is still sent.
     fakeFileStore.failNextWrite(new Error('disk full'));
-    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
 
     await expect(runSyncPass()).resolves.toBeUndefined();
 
@@ -174,7 +167,7 @@ describe('a pass', () => {
     expect(queueIds()).toEqual([{ id: 'a', retries: 1 }]);
     // B's removal rewrote the whole file, so the raised count reached the disk after all.
     expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([
-      { ...aPayment('a'), retries: 1 },
+      { ...aQueuedPayment('a'), retries: 1 },
     ]);
     expect(useOfflineStore.getState().isSyncing).toBe(false);
     expect(fakeLog.warn).toHaveBeenCalledTimes(1);
@@ -182,7 +175,7 @@ describe('a pass', () => {
 
   it('never logs the access token or any header', async () => {
     addPayment.mockRejectedValue(serverError(401, 'Session expirée'));
-    useOfflineStore.setState({ queue: [aPayment('a')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
 
     await runSyncPass();
 
@@ -201,7 +194,7 @@ describe('the guards of a pass', () => {
   });
 
   it('does nothing while another pass holds the syncing flag', async () => {
-    useOfflineStore.setState({ queue: [aPayment('a')], isSyncing: true });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')], isSyncing: true });
 
     await runSyncPass();
 
@@ -214,7 +207,7 @@ describe('the guards of a pass', () => {
     ['fails', () => fakeNetwork.isConnected.mockRejectedValueOnce(new Error('probe failed'))],
   ])('sends nothing and changes nothing when the probe %s', async (_case, arrange) => {
     arrange();
-    useOfflineStore.setState({ queue: [aPayment('a')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
     const announced = jest.fn();
     const unsubscribe = useOfflineStore.subscribe(announced);
 
@@ -230,7 +223,7 @@ describe('the guards of a pass', () => {
   it('holds off a second pass started while the first waits for the probe', async () => {
     const probe = deferred<boolean>();
     fakeNetwork.isConnected.mockReturnValueOnce(probe.promise);
-    useOfflineStore.setState({ queue: [aPayment('a')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
 
     const first = runSyncPass();
     await runSyncPass();
@@ -243,7 +236,7 @@ describe('the guards of a pass', () => {
 
   it('lets a pass run again once a probe has reported no connection', async () => {
     fakeNetwork.setOnline(false);
-    useOfflineStore.setState({ queue: [aPayment('a')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
     await runSyncPass();
 
     fakeNetwork.setOnline(true);

@@ -3,22 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fakeFileStore, fakeLog, fakeNetwork } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 
-import { useOfflineStore, type OfflineAction } from './offlineStore';
+import { useOfflineStore } from './offlineStore';
+import { aQueuedPayment, QUEUE_PATH } from './testing/queueFixtures';
 import { useOfflineSync } from './useOfflineSync';
 
 jest.mock('@/session/endpoints', () => ({ reservationsApi: { addPayment: jest.fn() } }));
 
 const addPayment = jest.mocked(reservationsApi.addPayment);
-const QUEUE_PATH = 'file:///documents/offline_queue.json';
-
-const aPayment = (id: string, overrides: Partial<OfflineAction> = {}): OfflineAction => ({
-  id,
-  createdAt: '2025-03-01T09:00:00.000Z',
-  retries: 0,
-  type: 'payment',
-  payload: { reservationId: `res-${id}`, amount: 250, method: 'CASH' },
-  ...overrides,
-});
 
 /** Lets every pending file write, request and follow-up pass run, without moving the clock. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -36,7 +27,9 @@ afterEach(() => {
 
 describe('useOfflineSync', () => {
   it('uploads the queue at creation and reports the pending count', async () => {
-    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b', { type: 'note' })] });
+    useOfflineStore.setState({
+      queue: [aQueuedPayment('a'), aQueuedPayment('b', { type: 'note' })],
+    });
 
     const { result } = renderHook(() => useOfflineSync());
     expect(result.current.pendingCount).toBe(2);
@@ -49,7 +42,7 @@ describe('useOfflineSync', () => {
 
   it('tries a failing action in five consecutive passes, then drops it', async () => {
     addPayment.mockRejectedValue(new Error('Network Error'));
-    useOfflineStore.setState({ queue: [aPayment('a')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
 
     const { result } = renderHook(() => useOfflineSync());
     await settle();
@@ -64,7 +57,7 @@ describe('useOfflineSync', () => {
 
   it('starts the next pass at once when both actions of a pass fail', async () => {
     addPayment.mockRejectedValueOnce(new Error('a')).mockRejectedValueOnce(new Error('b'));
-    useOfflineStore.setState({ queue: [aPayment('a'), aPayment('b')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
 
     const { result } = renderHook(() => useOfflineSync());
     await settle();
@@ -76,7 +69,7 @@ describe('useOfflineSync', () => {
 
   it('without a connection changes nothing and asks the probe again every 30000 ms', async () => {
     fakeNetwork.setOnline(false);
-    useOfflineStore.setState({ queue: [aPayment('a')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
     const announced = jest.fn();
     const unsubscribe = useOfflineStore.subscribe(announced);
 
@@ -117,7 +110,7 @@ describe('useOfflineSync', () => {
   });
 
   it('uploads a queue loaded from the file after it was created', async () => {
-    fakeFileStore.preset({ [QUEUE_PATH]: JSON.stringify([aPayment('a')]) });
+    fakeFileStore.preset({ [QUEUE_PATH]: JSON.stringify([aQueuedPayment('a')]) });
     renderHook(() => useOfflineSync());
     await settle();
 
@@ -130,7 +123,7 @@ describe('useOfflineSync', () => {
 
   it('stops passes when unmounted', async () => {
     fakeNetwork.setOnline(false);
-    useOfflineStore.setState({ queue: [aPayment('a')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
     const { unmount } = renderHook(() => useOfflineSync());
     await settle();
 
@@ -143,7 +136,7 @@ describe('useOfflineSync', () => {
 
   it('sync starts a pass now', async () => {
     fakeNetwork.setOnline(false);
-    useOfflineStore.setState({ queue: [aPayment('a')] });
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
     const { result } = renderHook(() => useOfflineSync());
     await settle();
 
