@@ -36,20 +36,9 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          // Only its own files: a package or a path outside the folder would not travel with it.
           patterns: [
-            {
-              group: [
-                '@/*',
-                '../*',
-                'react',
-                'react-*',
-                'expo',
-                'expo-*',
-                '@expo/*',
-                'react-native',
-              ],
-              message: 'src/domain imports nothing outside itself.',
-            },
+            { regex: '^(?!\\./)|\\.\\.', message: 'src/domain imports nothing outside itself.' },
           ],
         },
       ],
