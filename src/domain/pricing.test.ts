@@ -75,6 +75,14 @@ describe('isHighSeasonDate', () => {
     ['a date-only text at a month end', '2024-06-30', SUMMER, false],
     ['a local date-time text', '2024-07-01T00:30:00', SUMMER, true],
     ['an unreadable text', 'demain', SUMMER, false],
+    [
+      'a day that does not exist is unreadable, not rolled into the next month',
+      '2024-06-31',
+      SUMMER,
+      false,
+    ],
+    ['a month that does not exist is unreadable', '2024-13-01', [1], false],
+    ['29 February of a leap year', '2024-02-29', [2], true],
   ])('%s', (_, date, months, expected) => {
     expect(isHighSeasonDate(date, months)).toBe(expected);
   });
@@ -272,6 +280,15 @@ describe('calculateRentalTotal', () => {
     ['an unreadable start', seasonal, 'hier', local(2024, 7, 1), SUMMER, zero],
     ['an unreadable end', seasonal, local(2024, 7, 1), '', SUMMER, zero],
     ['an invalid Date', seasonal, new Date(Number.NaN), local(2024, 7, 1), SUMMER, zero],
+    ['a start on a day that does not exist', seasonal, '2023-02-29', '2023-03-05', SUMMER, zero],
+    [
+      'date-only texts are local days',
+      seasonal,
+      '2024-06-30',
+      '2024-07-02',
+      SUMMER,
+      { totalDays: 2, totalAmount: 750, highSeasonDays: 1 },
+    ],
   ])('%s', (_, vehicle, start, end, months, expected) => {
     const total = calculateRentalTotal(vehicle, start, end, months);
     expect(total).toMatchObject(expected);

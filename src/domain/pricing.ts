@@ -84,6 +84,18 @@ export function formatHighSeasonMonths(value: unknown): string {
     .join(', ');
 }
 
+/** Local midnight of a "YYYY-MM-DD" day; an invalid date when no such day exists. */
+function localCalendarDay([, yearText, monthText, dayText]: RegExpExecArray): Date {
+  const [year, month, day] = [Number(yearText), Number(monthText), Number(dayText)];
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as they are; the Date constructor would add 1900.
+  date.setFullYear(year, month - 1, day);
+  // Date rolls an impossible day over ("2024-02-30" to 1 March): such a text is unreadable.
+  const exists =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exists ? date : new Date(Number.NaN);
+}
+
 function readDate(value: DateInput): Date | undefined {
   let date: Date;
   if (value instanceof Date) {
@@ -92,9 +104,7 @@ function readDate(value: DateInput): Date | undefined {
     date = new Date(value);
   } else if (typeof value === 'string') {
     const dateOnly = DATE_ONLY_TEXT.exec(value.trim());
-    date = dateOnly
-      ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
-      : new Date(value);
+    date = dateOnly ? localCalendarDay(dateOnly) : new Date(value);
   } else {
     return undefined;
   }
