@@ -167,7 +167,15 @@ describe('JSON bodies', () => {
       '{"amount":250,"method":"CASH"}',
     ],
     [
-      'a queued payment, sent whole',
+      'a payment whose members were given in another order',
+      () =>
+        reservationsApi.addPayment(7, { reference: 'V-2', method: 'BANK_TRANSFER', amount: 90 }),
+      'POST',
+      '/api/v1/reservations/7/payments',
+      '{"amount":90,"method":"BANK_TRANSFER","reference":"V-2"}',
+    ],
+    [
+      'a queued payment, sent whole, the listed members first',
       () =>
         reservationsApi.addPayment('r-1', {
           reservationId: 'r-1',
@@ -177,7 +185,20 @@ describe('JSON bodies', () => {
         }),
       'POST',
       '/api/v1/reservations/r-1/payments',
-      '{"reservationId":"r-1","amount":null,"method":"CARD","reference":"T-5"}',
+      '{"amount":null,"method":"CARD","reference":"T-5","reservationId":"r-1"}',
+    ],
+    [
+      'a queued payment without reference',
+      () =>
+        reservationsApi.addPayment('r-1', {
+          reservationId: 'r-1',
+          amount: 40,
+          method: 'CASH',
+          reference: '',
+        }),
+      'POST',
+      '/api/v1/reservations/r-1/payments',
+      '{"amount":40,"method":"CASH","reservationId":"r-1"}',
     ],
     [
       'an extension',

@@ -17,13 +17,25 @@ export type PaymentBody = {
 export type ExtensionBody = { newEndDate: string };
 export type ReservationChange = { status: 'CANCELLED' };
 
-/** The body as given, member order kept, without a `reference` that holds nothing. */
+/** The members of the payment body, in the order the server documents them. */
+const PAYMENT_MEMBERS = ['amount', 'method', 'reference'] as const;
+
+/**
+ * The body with `amount`, `method` and `reference` first, in that order, whatever order the caller
+ * gave them in; any other member (a queued payment's `reservationId`) follows in the caller's
+ * order. A `reference` that holds nothing is left out.
+ */
 function paymentBody(body: PaymentBody): Record<string, unknown> {
+  const others = Object.keys(body).filter(
+    (member) => !(PAYMENT_MEMBERS as readonly string[]).includes(member),
+  );
   return Object.fromEntries(
-    Object.entries(body).filter(
-      ([member, value]) =>
-        member !== 'reference' || (value !== undefined && value !== null && value !== ''),
-    ),
+    [...PAYMENT_MEMBERS.filter((member) => member in body), ...others]
+      .map((member) => [member, body[member]] as const)
+      .filter(
+        ([member, value]) =>
+          member !== 'reference' || (value !== undefined && value !== null && value !== ''),
+      ),
   );
 }
 
