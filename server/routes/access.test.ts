@@ -1,3 +1,5 @@
+import type { InjectOptions } from 'fastify';
+
 import {
   call,
   JPEG_BYTES,
@@ -231,5 +233,38 @@ describe('agency isolation', () => {
     });
     expect(dashboard.json().data.fleet).toMatchObject({ available: 1, rented: 0, maintenance: 0 });
     expect(dashboard.json().data.today.pendingApproval).toBe(1);
+  });
+});
+
+describe('malformed requests', () => {
+  it.each<[string, InjectOptions, number, unknown]>([
+    [
+      'a sign-in body that is not a JSON object',
+      {
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        headers: { 'content-type': 'text/plain' },
+        payload: 'agent',
+      },
+      400,
+      ['Le corps de la requête doit être un objet JSON'],
+    ],
+    [
+      'a search sent twice',
+      { method: 'GET', url: '/api/v1/reservations?search=a&search=b' },
+      400,
+      ['Valeur invalide pour « search »'],
+    ],
+    [
+      'an identifier longer than any the server gives',
+      { method: 'GET', url: `/api/v1/reservations/${'a'.repeat(80)}` },
+      404,
+      'Réservation introuvable',
+    ],
+  ])('answers %s in French', async (_name, request, status, message) => {
+    const headers = { ...(request.headers ?? {}), authorization: `Bearer ${tokens.admin}` };
+    const response = await server.app.inject({ ...request, headers });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message });
   });
 });

@@ -26,7 +26,7 @@ const historyQuery = listQuery.pick({ page: true, limit: true }).extend({
   limit: listQuery.shape.limit.default(10),
 });
 
-const idParams = z.object({ id: z.string().max(64) });
+const idParams = z.object({ id: z.string() });
 
 export const clientRoutes =
   (ctx: ServerContext): FastifyPluginAsync =>

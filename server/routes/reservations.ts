@@ -103,7 +103,7 @@ const updateBody = z.object({
   }),
 });
 
-const idParams = z.object({ id: z.string().max(64) });
+const idParams = z.object({ id: z.string() });
 
 function frenchDate(ymd: string): string {
   const [year, month, day] = ymd.split('-');

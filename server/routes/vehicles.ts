@@ -74,7 +74,7 @@ const maintenanceForm = z.object({
   ),
 });
 
-const idParams = z.object({ id: z.string().max(64) });
+const idParams = z.object({ id: z.string() });
 
 export const vehicleRoutes =
   (ctx: ServerContext): FastifyPluginAsync =>
