@@ -1,10 +1,17 @@
 /** @jest-environment node */
 import { api } from '../apiClient';
-import { buildReturnForm, buildVehiclePhotoForm } from '../forms';
+import { buildPickupForm, buildReturnForm, buildVehiclePhotoForm } from '../forms';
 import { startLocalServer, type LocalServer, type ReceivedRequest } from '../testing/localServer';
 import { setCachedAccessToken } from '../tokenCache';
 
-import { authApi, clientsApi, dashboardApi, reservationsApi, vehiclesApi } from './index';
+import {
+  authApi,
+  clientsApi,
+  dashboardApi,
+  platformApi,
+  reservationsApi,
+  vehiclesApi,
+} from './index';
 
 jest.mock('../config', () => ({ API_BASE_URL: 'http://127.0.0.1:1/api/v1' }));
 // The browser's way of sending files: local URIs read into blobs, the boundary left to the
@@ -78,6 +85,133 @@ beforeEach(() => {
 
 afterEach(() => {
   readPhoto.mockRestore();
+});
+
+describe('the endpoint table', () => {
+  const aForm = () => [{ kind: 'text', name: 'type', value: 'VIDANGE' }] as const;
+
+  it.each([
+    [
+      'authApi.login',
+      () => authApi.login({ email: 'a@b.ma', password: 'x' }),
+      'POST',
+      '/auth/login',
+    ],
+    ['authApi.me', () => authApi.me(), 'GET', '/auth/me'],
+    ['platformApi.contact', () => platformApi.contact(), 'GET', '/public/platform-contact'],
+    ['dashboardApi.getToday', () => dashboardApi.getToday(), 'GET', '/dashboard/today'],
+    ['reservationsApi.getList', () => reservationsApi.getList({ page: 1 }), 'GET', '/reservations'],
+    ['reservationsApi.getOne', () => reservationsApi.getOne(5), 'GET', '/reservations/5'],
+    [
+      'reservationsApi.approve',
+      () => reservationsApi.approve(5),
+      'POST',
+      '/reservations/5/approve',
+    ],
+    [
+      'reservationsApi.pickup',
+      () =>
+        reservationsApi.pickup(
+          5,
+          buildPickupForm({ mileage: '', fuelLevel: 'FULL', notes: '', photos: [] }),
+        ),
+      'POST',
+      '/reservations/5/pickup',
+    ],
+    [
+      'reservationsApi.return_',
+      () =>
+        reservationsApi.return_(
+          5,
+          buildReturnForm({
+            mileage: '',
+            fuelLevel: 'FULL',
+            notes: '',
+            depositReturned: true,
+            depositDeducted: '',
+            depositDeductionReason: '',
+            photos: [],
+          }),
+        ),
+      'POST',
+      '/reservations/5/return',
+    ],
+    [
+      'reservationsApi.addPayment',
+      () => reservationsApi.addPayment(5, { amount: 1, method: 'CASH' }),
+      'POST',
+      '/reservations/5/payments',
+    ],
+    [
+      'reservationsApi.extend',
+      () => reservationsApi.extend(5, { newEndDate: '2025-01-02' }),
+      'POST',
+      '/reservations/5/extend',
+    ],
+    [
+      'reservationsApi.update',
+      () => reservationsApi.update(5, { status: 'CANCELLED' }),
+      'PATCH',
+      '/reservations/5',
+    ],
+    ['vehiclesApi.getList', () => vehiclesApi.getList({ page: 1 }), 'GET', '/vehicles'],
+    ['vehiclesApi.getOne', () => vehiclesApi.getOne(3), 'GET', '/vehicles/3'],
+    [
+      'vehiclesApi.update',
+      () => vehiclesApi.update(3, { status: 'AVAILABLE' }),
+      'PATCH',
+      '/vehicles/3',
+    ],
+    [
+      'vehiclesApi.uploadPhoto',
+      () => vehiclesApi.uploadPhoto(3, buildVehiclePhotoForm({ uri: photoUri('p') }, 1)),
+      'POST',
+      '/vehicles/3/photos',
+    ],
+    [
+      'vehiclesApi.addMaintenance',
+      () => vehiclesApi.addMaintenance(3, aForm()),
+      'POST',
+      '/vehicles/3/maintenance',
+    ],
+    ['vehiclesApi.getDocuments', () => vehiclesApi.getDocuments(3), 'GET', '/vehicles/3/documents'],
+    [
+      'vehiclesApi.getMaintenance',
+      () => vehiclesApi.getMaintenance(3),
+      'GET',
+      '/vehicles/3/maintenance',
+    ],
+    ['clientsApi.search', () => clientsApi.search('be'), 'GET', '/clients/search'],
+    ['clientsApi.getOne', () => clientsApi.getOne('c-9'), 'GET', '/clients/c-9'],
+    [
+      'clientsApi.getHistory',
+      () => clientsApi.getHistory('c-9', 1),
+      'GET',
+      '/clients/c-9/reservations',
+    ],
+  ])('%s sends %s %s', async (_operation, send, method, path) => {
+    await send();
+    expect(only()).toMatchObject({ method, path: `/api/v1${path}` });
+  });
+
+  it('sends the handover form in order', async () => {
+    await reservationsApi.pickup(
+      'r-2',
+      buildPickupForm({
+        mileage: '1200',
+        fuelLevel: 'HALF',
+        notes: 'Rayure',
+        photos: [{ uri: photoUri('left') }],
+      }),
+    );
+    expect(only().headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(await partsOf(only())).toEqual([
+      ['pickupMileage', '1200'],
+      ['pickupFuelLevel', 'HALF'],
+      ['pickupNotes', 'Rayure'],
+      ['photos', 'photo-0.jpg', 'image/jpeg', 'left'],
+    ]);
+  });
 });
 
 describe('paged lists', () => {
