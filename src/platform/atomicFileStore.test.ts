@@ -93,6 +93,42 @@ describe('createAtomicFileStore', () => {
     expect(await store.readText(TARGET)).toBe('second');
   });
 
+  it('reads a file while its move is in flight, even when the move renames between the probes', async () => {
+    // The native move runs off the JS thread: one probe may see the target already deleted, the
+    // next one the temporary file already renamed.
+    const files = new Map<string, string>([[TARGET, 'old']]);
+    let moving: Promise<void> | null = null;
+    let readsDuringMove: Promise<unknown[]> | null = null;
+    const store = createAtomicFileStore({
+      documentDirectory: () => null,
+      exists: async (path) => {
+        const found = files.has(path);
+        if (moving) await moving;
+        return found;
+      },
+      read: async (path) => files.get(path)!,
+      write: async (path, text) => {
+        files.set(path, text);
+      },
+      move: (from, to) => {
+        const text = files.get(from)!;
+        files.delete(to);
+        moving = Promise.resolve().then(() => {
+          files.set(to, text);
+          files.delete(from);
+          moving = null;
+        });
+        readsDuringMove = Promise.all([store.exists(TARGET), store.readText(TARGET)]);
+        return moving;
+      },
+      delete: async (path) => {
+        files.delete(path);
+      },
+    });
+    await store.writeText(TARGET, 'new');
+    await expect(readsDuringMove).resolves.toEqual([true, 'new']);
+  });
+
   it('goes on with later writes after a failed one', async () => {
     const backend = memoryBackend();
     const store = createAtomicFileStore(backend.raw);

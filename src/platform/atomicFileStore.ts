@@ -17,12 +17,16 @@ export const tempPathOf = (path: string) => `${path}.tmp`;
  * Writes go to "<name>.tmp" first and are then moved over the target. The move may delete the
  * target before renaming, so a reader that finds the target missing but the temporary file present
  * takes the temporary file: at every instant one whole version is readable.
- * Writes to one path are chained so that the last write made is the last one on disk.
+ * Writes to one path are chained so that the last write made is the last one on disk, and a read
+ * of the path sees the writes made before it.
  */
 export function createAtomicFileStore(raw: RawFiles): FileStore {
   const pending = new Map<string, Promise<void>>();
 
   async function resolveReadable(path: string): Promise<string | null> {
+    // A move in flight may rename the temporary file between the two probes below, so that
+    // neither is seen; reads therefore wait for this path's pending writes (failed ones too).
+    await (pending.get(path) ?? Promise.resolve()).catch(() => undefined);
     if (await raw.exists(path)) return path;
     const temp = tempPathOf(path);
     if (await raw.exists(temp)) return temp;
