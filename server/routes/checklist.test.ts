@@ -1,6 +1,9 @@
+import { Readable } from 'node:stream';
+
 import {
   call,
   JPEG_BYTES,
+  multipartPayload,
   PNG_BYTES,
   signIn,
   startTestServer,
@@ -200,6 +203,44 @@ describe('return', () => {
     const response = await submit('return', fixture.reservations.confirmed, returnForm([]));
     expect(response.statusCode).toBe(409);
   });
+});
+
+describe('a checklist sent twice', () => {
+  it.each(['pickup', 'return'] as const)(
+    'records the %s once when a second checklist arrives while the first is uploading',
+    async (stage) => {
+      const id = fixture.reservations[stage === 'pickup' ? 'confirmed' : 'inProgress'];
+      const form = () => [{ name: `${stage}FuelLevel`, value: 'FULL' }, photo(0), photo(1)];
+      // The first upload stalls after its first bytes, once the server has started reading it.
+      const slow = multipartPayload(form());
+      let started!: () => void;
+      const reading = new Promise<void>((resolve) => (started = resolve));
+      let begun = false;
+      const body = new Readable({
+        read() {
+          if (begun) return;
+          begun = true;
+          this.push(slow.payload.subarray(0, 100));
+          started();
+        },
+      });
+      const first = Promise.resolve(
+        server.app.inject({
+          method: 'POST',
+          url: `/api/v1/reservations/${id}/${stage}`,
+          headers: { authorization: `Bearer ${token}`, 'content-type': slow.contentType },
+          payload: body,
+        }),
+      );
+      await reading;
+      const second = await submit(stage, id, form());
+      body.push(slow.payload.subarray(100));
+      body.push(null);
+
+      expect([second.statusCode, (await first).statusCode]).toEqual([200, 409]);
+      expect((await detail(id)).photos).toHaveLength(2);
+    },
+  );
 });
 
 describe('media', () => {

@@ -187,8 +187,10 @@ export const reservationRoutes =
 
     app.post('/reservations/:id/pickup', async (request) => {
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
-      const row = owned(caller.agencyId, request.params);
+      owned(caller.agencyId, request.params);
       const form = await receiveForm(request, 'photos');
+      // Read again: another checklist of this reservation may have been saved during the upload.
+      const row = owned(caller.agencyId, request.params);
       const fields = parseWith(pickupForm, form.fields);
       if (row.status !== 'CONFIRMED') {
         throw conflict('Seule une réservation confirmée peut être remise au client');
@@ -235,8 +237,10 @@ export const reservationRoutes =
 
     app.post('/reservations/:id/return', async (request) => {
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
-      const row = owned(caller.agencyId, request.params);
+      owned(caller.agencyId, request.params);
       const form = await receiveForm(request, 'photos');
+      // Read again: another checklist of this reservation may have been saved during the upload.
+      const row = owned(caller.agencyId, request.params);
       const fields = parseWith(returnForm, form.fields);
       if (row.status !== 'IN_PROGRESS') {
         throw conflict('Seule une location en cours peut être restituée');
