@@ -259,6 +259,14 @@ describe('renewal after a 401', () => {
     fakeSecureStore.preset(FULL_SESSION);
     useAuthStore.setState({ token: 'old-access', user: { role: 'AGENT' }, tenantSlug: 'casa' });
     serverAccepting('never-this-one', { data: { accessToken: 'new-access' } });
+    const remove = fakeSecureStore.deleteItem.getMockImplementation()!;
+    const cacheAtDeletes: unknown[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      fakeSecureStore.deleteItem.mockImplementationOnce(async (key) => {
+        cacheAtDeletes.push(getCachedAccessToken());
+        return remove(key);
+      });
+    }
 
     const error = await failureOf(api.get('/reservations/9'));
 
@@ -271,6 +279,8 @@ describe('renewal after a 401', () => {
       'auth_refresh',
       'auth_user',
     ]);
+    // The cache was emptied before the first delete.
+    expect(cacheAtDeletes).toEqual([null, null, null]);
     expect(getCachedAccessToken()).toBeNull();
     // The screens follow: the navigation goes back to sign-in.
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, tenantSlug: null });

@@ -58,6 +58,26 @@ describe('setAuth', () => {
     expect(state().token).toBe('access-1');
   });
 
+  it('starts each write only once the previous one has completed', async () => {
+    const write = fakeSecureStore.setItem.getMockImplementation()!;
+    const writing = new Set<string>();
+    const overlaps: string[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      fakeSecureStore.setItem.mockImplementationOnce(async (key: string, value: string) => {
+        if (writing.size > 0) overlaps.push(key);
+        writing.add(key);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await write(key, value);
+        writing.delete(key);
+      });
+    }
+
+    await state().setAuth('access-1', 'refresh-1', agent, 'casa-location');
+
+    expect(overlaps).toEqual([]);
+    expect(fakeSecureStore.setItem).toHaveBeenCalledTimes(3);
+  });
+
   it('fails on a failed write and leaves the login screen in place', async () => {
     const write = fakeSecureStore.setItem.getMockImplementation()!;
     fakeSecureStore.setItem.mockImplementationOnce(write).mockImplementationOnce(async () => {
@@ -92,6 +112,29 @@ describe('logout', () => {
     expect(getCachedAccessToken()).toBeNull();
     expect(state()).toMatchObject({ token: null, user: null, tenantSlug: null });
     expect(state().hasPermission('reservations.view')).toBe(false);
+  });
+
+  it('empties the cache first and starts each delete once the previous one has completed', async () => {
+    const remove = fakeSecureStore.deleteItem.getMockImplementation()!;
+    let deleting = false;
+    const seen: string[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      fakeSecureStore.deleteItem.mockImplementationOnce(async (key: string) => {
+        seen.push(`${key} cache=${String(getCachedAccessToken())} overlap=${String(deleting)}`);
+        deleting = true;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await remove(key);
+        deleting = false;
+      });
+    }
+
+    await state().logout();
+
+    expect(seen).toEqual([
+      'auth_token cache=null overlap=false',
+      'auth_refresh cache=null overlap=false',
+      'auth_user cache=null overlap=false',
+    ]);
   });
 
   it('keeps the session in memory when a delete fails', async () => {
