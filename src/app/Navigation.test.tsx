@@ -1,5 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { act, renderAsync, screen, userEvent, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useAuthStore } from '@/session/authStore';
 import type { SessionUser } from '@/session/records';
@@ -71,6 +73,35 @@ describe('Navigation', () => {
     // The first allowed tab is the one selected.
     expect(screen.getByLabelText('Accueil')).toBeSelected();
     expect(screen.getByText('Tableau de bord')).toBeOnTheScreen();
+  });
+
+  it('draws each tab with its icon in the two tints, under a brand header', async () => {
+    signInAs(aUserHolding('dashboard.view'));
+    await renderNavigation();
+
+    // The tab bar keeps one icon per tint and fades between them.
+    for (const [label, icon] of [
+      ['Accueil', 'view-dashboard'],
+      ['Profil', 'account-circle'],
+    ]) {
+      const icons = within(screen.getByLabelText(label!)).UNSAFE_getAllByType(
+        MaterialCommunityIcons,
+      );
+      expect(icons.map(({ props }) => [props.name, props.color])).toEqual([
+        [icon, '#1E3A5F'],
+        [icon, '#9ca3af'],
+      ]);
+    }
+    expect(screen.getByText('Tableau de bord')).toHaveStyle({
+      color: '#ffffff',
+      fontWeight: '700',
+    });
+    const brandViews = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === '#1E3A5F',
+    );
+    expect(brandViews).toHaveLength(1);
   });
 
   it('builds a tab the first time it is shown, then keeps it with its state', async () => {
