@@ -67,7 +67,7 @@ describe('the shared query cache', () => {
     expect(queryClient.getQueryData(['client', 1])).toBeUndefined();
   });
 
-  it('fetches while offline instead of pausing, so the screen sees the failure at once', async () => {
+  it('fetches and sends while offline instead of pausing, so the screen sees the failure at once', async () => {
     const { queryClient, fakeNetwork } = loadQueryClient();
     fakeNetwork.setOnline(false);
     const fetchVehicles = jest.fn().mockRejectedValue(new Error('Network Error'));
@@ -78,6 +78,13 @@ describe('the shared query cache', () => {
     });
     await expect(result).rejects.toThrow('Network Error');
     expect(fetchVehicles).toHaveBeenCalledTimes(1);
+
+    // A paused change would be replayed later, behind the agent's back, once the network returns.
+    const pay = jest.fn().mockRejectedValue(new Error('Network Error'));
+    const mutation = queryClient.getMutationCache().build(queryClient, { mutationFn: pay });
+    await expect(mutation.execute(undefined)).rejects.toThrow('Network Error');
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(mutation.state.isPaused).toBe(false);
   });
 
   it('refetches a displayed stale query when the network comes back, not on app foreground', async () => {
