@@ -58,6 +58,26 @@ describe('DashboardView', () => {
     expect(screen.getByText('Documents expirant bientôt (1)')).toBeOnTheScreen();
     expect(screen.getByText('• 12345-A-6 — INSURANCE — 14/03/2025')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
+
+    // The cards follow each other in this order, top to bottom.
+    const headings = [
+      'Bonjour, Karim',
+      'Disponibles',
+      'En location',
+      'Maintenance',
+      "Taux d'occupation",
+      "Remises aujourd'hui (2)",
+      "Restitutions aujourd'hui (1)",
+      "2 demande(s) en attente d'approbation",
+      '1 retour(s) en retard',
+      "Encaissé aujourd'hui",
+      'Documents expirant bientôt (1)',
+    ];
+    const anyHeading = new RegExp(
+      `^(${headings.map((text) => text.replace(/[()]/g, '\\$&')).join('|')})$`,
+    );
+    const shown = screen.getAllByText(anyHeading).map((element) => element.props.children);
+    expect(shown).toEqual(headings);
   });
 
   it.each([
