@@ -167,6 +167,17 @@ describe('extensions', () => {
     ]);
   });
 
+  it('uses the high-season months of the agency', async () => {
+    server.db
+      .prepare('UPDATE agencies SET high_season_months = ? WHERE id = ?')
+      .run('[6]', fixture.agencyId);
+    // Now 29 and 30 June are high season at 450, 1 July is back to 300.
+    expect((await extend('2025-07-02')).statusCode).toBe(200);
+    const after = await get(`/reservations/${fixture.reservations.confirmed}`);
+    expect(after.extensions[0]).toMatchObject({ extraDays: 3, extraAmount: 1200 });
+    expect(after.totalAmount).toBe(1500);
+  });
+
   it('refuses a date that runs into the vehicle’s next reservation', async () => {
     const response = await extend('2025-07-03');
     expect(response.statusCode).toBe(409);

@@ -64,8 +64,17 @@ describe('demo seed', () => {
   it('signs in every demo account, and gives the agent a lively dashboard', async () => {
     for (const account of DEMO_ACCOUNTS) {
       const session = await signIn(app, account.email, 'demo-pass');
-      expect(session.user).toMatchObject({ email: account.email, role: account.role });
+      expect(session.user).toMatchObject({
+        email: account.email,
+        role: account.role,
+        tenantSlug: account.email.endsWith('@agence-atlas.ma') ? 'agence-atlas' : 'agence-demo',
+      });
     }
+    const trainee = await signIn(app, 'stagiaire@agence-demo.ma', 'demo-pass');
+    expect(trainee.user).toMatchObject({
+      role: 'STAGIAIRE',
+      permissions: { 'reservations.read': true, 'clients.read': true },
+    });
     const { accessToken } = await signIn(app, 'agent@agence-demo.ma', 'demo-pass');
     const figures = (
       await call(app, { method: 'GET', path: '/dashboard/today', token: accessToken })
