@@ -363,6 +363,11 @@ describe('hasTenantPermission', () => {
   ])('%s holds %j with overrides %j: %s', (role, key, overrides, expected) => {
     expect(hasTenantPermission(role, anyKey(key), undefined, overrides)).toBe(expected);
   });
+
+  it('refuses a misspelt key at compile time and tests it false at run time', () => {
+    // @ts-expect-error "dashbord.view" is no permission key
+    expect(hasTenantPermission('SUPER_ADMIN', 'dashbord.view')).toBe(false);
+  });
 });
 
 describe('canAccessTenantRoute', () => {
