@@ -94,10 +94,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       return reply.status(error.statusCode).send(errorBody(error.messages));
     }
     const status = error.statusCode ?? 500;
-    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
       const mb = Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
       return reply.status(413).send(errorBody(`${MESSAGES.tooLarge} (${mb} Mo maximum)`));
     }
+    // Too many parts or too large a JSON body: the photo size limit is not the reason.
+    if (status === 413) return reply.status(413).send(errorBody(MESSAGES.requestTooLarge));
     if (status >= 400 && status < 500) {
       return reply.status(status).send(errorBody(MESSAGES.invalidRequest));
     }

@@ -16,6 +16,7 @@ export const MESSAGES = {
   notFound: 'Ressource introuvable',
   invalidRequest: 'Requête invalide',
   tooLarge: 'Fichier trop volumineux',
+  requestTooLarge: 'Requête trop volumineuse',
   internal: 'Erreur interne du serveur',
 } as const;
 

@@ -90,7 +90,19 @@ describe('handover', () => {
       photo(0, big),
     ]);
     expect(response.statusCode).toBe(413);
+    expect(response.json().message).toMatch(/^Fichier trop volumineux/);
     expect((await detail(fixture.reservations.confirmed)).status).toBe('CONFIRMED');
+  });
+
+  it('refuses more photos than a form may carry with 413, without blaming their size', async () => {
+    const photos = Array.from({ length: 21 }, (_, n) => photo(n));
+    const response = await submit('pickup', fixture.reservations.confirmed, [
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      ...photos,
+    ]);
+    expect(response.statusCode).toBe(413);
+    expect(response.json().message).toBe('Requête trop volumineuse');
+    expect((await detail(fixture.reservations.confirmed)).photos).toEqual([]);
   });
 
   it.each([
