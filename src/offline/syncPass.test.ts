@@ -116,9 +116,14 @@ describe('a pass', () => {
     [3, [{ id: 'a', retries: 4 }]],
     [4, []],
     [7, []],
-  ])('a failure at retries %i leaves %j', async (retries, expected) => {
+    // A hand-damaged file: the count starts again instead of never reaching the last attempt.
+    [undefined, [{ id: 'a', retries: 1 }]],
+    ['2', [{ id: 'a', retries: 1 }]],
+  ])('a failure at retries %p leaves %j', async (retries, expected) => {
     addPayment.mockRejectedValue(serverError(500, 'Erreur serveur'));
-    useOfflineStore.setState({ queue: [aQueuedPayment('a', { retries })] });
+    useOfflineStore.setState({
+      queue: [aQueuedPayment('a', { retries: retries as number })],
+    });
 
     await runSyncPass();
 

@@ -35,16 +35,23 @@ async function sendAction(action: OfflineAction): Promise<void> {
   await useOfflineStore.getState().removeFromQueue(action.id);
 }
 
+/** The attempts an entry has used; a damaged file's missing or non-numeric count reads as none. */
+function retriesOf(action: OfflineAction): number {
+  return Number.isFinite(action.retries) ? action.retries : 0;
+}
+
 async function countFailedAttempt(action: OfflineAction): Promise<void> {
   const store = useOfflineStore.getState();
-  if (action.retries >= LAST_ATTEMPT_RETRIES) {
+  // Without a readable count an entry would never reach its last attempt and, since every change
+  // starts the next pass at once, would be retried in a tight loop for ever.
+  if (retriesOf(action) >= LAST_ATTEMPT_RETRIES) {
     await store.removeFromQueue(action.id);
     return;
   }
   // Built from the queue as it is now, so entries removed or queued meanwhile are kept as they are.
   await store.updateQueue(
     store.queue.map((entry) =>
-      entry.id === action.id ? { ...entry, retries: entry.retries + 1 } : entry,
+      entry.id === action.id ? { ...entry, retries: retriesOf(entry) + 1 } : entry,
     ),
   );
 }
