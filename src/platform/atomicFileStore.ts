@@ -60,9 +60,11 @@ export function createAtomicFileStore(raw: RawFiles): FileStore {
       }),
     deleteFile: (path) =>
       serialised(path, async () => {
-        if (await raw.exists(path)) await raw.delete(path);
+        // The temporary file goes first: were the target deleted first, a crash in between would
+        // leave the temporary file to be read back as the content.
         const temp = tempPathOf(path);
         if (await raw.exists(temp)) await raw.delete(temp);
+        if (await raw.exists(path)) await raw.delete(path);
       }),
   };
 }
