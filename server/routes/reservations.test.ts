@@ -193,6 +193,7 @@ describe('extensions', () => {
     ['2025-02-30', 'La nouvelle date de retour doit être une date valide (AAAA-MM-JJ)'],
     ['30/06/2025', 'La nouvelle date de retour doit être une date valide (AAAA-MM-JJ)'],
     [undefined, 'La nouvelle date de retour est obligatoire'],
+    ['9999-12-31', 'Une prolongation ne peut dépasser 3650 jours'],
   ])('refuses %s with 400', async (date, message) => {
     const response = await extend(date);
     expect(response.statusCode).toBe(400);

@@ -9,7 +9,7 @@ import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { parseWith } from '../http/validation';
 import { receiveForm, removeImages, storeImages } from '../http/uploads';
-import { isYmd, rentalInstant, roundMoney, toYmd } from '../store/calendar';
+import { daysBetween, isYmd, rentalInstant, roundMoney, toYmd } from '../store/calendar';
 import { insertRow } from '../store/insert';
 import {
   findReservation,
@@ -23,6 +23,7 @@ import type { AgencyRow, ReservationRow, VehicleRow } from '../store/rows';
 import { emptyAsMissing, listQuery } from './listQuery';
 
 const NOT_FOUND = 'Réservation introuvable';
+const MAX_EXTENSION_DAYS = 3650;
 
 export const FUEL_LEVELS = ['EMPTY', 'QUARTER', 'HALF', 'THREE_QUARTERS', 'FULL'] as const;
 export const NEW_PAYMENT_METHODS = [
@@ -351,6 +352,10 @@ export const reservationRoutes =
         throw badRequest(
           `La nouvelle date de retour doit être après le retour actuel (${frenchDate(row.end_date)})`,
         );
+      }
+      // Pricing walks the added days one by one: an end decades away would hold the server up.
+      if (daysBetween(row.end_date, newEndDate) > MAX_EXTENSION_DAYS) {
+        throw badRequest(`Une prolongation ne peut dépasser ${MAX_EXTENSION_DAYS} jours`);
       }
       const blocking = nextBlockingReservation(db, row, newEndDate);
       if (blocking) {
