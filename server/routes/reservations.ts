@@ -131,6 +131,38 @@ export const reservationRoutes =
         .prepare('SELECT * FROM vehicles WHERE id = ? AND agency_id = ?')
         .get(row.vehicle_id, row.agency_id) as VehicleRow;
     const today = () => toYmd(ctx.now());
+    /**
+     * Stores a checklist's photos, then applies its changes and records the photos in one
+     * transaction; if that fails, the stored files are removed again so nothing is left behind.
+     */
+    const saveChecklist = (
+      row: ReservationRow,
+      stage: 'pickup' | 'return',
+      images: Parameters<typeof storeImages>[2],
+      at: string,
+      applyChanges: () => void,
+    ) => {
+      const names = storeImages(ctx.mediaDir, 'checklists', images);
+      try {
+        db.transaction(() => {
+          applyChanges();
+          names.forEach((name, position) =>
+            insertRow(db, 'reservation_photos', {
+              id: randomUUID(),
+              agency_id: row.agency_id,
+              reservation_id: row.id,
+              stage,
+              file_name: name,
+              position,
+              created_at: at,
+            }),
+          );
+        })();
+      } catch (error) {
+        removeImages(ctx.mediaDir, 'checklists', names);
+        throw error;
+      }
+    };
     /** A plain status change, refused with 409 unless the reservation stands in one of `from`. */
     const moveStatus = (row: ReservationRow, from: string[], to: string, refusal: string) => {
       if (!from.includes(row.status)) throw conflict(refusal);
@@ -199,40 +231,23 @@ export const reservationRoutes =
       const vehicle = vehicleOf(row);
       if (vehicle.status === 'RENTED') throw conflict('Le véhicule est déjà en location');
       const at = ctx.now().toISOString();
-      const names = storeImages(ctx.mediaDir, 'checklists', form.images);
-      try {
-        db.transaction(() => {
-          db.prepare(
-            `UPDATE reservations SET status = 'IN_PROGRESS', pickup_at = ?, pickup_mileage = ?,
+      saveChecklist(row, 'pickup', form.images, at, () => {
+        db.prepare(
+          `UPDATE reservations SET status = 'IN_PROGRESS', pickup_at = ?, pickup_mileage = ?,
              pickup_fuel_level = ?, pickup_notes = ? WHERE id = ? AND agency_id = ?`,
-          ).run(
-            at,
-            fields.pickupMileage ?? null,
-            fields.pickupFuelLevel,
-            fields.pickupNotes ?? null,
-            row.id,
-            caller.agencyId,
-          );
-          const mileage = Math.max(vehicle.mileage, fields.pickupMileage ?? 0);
-          db.prepare(
-            "UPDATE vehicles SET status = 'RENTED', mileage = ? WHERE id = ? AND agency_id = ?",
-          ).run(mileage, vehicle.id, caller.agencyId);
-          names.forEach((name, position) =>
-            insertRow(db, 'reservation_photos', {
-              id: randomUUID(),
-              agency_id: caller.agencyId,
-              reservation_id: row.id,
-              stage: 'pickup',
-              file_name: name,
-              position,
-              created_at: at,
-            }),
-          );
-        })();
-      } catch (error) {
-        removeImages(ctx.mediaDir, 'checklists', names);
-        throw error;
-      }
+        ).run(
+          at,
+          fields.pickupMileage ?? null,
+          fields.pickupFuelLevel,
+          fields.pickupNotes ?? null,
+          row.id,
+          caller.agencyId,
+        );
+        const mileage = Math.max(vehicle.mileage, fields.pickupMileage ?? 0);
+        db.prepare(
+          "UPDATE vehicles SET status = 'RENTED', mileage = ? WHERE id = ? AND agency_id = ?",
+        ).run(mileage, vehicle.id, caller.agencyId);
+      });
       return { data: fullReservation(db, caller.agencyId, row.id) };
     });
 
@@ -261,44 +276,27 @@ export const reservationRoutes =
         );
       }
       const at = ctx.now().toISOString();
-      const names = storeImages(ctx.mediaDir, 'checklists', form.images);
-      try {
-        db.transaction(() => {
-          db.prepare(
-            `UPDATE reservations SET status = 'COMPLETED', return_at = ?, return_mileage = ?,
+      saveChecklist(row, 'return', form.images, at, () => {
+        db.prepare(
+          `UPDATE reservations SET status = 'COMPLETED', return_at = ?, return_mileage = ?,
              return_fuel_level = ?, return_notes = ?, deposit_returned = ?, deposit_deducted = ?,
              deposit_deduction_reason = ?, payment_status = ? WHERE id = ? AND agency_id = ?`,
-          ).run(
-            at,
-            fields.returnMileage ?? null,
-            fields.returnFuelLevel,
-            fields.returnNotes ?? null,
-            returned ? 1 : 0,
-            deducted,
-            returned ? null : (fields.depositDeductionReason ?? null),
-            paymentStatusOf(row.final_amount, row.total_paid, row.end_date, 'COMPLETED', today()),
-            row.id,
-            caller.agencyId,
-          );
-          db.prepare(
-            "UPDATE vehicles SET status = 'AVAILABLE', mileage = ? WHERE id = ? AND agency_id = ?",
-          ).run(fields.returnMileage ?? vehicle.mileage, vehicle.id, caller.agencyId);
-          names.forEach((name, position) =>
-            insertRow(db, 'reservation_photos', {
-              id: randomUUID(),
-              agency_id: caller.agencyId,
-              reservation_id: row.id,
-              stage: 'return',
-              file_name: name,
-              position,
-              created_at: at,
-            }),
-          );
-        })();
-      } catch (error) {
-        removeImages(ctx.mediaDir, 'checklists', names);
-        throw error;
-      }
+        ).run(
+          at,
+          fields.returnMileage ?? null,
+          fields.returnFuelLevel,
+          fields.returnNotes ?? null,
+          returned ? 1 : 0,
+          deducted,
+          returned ? null : (fields.depositDeductionReason ?? null),
+          paymentStatusOf(row.final_amount, row.total_paid, row.end_date, 'COMPLETED', today()),
+          row.id,
+          caller.agencyId,
+        );
+        db.prepare(
+          "UPDATE vehicles SET status = 'AVAILABLE', mileage = ? WHERE id = ? AND agency_id = ?",
+        ).run(fields.returnMileage ?? vehicle.mileage, vehicle.id, caller.agencyId);
+      });
       return { data: fullReservation(db, caller.agencyId, row.id) };
     });
 
