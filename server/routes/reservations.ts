@@ -3,13 +3,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { calculateRentalTotal, parseHighSeasonMonths } from '../../src/domain';
 import type { ServerContext } from '../context';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { parseWith } from '../http/validation';
 import { receiveForm, removeImages, storeImages } from '../http/uploads';
-import { daysBetween, isYmd, rentalInstant, roundMoney, toYmd } from '../store/calendar';
+import { daysBetween, isYmd, roundMoney, toYmd } from '../store/calendar';
 import { insertRow } from '../store/insert';
 import {
   findReservation,
@@ -19,7 +18,8 @@ import {
   paymentStatusOf,
   RESERVATION_STATUSES,
 } from '../store/reservations';
-import type { AgencyRow, ReservationRow, VehicleRow } from '../store/rows';
+import { priceRental } from '../store/pricing';
+import type { ReservationRow, VehicleRow } from '../store/rows';
 import { emptyAsMissing, listQuery } from './listQuery';
 
 const NOT_FOUND = 'Réservation introuvable';
@@ -361,16 +361,7 @@ export const reservationRoutes =
           `Le véhicule est réservé à partir du ${frenchDate(blocking.start_date)} (${blocking.number})`,
         );
       }
-      const vehicle = vehicleOf(row);
-      const agency = db
-        .prepare('SELECT * FROM agencies WHERE id = ?')
-        .get(caller.agencyId) as AgencyRow;
-      const extra = calculateRentalTotal(
-        { pricePerDay: vehicle.price_per_day, pricePerDayHigh: vehicle.price_per_day_high },
-        rentalInstant(row.end_date),
-        rentalInstant(newEndDate),
-        parseHighSeasonMonths(JSON.parse(agency.high_season_months)),
-      );
+      const extra = priceRental(db, caller.agencyId, vehicleOf(row), row.end_date, newEndDate);
       const extraAmount = roundMoney(extra.totalAmount);
       const totalDays = row.total_days + extra.totalDays;
       const totalAmount = roundMoney(row.total_amount + extraAmount);

@@ -2,16 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { calculateRentalTotal } from '../../src/domain';
 import type { Db } from '../db';
-import {
-  addDays,
-  atLocalHour,
-  daysBetween,
-  rentalInstant,
-  roundMoney,
-  toYmd,
-} from '../store/calendar';
+import { addDays, atLocalHour, daysBetween, roundMoney, toYmd } from '../store/calendar';
 import {
   createAgency,
   createCategory,
@@ -24,7 +16,8 @@ import {
 } from '../store/create';
 import { insertRow } from '../store/insert';
 import { paymentStatusOf } from '../store/reservations';
-import type { ReservationRow } from '../store/rows';
+import { priceRental } from '../store/pricing';
+import type { ReservationRow, VehicleRow } from '../store/rows';
 import { carPicture, COLOUR_SHADES } from './carPicture';
 import {
   CAR_MODELS,
@@ -651,15 +644,8 @@ function seedReservation(
     const previousEnd = addDays(plan.endDate, -extraDays);
     const vehicle = db
       .prepare('SELECT price_per_day, price_per_day_high FROM vehicles WHERE id = ?')
-      .get(input.vehicleId) as {
-      price_per_day: number;
-      price_per_day_high: number | null;
-    };
-    const extra = calculateRentalTotal(
-      { pricePerDay: vehicle.price_per_day, pricePerDayHigh: vehicle.price_per_day_high },
-      rentalInstant(previousEnd),
-      rentalInstant(plan.endDate),
-    );
+      .get(input.vehicleId) as Pick<VehicleRow, 'price_per_day' | 'price_per_day_high'>;
+    const extra = priceRental(db, input.agencyId, vehicle, previousEnd, plan.endDate);
     createExtension(db, {
       agencyId: input.agencyId,
       reservationId: id,

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { calculateRentalTotal, parseHighSeasonMonths } from '../../src/domain';
 import { hashPassword, type PasswordHash } from '../auth/passwords';
 import type { Db } from '../db';
-import { rentalInstant, roundMoney } from './calendar';
+import { roundMoney } from './calendar';
 import { insertRow } from './insert';
+import { priceRental } from './pricing';
 import { paymentStatusOf } from './reservations';
-import type { AgencyRow, VehicleRow } from './rows';
+import type { VehicleRow } from './rows';
 import { buildSearchText } from './text';
 
 /** Record builders shared by the demo seed and the tests: defaults for everything but the essentials. */
@@ -187,15 +187,7 @@ export function createReservation(db: Db, fields: ReservationFields): string {
   const vehicle = db
     .prepare('SELECT * FROM vehicles WHERE id = ?')
     .get(fields.vehicleId) as VehicleRow;
-  const agency = db
-    .prepare('SELECT * FROM agencies WHERE id = ?')
-    .get(fields.agencyId) as AgencyRow;
-  const pricing = calculateRentalTotal(
-    { pricePerDay: vehicle.price_per_day, pricePerDayHigh: vehicle.price_per_day_high },
-    rentalInstant(fields.startDate),
-    rentalInstant(fields.endDate),
-    parseHighSeasonMonths(JSON.parse(agency.high_season_months)),
-  );
+  const pricing = priceRental(db, fields.agencyId, vehicle, fields.startDate, fields.endDate);
   const totalAmount = roundMoney(pricing.totalAmount);
   const discount = fields.discountAmount ?? 0;
   const finalAmount = roundMoney(totalAmount - discount);
