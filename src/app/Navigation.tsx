@@ -7,6 +7,7 @@ import { useAuthStore } from '@/session/authStore';
 
 import { BUILT_DETAIL_SCREENS } from './builtScreens';
 import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
+import { ignoreUnhandledAction } from './unhandledAction';
 import { BRAND_HEADER_OPTIONS } from './headerOptions';
 import type { RootStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
@@ -16,10 +17,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
   (detail) => BUILT_DETAIL_SCREENS[detail.name] !== undefined,
 );
-
-// A move to a screen the navigator does not offer (not built yet, or a tab the user may not see)
-// is simply dropped; the default handler would report it as an error.
-function ignoreUnhandledAction() {}
 
 /** The login screen when signed out; the tabs and the detail screens over them when signed in. */
 export function Navigation() {

@@ -3,6 +3,8 @@ import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+
+import { ignoreUnhandledAction } from '@/app/unhandledAction';
 import { type RefreshControlProps, Text } from 'react-native';
 
 import { queryClient as appQueryClient } from '@/app/queryClient';
@@ -52,7 +54,7 @@ async function renderDashboard({
   }
   await renderAsync(
     <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
+      <NavigationContainer onUnhandledAction={ignoreUnhandledAction}>
         <Stack.Navigator>
           <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
           {reservationDetail ? (

@@ -11,7 +11,6 @@ import type { Id } from '@/session/records';
 
 import { readDashboard } from './dashboardModel';
 import { DashboardView } from './DashboardView';
-import { canNavigateTo } from './navigationTargets';
 
 /** The day's figures move slowly; a return to the tab within this time shows the cached ones. */
 export const DASHBOARD_STALE_TIME_MS = 90_000;
@@ -40,19 +39,15 @@ export function DashboardScreen() {
   }, [refetch]);
 
   const openReservation = useCallback(
-    (id: Id) => {
-      if (canNavigateTo(navigation, 'ReservationDetail')) {
-        navigation.navigate('ReservationDetail', { id });
-      }
-    },
+    // Until a target is in the navigator the move is dropped there, with no special case here.
+    (id: Id) => navigation.navigate('ReservationDetail', { id }),
     [navigation],
   );
 
-  const openPendingApprovals = useCallback(() => {
-    if (canNavigateTo(navigation, 'Reservations')) {
-      navigation.navigate('Reservations', { status: 'PENDING_APPROVAL' });
-    }
-  }, [navigation]);
+  const openPendingApprovals = useCallback(
+    () => navigation.navigate('Reservations', { status: 'PENDING_APPROVAL' }),
+    [navigation],
+  );
 
   return (
     <DashboardView
