@@ -4,10 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { ignoreUnhandledAction } from '@/app/unhandledAction';
+import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { type RefreshControlProps, Text } from 'react-native';
 
-import { queryClient as appQueryClient } from '@/app/queryClient';
+import { queryClient as appQueryClient } from '@/shell/queryClient';
 import { useOfflineStore, type OfflineAction } from '@/offline/offlineStore';
 import { fakeNetwork } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';

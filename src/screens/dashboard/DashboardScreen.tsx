@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import type { TabScreenProps } from '@/app/routes';
+import type { TabScreenProps } from '@/screens/routes';
 import { useOfflineSync } from '@/offline/useOfflineSync';
 import { useAuthStore } from '@/session/authStore';
 import { dashboardApi } from '@/session/endpoints';

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { aSessionUser, storedSession } from '@/app/testing/sessionFixtures';
+import { aSessionUser, storedSession } from '@/session/testing/sessionFixtures';
 import { fakeSecureStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import type { SessionUser } from '@/session/records';

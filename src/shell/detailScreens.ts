@@ -1,4 +1,4 @@
-import type { DetailScreenName } from './routes';
+import type { DetailScreenName } from '@/screens/routes';
 
 export type DetailScreenDefinition = {
   name: DetailScreenName;

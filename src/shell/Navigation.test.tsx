@@ -7,7 +7,7 @@ import { useAuthStore } from '@/session/authStore';
 import type { SessionUser } from '@/session/records';
 
 import { Navigation } from './Navigation';
-import { aSessionUser, aUserHolding } from './testing/sessionFixtures';
+import { aSessionUser, aUserHolding } from '@/session/testing/sessionFixtures';
 import { dashboardMounts } from './testing/dashboardProbe';
 
 jest.mock('@/screens/dashboard/DashboardScreen', () => ({

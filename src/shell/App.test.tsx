@@ -9,7 +9,7 @@ import { confirm, showAlert } from '@/ui/alert';
 
 import { App } from './App';
 import { queryClient } from './queryClient';
-import { aSessionUser, storedSession } from './testing/sessionFixtures';
+import { aSessionUser, storedSession } from '@/session/testing/sessionFixtures';
 
 jest.mock('@/screens/dashboard/DashboardScreen', () => ({
   DashboardScreen: require('./testing/dashboardProbe').DashboardProbe,

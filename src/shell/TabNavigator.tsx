@@ -6,7 +6,7 @@ import { useAuthStore } from '@/session/authStore';
 
 import { BUILT_TAB_SCREENS } from './builtScreens';
 import { BRAND_HEADER_OPTIONS, TAB_TINT } from './headerOptions';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '@/screens/routes';
 import { chooseTabs, TAB_DEFINITIONS } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();

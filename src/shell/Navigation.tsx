@@ -9,7 +9,7 @@ import { BUILT_DETAIL_SCREENS } from './builtScreens';
 import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
 import { ignoreUnhandledAction } from './unhandledAction';
 import { BRAND_HEADER_OPTIONS } from './headerOptions';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/screens/routes';
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { TENANT_MOBILE_TAB_PERMISSIONS, type TenantPermissionKey } from '@/domain';
 
-import type { TabName } from './routes';
+import type { TabName } from '@/screens/routes';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../routes';
+import type { TabScreenProps } from '@/screens/routes';
 
 /** Times the stand-in dashboard was created; a test resets it. */
 export const dashboardMounts = { count: 0 };
