@@ -3,7 +3,12 @@ import type { ComponentType } from 'react';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
-import type { DetailScreenName, RootStackScreenProps, TabName, TabScreenProps } from '@/screens/routes';
+import type {
+  DetailScreenName,
+  RootStackScreenProps,
+  TabName,
+  TabScreenProps,
+} from '@/screens/routes';
 
 /**
  * The screens that exist. A tab or detail screen joins the navigator by being listed here; until
