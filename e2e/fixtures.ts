@@ -9,8 +9,8 @@
  * - `page` is a phone-sized page (412×860, touch, fr-MA, Africa/Casablanca) whose base URL is the
  *   served export: `page.goto('/')` opens the app. An uncaught error in the page, or a console
  *   error other than the browser's own line for a refused or failed request, fails the journey.
- * - `signedInPage`: the same page, signed in through the login screen as `signInAs` (an option,
- *   the agent by default: `test.use({ signInAs: VIEWER_EMAIL })`) and showing the greeting.
+ * - `signedInPage`: the same page, signed in through the login screen as `signedInAs` (an
+ *   option, the agent by default: `test.use({ signedInAs: VIEWER_EMAIL })`), showing the greeting.
  *   `signedInUser` gives that user as the server describes it and when the sign-in ended; ask
  *   for it with `page` or `signedInPage`. A journey that starts on the login screen uses
  *   `openLoginScreen(page)` and `signInAs(page, serverClient, email)` from `e2e/lib/`.
@@ -18,9 +18,9 @@
  *   server holds; they are left out of the request log.
  * - `requestLog`: the requests the app sent, as the server itself logged them since the reset:
  *   `mark()`, `since(mark)`, `count('GET', '/dashboard/today', mark?)`, `lines(mark?)`.
- * - `saveScreenshot(label)`: a full-page picture, saved as `e2e/artifacts/<journey file>/NN-label.png`
- *   (the folder is emptied when the journey starts). A failed journey also keeps a trace and a
- *   last picture under `e2e/artifacts/results/`.
+ * - `saveScreenshot(label)`: a full-page picture of the screen as it is, saved as
+ *   `e2e/artifacts/<journey file>/NN-label.png` (the folder is emptied when the journey starts).
+ *   A failed journey also keeps a trace and a last picture under `e2e/artifacts/results/`.
  * - `apiBaseUrl`: the API base URL that the export was built with (ends in "/api/v1").
  * Browser dialogs are answered with `answerDialog(page, action, 'accept' | 'dismiss')`.
  */
@@ -32,7 +32,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { RequestLog, resetServer } from './lib/requestLog';
 import { runAddresses, type RunAddresses } from './lib/runAddresses';
 import { ServerClient } from './lib/serverClient';
-import { signInAs as signInThroughLogin, type SignedInUser } from './lib/session';
+import { signInAs, type SignedInUser } from './lib/session';
 import { AGENT_EMAIL } from './lib/users';
 
 const ARTIFACTS_DIR = join(__dirname, 'artifacts');
@@ -40,7 +40,7 @@ const ARTIFACTS_DIR = join(__dirname, 'artifacts');
 export type Screenshot = (label: string) => Promise<void>;
 
 type JourneyFixtures = {
-  signInAs: string;
+  signedInAs: string;
   apiBaseUrl: string;
   serverClient: ServerClient;
   requestLog: RequestLog;
@@ -72,7 +72,7 @@ export const test = base.extend<JourneyFixtures, RunFixtures>({
   ],
   baseURL: async ({ run }, use) => use(run.appUrl),
   apiBaseUrl: async ({ run }, use) => use(run.apiBaseUrl),
-  signInAs: [AGENT_EMAIL, { option: true }],
+  signedInAs: [AGENT_EMAIL, { option: true }],
 
   freshServer: [
     async ({ apiBaseUrl }, use) => {
@@ -110,8 +110,8 @@ export const test = base.extend<JourneyFixtures, RunFixtures>({
     });
   },
 
-  signedInUser: async ({ page, serverClient, signInAs }, use) => {
-    const { user, signedInAt } = await signInThroughLogin(page, serverClient, signInAs);
+  signedInUser: async ({ page, serverClient, signedInAs }, use) => {
+    const { user, signedInAt } = await signInAs(page, serverClient, signedInAs);
     await use({ ...user, signedInAt });
   },
   signedInPage: async ({ page, signedInUser }, use) => {

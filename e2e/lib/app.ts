@@ -5,7 +5,9 @@ function withoutIconGlyphs(text: string): string {
   return text.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '').trim();
 }
 
-/** A text shown on the page now, as a whole element's text; tabs kept alive but hidden don't count. */
+/**
+ * A text shown on the page now, as a whole element's text; tabs kept alive but hidden don't count.
+ */
 export function shown(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
