@@ -1,7 +1,7 @@
 /**
  * What a journey (`e2e/journeys/NN-name.ts`, one `test` per file) gets besides Playwright's own
- * `page`, `context` and `request`. Import `test` and `expect` from here, never from
- * '@playwright/test'.
+ * `page`, `context` and `request`. Import `test`, `expect` and the page types from here rather
+ * than from '@playwright/test', so that every journey gets the reset and the error watch.
  *
  * - Every journey starts from the fresh seed: before its page opens, the server's records, media
  *   and request log are put back (POST "/__test/reset"), so that it passes alone, in any order,
@@ -121,3 +121,4 @@ export const test = base.extend<JourneyFixtures, RunFixtures>({
 });
 
 export { expect };
+export type { Locator, Page, Route } from '@playwright/test';

@@ -1,6 +1,4 @@
-import type { Page, Route } from '@playwright/test';
-
-import { expect, test } from '../fixtures';
+import { expect, test, type Page, type Route } from '../fixtures';
 import {
   isShown,
   openTab,

@@ -6,8 +6,9 @@ export default class SummaryReporter implements Reporter {
 
   onTestEnd(test: TestCase, result: TestResult): void {
     if (result.status === 'skipped') return;
-    // Keyed by test, so that a retried journey counts once, by its last outcome.
-    this.outcomes.set(test.id, test.ok());
+    // Keyed by test, so that a retried journey counts once, by its last outcome; an interrupted
+    // one did not pass.
+    this.outcomes.set(test.id, result.status !== 'interrupted' && test.outcome() !== 'unexpected');
   }
 
   onEnd(result: FullResult): void {
