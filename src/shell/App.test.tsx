@@ -35,7 +35,7 @@ afterEach(() => {
 /** Renders the root and waits until the restore has ended. */
 async function startApp() {
   render(<App />);
-  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Chargement de la session')).toBeNull());
   return userEvent.setup();
 }
 
@@ -45,7 +45,7 @@ describe('App start-up', () => {
   it('shows the full-screen loading view in the brand colour until the session is known', async () => {
     fakeSecureStore.preset(storedSession());
     render(<App />);
-    const loading = screen.getByLabelText('Chargement');
+    const loading = screen.getByLabelText('Chargement de la session');
     expect(loading).toHaveStyle({ backgroundColor: '#1E3A5F' });
     expect(screen.queryByLabelText('Accueil')).toBeNull();
     expect(await screen.findByLabelText('Accueil')).toBeOnTheScreen();

@@ -34,7 +34,11 @@ export function App() {
 
   if (isLoading) {
     return (
-      <View style={styles.loading} accessibilityLabel="Chargement">
+      <View
+        style={styles.loading}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Chargement de la session"
+      >
         <ActivityIndicator size="large" color={colors.white} />
       </View>
     );

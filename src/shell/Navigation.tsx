@@ -7,6 +7,7 @@ import { useAuthStore } from '@/session/authStore';
 
 import { BUILT_DETAIL_SCREENS } from './builtScreens';
 import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
+import { NAVIGATION_THEME } from './navigationTheme';
 import { ignoreUnhandledAction } from './unhandledAction';
 import { BRAND_HEADER_OPTIONS } from './headerOptions';
 import type { RootStackParamList } from '@/screens/routes';
@@ -22,7 +23,7 @@ const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
 export function Navigation() {
   const isSignedIn = useAuthStore((state) => state.token !== null);
   return (
-    <NavigationContainer onUnhandledAction={ignoreUnhandledAction}>
+    <NavigationContainer theme={NAVIGATION_THEME} onUnhandledAction={ignoreUnhandledAction}>
       {/* A new key on each switch rebuilds everything: no tab, detail or form state survives. */}
       <Stack.Navigator
         key={isSignedIn ? 'signed-in' : 'signed-out'}

@@ -35,6 +35,8 @@ export function TabNavigator() {
           component={BUILT_TAB_SCREENS[tab.name] as ComponentType}
           options={{
             title: tab.title,
+            // The greeting bar continues the header in the same navy: no line between them.
+            headerShadowVisible: tab.name !== 'Dashboard',
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,
             tabBarIcon: ({ color, size }) => (

@@ -10,7 +10,10 @@ type Props = { count: number; lines: ExpiringDocumentLine[] };
 export function ExpiringDocumentsCard({ count, lines }: Props) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.title}>{`Documents expirant bientôt (${count})`}</Text>
+      <Text
+        accessibilityRole="header"
+        style={styles.title}
+      >{`Documents expirant bientôt (${count})`}</Text>
       {lines.map((line) => (
         <Text key={line.key} style={styles.line}>
           {line.text}

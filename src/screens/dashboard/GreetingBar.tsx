@@ -11,12 +11,12 @@ type Props = {
 export function GreetingBar({ firstName, pendingCount }: Props) {
   return (
     <View style={styles.bar}>
-      <Text style={styles.greeting} numberOfLines={1}>
+      <Text accessibilityRole="header" style={styles.greeting} numberOfLines={1}>
         {`Bonjour, ${firstName}`}
       </Text>
       {pendingCount > 0 ? (
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="cloud-sync" size={16} color={colors.white} />
+          <MaterialCommunityIcons name="cloud-sync" size={16} color={colors.text} />
           <Text style={styles.badgeText}>{`${pendingCount} en attente`}</Text>
         </View>
       ) : null}
@@ -44,5 +44,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.warning,
   },
-  badgeText: { fontSize: fontSizes.sm, fontWeight: '700', color: colors.white },
+  // Dark on the orange: white on it is too faint to read at this size.
+  badgeText: { fontSize: fontSizes.sm, fontWeight: '700', color: colors.text },
 });

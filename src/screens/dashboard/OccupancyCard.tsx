@@ -10,7 +10,9 @@ type Props = { occupancyRate: number };
 export function OccupancyCard({ occupancyRate }: Props) {
   return (
     <Card>
-      <Text style={styles.title}>Taux d&apos;occupation</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Taux d&apos;occupation
+      </Text>
       <View style={styles.track}>
         <View
           testID="occupancy-bar"

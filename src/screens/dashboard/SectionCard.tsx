@@ -23,7 +23,9 @@ export function SectionCard({ title, icon, color, emptyText, rows, onOpenReserva
     <Card>
       <View style={styles.header}>
         <MaterialCommunityIcons name={icon} size={20} color={color} />
-        <Text style={[styles.title, { color }]}>{`${title} (${rows.length})`}</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color }]}>
+          {`${title} (${rows.length})`}
+        </Text>
       </View>
       {rows.length === 0 ? (
         <Text style={styles.empty}>{emptyText}</Text>
@@ -36,6 +38,11 @@ export function SectionCard({ title, icon, color, emptyText, rows, onOpenReserva
   );
 }
 
+/** What the row does, then every line it shows, and whether it is done in words. */
+export function sectionRowLabel(row: DashboardRow): string {
+  return `Ouvrir la réservation : ${row.vehicleLine}, ${row.clientLine}, ${row.done ? 'fait' : 'à faire'}`;
+}
+
 type RowProps = { row: DashboardRow; onOpenReservation: (id: Id) => void };
 
 function SectionRow({ row, onOpenReservation }: RowProps) {
@@ -43,7 +50,7 @@ function SectionRow({ row, onOpenReservation }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${row.vehicleLine}, ${row.clientLine}, ${row.done ? 'fait' : 'à faire'}`}
+      accessibilityLabel={sectionRowLabel(row)}
       onPress={id === undefined ? undefined : () => onOpenReservation(id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -56,7 +63,7 @@ function SectionRow({ row, onOpenReservation }: RowProps) {
         </Text>
       </View>
       {row.done ? (
-        <Text style={[styles.mark, { color: colors.success }]}>✓</Text>
+        <Text style={[styles.mark, styles.doneMark]}>✓</Text>
       ) : (
         <Text style={[styles.mark, { color: colors.warning }]}>À faire</Text>
       )}
@@ -82,4 +89,6 @@ const styles = StyleSheet.create({
   vehicle: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
   client: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
   mark: { marginRight: spacing.xs, fontSize: fontSizes.md - 1, fontWeight: '700' },
+  // The glyph is thin: larger and heavier, it weighs as much as the word "À faire".
+  doneMark: { fontSize: fontSizes.xl + 2, fontWeight: '900', color: colors.success },
 });

@@ -9,7 +9,9 @@ type Props = { revenueToday: number; unpaidBalance: number };
 export function TakingsCard({ revenueToday, unpaidBalance }: Props) {
   return (
     <Card>
-      <Text style={styles.title}>Encaissé aujourd&apos;hui</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Encaissé aujourd&apos;hui
+      </Text>
       <Text style={styles.revenue}>{formatMAD(revenueToday)}</Text>
       {unpaidBalance > 0 ? (
         <Text style={styles.unpaid}>{`Impayés: ${formatMAD(unpaidBalance)}`}</Text>
