@@ -20,7 +20,8 @@
  *   `mark()`, `since(mark)`, `count('GET', '/dashboard/today', mark?)`, `lines(mark?)`.
  * - `saveScreenshot(label)`: the screen as it is, checked and pictured on each phone of
  *   `SCREEN_SIZES`: axe runs on it (a serious or critical finding outside the exceptions of
- *   `e2e/lib/accessibility.ts` fails the journey at its end, with every screen's findings), and
+ *   `e2e/lib/accessibility.ts` fails the journey at its end, with every screen's findings, as
+ *   does a pressable smaller than 44×44 or a text cut short by its box), and
  *   a full-page picture is saved as `e2e/artifacts/<journey file>/NN-label-<width>x<height>.png`
  *   (the folder is emptied when the journey starts). The page then gets its own size back.
  *   A failed journey also keeps a trace and a last picture under `e2e/artifacts/results/`.
@@ -32,7 +33,7 @@ import { basename, extname, join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { seriousViolations, smallTouchTargets } from './lib/accessibility';
+import { clippedTexts, seriousViolations, smallTouchTargets } from './lib/accessibility';
 import { RequestLog, resetServer } from './lib/requestLog';
 import { runAddresses, type RunAddresses } from './lib/runAddresses';
 import { ServerClient } from './lib/serverClient';
@@ -139,6 +140,12 @@ export const test = base.extend<JourneyFixtures, RunFixtures>({
             .soft(
               await smallTouchTargets(page),
               `touch targets of "${label}" at ${size.width}×${size.height}`,
+            )
+            .toEqual([]);
+          expect
+            .soft(
+              await clippedTexts(page),
+              `texts cut short on "${label}" at ${size.width}×${size.height}`,
             )
             .toEqual([]);
           const name = `${String(shots).padStart(2, '0')}-${slug(label)}-${size.width}x${size.height}.png`;

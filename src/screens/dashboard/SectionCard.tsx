@@ -55,10 +55,11 @@ function SectionRow({ row, onOpenReservation }: RowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.lines}>
-        <Text style={styles.vehicle} numberOfLines={1}>
+        {/* Two lines at most: a long model or plate wraps on a small phone instead of being cut. */}
+        <Text style={styles.vehicle} numberOfLines={2}>
           {row.vehicleLine}
         </Text>
-        <Text style={styles.client} numberOfLines={1}>
+        <Text style={styles.client} numberOfLines={2}>
           {row.clientLine}
         </Text>
       </View>
