@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { useAuthStore } from '@/session/authStore';
 
+import { backButtonOptions } from './backButton';
 import { BUILT_DETAIL_SCREENS } from './builtScreens';
 import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
 import { NAVIGATION_THEME } from './navigationTheme';
@@ -27,7 +28,10 @@ export function Navigation() {
       {/* A new key on each switch rebuilds everything: no tab, detail or form state survives. */}
       <Stack.Navigator
         key={isSignedIn ? 'signed-in' : 'signed-out'}
-        screenOptions={BRAND_HEADER_OPTIONS}
+        screenOptions={({ navigation }) => ({
+          ...BRAND_HEADER_OPTIONS,
+          ...backButtonOptions(() => navigation.goBack()),
+        })}
       >
         {isSignedIn ? (
           <>
