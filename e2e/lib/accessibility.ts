@@ -69,6 +69,16 @@ export const ACCESSIBILITY_EXCEPTIONS: readonly AccessibilityException[] = [
       'the error colour of the sign-in form and the red of late and unpaid amounts are fixed by ' +
       'the design; each message is a full sentence in bold or beside a red-framed field',
   },
+  ...['#16a34a', '#d97706', '#0891b2'].map((background): ContrastException => ({
+    rule: 'color-contrast',
+    foreground: '#ffffff',
+    background,
+    where:
+      'reservation detail: "✓ Approuver" (green), "📅 Prolonger" (amber), "💰 Paiement" (cyan)',
+    reason:
+      'each action button has the colour the design gives it, with its label in white bold ' +
+      'type; the label itself says what the button does',
+  })),
   {
     rule: 'label-content-name-mismatch',
     where: 'pressable rows of several lines (dashboard reservations, list rows)',

@@ -1,6 +1,8 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderBackProps } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { minTouchSize } from '@/ui/theme';
 
 export const BACK_LABEL = 'Retour';
 
@@ -20,7 +22,12 @@ export function backButtonOptions(goBack: () => void) {
           displayMode="minimal"
           accessibilityLabel={BACK_LABEL}
           onPress={goBack}
+          style={styles.button}
         />
       ) : undefined,
   };
 }
+
+const styles = StyleSheet.create({
+  button: { minWidth: minTouchSize, minHeight: minTouchSize, justifyContent: 'center' },
+});

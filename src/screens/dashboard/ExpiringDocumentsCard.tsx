@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import type { ExpiringDocumentLine } from './dashboardModel';
@@ -11,7 +12,7 @@ export function ExpiringDocumentsCard({ count, lines }: Props) {
   return (
     <Card style={styles.card}>
       <Text
-        accessibilityRole="header"
+        {...headingProps(2)}
         style={styles.title}
       >{`Documents expirant bientôt (${count})`}</Text>
       {lines.map((line) => (

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 type Props = {
@@ -11,7 +12,7 @@ type Props = {
 export function GreetingBar({ firstName, pendingCount }: Props) {
   return (
     <View style={styles.bar}>
-      <Text accessibilityRole="header" style={styles.greeting} numberOfLines={1}>
+      <Text {...headingProps(2)} style={styles.greeting} numberOfLines={1}>
         {`Bonjour, ${firstName}`}
       </Text>
       {pendingCount > 0 ? (

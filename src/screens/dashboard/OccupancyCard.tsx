@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { occupancyBarWidth } from './dashboardModel';
@@ -10,7 +11,7 @@ type Props = { occupancyRate: number };
 export function OccupancyCard({ occupancyRate }: Props) {
   return (
     <Card>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         Taux d&apos;occupation
       </Text>
       <View style={styles.track}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, minTouchSize, spacing } from '@/ui/theme';
 
 import type { DashboardRow } from './dashboardModel';
@@ -23,7 +24,7 @@ export function SectionCard({ title, icon, color, emptyText, rows, onOpenReserva
     <Card>
       <View style={styles.header}>
         <MaterialCommunityIcons name={icon} size={20} color={color} />
-        <Text accessibilityRole="header" style={[styles.title, { color }]}>
+        <Text {...headingProps(2)} style={[styles.title, { color }]}>
           {`${title} (${rows.length})`}
         </Text>
       </View>

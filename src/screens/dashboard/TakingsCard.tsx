@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { formatMAD } from '@/ui/format';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
@@ -9,7 +10,7 @@ type Props = { revenueToday: number; unpaidBalance: number };
 export function TakingsCard({ revenueToday, unpaidBalance }: Props) {
   return (
     <Card>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         Encaissé aujourd&apos;hui
       </Text>
       <Text style={styles.revenue}>{formatMAD(revenueToday)}</Text>

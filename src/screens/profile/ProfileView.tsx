@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '@/session/records';
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import { APP_VERSION } from './appVersion';
@@ -23,7 +24,7 @@ export function ProfileView({ user, onSignOut }: Props) {
       <View style={styles.avatar}>
         <Text style={styles.initials}>{initialsOf(user)}</Text>
       </View>
-      <Text accessibilityRole="header" style={styles.name}>
+      <Text {...headingProps(2)} style={styles.name}>
         {fullNameOf(user)}
       </Text>
       <Text style={styles.role}>{roleLabelOf(user)}</Text>
