@@ -8,10 +8,9 @@ import axios, {
 import { secureStore } from '@/platform/secureStore';
 
 import { API_BASE_URL } from './config';
-import { SESSION_KEYS, endStoredSession } from './storedSession';
+import { endSession } from './endSession';
+import { SESSION_KEYS } from './storedSession';
 import { getCachedAccessToken, setCachedAccessToken } from './tokenCache';
-
-export { onStoredSessionEnded } from './storedSession';
 
 /** Every request sent through the client is bounded by this time. */
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -67,10 +66,13 @@ function sharedRenewal(): Promise<string | null> {
   return renewalUnderWay;
 }
 
-/** Ends the stored session; a failed delete must not hide the error the request failed with. */
-async function endStoredSessionQuietly(): Promise<void> {
+/**
+ * Gives up on the session: the screens go back to sign-in rather than staying on pages whose
+ * every request fails. A failed delete must not hide the error the request failed with.
+ */
+async function endSessionQuietly(): Promise<void> {
   try {
-    await endStoredSession();
+    await endSession();
   } catch {
     // The cached token is gone already; the entries left behind fail again at their next use.
   }
@@ -89,7 +91,7 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
     }
   }
 
-  await endStoredSessionQuietly();
+  await endSessionQuietly();
   throw error;
 });
 
@@ -124,7 +126,7 @@ export async function refreshAccessToken(): Promise<string | null> {
     }
     return accessToken;
   } catch {
-    await endStoredSessionQuietly();
+    await endSessionQuietly();
     return null;
   }
 }

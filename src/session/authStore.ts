@@ -4,7 +4,7 @@ import { hasTenantPermission, type TenantPermissionKey } from '@/domain';
 import { secureStore } from '@/platform/secureStore';
 
 import type { SessionUser } from './records';
-import { SESSION_KEYS, deleteStoredSession, onStoredSessionEnded } from './storedSession';
+import { SESSION_KEYS, deleteStoredSession } from './storedSession';
 import { setCachedAccessToken } from './tokenCache';
 
 export type AuthState = {
@@ -73,8 +73,3 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     return hasTenantPermission(user.role, key, null, user.permissions);
   },
 }));
-
-// When the HTTP client gives up on the stored session, the screens follow it back to sign-in.
-onStoredSessionEnded(() => {
-  useAuthStore.setState(signedOut);
-});

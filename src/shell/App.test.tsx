@@ -4,7 +4,7 @@ import { offlineQueuePath, useOfflineStore } from '@/offline/offlineStore';
 import { fakeFileStore, fakeSecureStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import { authApi } from '@/session/endpoints';
-import { endStoredSession } from '@/session/storedSession';
+import { endSession } from '@/session/endSession';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { App } from './App';
@@ -107,12 +107,12 @@ describe('App start-up', () => {
 });
 
 describe('App at the end of a session', () => {
-  it('forgets everything cached once the client ends an expired session', async () => {
+  it('goes back to sign-in with nothing cached once the session ends', async () => {
     fakeSecureStore.preset(storedSession(FIRST_USER));
     await startApp();
     act(() => queryClient.setQueryData(['client', 1], { id: 1, lastName: 'Alaoui' }));
 
-    await act(() => endStoredSession());
+    await act(() => endSession());
 
     expect(loginShown()).toBe(true);
     expect(queryClient.getQueryData(['client', 1])).toBeUndefined();

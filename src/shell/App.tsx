@@ -22,16 +22,6 @@ export function App() {
     void useOfflineStore.getState().loadQueue();
   }, []);
 
-  // However the session ends (the profile's sign-out, or the client giving up on an expired
-  // one), the next user must see nothing of what was fetched for the previous one.
-  useEffect(
-    () =>
-      useAuthStore.subscribe((state, previous) => {
-        if (previous.token !== null && state.token === null) queryClient.clear();
-      }),
-    [],
-  );
-
   if (isLoading) {
     return (
       <View style={styles.loading} accessibilityLabel="Chargement">
