@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { offlineQueuePath, useOfflineStore } from '@/offline/offlineStore';
+import { aQueuedPayment } from '@/offline/testing/queueFixtures';
 import { fakeFileStore, fakeSecureStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import { authApi } from '@/session/endpoints';
@@ -72,15 +73,7 @@ describe('App start-up', () => {
   it('starts the restore and the queue load once each, without waiting for the restore', async () => {
     fakeSecureStore.preset(storedSession());
     fakeFileStore.preset({
-      [offlineQueuePath()]: JSON.stringify([
-        {
-          id: 'q1',
-          createdAt: '2024-12-05T10:00:00.000Z',
-          retries: 0,
-          type: 'payment',
-          payload: {},
-        },
-      ]),
+      [offlineQueuePath()]: JSON.stringify([aQueuedPayment('q1')]),
     });
     const restore = jest.spyOn(useAuthStore.getState(), 'loadFromStorage');
     const loadQueue = jest.spyOn(useOfflineStore.getState(), 'loadQueue');
