@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
+import { DialogHost } from '@/ui/DialogHost';
 import { colors } from '@/ui/theme';
 
 import { Navigation } from './Navigation';
@@ -22,21 +23,25 @@ export function App() {
     void useOfflineStore.getState().loadQueue();
   }, []);
 
-  if (isLoading) {
-    return (
-      <View style={styles.loading} accessibilityLabel="Chargement">
-        <ActivityIndicator size="large" color={colors.white} />
-      </View>
-    );
-  }
   return (
-    <QueryClientProvider client={queryClient}>
-      <Navigation />
-    </QueryClientProvider>
+    <View style={styles.root}>
+      {isLoading ? (
+        <View style={styles.loading} accessibilityLabel="Chargement">
+          <ActivityIndicator size="large" color={colors.white} />
+        </View>
+      ) : (
+        <QueryClientProvider client={queryClient}>
+          <Navigation />
+        </QueryClientProvider>
+      )}
+      {/* Over everything, the loading view included: an alert may come from any screen. */}
+      <DialogHost />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   loading: {
     flex: 1,
     alignItems: 'center',
