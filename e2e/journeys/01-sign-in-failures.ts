@@ -1,6 +1,7 @@
 import { strict as assert } from 'node:assert';
 
 import { isShown, openLoginScreen, shown, submitSignIn } from '../lib/app';
+import { pressDialogButton, readDialog } from '../lib/inAppDialog';
 import type { Journey } from '../lib/journey';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
@@ -13,16 +14,27 @@ type PlatformContact = {
 export const journey: Journey = {
   name: 'sign-in failures: short password, wrong password, server stopped',
   async run(context) {
-    const { page, calls, dialogs, server, serverClient, screenshot } = context;
+    const { page, calls, server, serverClient, screenshot } = context;
     const contact = await serverClient
       .send<PlatformContact>('GET', '/public/platform-contact')
       .then((answer) => answer.body.data ?? {});
 
     await openLoginScreen(context);
+    assert.equal(await page.locator('html').getAttribute('lang'), 'fr', 'every text is French');
     // The branding is the server's, once its contact has arrived.
-    if (!contact.logoUrl) await shown(page, contact.companyName || 'Orvane').waitFor();
-    await shown(page, contact.tagline || 'Application Agent').waitFor();
+    if (!contact.logoUrl) await shown(page, contact.companyName ?? 'Orvane').waitFor();
+    await shown(page, contact.tagline ?? 'Application Agent').waitFor();
     await screenshot('login');
+
+    // The address is judged as typed: the browser hands over the blank instead of stripping it,
+    // and phones still get the e-mail keyboard.
+    const beforeBlank = calls.mark();
+    await submitSignIn(page, ` ${AGENT_EMAIL}`, DEMO_PASSWORD);
+    await shown(page, 'Email invalide').waitFor();
+    const emailInput = page.getByLabel('Email', { exact: true });
+    assert.equal(await emailInput.inputValue(), ` ${AGENT_EMAIL}`);
+    assert.equal(await emailInput.getAttribute('inputmode'), 'email');
+    assert.equal(calls.count('POST', '/auth/login', beforeBlank), 0);
 
     const beforeShortPassword = calls.mark();
     await submitSignIn(page, AGENT_EMAIL, '12345');
@@ -41,15 +53,16 @@ export const journey: Journey = {
       ? refusalMessage.join(', ')
       : refusalMessage;
 
-    let dialogMark = dialogs.mark();
     await page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon-mot');
     assert.equal(await isShown(page, 'Minimum 6 caractères'), false);
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    const wrongPassword = await dialogs.next(dialogMark);
-    assert.deepEqual(wrongPassword, {
-      type: 'alert',
-      message: `Connexion échouée\n\n${serverMessage}`,
+    assert.deepEqual(await readDialog(page), {
+      title: 'Connexion échouée',
+      message: serverMessage,
+      buttons: ['OK'],
     });
+    await screenshot('wrong password');
+    await pressDialogButton(page, 'OK');
     // Exactly one sign-in was sent since the short password: that one was never sent, late or not.
     assert.equal(calls.count('POST', '/auth/login', beforeShortPassword), 1);
     // The failed attempt leaves the form as typed, ready for another try.
@@ -58,20 +71,19 @@ export const journey: Journey = {
       await page.getByLabel('Mot de passe', { exact: true }).inputValue(),
       'pas-le-bon-mot',
     );
-    await screenshot('wrong password');
 
     await server.stop();
-    dialogMark = dialogs.mark();
     await submitSignIn(page, AGENT_EMAIL, DEMO_PASSWORD);
-    const unreachable = await dialogs.next(dialogMark);
-    assert.deepEqual(unreachable, {
-      type: 'alert',
+    assert.deepEqual(await readDialog(page), {
+      title: 'Connexion échouée',
       message:
-        `Connexion échouée\n\nImpossible de joindre le serveur (${server.baseUrl}). ` +
+        `Impossible de joindre le serveur (${server.baseUrl}). ` +
         `Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
+      buttons: ['OK'],
     });
-    await shown(page, 'Se connecter').waitFor();
     await screenshot('server unreachable');
+    await pressDialogButton(page, 'OK');
+    await shown(page, 'Se connecter').waitFor();
     await server.start();
   },
 };
