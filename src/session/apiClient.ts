@@ -7,7 +7,7 @@ import axios, {
 
 import { secureStore } from '@/platform/secureStore';
 
-import { API_BASE_URL } from './config';
+import { API_BASE_URL, API_BASE_URL_PROBLEM } from './config';
 import { endSession } from './endSession';
 import { SESSION_KEYS } from './storedSession';
 import { getCachedAccessToken, setCachedAccessToken } from './tokenCache';
@@ -47,6 +47,8 @@ async function currentAccessToken(): Promise<string | null> {
 }
 
 api.interceptors.request.use(async (config) => {
+  // A refused base URL sends nothing, not even towards the page's own address.
+  if (API_BASE_URL_PROBLEM) throw new Error(API_BASE_URL_PROBLEM);
   const token = await currentAccessToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;

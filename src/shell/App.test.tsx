@@ -20,6 +20,15 @@ jest.mock('@/session/endpoints', () => ({
   platformApi: { contact: jest.fn(() => new Promise(() => undefined)) },
 }));
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+let mockApiProblem: string | null = null;
+// Defined, not spread: a spread would read the getter once, when the mock is built.
+jest.mock('@/session/config', () =>
+  Object.defineProperty(
+    { __esModule: true, ...jest.requireActual('@/session/config') },
+    'API_BASE_URL_PROBLEM',
+    { get: () => mockApiProblem },
+  ),
+);
 
 const FIRST_USER = aSessionUser({ role: 'AGENCY_ADMIN' });
 const NEXT_USER = aSessionUser({ firstName: 'Omar', email: 'omar@atlas-cars.ma' });
@@ -31,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   queryClient.clear();
+  mockApiProblem = null;
 });
 
 /** Renders the root and waits until the restore has ended. */
@@ -87,6 +97,17 @@ describe('App start-up', () => {
     await waitFor(() => expect(useOfflineStore.getState().queue).toHaveLength(1));
     expect(restore).toHaveBeenCalledTimes(1);
     expect(loadQueue).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows why the API address was refused, and starts nothing', () => {
+    mockApiProblem = "EXPO_PUBLIC_API_BASE_URL n'est pas une adresse valide : api";
+    fakeSecureStore.preset(storedSession());
+    const restore = jest.spyOn(useAuthStore.getState(), 'loadFromStorage');
+    render(<App />);
+    expect(screen.getByRole('heading', { name: 'Configuration invalide' })).toBeOnTheScreen();
+    expect(screen.getByText(/n'est pas une adresse valide : api$/)).toBeOnTheScreen();
+    expect(restore).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
   });
 
   it('starts as usual when the queue file cannot be read', async () => {

@@ -4,13 +4,21 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
+import { API_BASE_URL_PROBLEM } from '@/session/config';
 import { DialogHost } from '@/ui/DialogHost';
 import { colors } from '@/ui/theme';
 
+import { ApiSettingProblem } from './ApiSettingProblem';
 import { Navigation } from './Navigation';
 import { queryClient } from './queryClient';
 
 export function App() {
+  // A build with a refused API address runs nothing: no restore, no screen that could send.
+  if (API_BASE_URL_PROBLEM) return <ApiSettingProblem problem={API_BASE_URL_PROBLEM} />;
+  return <StartedApp />;
+}
+
+function StartedApp() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const started = useRef(false);
 
