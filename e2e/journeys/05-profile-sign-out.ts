@@ -13,6 +13,7 @@ import {
   storedSession,
 } from '../lib/app';
 import { expectDashboardShows, serverDashboard } from '../lib/dashboard';
+import { dialogOnPage, focusedText, pressDialogButton, readDialog } from '../lib/inAppDialog';
 import type { Journey, JourneyContext } from '../lib/journey';
 import { seededUser, signInAs, type SessionUser } from '../lib/session';
 import {
@@ -49,22 +50,35 @@ async function expectProfile(context: JourneyContext, user: SessionUser, roleLab
   if (user.tenantSlug) await shown(page, user.tenantSlug).waitFor();
 }
 
-/** "Se déconnecter", answered with the given choice in the confirmation dialog. */
-async function pressSignOut(context: JourneyContext, answer: 'accept' | 'dismiss') {
+/** "Se déconnecter", answered in the app's own confirmation dialog with a button or Escape. */
+async function pressSignOut(
+  context: JourneyContext,
+  answer: 'Annuler' | 'Déconnexion' | 'Escape',
+  screenshot?: string,
+) {
   const { page, dialogs } = context;
-  const mark = dialogs.mark();
-  dialogs.answerNextConfirm(answer);
+  const browserDialogs = dialogs.mark();
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
-  const dialog = await dialogs.next(mark);
-  assert.deepEqual(dialog, {
-    type: 'confirm',
-    message: 'Déconnexion\n\nVoulez-vous vous déconnecter ?',
+  assert.deepEqual(await readDialog(page), {
+    title: 'Déconnexion',
+    message: 'Voulez-vous vous déconnecter ?',
+    buttons: ['Annuler', 'Déconnexion'],
   });
+  // Enter must not sign out by accident: the keyboard starts on the dismissing button.
+  assert.equal(await focusedText(page), 'Annuler');
+  if (screenshot) await context.screenshot(screenshot);
+  if (answer === 'Escape') {
+    await page.keyboard.press('Escape');
+    await dialogOnPage(page).waitFor({ state: 'detached' });
+  } else {
+    await pressDialogButton(page, answer);
+  }
+  assert.deepEqual(dialogs.seen.slice(browserDialogs), [], 'no dialog of the browser');
 }
 
 async function signOut(context: JourneyContext) {
   await openTab(context.page, 'Profil');
-  await pressSignOut(context, 'accept');
+  await pressSignOut(context, 'Déconnexion');
   await signInButton(context.page).waitFor();
 }
 
@@ -84,12 +98,13 @@ export const journey: Journey = {
     await shown(page, 'Orvane Agent · v1.0.0').waitFor();
     await screenshot('profile of the agent');
 
-    // Cancelling keeps the user signed in, on the profile.
-    await pressSignOut(context, 'dismiss');
+    // Cancelling keeps the user signed in, on the profile; so does Escape.
+    await pressSignOut(context, 'Annuler', 'sign-out confirmation');
+    await pressSignOut(context, 'Escape');
     assert.equal(await isShown(page, 'Se déconnecter'), true);
     assert.ok((await storedSession(page)).auth_token, 'still signed in after "Annuler"');
 
-    await pressSignOut(context, 'accept');
+    await pressSignOut(context, 'Déconnexion');
     await signInButton(page).waitFor();
     assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
     assert.deepEqual(await storedSession(page), {
