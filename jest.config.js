@@ -29,8 +29,6 @@ module.exports = {
             testEnvironment: 'node',
             roots: ['<rootDir>/server'],
             moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-            // Fastify's inject loads "cookie", published as ES modules only; jest needs it compiled.
-            transformIgnorePatterns: ['node_modules/(?!(cookie)/)'],
           },
         ]
       : []),
