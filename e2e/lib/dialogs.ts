@@ -1,8 +1,6 @@
-import { strict as assert } from 'node:assert';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { Locator, Page } from 'playwright-core';
-
-/** What an in-app dialog shows: its title, its message and its buttons from left to right. */
+/** What the app's own dialog shows: its title, its message and its buttons from left to right. */
 export type ShownDialog = { title: string; message: string | null; buttons: string[] };
 
 export function dialogOnPage(page: Page): Locator {
@@ -16,8 +14,7 @@ async function textOf(page: Page, id: string | null): Promise<string | null> {
 /** Waits for the dialog and reads it the way assistive technology does, through its ids. */
 export async function readDialog(page: Page): Promise<ShownDialog> {
   const dialog = dialogOnPage(page);
-  await dialog.waitFor();
-  assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
   return {
     title: (await textOf(page, await dialog.getAttribute('aria-labelledby'))) ?? '',
     message: await textOf(page, await dialog.getAttribute('aria-describedby')),
@@ -25,13 +22,14 @@ export async function readDialog(page: Page): Promise<ShownDialog> {
   };
 }
 
-/** The text of the button that holds the keyboard focus. */
+/** The text of the element that holds the keyboard focus. */
 export function focusedText(page: Page): Promise<string | null> {
   return page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? null);
 }
 
-/** Presses one of the dialog's own buttons and waits for the dialog to close. */
-export async function pressDialogButton(page: Page, text: string): Promise<void> {
-  await dialogOnPage(page).getByRole('button', { name: text, exact: true }).click();
-  await dialogOnPage(page).waitFor({ state: 'detached' });
+/** Answers the dialog with one of its own buttons, or Escape, and waits for it to close. */
+export async function answerDialog(page: Page, answer: string | 'Escape'): Promise<void> {
+  if (answer === 'Escape') await page.keyboard.press('Escape');
+  else await dialogOnPage(page).getByRole('button', { name: answer, exact: true }).click();
+  await expect(dialogOnPage(page)).toHaveCount(0);
 }
