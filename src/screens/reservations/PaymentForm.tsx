@@ -40,7 +40,7 @@ export function PaymentForm(props: Props) {
               key={chip.method}
               accessibilityRole="radio"
               accessibilityLabel={chip.label}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => props.onChooseMethod(chip.method)}
               style={[styles.chip, chosen && styles.chosen]}
             >

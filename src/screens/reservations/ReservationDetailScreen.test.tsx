@@ -245,7 +245,7 @@ describe('ReservationDetailScreen', () => {
       press('💰 Paiement');
       expect(screen.getByLabelText('Montant (MAD) *').props.value).toBe('');
       expect(screen.getByLabelText('Référence (optionnel)').props.value).toBe('');
-      expect(screen.getByRole('radio', { name: 'Chèque' })).toBeSelected();
+      expect(screen.getByRole('radio', { name: 'Chèque' })).toBeChecked();
     });
 
     it('sends a decimal comma as a null amount and keeps the form when refused', async () => {

@@ -101,7 +101,7 @@ function chip(label: string) {
 function selectedChips() {
   return screen
     .getAllByRole('radio')
-    .filter((element) => element.props.accessibilityState?.selected)
+    .filter((element) => element.props['aria-checked'])
     .map((element) => element.props.accessibilityLabel);
 }
 

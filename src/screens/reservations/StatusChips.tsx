@@ -17,7 +17,7 @@ export function StatusChips({ status, onChoose }: Props) {
             key={chip.label}
             accessibilityRole="radio"
             accessibilityLabel={chip.label}
-            accessibilityState={{ selected: chosen }}
+            aria-checked={chosen}
             onPress={() => onChoose(chip.value)}
             style={[styles.chip, chosen && styles.chosen]}
           >
