@@ -176,5 +176,9 @@ export function expectDialog(text: string, title: string, message: string): void
 
 /** The header's back control of a detail screen. */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
 }
