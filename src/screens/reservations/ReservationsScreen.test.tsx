@@ -100,8 +100,7 @@ function chip(label: string) {
 
 function selectedChips() {
   return screen
-    .getAllByRole('radio')
-    .filter((element) => element.props['aria-checked'])
+    .queryAllByRole('radio', { checked: true })
     .map((element) => element.props.accessibilityLabel);
 }
 
