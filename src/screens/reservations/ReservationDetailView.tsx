@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { NewPaymentMethod } from '@/session/records';
@@ -41,6 +42,18 @@ export type ReservationDetailViewProps = {
 
 export function ReservationDetailView(props: ReservationDetailViewProps) {
   const { detail, forms } = props;
+  const page = useRef<ScrollView>(null);
+  const { paymentOpen, extensionOpen } = forms;
+  const opened = useRef({ paymentOpen, extensionOpen });
+  useEffect(() => {
+    // The forms open at the foot of a long page: bring the one just opened into view.
+    const before = opened.current;
+    opened.current = { paymentOpen, extensionOpen };
+    if ((paymentOpen && !before.paymentOpen) || (extensionOpen && !before.extensionOpen)) {
+      page.current?.scrollToEnd?.({ animated: true });
+    }
+  }, [paymentOpen, extensionOpen]);
+
   if (!detail) {
     return (
       <View style={styles.loading}>
@@ -50,6 +63,7 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
   }
   return (
     <ScrollView
+      ref={page}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
