@@ -230,10 +230,15 @@ describe('ReservationsScreen', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
-  it('opens the detail of a tapped card with its id', async () => {
+  it('opens the detail of a tapped card with its id; a card without id opens nothing', async () => {
+    const withoutId = { ...aReservation({ number: 'RES-SANS-ID' }), id: undefined };
+    answerList = () => ({ data: { data: aPage([withoutId as never, SETTLED]) } });
     await renderList();
 
-    fireEvent.press(await screen.findByRole('button', { name: /RES-2025-0002/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /RES-SANS-ID/ }));
+    await passTime(0);
+    expect(screen.queryByText(/^ReservationDetail/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /RES-2025-0002/ }));
     expect(await screen.findByText('ReservationDetail {"id":"res-2"}')).toBeOnTheScreen();
   });
 

@@ -9,6 +9,7 @@ import type { Reservation } from '@/session/records';
 import { useDebouncedValue } from '@/ui/useDebouncedValue';
 import { usePagedListQuery } from '@/ui/usePagedListQuery';
 
+import { toId } from './readRecord';
 import { statusFromRoute } from './reservationsListModel';
 import { ReservationsView } from './ReservationsView';
 
@@ -36,7 +37,11 @@ export function ReservationsScreen({ route, navigation }: Props) {
   const list = usePagedListQuery<Reservation>(query);
 
   const openReservation = useCallback(
-    (reservation: Reservation) => navigation.navigate('ReservationDetail', { id: reservation.id }),
+    (reservation: Reservation) => {
+      // A row the server sent without an id has no record to open.
+      const id = toId(reservation.id);
+      if (id !== undefined) navigation.navigate('ReservationDetail', { id });
+    },
     [navigation],
   );
 
