@@ -19,7 +19,7 @@ export type ServerReservation = {
   extensions?: unknown[];
 };
 
-type Page_ = { data: ServerReservation[]; meta: { page: number; totalPages: number } };
+type ListPage = { data: ServerReservation[]; meta: { page: number; totalPages: number } };
 
 /** Every reservation of the user's agency, through the server's own paging. */
 export async function allReservations(
@@ -29,7 +29,7 @@ export async function allReservations(
 ): Promise<ServerReservation[]> {
   const all: ServerReservation[] = [];
   for (let page = 1; ; page += 1) {
-    const answer = await serverClient.get<Page_>(
+    const answer = await serverClient.get<ListPage>(
       `/reservations?page=${page}&limit=100&lite=true${query}`,
       token,
     );
@@ -77,12 +77,8 @@ export async function openReservation(page: Page, number: string): Promise<void>
   await openTab(page, 'Réservations');
   await searchField(page).fill(number);
   await reservationCard(page, number).click();
-  await detailNumber(page, number).waitFor();
-}
-
-/** The detail's number: shown once the record is held. */
-export function detailNumber(page: Page, number: string): Locator {
-  return shown(page, number);
+  // The detail shows the number once its record is held.
+  await shown(page, number).waitFor();
 }
 
 /** The value of a label/value row of the detail ("Payé" → "200,00 MAD"). */
