@@ -26,7 +26,7 @@
  *   (the folder is emptied when the journey starts). The page then gets its own size back.
  *   A failed journey also keeps a trace and a last picture under `e2e/artifacts/results/`.
  * - `apiBaseUrl`: the API base URL that the export was built with (ends in "/api/v1").
- * Browser dialogs are answered with `answerDialog(page, action, 'accept' | 'dismiss')`.
+ * The app's dialogs are read with `readDialog(page)` and answered with `answerDialog(page, text)`.
  */
 import { mkdir, rm } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';

@@ -15,7 +15,8 @@ type Props = {
 /** The service's logo or name above the form, with its tagline. */
 export function LoginBranding({ contact }: Props) {
   const logo = contact?.logoUrl ? mediaUrl(contact.logoUrl) : null;
-  const companyName = contact?.companyName || DEFAULT_COMPANY_NAME;
+  // Only a missing or null text takes the default: an empty one is the agency's own choice.
+  const companyName = contact?.companyName ?? DEFAULT_COMPANY_NAME;
   return (
     <View style={styles.branding}>
       {/* The logo and the name take the same height, so the form does not move when one replaces
@@ -36,7 +37,7 @@ export function LoginBranding({ contact }: Props) {
           </Text>
         )}
       </View>
-      <Text style={styles.tagline}>{contact?.tagline || DEFAULT_TAGLINE}</Text>
+      <Text style={styles.tagline}>{contact?.tagline ?? DEFAULT_TAGLINE}</Text>
     </View>
   );
 }
