@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 /** What a screen may not carry: a fault that leaves someone unable to read or use it. */
@@ -236,4 +236,13 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     }
     return clipped;
   });
+}
+
+/**
+ * Checks the page as it stands, an open dialog included, softly: the journey goes on and reports
+ * every finding at its end.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  expect.soft(await seriousViolations(page), `accessibility of ${what}`).toEqual([]);
+  expect.soft(await smallTouchTargets(page), `touch targets of ${what}`).toEqual([]);
 }

@@ -1,5 +1,7 @@
 import { expect, type Dialog, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 import { openTab, shown } from './app';
 import type { ServerClient } from './serverClient';
 
@@ -65,7 +67,7 @@ export function vehicleLine(reservation: ServerReservation): string {
 }
 
 export function reservationCard(page: Page, number: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^Réservation ${number},`) });
+  return page.getByRole('button', { name: new RegExp(`^Ouvrir la réservation ${number},`) });
 }
 
 export function searchField(page: Page): Locator {
@@ -75,7 +77,14 @@ export function searchField(page: Page): Locator {
 /** Opens the reservations tab, searches the number and opens its card. */
 export async function openReservation(page: Page, number: string): Promise<void> {
   await openTab(page, 'Réservations');
+  // The search settles 400 ms after the typing; waiting for its answer keeps it from landing
+  // once the detail is open, among the requests that a journey counts there.
+  const searched = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname.endsWith('/reservations') && url.searchParams.get('search') === number;
+  });
   await searchField(page).fill(number);
+  await searched;
   await reservationCard(page, number).click();
   // The detail shows the number once its record is held.
   await shown(page, number).waitFor();
@@ -152,6 +161,7 @@ export async function answerDialogs(
       if (seen.length > index) continue;
       const text = await inApp.innerText();
       seen.push(text);
+      await expectAccessible(page, `the dialog "${text.split('\n')[0]}"`);
       await inApp.getByRole('button', { name: answers[index]!.button, exact: true }).click();
       // Closed, or replaced by the next one.
       await expect

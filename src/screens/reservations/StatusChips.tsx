@@ -32,7 +32,7 @@ export function StatusChips({ status, onChoose }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.md },
   chip: {
-    minHeight: minTouchSize - 8,
+    minHeight: minTouchSize,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     borderWidth: 1,
