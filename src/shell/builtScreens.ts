@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ChecklistScreen } from '@/screens/checklist/ChecklistScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
@@ -21,4 +22,6 @@ export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenPro
 
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
-} = {};
+} = {
+  Checklist: ChecklistScreen,
+};
