@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { ChecklistScreen } from '@/screens/checklist/ChecklistScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { ReservationDetailScreen } from '@/screens/reservations/ReservationDetailScreen';
+import { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';
 
 import type {
   DetailScreenName,
@@ -17,11 +19,13 @@ import type {
  */
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
+  Reservations: ReservationsScreen,
   Profile: ProfileScreen,
 };
 
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
 } = {
+  ReservationDetail: ReservationDetailScreen,
   Checklist: ChecklistScreen,
 };
