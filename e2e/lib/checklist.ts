@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { jpegSize, type ImageSize } from './photos';
 import type { ServerClient } from './serverClient';
 
 /** The tile of a zone in the photo grid; its name ends with the zone's photo count. */
@@ -40,12 +39,12 @@ export async function photographZone(
 
 export type StoredPhoto = { stage?: string; url?: string };
 
-/** The size of each stored photo of a stage, read from the image files the server serves. */
-export async function storedPhotoSizes(
+/** The image files that the server stores for a stage's photos, in their order. */
+export async function storedPhotoFiles(
   serverClient: ServerClient,
   photos: readonly StoredPhoto[],
   stage: 'pickup' | 'return',
-): Promise<ImageSize[]> {
+): Promise<Buffer[]> {
   const origin = new URL(serverClient.baseUrl).origin;
   const own = photos.filter((photo) => photo.stage === stage);
   return Promise.all(
@@ -55,7 +54,7 @@ export async function storedPhotoSizes(
         signal: AbortSignal.timeout(10_000),
       });
       expect(response.status, `GET ${photo.url}`).toBe(200);
-      return jpegSize(Buffer.from(await response.arrayBuffer()));
+      return Buffer.from(await response.arrayBuffer());
     }),
   );
 }
