@@ -83,7 +83,11 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   // "OK" closed the checklist: the reservation detail is there again.
   await expect(shown(page, 'Remise du véhicule')).toBeHidden();
   await expect(shown(page, 'Réservation').first()).toBeVisible();
-  expect(await requestLog.lines(mark)).toContain(`POST ${path}/pickup 200`);
+  // Sent once; a 401 on the way (tokens live seconds here) is renewed and sent again.
+  const accepted = (await requestLog.changes(mark)).filter((line) => line.endsWith(' 200'));
+  expect(accepted.filter((line) => line !== 'POST /auth/refresh 200')).toEqual([
+    `POST ${path}/pickup 200`,
+  ]);
 
   const handedOver = await serverClient.get<StoredReservation>(path, await token());
   expect(handedOver).toMatchObject({

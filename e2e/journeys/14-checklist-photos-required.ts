@@ -31,7 +31,7 @@ test('a checklist without a photo is not sent, and a cancelled camera adds none'
   );
   expectDialog(refusal!, 'Photos requises', 'Prenez au moins une photo avant de continuer.');
   await saveScreenshot('no photo yet');
-  expect(await requestLog.lines(mark)).toEqual([]);
+  expect(await requestLog.changes(mark)).toEqual([]);
   await expect(page.getByLabel('Kilométrage', { exact: true })).toHaveValue('51000');
   expect(
     (await serverClient.get<{ status?: string }>(`/reservations/${row!.id}`, token)).status,
