@@ -96,7 +96,7 @@ function offsetMinutes(offset: string): number {
  * with "Z" or an offset is that instant, one without is the device's local time. The parts are
  * read here because engines disagree on the forms that `Date` parses.
  */
-function readInstant(value: string | null | undefined): Date | null {
+export function readInstant(value: string | null | undefined): Date | null {
   if (!value) return null;
   const text = value.trim();
   const dateOnly = DATE_ONLY.exec(text);
