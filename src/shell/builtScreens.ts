@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { VehicleDetailScreen } from '@/screens/vehicles/VehicleDetailScreen';
 
 import type {
   DetailScreenName,
@@ -21,4 +22,6 @@ export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenPro
 
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
-} = {};
+} = {
+  VehicleDetail: VehicleDetailScreen,
+};

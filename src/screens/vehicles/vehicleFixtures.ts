@@ -1,3 +1,5 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
 import type { PageResult, Vehicle } from '@/session/records';
 
 /** A full vehicle record as GET "/vehicles/{id}" sends it; overrides replace fields. */
@@ -44,4 +46,22 @@ export function someVehicles(count: number, from = 1): Vehicle[] {
     const n = from + index;
     return aVehicle({ id: `veh-${n}`, model: `Modèle ${n}`, plate: `${10000 + n}-A-6` });
   });
+}
+
+/** A request the server answered with an error status and this body. */
+export function aServerRefusal(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_REQUEST',
+    config,
+    {},
+    {
+      status,
+      statusText: '',
+      data,
+      headers: {},
+      config,
+    },
+  );
 }
