@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Id, Vehicle } from '@/session/records';
+import { StatusBadge } from '@/ui/StatusBadge';
+import { cardShadow, colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
+
+import { readVehicleRow } from './vehicleRowModel';
+
+type Props = {
+  vehicle: Vehicle;
+  /** One function for every row, so that a row redraws only when its own vehicle changes. */
+  onOpen: (id: Id) => void;
+};
+
+const PHOTO_SIZE = 80;
+
+function VehicleRowView({ vehicle, onOpen }: Props) {
+  const row = readVehicleRow(vehicle);
+  const { id } = row;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${row.title}, ${row.plate}`}
+      onPress={id === undefined ? undefined : () => onOpen(id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {row.photoUrl === undefined ? (
+        <View style={[styles.photo, styles.noPhoto]} accessibilityLabel="Pas de photo">
+          <Text style={styles.noPhotoGlyph}>🚗</Text>
+        </View>
+      ) : (
+        <Image
+          source={{ uri: row.photoUrl }}
+          resizeMode="cover"
+          style={styles.photo}
+          accessibilityLabel={`Photo de ${row.title}`}
+        />
+      )}
+      <View style={styles.body}>
+        <View style={styles.titleLine}>
+          <Text style={styles.title} numberOfLines={1}>
+            {row.title}
+          </Text>
+          <StatusBadge status={row.status} />
+        </View>
+        <Text style={styles.plate}>{row.plate}</Text>
+        <Text style={styles.details} numberOfLines={1}>
+          {row.details}
+        </Text>
+        <View style={styles.figures}>
+          <Text style={styles.price}>{row.price}</Text>
+          <Text style={styles.mileage}>{row.mileage}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const VehicleRow = memo(VehicleRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.7 },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: radii.md },
+  noPhoto: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.border },
+  noPhotoGlyph: { fontSize: 32 },
+  body: { flex: 1, marginLeft: spacing.md },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1, fontSize: fontSizes.lg, fontWeight: '700', color: colors.text },
+  plate: {
+    marginTop: spacing.xxs,
+    fontFamily: fonts.mono,
+    fontSize: fontSizes.md,
+    color: colors.brand,
+  },
+  details: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
+  price: { fontSize: fontSizes.md, fontWeight: '700', color: colors.text },
+  mileage: { fontSize: fontSizes.sm, color: colors.muted },
+});
