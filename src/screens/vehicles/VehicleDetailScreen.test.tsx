@@ -3,12 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 
+import { fakeCamera, fakeHaptics } from '@/platform/testing/fakes';
+import { unreachableServerMessage } from '@/session/apiClient';
 import { vehiclesApi } from '@/session/endpoints';
 import type { Vehicle } from '@/session/records';
 import { queryClient as appQueryClient } from '@/shell/queryClient';
 import { confirm, showAlert } from '@/ui/alert';
 
-import { aServerRefusal, aVehicle } from './vehicleFixtures';
+import { aServerRefusal, aVehicle, noAnswer } from './vehicleFixtures';
 import { VehicleDetailScreen } from './VehicleDetailScreen';
 
 jest.mock('@/session/endpoints', () => ({
@@ -19,6 +21,7 @@ jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
 
 const getOne = jest.mocked(vehiclesApi.getOne);
 const update = jest.mocked(vehiclesApi.update);
+const uploadPhoto = jest.mocked(vehiclesApi.uploadPhoto);
 const answerConfirm = jest.mocked(confirm);
 const alerted = jest.mocked(showAlert);
 
@@ -52,6 +55,7 @@ const openTab = (name: string) => fireEventAsync.press(screen.getByRole('tab', {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   update.mockResolvedValue(undefined);
+  uploadPhoto.mockResolvedValue(undefined);
   answerConfirm.mockResolvedValue(true);
 });
 
@@ -210,5 +214,89 @@ describe('VehicleDetailScreen', () => {
     expect(alerted).toHaveBeenCalledWith('Erreur', message);
     expect(queryClient.getQueryState(['vehicle-mobile', 'veh-1'])?.isInvalidated).toBe(false);
     expect(screen.getByRole('button', { name: 'Disponible' })).toBeSelected();
+  });
+
+  describe('photo upload', () => {
+    it('takes a photo from the band, sends it alone as "file" and shows it once refetched', async () => {
+      const queryClient = await renderDetail(aVehicle({ photos: [] }));
+      await screen.findByText('📷 Ajouter une photo');
+      queryClient.setQueryData(['vehicles-mobile', '', ''], { pages: [], pageParams: [] });
+      fakeCamera.nextPhoto('file:///camera/logan.jpg');
+      getOne.mockResolvedValue(aVehicle({ photos: [{ id: 'p-9', url: '/api/v1/media/n.jpg' }] }));
+
+      await press('Ajouter une photo');
+      expect(uploadPhoto).toHaveBeenCalledWith('veh-1', [
+        {
+          kind: 'file',
+          name: 'file',
+          uri: 'file:///camera/logan.jpg',
+          fileName: expect.stringMatching(/^vehicle-\d+\.jpg$/),
+          type: 'image/jpeg',
+        },
+      ]);
+      // Named after the moment of sending, in milliseconds since 1970.
+      const [sentPart] = uploadPhoto.mock.calls[0]![1];
+      const sentAt = Number(/\d+/.exec(sentPart?.kind === 'file' ? sentPart.fileName : '')?.[0]);
+      expect(sentAt).toBeGreaterThanOrEqual(NOW.getTime());
+      expect(sentAt).toBeLessThanOrEqual(Date.now());
+      expect(alerted).toHaveBeenCalledWith('✓', 'Photo ajoutée');
+      expect(await screen.findByText('📷 Ajouter')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Photo 1')).toBeOnTheScreen();
+      expect(queryClient.getQueryState(['vehicles-mobile', '', ''])?.isInvalidated).toBe(false);
+      expect(fakeHaptics.success).not.toHaveBeenCalled();
+    });
+
+    it('reads "..." on the add button while the photo is on its way', async () => {
+      let finish: () => void = () => undefined;
+      uploadPhoto.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+      await renderDetail();
+      await screen.findByText('📷 Ajouter');
+
+      await press('Ajouter une photo');
+      expect(await screen.findByText('...')).toBeOnTheScreen();
+      await act(async () => finish());
+      expect(await screen.findByText('📷 Ajouter')).toBeOnTheScreen();
+    });
+
+    it('sends nothing and says nothing when the camera is cancelled', async () => {
+      await renderDetail();
+      await screen.findByText('📷 Ajouter');
+      fakeCamera.cancelNext();
+      await press('Ajouter une photo');
+      expect(uploadPhoto).not.toHaveBeenCalled();
+      expect(alerted).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void, string]>([
+      ['a refused permission', () => fakeCamera.refuseNext(), 'Permission caméra refusée'],
+      [
+        'a refusal with a message',
+        () => uploadPhoto.mockRejectedValue(aServerRefusal(413, { message: 'Photo trop lourde' })),
+        'Photo trop lourde',
+      ],
+      [
+        'a refusal without message',
+        () => uploadPhoto.mockRejectedValue(aServerRefusal(500, {})),
+        'Request failed with status code 500',
+      ],
+      [
+        'no answer at all',
+        () => uploadPhoto.mockRejectedValue(noAnswer()),
+        unreachableServerMessage(),
+      ],
+      [
+        'a failure without message',
+        () => uploadPhoto.mockRejectedValue(new Error('')),
+        'Erreur upload',
+      ],
+    ])('shows "Erreur" for %s', async (_case, arrange, message) => {
+      const queryClient = await renderDetail();
+      await screen.findByText('📷 Ajouter');
+      arrange();
+      await press('Ajouter une photo');
+      expect(alerted).toHaveBeenCalledWith('Erreur', message);
+      expect(alerted).toHaveBeenCalledTimes(1);
+      expect(queryClient.getQueryState(['vehicle-mobile', 'veh-1'])?.isInvalidated).toBe(false);
+    });
   });
 });

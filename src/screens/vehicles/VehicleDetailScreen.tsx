@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { colors } from '@/ui/theme';
 
+import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
 import { useVehicleStatusChange } from './useVehicleStatusChange';
 import { readVehicleDetail, type DetailTab } from './vehicleDetailModel';
 import { VehicleDetailView } from './VehicleDetailView';
@@ -20,6 +21,7 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
     [vehicle, dataUpdatedAt],
   );
   const chooseStatus = useVehicleStatusChange(id, detail?.status ?? '');
+  const { addPhoto, uploading } = useVehiclePhotoUpload(id);
 
   // Until the record is there (or when it could not be loaded) the spinner stays; back leaves.
   if (!detail) {
@@ -33,10 +35,10 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
     <VehicleDetailView
       detail={detail}
       tab={tab}
-      uploading={false}
+      uploading={uploading}
       onSelectTab={setTab}
       onChooseStatus={(option) => void chooseStatus(option)}
-      onAddPhoto={() => undefined}
+      onAddPhoto={addPhoto}
     />
   );
 }

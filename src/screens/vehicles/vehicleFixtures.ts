@@ -65,3 +65,9 @@ export function aServerRefusal(status: number, data: unknown): AxiosError {
     },
   );
 }
+
+/** A request that never got an answer (no network, time-out). */
+export function noAnswer(): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  return new AxiosError('Network Error', 'ERR_NETWORK', config, {});
+}
