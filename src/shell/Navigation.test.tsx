@@ -56,12 +56,12 @@ describe('Navigation', () => {
     [
       'all four keys',
       aUserHolding('dashboard.view', 'reservations.view', 'vehicles.view', 'clients.view'),
-      ['Accueil', 'Profil'],
+      ['Accueil', 'Véhicules', 'Profil'],
     ],
     [
       'a built-in role with full access',
       aSessionUser({ role: 'AGENCY_ADMIN' }),
-      ['Accueil', 'Profil'],
+      ['Accueil', 'Véhicules', 'Profil'],
     ],
     ['no key at all', aUserHolding(), ['Accueil']],
     ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { VehicleDetailScreen } from '@/screens/vehicles/VehicleDetailScreen';
+import { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
 
 import type {
   DetailScreenName,
@@ -17,6 +18,7 @@ import type {
  */
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
+  Vehicles: VehiclesScreen,
   Profile: ProfileScreen,
 };
 

@@ -1,28 +1,23 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Id, Vehicle } from '@/session/records';
+import type { Vehicle } from '@/session/records';
+import type { RowProps } from '@/ui/PagedList';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
 
 import { readVehicleRow } from './vehicleRowModel';
 
-type Props = {
-  vehicle: Vehicle;
-  /** One function for every row, so that a row redraws only when its own vehicle changes. */
-  onOpen: (id: Id) => void;
-};
-
 const PHOTO_SIZE = 80;
 
-function VehicleRowView({ vehicle, onOpen }: Props) {
+/** One vehicle of the fleet list; `onPress` is the one handler that every row shares. */
+function VehicleRowView({ row: vehicle, onPress }: RowProps<Vehicle>) {
   const row = readVehicleRow(vehicle);
-  const { id } = row;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${row.title}, ${row.plate}`}
-      onPress={id === undefined ? undefined : () => onOpen(id)}
+      onPress={() => onPress(vehicle)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {row.photoUrl === undefined ? (
