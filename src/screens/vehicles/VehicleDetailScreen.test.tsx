@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 
-import { fakeCamera, fakeHaptics } from '@/platform/testing/fakes';
+import { fakeCamera, fakeHaptics, fakePhotoResize } from '@/platform/testing/fakes';
 import { unreachableServerMessage } from '@/session/apiClient';
 import { vehiclesApi } from '@/session/endpoints';
 import type { Vehicle } from '@/session/records';
@@ -229,7 +229,7 @@ describe('VehicleDetailScreen', () => {
         {
           kind: 'file',
           name: 'file',
-          uri: 'file:///camera/logan.jpg',
+          uri: 'file:///resized/logan.jpg',
           fileName: expect.stringMatching(/^vehicle-\d+\.jpg$/),
           type: 'image/jpeg',
         },
@@ -244,6 +244,19 @@ describe('VehicleDetailScreen', () => {
       expect(screen.getByLabelText('Photo 1')).toBeOnTheScreen();
       expect(queryClient.getQueryState(['vehicles-mobile', '', ''])?.isInvalidated).toBe(false);
       expect(fakeHaptics.success).not.toHaveBeenCalled();
+    });
+
+    it('sends the original when the photo cannot be made smaller', async () => {
+      await renderDetail();
+      await screen.findByText('📷 Ajouter');
+      fakeCamera.nextPhoto('file:///camera/odd.heic');
+      fakePhotoResize.keepNext();
+      await press('Ajouter une photo');
+      expect(fakePhotoResize.downscalePhoto).toHaveBeenCalledWith('file:///camera/odd.heic');
+      expect(uploadPhoto).toHaveBeenCalledWith('veh-1', [
+        expect.objectContaining({ name: 'file', uri: 'file:///camera/odd.heic' }),
+      ]);
+      expect(alerted).toHaveBeenCalledWith('✓', 'Photo ajoutée');
     });
 
     it('reads "..." on the add button while the photo is on its way', async () => {
@@ -263,6 +276,7 @@ describe('VehicleDetailScreen', () => {
       await screen.findByText('📷 Ajouter');
       fakeCamera.cancelNext();
       await press('Ajouter une photo');
+      expect(fakePhotoResize.downscalePhoto).not.toHaveBeenCalled();
       expect(uploadPhoto).not.toHaveBeenCalled();
       expect(alerted).not.toHaveBeenCalled();
     });

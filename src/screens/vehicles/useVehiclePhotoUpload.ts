@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { useCallback } from 'react';
 
 import { camera } from '@/platform/camera';
+import { photoResize } from '@/platform/photoResize';
 import { CameraPermissionError } from '@/platform/types';
 import { getApiErrorMessage } from '@/session/apiClient';
 import { vehiclesApi } from '@/session/endpoints';
@@ -30,8 +31,10 @@ export function useVehiclePhotoUpload(id: Id) {
   const queryClient = useQueryClient();
   const { mutate, isPending } = useMutation({
     mutationFn: async (): Promise<boolean> => {
-      const photo = await camera.takePhoto();
-      if (!photo) return false;
+      const taken = await camera.takePhoto();
+      if (!taken) return false;
+      // A full-size camera shot is several megabytes over a car-park connection.
+      const photo = await photoResize.downscalePhoto(taken.uri);
       await vehiclesApi.uploadPhoto(id, buildVehiclePhotoForm(photo, Date.now()));
       return true;
     },
