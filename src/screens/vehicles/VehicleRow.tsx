@@ -57,7 +57,6 @@ export const VehicleRow = memo(VehicleRowView);
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    marginHorizontal: spacing.md,
     marginBottom: spacing.sm,
     padding: spacing.sm,
     borderRadius: radii.lg,
