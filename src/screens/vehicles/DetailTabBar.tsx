@@ -17,6 +17,8 @@ export function DetailTabBar({ selected, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
+            // The browser build reads the ARIA form of the state.
+            aria-selected={isSelected}
             onPress={() => onSelect(tab.key)}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
