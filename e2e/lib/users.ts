@@ -8,6 +8,8 @@ export const DEMO_PASSWORD = 'orvane-demo';
 export const ACCESS_TOKEN_TTL_S = 8;
 
 export const AGENT_EMAIL = 'agent@agence-demo.ma';
+/** The agency's administrator: the one seeded user who may change vehicles. */
+export const ADMIN_EMAIL = 'admin@agence-demo.ma';
 export const VIEWER_EMAIL = 'lecteur@agence-demo.ma';
 export const TRAINEE_EMAIL = 'stagiaire@agence-demo.ma';
 
