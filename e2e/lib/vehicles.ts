@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Dialog, type Locator, type Page } from '@playwright/test';
 
 import { openTab, shown } from './app';
 import type { ServerClient } from './serverClient';
@@ -194,7 +194,7 @@ export async function answerDialogs(
   const seen: SeenDialog[] = [];
   let done: () => void = () => undefined;
   const all = new Promise<void>((resolve) => (done = resolve));
-  const listener = (dialog: import('@playwright/test').Dialog) => {
+  const listener = (dialog: Dialog) => {
     const answer = answers[seen.length] ?? 'accept';
     seen.push({ type: dialog.type(), message: dialog.message() });
     void (answer === 'accept' ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
