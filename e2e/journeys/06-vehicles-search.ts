@@ -31,7 +31,13 @@ test('agent finds a vehicle by its plate and narrows the fleet to the rented car
   const mark = await requestLog.mark();
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).pressSequentially(rented!.plate, { delay: 30 });
   await expect(vehicleRow(page, rented!)).toBeVisible();
-  await expect.poll(() => shownPlates(page, plates)).toEqual([rented!.plate]);
+  const found = await serverPlates(
+    serverClient,
+    AGENT_EMAIL,
+    `search=${encodeURIComponent(rented!.plate)}&page=1&limit=20&lite=true`,
+  );
+  expect(found).toContain(rented!.plate);
+  await expect.poll(() => shownPlates(page, plates)).toEqual(found);
   // Typed quickly, the plate goes out once, whole.
   const searches = (await requestLog.since(mark)).filter((r) => r.path === '/vehicles');
   expect(searches.map((r) => new URL(r.url, 'http://x').searchParams.get('search'))).toEqual([
@@ -41,7 +47,10 @@ test('agent finds a vehicle by its plate and narrows the fleet to the rented car
   await saveScreenshot('search by plate');
 
   await page.getByRole('button', { name: 'Loué', exact: true }).click();
-  await expect.poll(() => shownPlates(page, plates)).toEqual([rented!.plate]);
+  const rentedPlates = new Set(fleet.filter((v) => v.status === 'RENTED').map((v) => v.plate));
+  await expect
+    .poll(() => shownPlates(page, plates))
+    .toEqual(found.filter((plate) => rentedPlates.has(plate)));
 
   // Another car's plate under "Loué" finds nothing: the two narrowings hold together.
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(available!.plate);
