@@ -46,7 +46,9 @@ test('agent finds a vehicle by its plate and narrows the fleet to the rented car
   await expect(vehicleRow(page, rented!).getByText('En location')).toBeVisible();
   await saveScreenshot('search by plate');
 
-  await page.getByRole('button', { name: 'Loué', exact: true }).click();
+  const rentedChip = page.getByRole('radio', { name: 'Loué', exact: true });
+  await rentedChip.click();
+  await expect(rentedChip).toHaveAttribute('aria-checked', 'true');
   const rentedPlates = new Set(fleet.filter((v) => v.status === 'RENTED').map((v) => v.plate));
   await expect
     .poll(() => shownPlates(page, plates))

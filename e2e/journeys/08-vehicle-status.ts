@@ -64,7 +64,7 @@ test('administrator sends a car to maintenance through the confirmation and find
   await expect(vehicleRow(page, vehicle!).getByText('Maintenance', { exact: true })).toBeVisible();
 
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('');
-  await page.getByRole('button', { name: 'Maintenance', exact: true }).click();
+  await page.getByRole('radio', { name: 'Maintenance', exact: true }).click();
   const plates = fleet.map((candidate) => candidate.plate);
   await expect.poll(() => shownPlates(page, plates)).toContain(vehicle!.plate);
   await saveScreenshot('maintenance list');

@@ -26,15 +26,16 @@ export function VehicleFilters({ search, status, onChangeSearch, onChooseStatus 
         returnKeyType="search"
         style={styles.search}
       />
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup">
         {VEHICLE_STATUS_FILTERS.map((filter) => {
           const selected = filter.value === status;
           return (
             <Pressable
               key={filter.label}
-              accessibilityRole="button"
+              // One filter at a time: a radio group, which the browser build reads too.
+              accessibilityRole="radio"
               accessibilityLabel={filter.label}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               onPress={() => onChooseStatus(filter.value)}
               style={[styles.chip, selected && styles.chipSelected]}
             >

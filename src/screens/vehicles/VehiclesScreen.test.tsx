@@ -107,7 +107,7 @@ describe('VehiclesScreen', () => {
     expect(await screen.findByText('Dacia Logan')).toBeOnTheScreen();
     expect(getSpy.mock.calls[0]?.[0]).toBe('/vehicles');
     expect(sentParams()).toEqual([{ page: 1, limit: 20, lite: 'true' }]);
-    expect(screen.getByRole('button', { name: 'Tous' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Tous' })).toBeChecked();
   });
 
   it.each([
@@ -131,12 +131,17 @@ describe('VehiclesScreen', () => {
   it('sends "Loué" at once, without waiting for the search to settle', async () => {
     await renderList();
     await waitFor(() => expect(getSpy).toHaveBeenCalledTimes(1));
-    await fireEventAsync.press(screen.getByRole('button', { name: 'Loué' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'Loué' }));
     expect(getSpy).toHaveBeenCalledTimes(2);
     expect(sentParams()[1]).toEqual({ status: 'RENTED', page: 1, limit: 20, lite: 'true' });
-    expect(screen.getByRole('button', { name: 'Loué' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Tous' })).not.toBeSelected();
-    expect(screen.queryByRole('button', { name: /Indispo/ })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Loué' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Tous' })).not.toBeChecked();
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Tous',
+      'Dispo',
+      'Loué',
+      'Maintenance',
+    ]);
   });
 
   it.each([
