@@ -34,20 +34,18 @@ test('administrator sends a car to maintenance through the confirmation and find
   // Dismissed, the confirmation sends nothing.
   const mark = await requestLog.mark();
   const dismissed = await answerDialogs(page, () => statusButton('Indisponible').click(), [
-    'dismiss',
+    'Annuler',
   ]);
-  expect(dismissed).toEqual([
-    { type: 'confirm', message: 'Changer statut\n\nPasser en "Indisponible"?' },
-  ]);
+  expect(dismissed).toEqual([{ title: 'Changer statut', message: 'Passer en "Indisponible"?' }]);
   expect(await requestLog.count('PATCH', patchPath, mark)).toBe(0);
 
   const dialogs = await answerDialogs(page, () => statusButton('Maintenance').click(), [
-    'accept',
-    'accept',
+    'Confirmer',
+    'OK',
   ]);
   expect(dialogs).toEqual([
-    { type: 'confirm', message: 'Changer statut\n\nPasser en "Maintenance"?' },
-    { type: 'alert', message: '✓\n\nStatut mis à jour' },
+    { title: 'Changer statut', message: 'Passer en "Maintenance"?' },
+    { title: '✓', message: 'Statut mis à jour' },
   ]);
   expect(await requestLog.count('PATCH', patchPath, mark)).toBe(1);
   await expect

@@ -37,8 +37,8 @@ test('administrator adds a photo from the file chooser and sees it in the strip,
     const chooser = page.waitForEvent('filechooser');
     await band.click();
     await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: shot });
-  }, ['accept']);
-  expect(dialogs).toEqual([{ type: 'alert', message: '✓\n\nPhoto ajoutée' }]);
+  }, ['OK']);
+  expect(dialogs).toEqual([{ title: '✓', message: 'Photo ajoutée' }]);
 
   await expect(page.getByRole('img', { name: 'Photo 1' }).filter({ visible: true })).toBeVisible();
   await expect(shown(page, '📷 Ajouter')).toBeVisible();

@@ -180,37 +180,64 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no start-of-frame marker');
 }
 
-export type SeenDialog = { type: string; message: string };
+export type SeenDialog = { title: string; message: string };
+
+/** The dismissing button of the app's confirmations. */
+const CANCEL_TEXT = 'Annuler';
+
+function fromBrowserText(text: string): SeenDialog {
+  // The browser variant writes the title, a blank line, then the message.
+  const gap = text.indexOf('\n\n');
+  return gap === -1
+    ? { title: text, message: '' }
+    : { title: text.slice(0, gap), message: text.slice(gap + 2) };
+}
+
+async function readInAppDialog(dialog: Locator): Promise<{ id: string; seen: SeenDialog }> {
+  const page = dialog.page();
+  const titleId = (await dialog.getAttribute('aria-labelledby')) ?? '';
+  const messageId = await dialog.getAttribute('aria-describedby');
+  const title = titleId ? await page.locator(`[id="${titleId}"]`).innerText() : '';
+  const message = messageId ? await page.locator(`[id="${messageId}"]`).innerText() : '';
+  return { id: titleId, seen: { title, message } };
+}
 
 /**
- * Does the action and answers, in turn, the browser dialogs it leads to (a confirmation, then
- * the alert that follows the request), giving each one's kind and text.
+ * Does the action and answers, in turn, the dialogs it leads to (a confirmation, then the alert
+ * that follows the request) by pressing the given button of each, giving each one's title and
+ * message. It serves both the browser's own dialogs and dialogs drawn in the page.
  */
 export async function answerDialogs(
   page: Page,
   action: () => Promise<void>,
-  answers: readonly ('accept' | 'dismiss')[],
+  buttons: readonly string[],
 ): Promise<SeenDialog[]> {
   const seen: SeenDialog[] = [];
-  let done: () => void = () => undefined;
-  const all = new Promise<void>((resolve) => (done = resolve));
-  const listener = (dialog: Dialog) => {
-    const answer = answers[seen.length] ?? 'accept';
-    seen.push({ type: dialog.type(), message: dialog.message() });
-    void (answer === 'accept' ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
-    if (seen.length === answers.length) done();
+  const onBrowserDialog = (dialog: Dialog) => {
+    const button = buttons[seen.length];
+    seen.push(fromBrowserText(dialog.message()));
+    // An open browser dialog blocks the page: it is answered at once.
+    void (button === CANCEL_TEXT ? dialog.dismiss() : dialog.accept()).catch(() => undefined);
   };
-  page.on('dialog', listener);
+  page.on('dialog', onBrowserDialog);
+  const inApp = page.getByRole('alertdialog').filter({ visible: true });
   try {
     await action();
-    await Promise.race([
-      all,
-      new Promise((_, reject) =>
-        setTimeout(() => reject(new Error(`dialogs seen: ${JSON.stringify(seen)}`)), 10_000),
-      ),
-    ]);
+    while (seen.length < buttons.length) {
+      const before = seen.length;
+      await expect
+        .poll(async () => seen.length > before || (await inApp.count()) > 0, {
+          message: `dialog ${before + 1} of ${buttons.length}, after ${JSON.stringify(seen)}`,
+        })
+        .toBe(true);
+      if (seen.length > before) continue;
+      const { id, seen: shown } = await readInAppDialog(inApp.first());
+      seen.push(shown);
+      await inApp.first().getByRole('button', { name: buttons[before], exact: true }).click();
+      await expect(page.locator(`[id="${id}"]`)).toHaveCount(0);
+    }
     return seen;
   } finally {
-    page.off('dialog', listener);
+    page.off('dialog', onBrowserDialog);
   }
 }
