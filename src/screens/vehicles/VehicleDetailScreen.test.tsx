@@ -93,7 +93,9 @@ describe('VehicleDetailScreen', () => {
 
     await openTab('Documents');
     expect(screen.getByRole('tab', { name: 'Documents' })).toBeSelected();
+    expect(screen.getByText('Documents')).toHaveStyle({ fontWeight: '700', color: '#1E3A5F' });
     expect(screen.getByRole('tab', { name: 'Infos' })).not.toBeSelected();
+    expect(screen.getByText('Infos')).not.toHaveStyle({ fontWeight: '700' });
     const expired = screen.getByTestId('document-d1');
     expect(expired).toHaveStyle({ backgroundColor: '#fee2e2' });
     expect(within(expired).getByText('Assurance')).toBeOnTheScreen();
@@ -140,6 +142,7 @@ describe('VehicleDetailScreen', () => {
     await renderDetail(aVehicle({ status }));
     await screen.findByText('Dacia Logan');
     expect(screen.getByRole('button', { name: label })).toBeSelected();
+    expect(screen.getByRole('button', { name: label })).toHaveStyle({ backgroundColor: '#1E3A5F' });
 
     await press(label);
     expect(answerConfirm).not.toHaveBeenCalled();
@@ -151,6 +154,9 @@ describe('VehicleDetailScreen', () => {
     await screen.findByText('Dacia Logan');
     for (const label of ['Disponible', 'Maintenance', 'Indisponible']) {
       expect(screen.getByRole('button', { name: label })).not.toBeSelected();
+      expect(screen.getByRole('button', { name: label })).toHaveStyle({
+        backgroundColor: '#ffffff',
+      });
     }
 
     // The record as the server gives it back after the change.
