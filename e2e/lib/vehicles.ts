@@ -88,9 +88,17 @@ export async function shownPlates(page: Page, plates: readonly string[]): Promis
   return texts.filter((text) => known.has(text));
 }
 
-/** Searches the fleet by a vehicle's plate and opens its detail. */
+/**
+ * Searches the fleet by a vehicle's plate, waits for the server's answer to that search (so that
+ * no late list request follows), and opens the vehicle's detail.
+ */
 export async function openVehicle(page: Page, vehicle: ServerVehicle): Promise<void> {
+  const searched = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname.endsWith('/vehicles') && url.searchParams.get('search') === vehicle.plate;
+  });
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(vehicle.plate);
+  await searched;
   await vehicleRow(page, vehicle).click();
   await shown(page, `${vehicle.brand} ${vehicle.model}`).waitFor();
 }
