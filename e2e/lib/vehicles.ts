@@ -1,6 +1,7 @@
-import { expect, type Dialog, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { openTab, shown } from './app';
+import { dialogOnPage, readDialog, type ShownDialog } from './dialogs';
 import type { ServerClient } from './serverClient';
 import { DEMO_PASSWORD } from './users';
 
@@ -188,64 +189,24 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no start-of-frame marker');
 }
 
-export type SeenDialog = { title: string; message: string };
-
-/** The dismissing button of the app's confirmations. */
-const CANCEL_TEXT = 'Annuler';
-
-function fromBrowserText(text: string): SeenDialog {
-  // The browser variant writes the title, a blank line, then the message.
-  const gap = text.indexOf('\n\n');
-  return gap === -1
-    ? { title: text, message: '' }
-    : { title: text.slice(0, gap), message: text.slice(gap + 2) };
-}
-
-async function readInAppDialog(dialog: Locator): Promise<{ id: string; seen: SeenDialog }> {
-  const page = dialog.page();
-  const titleId = (await dialog.getAttribute('aria-labelledby')) ?? '';
-  const messageId = await dialog.getAttribute('aria-describedby');
-  const title = titleId ? await page.locator(`[id="${titleId}"]`).innerText() : '';
-  const message = messageId ? await page.locator(`[id="${messageId}"]`).innerText() : '';
-  return { id: titleId, seen: { title, message } };
-}
-
 /**
- * Does the action and answers, in turn, the dialogs it leads to (a confirmation, then the alert
- * that follows the request) by pressing the given button of each, giving each one's title and
- * message. It serves both the browser's own dialogs and dialogs drawn in the page.
+ * Does the action and answers, in turn, the app's dialogs that it leads to (a confirmation, then
+ * the alert that follows the request) by pressing the given button of each; gives each dialog
+ * as it was shown.
  */
 export async function answerDialogs(
   page: Page,
   action: () => Promise<void>,
   buttons: readonly string[],
-): Promise<SeenDialog[]> {
-  const seen: SeenDialog[] = [];
-  const onBrowserDialog = (dialog: Dialog) => {
-    const button = buttons[seen.length];
-    seen.push(fromBrowserText(dialog.message()));
-    // An open browser dialog blocks the page: it is answered at once.
-    void (button === CANCEL_TEXT ? dialog.dismiss() : dialog.accept()).catch(() => undefined);
-  };
-  page.on('dialog', onBrowserDialog);
-  const inApp = page.getByRole('alertdialog').filter({ visible: true });
-  try {
-    await action();
-    while (seen.length < buttons.length) {
-      const before = seen.length;
-      await expect
-        .poll(async () => seen.length > before || (await inApp.count()) > 0, {
-          message: `dialog ${before + 1} of ${buttons.length}, after ${JSON.stringify(seen)}`,
-        })
-        .toBe(true);
-      if (seen.length > before) continue;
-      const { id, seen: shown } = await readInAppDialog(inApp.first());
-      seen.push(shown);
-      await inApp.first().getByRole('button', { name: buttons[before], exact: true }).click();
-      await expect(page.locator(`[id="${id}"]`)).toHaveCount(0);
-    }
-    return seen;
-  } finally {
-    page.off('dialog', onBrowserDialog);
+): Promise<ShownDialog[]> {
+  const seen: ShownDialog[] = [];
+  await action();
+  for (const button of buttons) {
+    seen.push(await readDialog(page));
+    // Each dialog has its own ids: the next one may take the place of this one at once.
+    const titleId = await dialogOnPage(page).getAttribute('aria-labelledby');
+    await dialogOnPage(page).getByRole('button', { name: button, exact: true }).click();
+    await expect(page.locator(`[id="${titleId}"]`)).toHaveCount(0);
   }
+  return seen;
 }

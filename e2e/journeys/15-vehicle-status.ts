@@ -36,7 +36,13 @@ test('administrator sends a car to maintenance through the confirmation and find
   const dismissed = await answerDialogs(page, () => statusButton('Indisponible').click(), [
     'Annuler',
   ]);
-  expect(dismissed).toEqual([{ title: 'Changer statut', message: 'Passer en "Indisponible"?' }]);
+  expect(dismissed).toEqual([
+    {
+      title: 'Changer statut',
+      message: 'Passer en "Indisponible"?',
+      buttons: ['Annuler', 'Confirmer'],
+    },
+  ]);
   expect(await requestLog.count('PATCH', patchPath, mark)).toBe(0);
 
   const dialogs = await answerDialogs(page, () => statusButton('Maintenance').click(), [
@@ -44,8 +50,12 @@ test('administrator sends a car to maintenance through the confirmation and find
     'OK',
   ]);
   expect(dialogs).toEqual([
-    { title: 'Changer statut', message: 'Passer en "Maintenance"?' },
-    { title: '✓', message: 'Statut mis à jour' },
+    {
+      title: 'Changer statut',
+      message: 'Passer en "Maintenance"?',
+      buttons: ['Annuler', 'Confirmer'],
+    },
+    { title: '✓', message: 'Statut mis à jour', buttons: ['OK'] },
   ]);
   expect(await requestLog.count('PATCH', patchPath, mark)).toBe(1);
   await expect

@@ -38,7 +38,7 @@ test('administrator adds a photo from the file chooser and sees it in the strip,
     await band.click();
     await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: shot });
   }, ['OK']);
-  expect(dialogs).toEqual([{ title: '✓', message: 'Photo ajoutée' }]);
+  expect(dialogs).toEqual([{ title: '✓', message: 'Photo ajoutée', buttons: ['OK'] }]);
 
   await expect(page.getByRole('img', { name: 'Photo 1' }).filter({ visible: true })).toBeVisible();
   await expect(shown(page, '📷 Ajouter')).toBeVisible();
