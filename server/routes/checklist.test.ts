@@ -209,6 +209,9 @@ describe('return', () => {
       ]),
     );
     expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe(
+      'Le montant retenu ne peut pas dépasser la caution (3.000,00 MAD)',
+    );
   });
 
   it('refuses the return of a car that is not out', async () => {

@@ -121,7 +121,7 @@ describe('payments', () => {
     [
       'more than the balance',
       { amount: 550.01, method: 'CARD' },
-      'Le montant dépasse le reste à payer (550.00 MAD)',
+      'Le montant dépasse le reste à payer (550,00 MAD)',
     ],
   ])('refuses %s with 400 and records nothing', async (_name, body, message) => {
     const response = await pay(body);

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
+import { formatMAD } from '../../src/domain';
 import type { ServerContext } from '../context';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -109,10 +110,6 @@ const idParams = z.object({ id: z.string() });
 function frenchDate(ymd: string): string {
   const [year, month, day] = ymd.split('-');
   return `${day}/${month}/${year}`;
-}
-
-function formatMad(amount: number): string {
-  return `${amount.toFixed(2)} MAD`;
 }
 
 export const reservationRoutes =
@@ -272,7 +269,7 @@ export const reservationRoutes =
       const deducted = returned ? 0 : (fields.depositDeducted ?? null);
       if (deducted !== null && deducted > row.deposit_amount) {
         throw badRequest(
-          `Le montant retenu ne peut pas dépasser la caution (${formatMad(row.deposit_amount)})`,
+          `Le montant retenu ne peut pas dépasser la caution (${formatMAD(row.deposit_amount)})`,
         );
       }
       const at = ctx.now().toISOString();
@@ -311,7 +308,7 @@ export const reservationRoutes =
       const remaining = roundMoney(row.final_amount - row.total_paid);
       if (amount > remaining) {
         throw badRequest(
-          `Le montant dépasse le reste à payer (${formatMad(Math.max(remaining, 0))})`,
+          `Le montant dépasse le reste à payer (${formatMAD(Math.max(remaining, 0))})`,
         );
       }
       const totalPaid = roundMoney(row.total_paid + amount);
