@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { Readable } from 'node:stream';
 
 import {
@@ -114,6 +116,28 @@ describe('handover', () => {
       { name: 'pickupFuelLevel', value: 'FULL' },
     ]);
     expect(response.statusCode).toBe(status);
+  });
+
+  it.each([
+    ['MAINTENANCE', 'Le véhicule est en maintenance : il ne peut pas être remis au client'],
+    ['UNAVAILABLE', 'Le véhicule est indisponible : il ne peut pas être remis au client'],
+    ['RENTED', 'Le véhicule est déjà en location'],
+  ])('refuses to hand over a car in %s with 409 and changes nothing', async (state, message) => {
+    server.db
+      .prepare('UPDATE vehicles SET status = ? WHERE id = ?')
+      .run(state, fixture.vehicles.logan);
+    const response = await submit('pickup', fixture.reservations.confirmed, [
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0),
+    ]);
+    expect(response.statusCode).toBe(409);
+    expect(response.json().message).toBe(message);
+    expect(await detail(fixture.reservations.confirmed)).toMatchObject({
+      status: 'CONFIRMED',
+      photos: [],
+    });
+    expect((await vehicle(fixture.vehicles.logan)).status).toBe(state);
+    expect(readdirSync(join(server.dataDir, 'media', 'checklists'))).toEqual([]);
   });
 
   it('refuses a bad fuel level or mileage with the reasons', async () => {

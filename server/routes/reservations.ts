@@ -79,11 +79,19 @@ const returnForm = z.object({
     .optional(),
 });
 
+/** True for the number nearest to an amount of whole centimes, as JSON gives 300.5 or 0.07. */
+function hasAtMostTwoDecimals(amount: number): boolean {
+  return Number(amount.toFixed(2)) === amount;
+}
+
 const paymentBody = z.object({
   amount: z
     .number({ error: 'Le montant doit être un nombre positif' })
-    .positive({ error: 'Le montant doit être un nombre positif' })
-    .max(10_000_000, { error: 'Le montant est trop élevé' }),
+    .positive({ error: 'Le montant doit être un nombre positif', abort: true })
+    // Anything smaller would be stored as 0,00 MAD once rounded to the centime.
+    .min(0.01, { error: "Le montant doit être d'au moins 0,01 MAD", abort: true })
+    .max(10_000_000, { error: 'Le montant est trop élevé', abort: true })
+    .refine(hasAtMostTwoDecimals, { error: 'Le montant ne peut avoir plus de deux décimales' }),
   method: z.enum(NEW_PAYMENT_METHODS, { error: 'Mode de paiement invalide' }),
   reference: z
     .string({ error: 'La référence doit être un texte' })
@@ -106,6 +114,13 @@ const updateBody = z.object({
 });
 
 const idParams = z.object({ id: z.string() });
+
+/** Why a car that is not available cannot be handed over, by its state. */
+const UNFIT_FOR_HANDOVER: Partial<Record<string, string>> = {
+  RENTED: 'Le véhicule est déjà en location',
+  MAINTENANCE: 'Le véhicule est en maintenance : il ne peut pas être remis au client',
+  UNAVAILABLE: 'Le véhicule est indisponible : il ne peut pas être remis au client',
+};
 
 function frenchDate(ymd: string): string {
   const [year, month, day] = ymd.split('-');
@@ -226,7 +241,12 @@ export const reservationRoutes =
         throw conflict('Seule une réservation confirmée peut être remise au client');
       }
       const vehicle = vehicleOf(row);
-      if (vehicle.status === 'RENTED') throw conflict('Le véhicule est déjà en location');
+      if (vehicle.status !== 'AVAILABLE') {
+        throw conflict(
+          UNFIT_FOR_HANDOVER[vehicle.status] ??
+            `Le véhicule n'est pas disponible (${vehicle.status}) : il ne peut pas être remis au client`,
+        );
+      }
       const at = ctx.now().toISOString();
       saveChecklist(row, 'pickup', form.images, at, () => {
         db.prepare(
