@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import type { MediaFolder } from '../store/records';
-import { badRequest } from './errors';
+import { ApiError, badRequest } from './errors';
 
 export type UploadedImage = { bytes: Buffer; extension: 'jpg' | 'png' };
 
@@ -47,18 +47,35 @@ export async function receiveForm(
     }
     return { fields, images };
   }
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== fileField) throw badRequest('Fichier inattendu dans le formulaire');
-      const extension = imageTypeOf(bytes);
-      if (!extension) throw badRequest(WRONG_IMAGE_TYPE);
-      images.push({ bytes, extension });
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== fileField) throw badRequest('Fichier inattendu dans le formulaire');
+        const extension = imageTypeOf(bytes);
+        if (!extension) throw badRequest(WRONG_IMAGE_TYPE);
+        images.push({ bytes, extension });
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    // The parser's own refusals (no boundary, a body cut short) carry no status: they are the
+    // sender's fault, not the server's. Size limits and our refusals keep theirs.
+    if (error instanceof ApiError || hasStatus(error)) throw error;
+    throw badRequest(BROKEN_FORM);
   }
   return { fields, images };
+}
+
+export const BROKEN_FORM = 'Formulaire incomplet ou mal formé';
+
+function hasStatus(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { statusCode?: unknown }).statusCode === 'number'
+  );
 }
 
 /** Writes images under the media folder with names the server makes up; gives those names. */

@@ -292,3 +292,80 @@ describe('media', () => {
     expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 });
+
+describe('broken multipart forms', () => {
+  const targets: [string, (f: Fixture) => string, MultipartPart[]][] = [
+    [
+      'pickup',
+      (f) => `/reservations/${f.reservations.confirmed}/pickup`,
+      [{ name: 'pickupFuelLevel', value: 'FULL' }, photo(0)],
+    ],
+    [
+      'return',
+      (f) => `/reservations/${f.reservations.inProgress}/return`,
+      [{ name: 'returnFuelLevel', value: 'FULL' }, photo(0)],
+    ],
+    [
+      'vehicle photo',
+      (f) => `/vehicles/${f.vehicles.golf}/photos`,
+      [{ name: 'file', fileName: 'vehicle-1.jpg', contentType: 'image/jpeg', bytes: JPEG_BYTES }],
+    ],
+    [
+      'maintenance',
+      (f) => `/vehicles/${f.vehicles.golf}/maintenance`,
+      [
+        { name: 'type', value: 'vidange' },
+        { name: 'cost', value: '350' },
+      ],
+    ],
+  ];
+  const breakages: [
+    string,
+    (form: { payload: Buffer; contentType: string }) => {
+      payload: Buffer;
+      contentType: string;
+    },
+  ][] = [
+    ['without a boundary', (form) => ({ ...form, contentType: 'multipart/form-data' })],
+    [
+      'with a wrong boundary',
+      (form) => ({ ...form, contentType: 'multipart/form-data; boundary=not-the-one' }),
+    ],
+    [
+      'cut short',
+      (form) => ({ ...form, payload: form.payload.subarray(0, form.payload.length - 30) }),
+    ],
+  ];
+  const cases = targets.flatMap(([target, path, parts]) =>
+    breakages.map(([breakage, breakForm]) => [target, breakage, path, parts, breakForm] as const),
+  );
+
+  it.each(cases)(
+    'answers a %s form %s with 400 in French and keeps no file',
+    async (_t, _b, path, parts, breakForm) => {
+      const admin = (await signIn(server.app, EMAILS.admin, PASSWORD)).accessToken;
+      const { payload, contentType } = breakForm(multipartPayload(parts));
+      const before = {
+        reservations: server.db.prepare('SELECT status FROM reservations ORDER BY id').all(),
+        maintenance: server.db.prepare('SELECT COUNT(*) AS n FROM maintenance_logs').get(),
+        photos: server.db.prepare('SELECT COUNT(*) AS n FROM vehicle_photos').get(),
+      };
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `/api/v1${path(fixture)}`,
+        headers: { authorization: `Bearer ${admin}`, 'content-type': contentType },
+        payload,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: 'Formulaire incomplet ou mal formé' });
+      expect({
+        reservations: server.db.prepare('SELECT status FROM reservations ORDER BY id').all(),
+        maintenance: server.db.prepare('SELECT COUNT(*) AS n FROM maintenance_logs').get(),
+        photos: server.db.prepare('SELECT COUNT(*) AS n FROM vehicle_photos').get(),
+      }).toEqual(before);
+      for (const folder of ['checklists', 'vehicles']) {
+        expect(readdirSync(join(server.dataDir, 'media', folder))).toEqual([]);
+      }
+    },
+  );
+});
