@@ -21,6 +21,7 @@ import { reservationRoutes } from './routes/reservations';
 import { testRoutes } from './routes/testRoutes';
 import { vehicleRoutes } from './routes/vehicles';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
+import { sweepMedia } from './store/mediaSweep';
 
 export type BuildOptions = {
   /** Where the database file and the media live; defaults to the settings' data dir. */
@@ -80,6 +81,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const mediaDir = join(dataDir, 'media');
   mkdirSync(join(mediaDir, 'vehicles'), { recursive: true });
   mkdirSync(join(mediaDir, 'checklists'), { recursive: true });
+  sweepMedia(db, mediaDir);
   const ctx: ServerContext = { db, settings, now: options.now ?? (() => new Date()), mediaDir };
 
   // No framework logger: the one request line below carries no headers, so no token can leak.

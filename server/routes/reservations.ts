@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { parseWith } from '../http/validation';
-import { receiveForm, removeImages, storeImages } from '../http/uploads';
+import { receiveForm, stageImages, type UploadedImage } from '../http/uploads';
 import { daysBetween, isYmd, roundMoney, toYmd } from '../store/calendar';
 import { insertRow } from '../store/insert';
 import {
@@ -144,17 +144,19 @@ export const reservationRoutes =
         .get(row.vehicle_id, row.agency_id) as VehicleRow;
     const today = () => toYmd(ctx.now());
     /**
-     * Stores a checklist's photos, then applies its changes and records the photos in one
-     * transaction; if that fails, the stored files are removed again so nothing is left behind.
+     * Stages a checklist's photos, then applies its changes and records the photos in one
+     * transaction; the photos take their names only once it is committed, and are removed if it
+     * fails, so that no file is left that no row names.
      */
     const saveChecklist = (
       row: ReservationRow,
       stage: 'pickup' | 'return',
-      images: Parameters<typeof storeImages>[2],
+      images: UploadedImage[],
       at: string,
       applyChanges: () => void,
     ) => {
-      const names = storeImages(ctx.mediaDir, 'checklists', images);
+      const staged = stageImages(ctx.mediaDir, 'checklists', images);
+      const names = staged.names;
       try {
         db.transaction(() => {
           applyChanges();
@@ -171,9 +173,10 @@ export const reservationRoutes =
           );
         })();
       } catch (error) {
-        removeImages(ctx.mediaDir, 'checklists', names);
+        staged.discard();
         throw error;
       }
+      staged.publish();
     };
     /** A plain status change, refused with 409 unless the reservation stands in one of `from`. */
     const moveStatus = (row: ReservationRow, from: string[], to: string, refusal: string) => {
