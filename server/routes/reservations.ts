@@ -7,6 +7,12 @@ import { formatMAD } from '../../src/domain';
 import type { ServerContext } from '../context';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
+import {
+  earlierAnswer,
+  idempotencyKeyOf,
+  recordAnswer,
+  requestFingerprint,
+} from '../http/idempotency';
 import { parseWith } from '../http/validation';
 import { receiveForm, stageImages, type UploadedImage } from '../http/uploads';
 import { daysBetween, isYmd, roundMoney, toYmd } from '../store/calendar';
@@ -323,6 +329,12 @@ export const reservationRoutes =
     app.post('/reservations/:id/payments', async (request, reply) => {
       const caller = callerWith(ctx, request, 'reservations.payments');
       const row = owned(caller.agencyId, request.params);
+      const key = idempotencyKeyOf(request);
+      const fingerprint = requestFingerprint(`payments:${row.id}`, request.body);
+      // Looked up before the rules: a repeat must get its first answer even once the balance
+      // it settled leaves nothing more to pay.
+      const earlier = key && earlierAnswer(db, caller.agencyId, key, fingerprint);
+      if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
       const body = parseWith(paymentBody, request.body);
       if (row.status === 'CANCELLED') {
         throw conflict('Une réservation annulée ne peut pas recevoir de paiement');
@@ -335,9 +347,10 @@ export const reservationRoutes =
         );
       }
       const totalPaid = roundMoney(row.total_paid + amount);
-      db.transaction(() => {
+      const paymentId = randomUUID();
+      const answer = db.transaction(() => {
         insertRow(db, 'payments', {
-          id: randomUUID(),
+          id: paymentId,
           agency_id: caller.agencyId,
           reservation_id: row.id,
           method: body.method,
@@ -355,8 +368,23 @@ export const reservationRoutes =
           row.id,
           caller.agencyId,
         );
+        const created = {
+          statusCode: 201,
+          body: { data: fullReservation(db, caller.agencyId, row.id) },
+        };
+        if (key) {
+          recordAnswer(db, {
+            agencyId: caller.agencyId,
+            key,
+            fingerprint,
+            paymentId,
+            answer: created,
+            at: ctx.now().toISOString(),
+          });
+        }
+        return created;
       })();
-      return reply.status(201).send({ data: fullReservation(db, caller.agencyId, row.id) });
+      return reply.status(answer.statusCode).send(answer.body);
     });
 
     app.post('/reservations/:id/extend', async (request) => {
