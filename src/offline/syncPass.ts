@@ -27,9 +27,12 @@ async function deviceIsConnected(): Promise<boolean> {
 async function sendAction(action: OfflineAction): Promise<void> {
   if (action.type === 'payment') {
     // The whole payload, `reservationId` included, is the body that was queued for the server.
+    // The entry's id goes with every attempt, so a payment that the server recorded before its
+    // answer was lost is not recorded again by the next attempt.
     await reservationsApi.addPayment(
       action.payload.reservationId as PaymentReservationId,
       action.payload as PaymentBody,
+      { idempotencyKey: action.id },
     );
   }
   await useOfflineStore.getState().removeFromQueue(action.id);

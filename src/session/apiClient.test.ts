@@ -68,7 +68,10 @@ const bearerOf = (request: ReceivedRequest) => request.headers.authorization;
  * A server that accepts only the `valid` access token and renews with `renewal` (the `data` of
  * the renewal answer, or a whole reply).
  */
-function serverAccepting(valid: string, renewal: Exclude<Reply, 'hold'> | { data: unknown }) {
+function serverAccepting(
+  valid: string,
+  renewal: Exclude<Reply, 'hold' | 'drop'> | { data: unknown },
+) {
   server.handle((request) => {
     if (request.path === '/api/v1/auth/refresh') {
       return 'data' in renewal ? { json: renewal } : renewal;
