@@ -330,7 +330,7 @@ export const reservationRoutes =
       const caller = callerWith(ctx, request, 'reservations.payments');
       const row = owned(caller.agencyId, request.params);
       const key = idempotencyKeyOf(request);
-      const fingerprint = requestFingerprint(`payments:${row.id}`, request.body);
+      const fingerprint = key ? requestFingerprint(`payments:${row.id}`, request.body) : '';
       // Looked up before the rules: a repeat must get its first answer even once the balance
       // it settled leaves nothing more to pay.
       const earlier = key && earlierAnswer(db, caller.agencyId, key, fingerprint);
