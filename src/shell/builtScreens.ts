@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { ReservationDetailScreen } from '@/screens/reservations/ReservationDetailScreen';
+import { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';
 
 import type {
   DetailScreenName,
@@ -16,9 +18,12 @@ import type {
  */
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
+  Reservations: ReservationsScreen,
   Profile: ProfileScreen,
 };
 
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
-} = {};
+} = {
+  ReservationDetail: ReservationDetailScreen,
+};
