@@ -5,6 +5,8 @@ import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ReservationDetailScreen } from '@/screens/reservations/ReservationDetailScreen';
 import { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';
+import { VehicleDetailScreen } from '@/screens/vehicles/VehicleDetailScreen';
+import { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
 
 import type {
   DetailScreenName,
@@ -20,6 +22,7 @@ import type {
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
   Reservations: ReservationsScreen,
+  Vehicles: VehiclesScreen,
   Profile: ProfileScreen,
 };
 
@@ -28,4 +31,5 @@ export const BUILT_DETAIL_SCREENS: {
 } = {
   ReservationDetail: ReservationDetailScreen,
   Checklist: ChecklistScreen,
+  VehicleDetail: VehicleDetailScreen,
 };
