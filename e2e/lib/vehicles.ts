@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { openTab, shown } from './app';
 import { dialogOnPage, readDialog, type ShownDialog } from './dialogs';
+import { drawJpeg, jpegSize } from './photos';
 import type { ServerClient } from './serverClient';
 import { DEMO_PASSWORD } from './users';
 
@@ -147,47 +148,11 @@ export const DOCUMENT_LABELS: Record<string, string> = {
 };
 
 /** A JPEG of this size drawn in the page, as a phone's camera would give one. */
-export async function jpegFromCanvas(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, '#1E3A5F');
-      gradient.addColorStop(1, '#e67e22');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, w, h);
-      const blob = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, 'image/jpeg', 0.9),
-      );
-      const bytes = new Uint8Array(await blob!.arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      return btoa(binary);
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(base64, 'base64');
+export function jpegFromCanvas(page: Page, width: number, height: number): Promise<Buffer> {
+  return drawJpeg(page, { width, height }, width + height);
 }
 
-/** Width and height from a JPEG's start-of-frame marker. */
-export function jpegSize(bytes: Buffer): { width: number; height: number } {
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('not a JPEG');
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    if (bytes[at] !== 0xff) throw new Error(`no marker at ${at}`);
-    const marker = bytes[at + 1]!;
-    const length = bytes.readUInt16BE(at + 2);
-    // SOF0 to SOF15, except DHT (C4), JPG (C8) and DAC (CC).
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  throw new Error('no start-of-frame marker');
-}
+export { jpegSize };
 
 /**
  * Does the action and answers, in turn, the app's dialogs that it leads to (a confirmation, then
