@@ -57,12 +57,12 @@ describe('Navigation', () => {
     [
       'all four keys',
       aUserHolding('dashboard.view', 'reservations.view', 'vehicles.view', 'clients.view'),
-      ['Accueil', 'Réservations', 'Profil'],
+      ['Accueil', 'Réservations', 'Véhicules', 'Profil'],
     ],
     [
       'a built-in role with full access',
       aSessionUser({ role: 'AGENCY_ADMIN' }),
-      ['Accueil', 'Réservations', 'Profil'],
+      ['Accueil', 'Réservations', 'Véhicules', 'Profil'],
     ],
     ['no key at all', aUserHolding(), ['Accueil']],
     ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],

@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { ChecklistScreen } from '@/screens/checklist/ChecklistScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ReservationDetailScreen } from '@/screens/reservations/ReservationDetailScreen';
 import { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';
+import { VehicleDetailScreen } from '@/screens/vehicles/VehicleDetailScreen';
+import { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
 
 import type {
   DetailScreenName,
@@ -19,6 +22,7 @@ import type {
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
   Reservations: ReservationsScreen,
+  Vehicles: VehiclesScreen,
   Profile: ProfileScreen,
 };
 
@@ -26,4 +30,6 @@ export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
 } = {
   ReservationDetail: ReservationDetailScreen,
+  Checklist: ChecklistScreen,
+  VehicleDetail: VehicleDetailScreen,
 };
