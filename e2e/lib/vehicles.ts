@@ -105,9 +105,9 @@ export async function openVehicle(page: Page, vehicle: ServerVehicle): Promise<v
   await shown(page, `${vehicle.brand} ${vehicle.model}`).waitFor();
 }
 
-/** The header's back control of a detail screen. */
+/** The header's back control of a detail screen, "Retour". */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'Retour', exact: true }).filter({ visible: true }).click();
 }
 
 export function detailTab(page: Page, label: string): Locator {
