@@ -87,7 +87,9 @@ export async function openChecklistFromDashboard(
   action: '🚗 Remise' | '🔑 Restitution',
 ): Promise<void> {
   await page
-    .getByRole('button', { name: new RegExp(`^${escapeRegExp(carLine(row))}, `) })
+    .getByRole('button', {
+      name: new RegExp(`^Ouvrir la réservation : ${escapeRegExp(carLine(row))}, `),
+    })
     .filter({ visible: true })
     .click();
   await page.getByRole('button', { name: action }).filter({ visible: true }).click();
