@@ -34,16 +34,12 @@ function VehicleRowView({ row: vehicle, onPress }: RowProps<Vehicle>) {
       )}
       <View style={styles.body}>
         <View style={styles.titleLine}>
-          {/* Two lines at most: a long model wraps on a small phone instead of being cut. */}
-          <Text style={styles.title} numberOfLines={2}>
-            {row.title}
-          </Text>
+          {/* Not cut short: beside the badge, a long model takes three lines on a small phone. */}
+          <Text style={styles.title}>{row.title}</Text>
           <StatusBadge status={row.status} />
         </View>
         <Text style={styles.plate}>{row.plate}</Text>
-        <Text style={styles.details} numberOfLines={2}>
-          {row.details}
-        </Text>
+        <Text style={styles.details}>{row.details}</Text>
         <View style={styles.figures}>
           <Text style={styles.price}>{row.price}</Text>
           <Text style={styles.mileage}>{row.mileage}</Text>
