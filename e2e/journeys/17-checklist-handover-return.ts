@@ -103,9 +103,12 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
     { width: 1600, height: 1200 },
   ]);
 
-  // The return, later: the app opened afresh reads the reservation as it now stands.
-  await page.reload();
-  await openChecklistFromDashboard(page, row!, '🔑 Restitution');
+  // Back on the detail, the reservation is read again: it is in progress and offers the return.
+  await expect(shown(page, 'En cours').filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: '🚗 Remise' }).filter({ visible: true }),
+  ).toHaveCount(0);
+  await page.getByRole('button', { name: '🔑 Restitution' }).filter({ visible: true }).click();
   await expect(shown(page, 'Restitution du véhicule')).toBeVisible();
   await page.getByLabel('Kilométrage', { exact: true }).fill(String(returnMileage));
   await page.getByRole('button', { name: '1/4', exact: true }).click();
