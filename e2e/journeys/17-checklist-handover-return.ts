@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { shown } from '../lib/app';
 import {
   carLine,
@@ -9,7 +10,6 @@ import {
   type StoredPhoto,
 } from '../lib/checklist';
 import { drawJpeg, jpegSize } from '../lib/photos';
-import { answerDialogs, expectDialog } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 type StoredReservation = {
@@ -77,7 +77,7 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   const [success] = await answerDialogs(
     page,
     () => page.getByRole('button', { name: 'Confirmer la remise' }).click(),
-    [{ button: 'OK' }],
+    ['OK'],
   );
   expectDialog(success!, 'Succès', 'Remise enregistrée');
   // "OK" closed the checklist: the reservation detail is there again.
@@ -122,7 +122,7 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   const [returned] = await answerDialogs(
     page,
     () => page.getByRole('button', { name: 'Confirmer la restitution' }).click(),
-    [{ button: 'OK' }],
+    ['OK'],
   );
   expectDialog(returned!, 'Succès', 'Restitution enregistrée');
   await expect(shown(page, 'Restitution du véhicule')).toBeHidden();
