@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { shown } from '../lib/app';
 import {
   carLine,
@@ -9,7 +10,6 @@ import {
   type StoredPhoto,
 } from '../lib/checklist';
 import { drawJpeg, jpegSize } from '../lib/photos';
-import { answerDialogs, expectDialog } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 type StoredReservation = {
@@ -77,7 +77,7 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   const [success] = await answerDialogs(
     page,
     () => page.getByRole('button', { name: 'Confirmer la remise' }).click(),
-    [{ button: 'OK' }],
+    ['OK'],
   );
   expectDialog(success!, 'Succès', 'Remise enregistrée');
   // "OK" closed the checklist: the reservation detail is there again.
@@ -103,9 +103,12 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
     { width: 1600, height: 1200 },
   ]);
 
-  // The return, later: the app opened afresh reads the reservation as it now stands.
-  await page.reload();
-  await openChecklistFromDashboard(page, row!, '🔑 Restitution');
+  // Back on the detail, the reservation is read again: it is in progress and offers the return.
+  await expect(shown(page, 'En cours').filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: '🚗 Remise' }).filter({ visible: true }),
+  ).toHaveCount(0);
+  await page.getByRole('button', { name: '🔑 Restitution' }).filter({ visible: true }).click();
   await expect(shown(page, 'Restitution du véhicule')).toBeVisible();
   await page.getByLabel('Kilométrage', { exact: true }).fill(String(returnMileage));
   await page.getByRole('button', { name: '1/4', exact: true }).click();
@@ -119,7 +122,7 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   const [returned] = await answerDialogs(
     page,
     () => page.getByRole('button', { name: 'Confirmer la restitution' }).click(),
-    [{ button: 'OK' }],
+    ['OK'],
   );
   expectDialog(returned!, 'Succès', 'Restitution enregistrée');
   await expect(shown(page, 'Restitution du véhicule')).toBeHidden();

@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures';
+import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { shown } from '../lib/app';
 import { handoversToDo, openChecklistFromDashboard, zoneTile } from '../lib/checklist';
-import { answerDialogs, expectDialog } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 test('a checklist without a photo is not sent, and a cancelled camera adds none', async ({
@@ -27,7 +27,7 @@ test('a checklist without a photo is not sent, and a cancelled camera adds none'
   const [refusal] = await answerDialogs(
     page,
     () => page.getByRole('button', { name: 'Confirmer la remise' }).click(),
-    [{ button: 'OK' }],
+    ['OK'],
   );
   expectDialog(refusal!, 'Photos requises', 'Prenez au moins une photo avant de continuer.');
   await saveScreenshot('no photo yet');

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { openTab, shown } from './app';
-import { dialogOnPage, readDialog, type ShownDialog } from './dialogs';
 import { drawJpeg, jpegSize } from './photos';
 import type { ServerClient } from './serverClient';
 import { DEMO_PASSWORD } from './users';
@@ -105,11 +104,6 @@ export async function openVehicle(page: Page, vehicle: ServerVehicle): Promise<v
   await shown(page, `${vehicle.brand} ${vehicle.model}`).waitFor();
 }
 
-/** The header's back control of a detail screen, "Retour". */
-export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Retour', exact: true }).filter({ visible: true }).click();
-}
-
 export function detailTab(page: Page, label: string): Locator {
   return page.getByRole('tab', { name: label, exact: true }).filter({ visible: true });
 }
@@ -153,25 +147,3 @@ export function jpegFromCanvas(page: Page, width: number, height: number): Promi
 }
 
 export { jpegSize };
-
-/**
- * Does the action and answers, in turn, the app's dialogs that it leads to (a confirmation, then
- * the alert that follows the request) by pressing the given button of each; gives each dialog
- * as it was shown.
- */
-export async function answerDialogs(
-  page: Page,
-  action: () => Promise<void>,
-  buttons: readonly string[],
-): Promise<ShownDialog[]> {
-  const seen: ShownDialog[] = [];
-  await action();
-  for (const button of buttons) {
-    seen.push(await readDialog(page));
-    // Each dialog has its own ids: the next one may take the place of this one at once.
-    const titleId = await dialogOnPage(page).getAttribute('aria-labelledby');
-    await dialogOnPage(page).getByRole('button', { name: button, exact: true }).click();
-    await expect(page.locator(`[id="${titleId}"]`)).toHaveCount(0);
-  }
-  return seen;
-}

@@ -5,6 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
 import {
   act,
   fireEvent,
@@ -20,6 +21,7 @@ import type { RootStackParamList } from '@/screens/routes';
 import { fakeCamera, fakeHaptics } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 import type { MultipartForm } from '@/session/forms';
+import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
 
 import { aReservation } from './checklistFixtures';
@@ -43,15 +45,22 @@ function Below({ route }: { route: RouteProp<ParamListBase> }) {
 
 type Type = 'pickup' | 'return';
 
+let queryClient: QueryClient;
+// Emptied after each case, so that no garbage-collection timer of a cached entry outlives it.
+afterEach(() => queryClient?.clear());
+
 async function openChecklist(type: Type, reservation = aReservation()) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  queryClient = new QueryClient();
   await renderAsync(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="ReservationDetail">
-        <Stack.Screen name="ReservationDetail" component={Below} />
-        <Stack.Screen name="Checklist" component={ChecklistScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="ReservationDetail">
+          <Stack.Screen name="ReservationDetail" component={Below} />
+          <Stack.Screen name="Checklist" component={ChecklistScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   await act(async () => {
     navigation.navigate('Checklist', { reservationId: reservation.id, type, reservation });
@@ -326,6 +335,43 @@ describe('ChecklistScreen', () => {
     expect(screen.getByText(submitLabel(kind))).toBeOnTheScreen();
     await act(async () => alert.mock.calls.at(-1)![2]!());
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
+  });
+
+  it('marks the reservation, its lists and the cars stale once the car has changed hands', async () => {
+    const reservation = aReservation();
+    await openChecklist('pickup', reservation);
+    const keys: [string, QueryKey, boolean][] = [
+      ['the reservation', reservationKeys.one(reservation.id), true],
+      ['a reservations list', reservationKeys.list('', 'CONFIRMED'), true],
+      ['a vehicles list', vehicleKeys.list('', 'AVAILABLE'), true],
+      ['a vehicle', vehicleKeys.one('v-9'), true],
+      ['another reservation', reservationKeys.one('r-other'), false],
+      ["the day's figures", dashboardKeys.today(), false],
+    ];
+    for (const [, key] of keys) queryClient.setQueryData(key, { data: 'cached' });
+    await photograph('Avant');
+
+    await press(submitLabel('pickup'));
+
+    expect(alert).toHaveBeenCalledWith('Succès', 'Remise enregistrée', expect.any(Function));
+    for (const [what, key, stale] of keys) {
+      expect([what, queryClient.getQueryState(key)?.isInvalidated]).toEqual([what, stale]);
+    }
+  });
+
+  it('leaves every cached record fresh when the server refuses the checklist', async () => {
+    const reservation = aReservation();
+    await openChecklist('return', reservation);
+    queryClient.setQueryData(reservationKeys.one(reservation.id), { data: 'cached' });
+    await photograph('Avant');
+    returnCar.mockRejectedValueOnce(serverRefusal({ message: 'Refusé' }));
+
+    await press(submitLabel('return'));
+
+    expect(alert).toHaveBeenLastCalledWith('Erreur', 'Refusé');
+    expect(queryClient.getQueryState(reservationKeys.one(reservation.id))?.isInvalidated).toBe(
+      false,
+    );
   });
 
   it.each([

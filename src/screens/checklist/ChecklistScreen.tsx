@@ -1,7 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
 import { reservationsApi } from '@/session/endpoints';
+import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
 
 import {
@@ -27,6 +29,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   // The button is disabled by the next render; a second tap before it must not send twice.
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
+  const queryClient = useQueryClient();
   const { photos, takePhoto, uploadAll, totalCount, uploadedCount } = capture;
 
   const change = useCallback((next: Partial<ChecklistValues>) => {
@@ -59,6 +62,12 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       await (type === 'pickup'
         ? reservationsApi.pickup(reservationId, form)
         : reservationsApi.return_(reservationId, form));
+      // The handover or return changed the reservation's status and the car's: the detail the
+      // agent goes back to, and the lists behind it, must not offer the same step again.
+      void queryClient.invalidateQueries({ queryKey: reservationKeys.one(reservationId) });
+      void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
+      void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
+      void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
       showAlert('Succès', texts.success, () => navigation.goBack());
     } catch (error) {
       // Everything entered stays, so the agent can send again.
@@ -67,7 +76,17 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       submittingNow.current = false;
       setSubmitting(false);
     }
-  }, [navigation, photos, reservationId, texts.success, totalCount, type, uploadAll, values]);
+  }, [
+    navigation,
+    photos,
+    queryClient,
+    reservationId,
+    texts.success,
+    totalCount,
+    type,
+    uploadAll,
+    values,
+  ]);
 
   const tiles = useMemo(() => zoneTiles(photos), [photos]);
 
