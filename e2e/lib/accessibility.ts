@@ -93,6 +93,15 @@ export const ACCESSIBILITY_EXCEPTIONS: readonly AccessibilityException[] = [
     where: 'vehicle documents: "J-{days}" on its light orange row',
     reason: "the expiry colours are the design's; the state is also written out in words and days",
   },
+  ...['#27ae60', '#e74c3c'].map((background): ContrastException => ({
+    rule: 'color-contrast',
+    foreground: '#ffffff',
+    background,
+    where: 'checklist deposit: "Restituée intégralement" (green), "Retenue partielle/totale" (red)',
+    reason:
+      'the selected deposit choice takes the colour the design gives it, with white bold type; ' +
+      'it is also read out as selected',
+  })),
   {
     rule: 'label-content-name-mismatch',
     where: 'pressable rows of several lines (dashboard reservations, list rows)',
