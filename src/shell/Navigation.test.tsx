@@ -56,16 +56,16 @@ describe('Navigation', () => {
     [
       'all four keys',
       aUserHolding('dashboard.view', 'reservations.view', 'vehicles.view', 'clients.view'),
-      ['Accueil', 'Profil'],
+      ['Accueil', 'Clients', 'Profil'],
     ],
     [
       'a built-in role with full access',
       aSessionUser({ role: 'AGENCY_ADMIN' }),
-      ['Accueil', 'Profil'],
+      ['Accueil', 'Clients', 'Profil'],
     ],
     ['no key at all', aUserHolding(), ['Accueil']],
     ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],
-    ['a single key whose tab is not built yet', aUserHolding('clients.view'), ['Accueil']],
+    ['a single key whose tab is not built yet', aUserHolding('vehicles.view'), ['Accueil']],
   ])('offers the built tabs that a user with %s may see', async (_case, user, expected) => {
     signInAs(user);
     await renderNavigation();

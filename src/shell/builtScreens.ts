@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ClientDetailScreen } from '@/screens/clients/ClientDetailScreen';
+import { ClientsScreen } from '@/screens/clients/ClientsScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
@@ -16,9 +18,12 @@ import type {
  */
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
+  Clients: ClientsScreen,
   Profile: ProfileScreen,
 };
 
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
-} = {};
+} = {
+  ClientDetail: ClientDetailScreen,
+};
