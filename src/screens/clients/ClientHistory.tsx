@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
 import { StatusBadge } from '@/ui/StatusBadge';
-import { colors, fontSizes, fonts, minTouchSize, radii, spacing } from '@/ui/theme';
+import { cardShadow, colors, fontSizes, fonts, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import type { HistoryCard, HistoryPage } from './clientsModel';
 
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
+    ...cardShadow,
   },
   pressed: { opacity: 0.6 },
   head: {
