@@ -22,6 +22,10 @@ jest.mock('@/platform/haptics', () => ({
 jest.mock('@/platform/dialer', () => ({ dialer: require('@/platform/testing/fakes').fakeDialer }));
 jest.mock('@/platform/log', () => ({ log: require('@/platform/testing/fakes').fakeLog }));
 
+// A file's first render loads and compiles most of React Native; with an empty cache that takes
+// several seconds on a busy machine, beyond jest's 5 s default.
+jest.setTimeout(20000);
+
 beforeEach(() => {
   resetPlatformFakes();
 });

@@ -104,7 +104,7 @@ export async function shownRowLabels(page: Page): Promise<string[]> {
 
 /** The history cards on screen, by the reservation numbers they show, in order. */
 export function historyCards(page: Page): Locator {
-  return page.getByRole('button', { name: /^Réservation / }).filter({ visible: true });
+  return page.getByRole('button', { name: /^Réservation [^,]+$/ }).filter({ visible: true });
 }
 
 /** Checks that the card of a reservation shows its number, vehicle, dates and amount. */

@@ -130,6 +130,19 @@ describe('a pass', () => {
     expect(queueIds()).toEqual(expected);
   });
 
+  it('sends nothing for a payment without reservation, and counts it as a failed attempt', async () => {
+    const { reservationId: _dropped, ...payload } = aQueuedPayment('a').payload;
+    useOfflineStore.setState({ queue: [aQueuedPayment('a', { payload }), aQueuedPayment('b')] });
+
+    await runSyncPass();
+
+    expect(addPayment.mock.calls.map(([id]) => id)).toEqual(['res-b']);
+    expect(queueIds()).toEqual([{ id: 'a', retries: 1 }]);
+    expect(fakeLog.warn.mock.calls).toEqual([
+      ['Offline sync failed for action a payment without reservation, amount or method, not sent'],
+    ]);
+  });
+
   it('raises the entry in the queue as it is at the failure and keeps one queued meanwhile', async () => {
     addPayment.mockImplementationOnce(async () => {
       await useOfflineStore.getState().addToQueue({ type: 'payment', payload: {}, id: 'late' });

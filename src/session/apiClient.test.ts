@@ -15,6 +15,8 @@ import {
   refreshAccessToken,
   resetTokenRenewalForTests,
 } from './apiClient';
+import { queryClient } from '@/shell/queryClient';
+
 import { useAuthStore } from './authStore';
 import {
   startLocalServer,
@@ -258,6 +260,7 @@ describe('renewal after a 401', () => {
   it('ends the stored session when the resent request is refused again, without a second renewal', async () => {
     fakeSecureStore.preset(FULL_SESSION);
     useAuthStore.setState({ token: 'old-access', user: { role: 'AGENT' }, tenantSlug: 'casa' });
+    queryClient.setQueryData(['reservation', 9], { id: 9 });
     serverAccepting('never-this-one', { data: { accessToken: 'new-access' } });
     const remove = fakeSecureStore.deleteItem.getMockImplementation()!;
     const cacheAtDeletes: unknown[] = [];
@@ -282,8 +285,9 @@ describe('renewal after a 401', () => {
     // The cache was emptied before the first delete.
     expect(cacheAtDeletes).toEqual([null, null, null]);
     expect(getCachedAccessToken()).toBeNull();
-    // The screens follow: the navigation goes back to sign-in.
+    // The screens follow: the navigation goes back to sign-in, with nothing of this user cached.
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, tenantSlug: null });
+    expect(queryClient.getQueryData(['reservation', 9])).toBeUndefined();
   });
 
   it.each([

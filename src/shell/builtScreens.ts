@@ -4,6 +4,8 @@ import { ClientDetailScreen } from '@/screens/clients/ClientDetailScreen';
 import { ClientsScreen } from '@/screens/clients/ClientsScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { ReservationDetailScreen } from '@/screens/reservations/ReservationDetailScreen';
+import { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';
 
 import type {
   DetailScreenName,
@@ -18,6 +20,7 @@ import type {
  */
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
+  Reservations: ReservationsScreen,
   Clients: ClientsScreen,
   Profile: ProfileScreen,
 };
@@ -25,5 +28,6 @@ export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenPro
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
 } = {
+  ReservationDetail: ReservationDetailScreen,
   ClientDetail: ClientDetailScreen,
 };
