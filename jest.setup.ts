@@ -16,6 +16,9 @@ jest.mock('@/platform/network', () => ({
   network: require('@/platform/testing/fakes').fakeNetwork,
 }));
 jest.mock('@/platform/camera', () => ({ camera: require('@/platform/testing/fakes').fakeCamera }));
+jest.mock('@/platform/photoResize', () => ({
+  photoResize: require('@/platform/testing/fakes').fakePhotoResize,
+}));
 jest.mock('@/platform/haptics', () => ({
   haptics: require('@/platform/testing/fakes').fakeHaptics,
 }));

@@ -41,7 +41,7 @@ test('agent approves a pending request; the detail and the list follow the serve
   const beforeDismiss = await requestLog.mark();
   const [dismissed] = await answerDialogs(page, approve, [{ button: 'Annuler', dismissing: true }]);
   expectDialog(dismissed!, 'Approuver', "Confirmer l'approbation?");
-  expect(await requestLog.lines(beforeDismiss)).toEqual([]);
+  expect(await requestLog.changes(beforeDismiss)).toEqual([]);
 
   const beforeApproval = await requestLog.mark();
   const [confirmation, outcome] = await answerDialogs(page, approve, [

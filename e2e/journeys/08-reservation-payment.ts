@@ -42,7 +42,7 @@ test('agent records a payment and sees what is paid and what remains change', as
   await amount.fill('100,50');
   const [refusal] = await answerDialogs(page, () => save.click(), [{ button: 'OK' }]);
   expectDialog(refusal!, 'Erreur', 'Le montant doit être un nombre positif');
-  expect(await requestLog.lines(beforeRefusal)).toEqual([
+  expect(await requestLog.changes(beforeRefusal)).toEqual([
     `POST /reservations/${found.id}/payments 400`,
   ]);
   await expect(amount).toHaveValue('100,50');

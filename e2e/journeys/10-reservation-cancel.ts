@@ -32,7 +32,7 @@ test('agent cancels a confirmed reservation after saying "Oui, annuler"', async 
   const beforeNo = await requestLog.mark();
   const [declined] = await answerDialogs(page, cancel, [{ button: 'Non', dismissing: true }]);
   expectDialog(declined!, 'Annuler', 'Annuler cette réservation?');
-  expect(await requestLog.lines(beforeNo)).toEqual([]);
+  expect(await requestLog.changes(beforeNo)).toEqual([]);
 
   const [confirmation, outcome] = await answerDialogs(page, cancel, [
     { button: 'Oui, annuler' },

@@ -58,12 +58,12 @@ describe('a pass', () => {
     await runSyncPass();
 
     expect(addPayment).toHaveBeenCalledTimes(1);
-    expect(addPayment).toHaveBeenCalledWith('res-a', {
-      reservationId: 'res-a',
-      amount: 250,
-      method: 'CASH',
-      reference: 'ref-a',
-    });
+    expect(addPayment).toHaveBeenCalledWith(
+      'res-a',
+      { reservationId: 'res-a', amount: 250, method: 'CASH', reference: 'ref-a' },
+      // The entry's id: a send repeated after a lost answer is recognised by the server.
+      { idempotencyKey: 'a' },
+    );
     expect(useOfflineStore.getState()).toMatchObject({ queue: [], isSyncing: false });
     expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
     expect(fakeLog.warn).not.toHaveBeenCalled();

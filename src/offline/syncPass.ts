@@ -35,7 +35,11 @@ async function sendAction(action: OfflineAction): Promise<void> {
   if (action.type === 'payment') {
     const payment = readQueuedPayment(action.payload);
     if (!payment) throw new UnreadablePaymentError();
-    await reservationsApi.addPayment(payment.reservationId, payment.body);
+    // The entry's id goes with every attempt, so a payment that the server recorded before its
+    // answer was lost is not recorded again by the next attempt.
+    await reservationsApi.addPayment(payment.reservationId, payment.body, {
+      idempotencyKey: action.id,
+    });
   }
   await useOfflineStore.getState().removeFromQueue(action.id);
 }

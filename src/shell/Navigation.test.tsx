@@ -57,23 +57,25 @@ describe('Navigation', () => {
     [
       'all four keys',
       aUserHolding('dashboard.view', 'reservations.view', 'vehicles.view', 'clients.view'),
-      ['Accueil', 'Réservations', 'Clients', 'Profil'],
+      ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'],
     ],
     [
       'a built-in role with full access',
       aSessionUser({ role: 'AGENCY_ADMIN' }),
-      ['Accueil', 'Réservations', 'Clients', 'Profil'],
+      ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'],
     ],
     ['no key at all', aUserHolding(), ['Accueil']],
     ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],
-    ['a single key whose tab is not built yet', aUserHolding('vehicles.view'), ['Accueil']],
+    ['the clients key alone', aUserHolding('clients.view'), ['Clients']],
   ])('offers the built tabs that a user with %s may see', async (_case, user, expected) => {
     signInAs(user);
     await renderNavigation();
     expect(shownTabs()).toEqual(expected);
-    // The first allowed tab is the one selected.
-    expect(screen.getByLabelText('Accueil')).toBeSelected();
-    expect(screen.getByText('Tableau de bord')).toBeOnTheScreen();
+    // The first allowed tab is the one selected, under its own header.
+    expect(screen.getByLabelText(expected[0]!)).toBeSelected();
+    expect(
+      screen.getByText(expected[0] === 'Accueil' ? 'Tableau de bord' : expected[0]!),
+    ).toBeOnTheScreen();
   });
 
   it('draws each tab with its icon in the two tints, under a brand header', async () => {

@@ -6,6 +6,8 @@ import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ReservationDetailScreen } from '@/screens/reservations/ReservationDetailScreen';
 import { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';
+import { VehicleDetailScreen } from '@/screens/vehicles/VehicleDetailScreen';
+import { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
 
 import type {
   DetailScreenName,
@@ -21,6 +23,7 @@ import type {
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
   Reservations: ReservationsScreen,
+  Vehicles: VehiclesScreen,
   Clients: ClientsScreen,
   Profile: ProfileScreen,
 };
@@ -29,5 +32,6 @@ export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
 } = {
   ReservationDetail: ReservationDetailScreen,
+  VehicleDetail: VehicleDetailScreen,
   ClientDetail: ClientDetailScreen,
 };

@@ -273,6 +273,35 @@ describe('ReservationDetailScreen', () => {
       expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
     });
 
+    it('sends a press repeated after a time-out under the same key, and a new payment under a new one', async () => {
+      const replies: FakeReply[] = [
+        'no answer',
+        { status: 201, data: { data: null } },
+        'no answer',
+      ];
+      answerChange = () => replies.shift() ?? { status: 201, data: { data: null } };
+      const amount = await openPaymentForm();
+
+      fireEvent.changeText(amount, '150');
+      press('Enregistrer');
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('Erreur', 'Erreur'));
+      press('Enregistrer');
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
+      // The next payment of the same amount is another payment; a change after its time-out too.
+      press('💰 Paiement');
+      fireEvent.changeText(screen.getByLabelText('Montant (MAD) *'), '150');
+      press('Enregistrer');
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledTimes(3));
+      fireEvent.changeText(screen.getByLabelText('Montant (MAD) *'), '160');
+      press('Enregistrer');
+      await waitFor(() => expect(server.to('POST', `${PATH}/payments`)).toHaveLength(4));
+
+      const keys = server.to('POST', `${PATH}/payments`).map((request) => request.idempotencyKey);
+      expect(keys.every((key) => typeof key === 'string' && key !== '')).toBe(true);
+      expect(keys[1]).toBe(keys[0]);
+      expect(new Set([keys[1], keys[2], keys[3]]).size).toBe(3);
+    });
+
     it('closes on "Annuler" and reopens with what was typed', async () => {
       const amount = await openPaymentForm();
       fireEvent.changeText(amount, '80');

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 
 import { getApiErrorMessage } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
+import { usePaymentAttempt, type PaymentAttempt } from '@/session/paymentAttempt';
 import { reservationKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
 import { showAlert } from '@/ui/alert';
@@ -21,9 +22,17 @@ function showFailure(error: unknown) {
   showAlert(FAILURE_TITLE, changeFailureMessage(error));
 }
 
-/** Sends one payment of the form. */
-export function sendPayment(id: Id, values: PaymentFormValues): Promise<void> {
-  return reservationsApi.addPayment(id, buildPaymentBody(values));
+/**
+ * Sends one payment of the form under the attempt's key: pressing again after a time-out, when
+ * the server may have recorded it already, cannot record it twice.
+ */
+export function sendPayment(
+  id: Id,
+  values: PaymentFormValues,
+  attempt: PaymentAttempt,
+): Promise<void> {
+  const body = buildPaymentBody(values);
+  return reservationsApi.addPayment(id, body, { idempotencyKey: attempt.keyFor(body) });
 }
 
 type Callbacks = { onPaymentRecorded: () => void; onExtended: () => void };
@@ -60,9 +69,11 @@ export function useReservationChanges(id: Id, { onPaymentRecorded, onExtended }:
     onError: showFailure,
   });
 
+  const paymentAttempt = usePaymentAttempt();
   const payment = useMutation({
-    mutationFn: (values: PaymentFormValues) => sendPayment(id, values),
+    mutationFn: (values: PaymentFormValues) => sendPayment(id, values, paymentAttempt),
     onSuccess: () => {
+      paymentAttempt.succeeded();
       showAlert('✓', 'Paiement enregistré');
       onPaymentRecorded();
       refetchRecord();

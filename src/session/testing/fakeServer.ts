@@ -16,11 +16,17 @@ export type SentRequest = {
   params: Record<string, unknown>;
   /** The JSON body as it went out, or undefined when there was none. */
   body: unknown;
+  /** The payment's Idempotency-Key header, when one was sent. */
+  idempotencyKey?: string;
 };
 
 /** An answer with its status, no answer at all, or one still to come. */
 export type FakeReply = { status?: number; data?: unknown } | 'no answer';
 export type FakeRoute = (request: SentRequest) => FakeReply | Promise<FakeReply>;
+
+function headerText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
 
 function parseBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
@@ -45,6 +51,7 @@ export function installFakeServer(route: FakeRoute) {
       path: (config.url ?? '').split('?')[0] ?? '',
       params: { ...(config.params as Record<string, unknown> | undefined) },
       body: parseBody(config.data),
+      idempotencyKey: headerText(config.headers.get('Idempotency-Key')),
     };
     sent.push(request);
     const reply = await route(request);
