@@ -66,16 +66,21 @@ describe('Navigation', () => {
     ],
     ['no key at all', aUserHolding(), ['Accueil']],
     ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],
-    ['the clients key alone', aUserHolding('clients.view'), ['Clients']],
   ])('offers the built tabs that a user with %s may see', async (_case, user, expected) => {
     signInAs(user);
     await renderNavigation();
     expect(shownTabs()).toEqual(expected);
-    // The first allowed tab is the one selected, under its own header.
-    expect(screen.getByLabelText(expected[0]!)).toBeSelected();
-    expect(
-      screen.getByText(expected[0] === 'Accueil' ? 'Tableau de bord' : expected[0]!),
-    ).toBeOnTheScreen();
+    // The first allowed tab is the one selected.
+    expect(screen.getByLabelText('Accueil')).toBeSelected();
+    expect(screen.getByText('Tableau de bord')).toBeOnTheScreen();
+  });
+
+  it('opens on the clients search for a user who may only see clients', async () => {
+    signInAs(aUserHolding('clients.view'));
+    await renderNavigation();
+    expect(shownTabs()).toEqual(['Clients']);
+    expect(screen.getByLabelText('Clients')).toBeSelected();
+    expect(screen.getByText('Saisissez au moins 2 caractères pour rechercher')).toBeOnTheScreen();
   });
 
   it('draws each tab with its icon in the two tints, under a brand header', async () => {
