@@ -130,12 +130,14 @@ describe('ClientDetailScreen', () => {
     expect(screen.queryByText(/CLIENT BLACKLISTÉ/)).toBeNull();
   });
 
-  it('says so when the phone cannot dial', async () => {
+  it('keeps the page as it is when the phone cannot dial', async () => {
     fakeDialer.call.mockRejectedValueOnce(new Error('no dialler'));
     await renderDetail();
     await fireEventAsync.press(await screen.findByRole('link', { name: /Appeler/ }));
 
-    expect(showAlert).toHaveBeenCalledWith('Erreur', "Impossible d'ouvrir le téléphone");
+    expect(fakeDialer.call).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('06 61 23 45 67')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it.each<[string, Partial<Client>, string]>([

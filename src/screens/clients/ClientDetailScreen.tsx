@@ -7,7 +7,6 @@ import { clientsApi } from '@/session/endpoints';
 import { clientKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
 import { FIRST_PAGE } from '@/session/paging';
-import { showAlert } from '@/ui/alert';
 
 import { readClientDetail, readHistoryPage } from './clientsModel';
 import { ClientDetailView } from './ClientDetailView';
@@ -35,9 +34,9 @@ export function ClientDetailScreen({ route, navigation }: Props) {
   );
 
   const call = useCallback((phone: string) => {
-    dialer.call(phone).catch(() => {
-      showAlert('Erreur', "Impossible d'ouvrir le téléphone");
-    });
+    // As on the reservation: a device without a dialler has nothing better to offer, and the
+    // number stays on screen to be dialled by hand.
+    dialer.call(phone).catch(() => undefined);
   }, []);
 
   const openReservation = useCallback(
