@@ -1,14 +1,7 @@
 import { expect, test } from '../fixtures';
-import { openTab, shown } from '../lib/app';
-import {
-  actionButtons,
-  answerDialogs,
-  expectDialog,
-  findReservation,
-  goBack,
-  reservationCard,
-  serverRecord,
-} from '../lib/reservations';
+import { answerDialogs, expectDialog } from '../lib/dialogs';
+import { goBack, openTab, shown } from '../lib/app';
+import { actionButtons, findReservation, reservationCard, serverRecord } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 test('agent approves a pending request; the detail and the list follow the server', async ({
@@ -39,15 +32,12 @@ test('agent approves a pending request; the detail and the list follow the serve
 
   // "Annuler" in the confirmation sends nothing.
   const beforeDismiss = await requestLog.mark();
-  const [dismissed] = await answerDialogs(page, approve, [{ button: 'Annuler', dismissing: true }]);
+  const [dismissed] = await answerDialogs(page, approve, ['Annuler']);
   expectDialog(dismissed!, 'Approuver', "Confirmer l'approbation?");
   expect(await requestLog.changes(beforeDismiss)).toEqual([]);
 
   const beforeApproval = await requestLog.mark();
-  const [confirmation, outcome] = await answerDialogs(page, approve, [
-    { button: 'Approuver' },
-    { button: 'OK' },
-  ]);
+  const [confirmation, outcome] = await answerDialogs(page, approve, ['Approuver', 'OK']);
   expectDialog(confirmation!, 'Approuver', "Confirmer l'approbation?");
   expectDialog(outcome!, '✓', 'Réservation approuvée');
   expect((await serverRecord(serverClient, token, pending.id)).status).toBe('CONFIRMED');

@@ -1,14 +1,8 @@
 import { expect, test } from '../fixtures';
+import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { shown } from '../lib/app';
 import { mad } from '../lib/expected';
-import {
-  answerDialogs,
-  expectDialog,
-  findReservation,
-  openReservation,
-  rowValue,
-  serverRecord,
-} from '../lib/reservations';
+import { findReservation, openReservation, rowValue, serverRecord } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 test('agent records a payment and sees what is paid and what remains change', async ({
@@ -40,7 +34,7 @@ test('agent records a payment and sees what is paid and what remains change', as
   // A decimal comma is no number: the server's refusal is shown and the form keeps the text.
   const beforeRefusal = await requestLog.mark();
   await amount.fill('100,50');
-  const [refusal] = await answerDialogs(page, () => save.click(), [{ button: 'OK' }]);
+  const [refusal] = await answerDialogs(page, () => save.click(), ['OK']);
   expectDialog(refusal!, 'Erreur', 'Le montant doit être un nombre positif');
   expect(await requestLog.changes(beforeRefusal)).toEqual([
     `POST /reservations/${found.id}/payments 400`,
@@ -52,7 +46,7 @@ test('agent records a payment and sees what is paid and what remains change', as
   await page.getByRole('radio', { name: 'Chèque' }).click();
   await page.getByLabel('Référence (optionnel)').fill('CHQ-4412');
   await saveScreenshot('payment form');
-  const [outcome] = await answerDialogs(page, () => save.click(), [{ button: 'OK' }]);
+  const [outcome] = await answerDialogs(page, () => save.click(), ['OK']);
   expectDialog(outcome!, '✓', 'Paiement enregistré');
 
   const after = await serverRecord(serverClient, token, found.id);

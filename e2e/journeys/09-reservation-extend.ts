@@ -1,10 +1,9 @@
 import { expect, test } from '../fixtures';
+import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { shown } from '../lib/app';
 import { mad } from '../lib/expected';
 import {
   allReservations,
-  answerDialogs,
-  expectDialog,
   openReservation,
   rowValue,
   serverRecord,
@@ -63,13 +62,17 @@ test('agent extends a rental and sees the new return date and the extension', as
   // Not a date in the expected form: sent as typed, refused by the server, the form stays.
   const field = page.getByLabel('Nouvelle date de retour (YYYY-MM-DD)');
   await field.fill(frenchDate(newEnd));
-  const [refusal] = await answerDialogs(page, () => extend.click(), [{ button: 'OK' }]);
-  expectDialog(refusal!, 'Erreur', 'La nouvelle date de retour doit être une date valide');
+  const [refusal] = await answerDialogs(page, () => extend.click(), ['OK']);
+  expectDialog(
+    refusal!,
+    'Erreur',
+    'La nouvelle date de retour doit être une date valide (AAAA-MM-JJ)',
+  );
   await expect(field).toHaveValue(frenchDate(newEnd));
 
   await field.fill(newEnd);
   await saveScreenshot('extension form');
-  const [outcome] = await answerDialogs(page, () => extend.click(), [{ button: 'OK' }]);
+  const [outcome] = await answerDialogs(page, () => extend.click(), ['OK']);
   expectDialog(outcome!, '✓', 'Réservation prolongée');
 
   const after = await serverRecord(serverClient, token, found!.id);

@@ -1,11 +1,9 @@
 import { expect, test } from '../fixtures';
-import { shown } from '../lib/app';
+import { answerDialogs, expectDialog } from '../lib/dialogs';
+import { goBack, shown } from '../lib/app';
 import {
   actionButtons,
-  answerDialogs,
-  expectDialog,
   findReservation,
-  goBack,
   openReservation,
   reservationCard,
   serverRecord,
@@ -30,14 +28,11 @@ test('agent cancels a confirmed reservation after saying "Oui, annuler"', async 
   const cancel = () => page.getByRole('button', { name: '✗ Annuler' }).click();
 
   const beforeNo = await requestLog.mark();
-  const [declined] = await answerDialogs(page, cancel, [{ button: 'Non', dismissing: true }]);
+  const [declined] = await answerDialogs(page, cancel, ['Non']);
   expectDialog(declined!, 'Annuler', 'Annuler cette réservation?');
   expect(await requestLog.changes(beforeNo)).toEqual([]);
 
-  const [confirmation, outcome] = await answerDialogs(page, cancel, [
-    { button: 'Oui, annuler' },
-    { button: 'OK' },
-  ]);
+  const [confirmation, outcome] = await answerDialogs(page, cancel, ['Oui, annuler', 'OK']);
   expectDialog(confirmation!, 'Annuler', 'Annuler cette réservation?');
   expectDialog(outcome!, '✓', 'Réservation annulée');
   expect((await serverRecord(serverClient, token, found.id)).status).toBe('CANCELLED');

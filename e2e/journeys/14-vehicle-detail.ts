@@ -1,12 +1,11 @@
 import { expect, test } from '../fixtures';
-import { shown } from '../lib/app';
+import { goBack, shown } from '../lib/app';
 import { mad } from '../lib/expected';
 import { AGENT_EMAIL } from '../lib/users';
 import {
   DOCUMENT_LABELS,
   detailTab,
   expectedExpiry,
-  goBack,
   openVehicle,
   openVehiclesTab,
   selectDetailTab,

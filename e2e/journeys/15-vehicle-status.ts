@@ -1,8 +1,8 @@
 import { expect, test } from '../fixtures';
+import { goBack } from '../lib/app';
+import { answerDialogs } from '../lib/dialogs';
 import { ADMIN_EMAIL } from '../lib/users';
 import {
-  answerDialogs,
-  goBack,
   openVehicle,
   openVehiclesTab,
   SEARCH_PLACEHOLDER,

@@ -1,8 +1,8 @@
 import { expect, test } from '../fixtures';
+import { answerDialogs } from '../lib/dialogs';
 import { shown } from '../lib/app';
 import { ADMIN_EMAIL } from '../lib/users';
 import {
-  answerDialogs,
   jpegFromCanvas,
   jpegSize,
   openVehicle,

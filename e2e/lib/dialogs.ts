@@ -33,3 +33,34 @@ export async function answerDialog(page: Page, answer: string | 'Escape'): Promi
   else await dialogOnPage(page).getByRole('button', { name: answer, exact: true }).click();
   await expect(dialogOnPage(page)).toHaveCount(0);
 }
+
+/**
+ * Does the action and answers, in turn, the dialogs that it leads to (a confirmation, then the
+ * alert that follows the request) by pressing the given button of each; gives each dialog as it
+ * was shown.
+ */
+export async function answerDialogs(
+  page: Page,
+  action: () => Promise<void>,
+  buttons: readonly string[],
+): Promise<ShownDialog[]> {
+  const seen: ShownDialog[] = [];
+  await action();
+  for (const button of buttons) {
+    seen.push(await readDialog(page));
+    // Each dialog has its own ids: the next one may take the place of this one at once.
+    const titleId = await dialogOnPage(page).getAttribute('aria-labelledby');
+    await dialogOnPage(page).getByRole('button', { name: button, exact: true }).click();
+    await expect(page.locator(`[id="${titleId}"]`)).toHaveCount(0);
+  }
+  return seen;
+}
+
+/** Checks a dialog's title and message, as read out. */
+export function expectDialog(
+  dialog: ShownDialog | undefined,
+  title: string,
+  message: string,
+): void {
+  expect(dialog, `the dialog "${title}"`).toMatchObject({ title, message });
+}

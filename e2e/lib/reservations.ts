@@ -1,4 +1,4 @@
-import { expect, type Dialog, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { openTab, shown } from './app';
 import type { ServerClient } from './serverClient';
@@ -118,68 +118,4 @@ export async function chosenChips(page: Page): Promise<string[]> {
     }
   }
   return chosen;
-}
-
-const DIALOG_TIMEOUT_MS = 10_000;
-
-/** A button to press in the next dialog; the dismissing one is the browser dialog's "Cancel". */
-export type DialogAnswer = { button: string; dismissing?: boolean };
-
-/**
- * Does the action and answers, in turn, the dialogs that follow it (a confirmation, then the
- * alert of the outcome) by pressing the given buttons: in the browser's own dialog (acting "OK",
- * dismissing "Cancel") or in the app's in-app one (role "alertdialog"). Gives each dialog's
- * text, title and message together.
- */
-export async function answerDialogs(
-  page: Page,
-  action: () => Promise<void>,
-  answers: readonly DialogAnswer[],
-): Promise<string[]> {
-  const seen: string[] = [];
-  // A browser dialog blocks the page until answered: it is answered in the listener itself.
-  const listener = (dialog: Dialog) => {
-    const answer = answers[seen.length];
-    seen.push(dialog.message());
-    void (answer?.dismissing ? dialog.dismiss() : dialog.accept()).catch(() => undefined);
-  };
-  page.on('dialog', listener);
-  const inApp = page.getByRole('alertdialog').filter({ visible: true }).last();
-  try {
-    await action();
-    for (let index = 0; index < answers.length; index += 1) {
-      await expect
-        .poll(async () => seen.length > index || (await inApp.isVisible()), {
-          message: `dialog ${index + 1} of ${answers.length}`,
-          timeout: DIALOG_TIMEOUT_MS,
-        })
-        .toBe(true);
-      if (seen.length > index) continue;
-      const text = await inApp.innerText();
-      seen.push(text);
-      await inApp.getByRole('button', { name: answers[index]!.button, exact: true }).click();
-      // Closed, or replaced by the next one.
-      await expect
-        .poll(async () => !(await inApp.isVisible()) || (await inApp.innerText()) !== text)
-        .toBe(true);
-    }
-    return seen;
-  } finally {
-    page.off('dialog', listener);
-  }
-}
-
-/** Checks that a dialog's text holds its title and its message. */
-export function expectDialog(text: string, title: string, message: string): void {
-  expect(text, `the dialog "${title}"`).toContain(title);
-  expect(text, `the dialog "${title}"`).toContain(message);
-}
-
-/** The header's back control of a detail screen. */
-export async function goBack(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
 }

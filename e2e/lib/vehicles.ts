@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { openTab, shown } from './app';
-import { dialogOnPage, readDialog, type ShownDialog } from './dialogs';
+import { drawJpeg, jpegSize } from './photos';
 import type { ServerClient } from './serverClient';
 import { DEMO_PASSWORD } from './users';
 
@@ -104,11 +104,6 @@ export async function openVehicle(page: Page, vehicle: ServerVehicle): Promise<v
   await shown(page, `${vehicle.brand} ${vehicle.model}`).waitFor();
 }
 
-/** The header's back control of a detail screen. */
-export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
-}
-
 export function detailTab(page: Page, label: string): Locator {
   return page.getByRole('tab', { name: label, exact: true }).filter({ visible: true });
 }
@@ -147,66 +142,8 @@ export const DOCUMENT_LABELS: Record<string, string> = {
 };
 
 /** A JPEG of this size drawn in the page, as a phone's camera would give one. */
-export async function jpegFromCanvas(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, '#1E3A5F');
-      gradient.addColorStop(1, '#e67e22');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, w, h);
-      const blob = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, 'image/jpeg', 0.9),
-      );
-      const bytes = new Uint8Array(await blob!.arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      return btoa(binary);
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(base64, 'base64');
+export function jpegFromCanvas(page: Page, width: number, height: number): Promise<Buffer> {
+  return drawJpeg(page, { width, height }, width + height);
 }
 
-/** Width and height from a JPEG's start-of-frame marker. */
-export function jpegSize(bytes: Buffer): { width: number; height: number } {
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('not a JPEG');
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    if (bytes[at] !== 0xff) throw new Error(`no marker at ${at}`);
-    const marker = bytes[at + 1]!;
-    const length = bytes.readUInt16BE(at + 2);
-    // SOF0 to SOF15, except DHT (C4), JPG (C8) and DAC (CC).
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  throw new Error('no start-of-frame marker');
-}
-
-/**
- * Does the action and answers, in turn, the app's dialogs that it leads to (a confirmation, then
- * the alert that follows the request) by pressing the given button of each; gives each dialog
- * as it was shown.
- */
-export async function answerDialogs(
-  page: Page,
-  action: () => Promise<void>,
-  buttons: readonly string[],
-): Promise<ShownDialog[]> {
-  const seen: ShownDialog[] = [];
-  await action();
-  for (const button of buttons) {
-    seen.push(await readDialog(page));
-    // Each dialog has its own ids: the next one may take the place of this one at once.
-    const titleId = await dialogOnPage(page).getAttribute('aria-labelledby');
-    await dialogOnPage(page).getByRole('button', { name: button, exact: true }).click();
-    await expect(page.locator(`[id="${titleId}"]`)).toHaveCount(0);
-  }
-  return seen;
-}
+export { jpegSize };

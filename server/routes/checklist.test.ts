@@ -244,6 +244,80 @@ describe('return', () => {
   });
 });
 
+describe('what the checklist screen sends', () => {
+  it.each([
+    [
+      'a mileage of 0 and notes as typed',
+      'pickup',
+      [
+        { name: 'pickupMileage', value: '0' },
+        { name: 'pickupFuelLevel', value: 'HALF' },
+        { name: 'pickupNotes', value: ' Rayure, aile avant ' },
+      ],
+      { pickupMileage: 0, pickupFuelLevel: 'HALF', pickupNotes: ' Rayure, aile avant ' },
+    ],
+    [
+      'the deposit kept without an amount',
+      'return',
+      [
+        { name: 'returnFuelLevel', value: 'FULL' },
+        { name: 'depositReturned', value: 'false' },
+      ],
+      { returnFuelLevel: 'FULL', depositReturned: false, depositDeducted: null },
+    ],
+    [
+      'an amount with a decimal comma and an empty reason',
+      'return',
+      [
+        { name: 'returnMileage', value: '48000' },
+        { name: 'returnFuelLevel', value: 'EMPTY' },
+        { name: 'depositReturned', value: 'false' },
+        { name: 'depositDeducted', value: '450,50' },
+        { name: 'depositDeductionReason', value: '' },
+      ],
+      {
+        returnMileage: 48000,
+        depositReturned: false,
+        depositDeducted: 450.5,
+        depositDeductionReason: '',
+      },
+    ],
+    [
+      'the deposit given back whole',
+      'return',
+      [
+        { name: 'returnFuelLevel', value: 'THREE_QUARTERS' },
+        { name: 'returnNotes', value: 'RAS' },
+        { name: 'depositReturned', value: 'true' },
+      ],
+      { returnNotes: 'RAS', depositReturned: true, depositDeducted: 0 },
+    ],
+  ] as const)('stores %s', async (_case, stage, fields, expected) => {
+    const id = fixture.reservations[stage === 'pickup' ? 'confirmed' : 'inProgress'];
+    const response = await submit(stage, id, [...fields, photo(0)]);
+    expect(response.statusCode).toBe(200);
+    expect(await detail(id)).toMatchObject(expected);
+  });
+
+  it('keeps the photos in the order they were sent', async () => {
+    const id = fixture.reservations.confirmed;
+    const second = Buffer.concat([JPEG_BYTES, Buffer.from('second')]);
+    await submit('pickup', id, [
+      { name: 'pickupFuelLevel', value: 'HALF' },
+      photo(0),
+      photo(1, second),
+      photo(2, PNG_BYTES),
+    ]);
+
+    const served = await Promise.all(
+      ((await detail(id)).photos as { url: string }[]).map(
+        async (stored) => (await server.app.inject({ method: 'GET', url: stored.url })).rawPayload,
+      ),
+    );
+    expect(served).toEqual([JPEG_BYTES, second, PNG_BYTES]);
+  });
+});
+
 describe('a checklist sent twice', () => {
   it.each(['pickup', 'return'] as const)(
     'records the %s once when a second checklist arrives while the first is uploading',

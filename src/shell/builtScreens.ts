@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ChecklistScreen } from '@/screens/checklist/ChecklistScreen';
 import { ClientDetailScreen } from '@/screens/clients/ClientDetailScreen';
 import { ClientsScreen } from '@/screens/clients/ClientsScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
@@ -32,6 +33,7 @@ export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
 } = {
   ReservationDetail: ReservationDetailScreen,
+  Checklist: ChecklistScreen,
   VehicleDetail: VehicleDetailScreen,
   ClientDetail: ClientDetailScreen,
 };

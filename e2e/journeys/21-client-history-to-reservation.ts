@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { openTab, shown } from '../lib/app';
+import { goBack, openTab, shown } from '../lib/app';
 import {
   busiestClient,
   clientName,
@@ -8,7 +8,6 @@ import {
   searchBox,
   type HistoryPage,
 } from '../lib/clients';
-import { goBack } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 test('agent opens a reservation from a client’s history and comes back to the client', async ({

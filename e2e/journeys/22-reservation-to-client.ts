@@ -1,8 +1,8 @@
 import { expect, test } from '../fixtures';
-import { shown } from '../lib/app';
+import { goBack, shown } from '../lib/app';
 import { clientName, historyCards, type ServerClientRecord } from '../lib/clients';
 import { mad } from '../lib/expected';
-import { allReservations, goBack, openReservation, rowValue } from '../lib/reservations';
+import { allReservations, openReservation, rowValue } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 type WithClientId = { client?: { id?: string } };
