@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NewPaymentMethod } from '@/session/records';
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+import { ChoiceChips } from '@/ui/ChoiceChips';
+import { spacing } from '@/ui/theme';
 
 import { Field, FieldLabel, FormButton } from './FormParts';
 import { PAYMENT_METHOD_CHIPS } from './paymentForm';
@@ -32,23 +33,12 @@ export function PaymentForm(props: Props) {
         keyboardType="numeric"
       />
       <FieldLabel>Mode de paiement</FieldLabel>
-      <View style={styles.chips}>
-        {PAYMENT_METHOD_CHIPS.map((chip) => {
-          const chosen = chip.method === method;
-          return (
-            <Pressable
-              key={chip.method}
-              accessibilityRole="radio"
-              accessibilityLabel={chip.label}
-              aria-checked={chosen}
-              onPress={() => props.onChooseMethod(chip.method)}
-              style={[styles.chip, chosen && styles.chosen]}
-            >
-              <Text style={[styles.chipText, chosen && styles.chosenText]}>{chip.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        choices={PAYMENT_METHOD_CHIPS}
+        value={method}
+        onChoose={props.onChooseMethod}
+        accessibilityLabel="Mode de paiement"
+      />
       <Field
         label="Référence (optionnel)"
         value={referenceText}
@@ -69,18 +59,5 @@ export function PaymentForm(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    minHeight: minTouchSize,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surface,
-  },
-  chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipText: { fontSize: fontSizes.md, color: colors.text },
-  chosenText: { color: colors.white, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
 });

@@ -1,12 +1,13 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { Reservation } from '@/session/records';
+import { ChoiceChips } from '@/ui/ChoiceChips';
 import { PagedList } from '@/ui/PagedList';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 import type { PagedListQueryProps } from '@/ui/usePagedListQuery';
 
 import { ReservationCard } from './ReservationCard';
-import { StatusChips } from './StatusChips';
+import { STATUS_CHIPS } from './reservationsListModel';
 
 type Props = {
   list: PagedListQueryProps<Reservation>;
@@ -38,7 +39,14 @@ export function ReservationsView({
           autoCapitalize="none"
           style={styles.search}
         />
-        <StatusChips status={status} onChoose={onChooseStatus} />
+        <View style={styles.chips}>
+          <ChoiceChips
+            choices={STATUS_CHIPS}
+            value={status}
+            onChoose={onChooseStatus}
+            accessibilityLabel="Filtrer par statut"
+          />
+        </View>
       </View>
       <PagedList
         {...list}
@@ -65,4 +73,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     color: colors.text,
   },
+  chips: { paddingHorizontal: spacing.md },
 });

@@ -12,7 +12,7 @@ export const PAYMENT_FORM_METHODS: readonly NewPaymentMethod[] = [
 ];
 
 export const PAYMENT_METHOD_CHIPS = PAYMENT_FORM_METHODS.map((method) => ({
-  method,
+  value: method,
   label: getPaymentMethodLabel(method),
 }));
 

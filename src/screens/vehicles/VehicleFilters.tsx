@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { ChoiceChips } from '@/ui/ChoiceChips';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import { VEHICLE_STATUS_FILTERS, type StatusFilter } from './vehicleListModel';
@@ -26,25 +27,13 @@ export function VehicleFilters({ search, status, onChangeSearch, onChooseStatus 
         returnKeyType="search"
         style={styles.search}
       />
-      <View style={styles.chips} accessibilityRole="radiogroup">
-        {VEHICLE_STATUS_FILTERS.map((filter) => {
-          const selected = filter.value === status;
-          return (
-            <Pressable
-              key={filter.label}
-              // One filter at a time: a radio group, which the browser build reads too.
-              accessibilityRole="radio"
-              accessibilityLabel={filter.label}
-              aria-checked={selected}
-              onPress={() => onChooseStatus(filter.value)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {filter.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+      <View style={styles.chips}>
+        <ChoiceChips
+          choices={VEHICLE_STATUS_FILTERS}
+          value={status}
+          onChoose={onChooseStatus}
+          accessibilityLabel="Filtrer par statut"
+        />
       </View>
     </View>
   );
@@ -68,17 +57,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     color: colors.text,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-  chip: {
-    minHeight: minTouchSize,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipText: { fontSize: fontSizes.sm, fontWeight: '600', color: colors.text },
-  chipTextSelected: { color: colors.white },
+  chips: { marginTop: spacing.sm },
 });
