@@ -75,14 +75,12 @@ export function searchField(page: Page): Locator {
 /** Opens the reservations tab, searches the number and opens its card. */
 export async function openReservation(page: Page, number: string): Promise<void> {
   await openTab(page, 'Réservations');
-  // The search settles 400 ms after the typing; waiting for its answer keeps it from landing
-  // once the detail is open, among the requests that a journey counts there.
-  const searched = page.waitForResponse((response) => {
-    const url = new URL(response.url());
-    return url.pathname.endsWith('/reservations') && url.searchParams.get('search') === number;
-  });
   await searchField(page).fill(number);
-  await searched;
+  // The card may already be on the unfiltered first page: opening it before the search has
+  // settled would let the search go out later, in the middle of what the journey counts.
+  await expect(
+    page.getByRole('button', { name: /^Ouvrir la réservation [^,]+,/ }).filter({ visible: true }),
+  ).toHaveCount(1);
   await reservationCard(page, number).click();
   // The detail shows the number once its record is held.
   await shown(page, number).waitFor();

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { ChecklistScreen } from '@/screens/checklist/ChecklistScreen';
+import { ClientDetailScreen } from '@/screens/clients/ClientDetailScreen';
+import { ClientsScreen } from '@/screens/clients/ClientsScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ReservationDetailScreen } from '@/screens/reservations/ReservationDetailScreen';
@@ -23,6 +25,7 @@ export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenPro
   Dashboard: DashboardScreen,
   Reservations: ReservationsScreen,
   Vehicles: VehiclesScreen,
+  Clients: ClientsScreen,
   Profile: ProfileScreen,
 };
 
@@ -32,4 +35,5 @@ export const BUILT_DETAIL_SCREENS: {
   ReservationDetail: ReservationDetailScreen,
   Checklist: ChecklistScreen,
   VehicleDetail: VehicleDetailScreen,
+  ClientDetail: ClientDetailScreen,
 };
