@@ -26,6 +26,8 @@ export function TabNavigator() {
         lazy: true,
         tabBarActiveTintColor: TAB_TINT.active,
         tabBarInactiveTintColor: TAB_TINT.inactive,
+        // Five tabs on a 320-point phone leave 64 points each: the longest label needs them all.
+        tabBarItemStyle: { paddingHorizontal: 0 },
       }}
     >
       {tabs.map((tab) => (

@@ -31,6 +31,8 @@ export const colors = {
   info: '#2980b9',
   warning: '#e67e22',
   danger: '#e74c3c',
+  // A pressable telephone number or name on white.
+  link: '#2563eb',
   // A green for small figures on white, which the brighter meaning greens are too light for.
   successText: '#15803d',
   // White text stays readable on this red, not on the lighter danger one.
