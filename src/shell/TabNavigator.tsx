@@ -1,5 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarButtonProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useState, type ComponentType } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
@@ -12,6 +16,14 @@ import { chooseTabs, TAB_DEFINITIONS } from './tabs';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const BUILT_TABS = TAB_DEFINITIONS.filter((tab) => BUILT_TAB_SCREENS[tab.name] !== undefined);
+
+/**
+ * The tab bar's own button, without its side padding: five tabs on a 320-point phone leave 64
+ * points each, and "Réservations" needs nearly all of them.
+ */
+function TabButton({ style, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[style, { paddingHorizontal: 0 }]} />;
+}
 
 /** The bottom tabs the signed-in user may reach, the first of them selected. */
 export function TabNavigator() {
@@ -26,8 +38,7 @@ export function TabNavigator() {
         lazy: true,
         tabBarActiveTintColor: TAB_TINT.active,
         tabBarInactiveTintColor: TAB_TINT.inactive,
-        // Five tabs on a 320-point phone leave 64 points each: the longest label needs them all.
-        tabBarItemStyle: { paddingHorizontal: 0 },
+        tabBarButton: TabButton,
       }}
     >
       {tabs.map((tab) => (
