@@ -12,7 +12,7 @@ type Props = {
 export function GreetingBar({ firstName, pendingCount }: Props) {
   return (
     <View style={styles.bar}>
-      <Text {...headingProps(2)} style={styles.greeting} numberOfLines={1}>
+      <Text {...headingProps(2)} style={styles.greeting} numberOfLines={2}>
         {`Bonjour, ${firstName}`}
       </Text>
       {pendingCount > 0 ? (

@@ -21,7 +21,7 @@ export function ReservationCard({ row, onPress }: RowProps<Reservation>) {
         <Text style={styles.number}>{card.number}</Text>
         <StatusBadge status={card.status} />
       </View>
-      <Text style={styles.vehicle} numberOfLines={1}>
+      <Text style={styles.vehicle} numberOfLines={2}>
         <Text style={styles.vehicleName}>{card.vehicleName}</Text>
         <Text style={styles.plate}>{card.plateLine}</Text>
       </Text>
