@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useState, type ComponentType } from 'react';
 
+import { Icon } from '@/ui/Icon';
 import { useAuthStore } from '@/session/authStore';
 
 import { BUILT_TAB_SCREENS } from './builtScreens';
@@ -37,9 +37,7 @@ export function TabNavigator() {
             title: tab.title,
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,
-            tabBarIcon: ({ color, size }) => (
-              <MaterialCommunityIcons name={tab.icon} color={color} size={size} />
-            ),
+            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 type Props = {
@@ -16,7 +16,7 @@ export function GreetingBar({ firstName, pendingCount }: Props) {
       </Text>
       {pendingCount > 0 ? (
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="cloud-sync" size={16} color={colors.white} />
+          <Icon name="cloud-sync" size={16} color={colors.white} />
           <Text style={styles.badgeText}>{`${pendingCount} en attente`}</Text>
         </View>
       ) : null}
