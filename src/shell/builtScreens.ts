@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 import type {
   DetailScreenName,
@@ -10,13 +9,18 @@ import type {
   TabScreenProps,
 } from '@/screens/routes';
 
+import { lazyScreen } from './lazyScreen';
+
 /**
  * The screens that exist. A tab or detail screen joins the navigator by being listed here; until
  * then it is left out, and a move to it does nothing.
+ *
+ * Only the dashboard is on the way from start-up: every other tab and every detail screen is
+ * listed through `lazyScreen`, which keeps its code out of the start-up bundle.
  */
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
-  Profile: ProfileScreen,
+  Profile: lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
 };
 
 export const BUILT_DETAIL_SCREENS: {
