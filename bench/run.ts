@@ -21,7 +21,7 @@ import { exportWebBuild } from '../e2e/lib/webBuild';
 
 import { BLANK_TEXT } from './blank/blankText';
 import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
-import { exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
+import { entryJsGzip, exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
 import { printTable, type Row } from './lib/table';
 import { summary } from './lib/stats';
 
@@ -164,14 +164,13 @@ function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, F
   const blankStart = of('blank', (run) => run.visibleMs);
   const blankTask = of('blank', (run) => run.longestTaskMs);
   const blankHeap = of('blank', (run) => run.heapBytes / MIB);
-  const blankEntry = fixed((blank.jsGzip.get(blank.entry) ?? 0) / KIB);
+  const blankEntry = fixed(entryJsGzip(blank) / KIB);
   return [
     {
-      label: 'JS, gzip -9: start-up bundle',
+      label: 'JS, gzip -9: scripts of index.html',
       unit: 'KiB',
-      app: fixed((app.jsGzip.get(app.entry) ?? 0) / KIB),
+      app: fixed(entryJsGzip(app) / KIB),
       blank: blankEntry,
-      goal: 2.5,
     },
     {
       label: 'JS, gzip -9: all of the export',
@@ -180,16 +179,18 @@ function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, F
       blank: fixed(totalJsGzip(blank) / KIB),
     },
     {
-      label: 'JS a cold start to "Se connecter" loads',
+      label: 'JS, gzip -9, a cold start to "Se connecter" loads',
       unit: 'KiB',
       app: of('login', (run) => fetchedBytes(app.jsGzip, run.scripts) / KIB),
       blank: blankEntry,
+      goal: 2.5,
     },
     {
-      label: 'JS a signed-in cold start loads',
+      label: 'JS, gzip -9, a signed-in cold start loads',
       unit: 'KiB',
       app: of('dashboard', (run) => fetchedBytes(app.jsGzip, run.scripts) / KIB),
       blank: blankEntry,
+      goal: 2.5,
     },
     {
       label: `Whole export (app ${app.files} files, blank ${blank.files})`,

@@ -7,8 +7,8 @@ export type ExportSizes = {
   bytes: number;
   /** gzip -9 of each JavaScript file, keyed by its path below the export, "/"-rooted. */
   jsGzip: Map<string, number>;
-  /** The script that index.html starts: what every start downloads and runs first. */
-  entry: string;
+  /** The scripts that index.html starts: what every start downloads and runs first. */
+  entry: string[];
   /** Bytes of each font file, keyed like the scripts. */
   fonts: Map<string, number>;
 };
@@ -20,7 +20,7 @@ export function gzipSize(content: Buffer | string): number {
 /** Sizes of a web export, source maps left out since no browser asks for them. */
 export async function exportSizes(dir: string): Promise<ExportSizes> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  const sizes: ExportSizes = { files: 0, bytes: 0, jsGzip: new Map(), entry: '', fonts: new Map() };
+  const sizes: ExportSizes = { files: 0, bytes: 0, jsGzip: new Map(), entry: [], fonts: new Map() };
   for (const entry of entries) {
     if (!entry.isFile() || entry.name.endsWith('.map')) continue;
     const path = join(entry.parentPath, entry.name);
@@ -32,12 +32,15 @@ export async function exportSizes(dir: string): Promise<ExportSizes> {
     if (/\.(ttf|otf|woff2?)$/.test(entry.name)) sizes.fonts.set(url, content.length);
   }
   const html = await readFile(join(dir, 'index.html'), 'utf8');
-  const entryScript = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!entryScript || !sizes.jsGzip.has(entryScript)) {
-    throw new Error(`${dir}/index.html starts no script of the export`);
+  sizes.entry = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1] ?? '');
+  if (sizes.entry.length === 0 || sizes.entry.some((script) => !sizes.jsGzip.has(script))) {
+    throw new Error(`${dir}/index.html starts no script of the export, or one it lacks`);
   }
-  sizes.entry = entryScript;
   return sizes;
+}
+
+export function entryJsGzip(sizes: ExportSizes): number {
+  return sizes.entry.reduce((sum, script) => sum + (sizes.jsGzip.get(script) ?? 0), 0);
 }
 
 export function totalJsGzip(sizes: ExportSizes): number {

@@ -1,11 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
-import { colors } from '@/ui/theme';
 
+import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
 import { queryClient } from './queryClient';
 
@@ -32,25 +31,10 @@ export function App() {
     [],
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.loading} accessibilityLabel="Chargement">
-        <ActivityIndicator size="large" color={colors.white} />
-      </View>
-    );
-  }
+  if (isLoading) return <LoadingView />;
   return (
     <QueryClientProvider client={queryClient}>
       <Navigation />
     </QueryClientProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-});

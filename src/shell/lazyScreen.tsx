@@ -34,17 +34,28 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+function ScreenSpinner() {
+  return (
+    <View style={styles.centre} accessibilityLabel="Chargement">
+      <ActivityIndicator size="large" color={colors.brand} />
+    </View>
+  );
+}
+
 /**
  * A screen whose code is fetched the first time it is shown, so that screens off the way from
  * start-up to the dashboard stay out of the start-up bundle. `load` resolves to the component:
  *
  *   ReservationDetail: lazyScreen(() => import('@/screens/x/XScreen').then((m) => m.XScreen)),
  *
- * A failed download shows a message and a retry button instead of taking the app down.
+ * Until then `fallback` shows (a spinner by default); a failed download shows a message and a
+ * retry button instead of taking the app down.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  options: { fallback?: ComponentType } = {},
 ): ComponentType<Props> {
+  const Fallback = options.fallback ?? ScreenSpinner;
   let loaded: ComponentType<Props> | null = null;
   const loadOnce = () =>
     lazy(async () => {
@@ -67,13 +78,7 @@ export function lazyScreen<Props extends object>(
     };
     return (
       <ChunkBoundary key={attempt} onRetry={retry}>
-        <Suspense
-          fallback={
-            <View style={styles.centre} accessibilityLabel="Chargement">
-              <ActivityIndicator size="large" color={colors.brand} />
-            </View>
-          }
-        >
+        <Suspense fallback={<Fallback />}>
           <LazyScreen {...props} />
         </Suspense>
       </ChunkBoundary>

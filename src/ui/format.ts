@@ -4,8 +4,10 @@
  * Amounts and dates are built from their parts here rather than through `Intl`: on the phone the
  * locale data comes from the device (grouping signs differ across Android versions, iOS defaults
  * to a two-digit year), and these forms must be the same everywhere. `Intl` is kept for the few
- * places that want the device's own locale, with formatters built once at load.
+ * places that want the device's own locale, with formatters built once, on first use.
  */
+
+import { lazyValue } from './lazyValue';
 
 const PLACEHOLDER = '—';
 
@@ -169,7 +171,9 @@ export function getClientName(client: ClientNameFields | null | undefined): stri
 }
 
 // The device's own locale, for the figures that follow the phone's settings (mileage, daily price).
-const deviceNumberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+const deviceNumberFormat = lazyValue(
+  () => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }),
+);
 
 /**
  * A number in the device's own locale, at most three decimals. Absent or unreadable gives the
@@ -178,5 +182,5 @@ const deviceNumberFormat = new Intl.NumberFormat(undefined, { maximumFractionDig
 export function formatDeviceNumber(value: Amount): string {
   if (value === null || value === undefined || String(value).trim() === '') return '';
   if (!readDecimal(value)) return '';
-  return deviceNumberFormat.format(Number(String(value).trim()));
+  return deviceNumberFormat().format(Number(String(value).trim()));
 }
