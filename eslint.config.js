@@ -63,6 +63,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // No React here: a Playwright fixture hands its value on through a callback named `use`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/platform/testing/**'],
     languageOptions: { globals: { jest: 'readonly' } },
     // jest.mock factories are hoisted above imports, so they can only reach modules by require.

@@ -17,7 +17,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { mediaRoutes } from './routes/media';
 import { publicRoutes } from './routes/public';
 import { reservationRoutes } from './routes/reservations';
-import { testRoutes } from './routes/testRoutes';
+import { TEST_PROBE_HEADER, testRoutes } from './routes/testRoutes';
 import { vehicleRoutes } from './routes/vehicles';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 
@@ -72,13 +72,16 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     const url = request.url;
     if (url.startsWith('/__test/') || request.method === 'OPTIONS') return;
     const below = apiRelative(url);
-    requestLog.add({
-      method: request.method,
-      path: below.path,
-      url: below.url,
-      status: reply.statusCode,
-      at: ctx.now().toISOString(),
-    });
+    // The browser tests' own look-ups at the server are not the app's requests they count.
+    if (request.headers[TEST_PROBE_HEADER] === undefined) {
+      requestLog.add({
+        method: request.method,
+        path: below.path,
+        url: below.url,
+        status: reply.statusCode,
+        at: ctx.now().toISOString(),
+      });
+    }
     if (settings.logRequests) {
       console.log(`${request.method} ${below.path} ${reply.statusCode}`);
     }
@@ -124,7 +127,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
     { prefix: '/api/v1' },
   );
-  if (settings.enableTestRoutes) void app.register(testRoutes(requestLog));
+  if (settings.enableTestRoutes) void app.register(testRoutes(requestLog, ctx, dataDir));
 
   app.addHook('onClose', async () => {
     if (!options.db) db.close();

@@ -1,7 +1,6 @@
-import { strict as assert } from 'node:assert';
-
+import { expect, test } from '../fixtures';
 import { isShown, openLoginScreen, shown, submitSignIn } from '../lib/app';
-import type { Journey } from '../lib/journey';
+import { answerDialog } from '../lib/dialogs';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 type PlatformContact = {
@@ -10,68 +9,67 @@ type PlatformContact = {
   logoUrl?: string | null;
 };
 
-export const journey: Journey = {
-  name: 'sign-in failures: short password, wrong password, server stopped',
-  async run(context) {
-    const { page, calls, dialogs, server, serverClient, screenshot } = context;
-    const contact = await serverClient
-      .send<PlatformContact>('GET', '/public/platform-contact')
-      .then((answer) => answer.body.data ?? {});
+test('sign-in failures: short password, wrong password, server unreachable', async ({
+  page,
+  apiBaseUrl,
+  requestLog,
+  serverClient,
+  saveScreenshot,
+}) => {
+  const contact = await serverClient
+    .send<PlatformContact>('GET', '/public/platform-contact')
+    .then((answer) => answer.body.data ?? {});
 
-    await openLoginScreen(context);
-    // The branding is the server's, once its contact has arrived.
-    if (!contact.logoUrl) await shown(page, contact.companyName || 'Orvane').waitFor();
-    await shown(page, contact.tagline || 'Application Agent').waitFor();
-    await screenshot('login');
+  await openLoginScreen(page);
+  // The branding is the server's, once its contact has arrived.
+  if (!contact.logoUrl) await shown(page, contact.companyName || 'Orvane').waitFor();
+  await shown(page, contact.tagline || 'Application Agent').waitFor();
+  await saveScreenshot('login');
 
-    const beforeShortPassword = calls.mark();
-    await submitSignIn(page, AGENT_EMAIL, '12345');
-    await shown(page, 'Minimum 6 caractères').waitFor();
-    await screenshot('password too short');
-    assert.equal(calls.count('POST', '/auth/login', beforeShortPassword), 0);
+  const beforeShortPassword = await requestLog.mark();
+  await submitSignIn(page, AGENT_EMAIL, '12345');
+  await shown(page, 'Minimum 6 caractères').waitFor();
+  await saveScreenshot('password too short');
+  expect(await requestLog.count('POST', '/auth/login', beforeShortPassword)).toBe(0);
 
-    // A wrong password: the alert carries the server's own refusal text.
-    const refusal = await serverClient.send('POST', '/auth/login', {
-      body: { email: AGENT_EMAIL, password: 'pas-le-bon-mot' },
-    });
-    assert.equal(refusal.status, 401, 'the server refuses a wrong password');
-    const refusalMessage = refusal.body.message;
-    assert.ok(refusalMessage, 'the refusal carries a message');
-    const serverMessage = Array.isArray(refusalMessage)
-      ? refusalMessage.join(', ')
-      : refusalMessage;
+  // A wrong password: the alert carries the server's own refusal text.
+  const refusal = await serverClient.send('POST', '/auth/login', {
+    body: { email: AGENT_EMAIL, password: 'pas-le-bon-mot' },
+  });
+  expect(refusal.status, 'the server refuses a wrong password').toBe(401);
+  const refusalMessage = refusal.body.message;
+  expect(refusalMessage, 'the refusal carries a message').toBeTruthy();
+  const serverMessage = Array.isArray(refusalMessage) ? refusalMessage.join(', ') : refusalMessage;
 
-    let dialogMark = dialogs.mark();
-    await page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon-mot');
-    assert.equal(await isShown(page, 'Minimum 6 caractères'), false);
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    const wrongPassword = await dialogs.next(dialogMark);
-    assert.deepEqual(wrongPassword, {
-      type: 'alert',
-      message: `Connexion échouée\n\n${serverMessage}`,
-    });
-    // Exactly one sign-in was sent since the short password: that one was never sent, late or not.
-    assert.equal(calls.count('POST', '/auth/login', beforeShortPassword), 1);
-    // The failed attempt leaves the form as typed, ready for another try.
-    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), AGENT_EMAIL);
-    assert.equal(
-      await page.getByLabel('Mot de passe', { exact: true }).inputValue(),
-      'pas-le-bon-mot',
-    );
-    await screenshot('wrong password');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon-mot');
+  expect(await isShown(page, 'Minimum 6 caractères')).toBe(false);
+  const wrongPassword = await answerDialog(page, () =>
+    page.getByRole('button', { name: 'Se connecter' }).click(),
+  );
+  expect(wrongPassword).toEqual({
+    type: 'alert',
+    message: `Connexion échouée\n\n${serverMessage}`,
+  });
+  // Exactly one sign-in reached the server since the short password: that one was never sent,
+  // late or not.
+  expect(await requestLog.count('POST', '/auth/login', beforeShortPassword)).toBe(1);
+  // The failed attempt leaves the form as typed, ready for another try.
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(AGENT_EMAIL);
+  await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveValue('pas-le-bon-mot');
+  await saveScreenshot('wrong password');
 
-    await server.stop();
-    dialogMark = dialogs.mark();
-    await submitSignIn(page, AGENT_EMAIL, DEMO_PASSWORD);
-    const unreachable = await dialogs.next(dialogMark);
-    assert.deepEqual(unreachable, {
-      type: 'alert',
-      message:
-        `Connexion échouée\n\nImpossible de joindre le serveur (${server.baseUrl}). ` +
-        `Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
-    });
-    await shown(page, 'Se connecter').waitFor();
-    await screenshot('server unreachable');
-    await server.start();
-  },
-};
+  // The server out of reach: every request to it is refused at the connection, as when it is
+  // stopped, while the other journeys keep the one running server.
+  await page.route(`${apiBaseUrl}/**`, (route) => route.abort('connectionrefused'));
+  const unreachable = await answerDialog(page, () =>
+    submitSignIn(page, AGENT_EMAIL, DEMO_PASSWORD),
+  );
+  expect(unreachable).toEqual({
+    type: 'alert',
+    message:
+      `Connexion échouée\n\nImpossible de joindre le serveur (${apiBaseUrl}). ` +
+      `Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
+  });
+  await shown(page, 'Se connecter').waitFor();
+  await saveScreenshot('server unreachable');
+});

@@ -1,20 +1,17 @@
-import { strict as assert } from 'node:assert';
-
-import type { Page, Route } from 'playwright-core';
-
+import { expect, test, type Page, type Route } from '../fixtures';
 import {
-  readTabs,
   isShown,
   openTab,
   shown,
   signIn,
   signInButton,
-  submitSignIn,
   storedSession,
+  submitSignIn,
+  tabsOnceSettled,
 } from '../lib/app';
 import { expectDashboardShows, serverDashboard } from '../lib/dashboard';
-import type { Journey, JourneyContext } from '../lib/journey';
-import { seededUser, signInAs, type SessionUser } from '../lib/session';
+import { answerDialog } from '../lib/dialogs';
+import { seededUser, type SessionUser } from '../lib/session';
 import {
   AGENT_EMAIL,
   ALL_TABS,
@@ -23,26 +20,8 @@ import {
   TRAINEE_TABS,
   VIEWER_EMAIL,
 } from '../lib/users';
-import { waitUntil } from '../lib/wait';
 
-/** The tab bar once it has appeared and held still for a moment. */
-async function tabsOnceSettled(page: Page) {
-  await page.getByRole('tab').filter({ visible: true }).first().waitFor();
-  let previous = '';
-  return waitUntil(
-    () => readTabs(page),
-    (tabs) => {
-      const now = JSON.stringify(tabs);
-      const same = now === previous;
-      previous = now;
-      return same;
-    },
-    { what: 'the tab bar to settle' },
-  );
-}
-
-async function expectProfile(context: JourneyContext, user: SessionUser, roleLabel: string) {
-  const { page } = context;
+async function expectProfile(page: Page, user: SessionUser, roleLabel: string) {
   await shown(page, `${user.firstName ?? ''} ${user.lastName ?? ''}`).waitFor();
   await shown(page, roleLabel).waitFor();
   await shown(page, user.email ?? '').waitFor();
@@ -50,103 +29,95 @@ async function expectProfile(context: JourneyContext, user: SessionUser, roleLab
 }
 
 /** "Se déconnecter", answered with the given choice in the confirmation dialog. */
-async function pressSignOut(context: JourneyContext, answer: 'accept' | 'dismiss') {
-  const { page, dialogs } = context;
-  const mark = dialogs.mark();
-  dialogs.answerNextConfirm(answer);
-  await page.getByRole('button', { name: 'Se déconnecter' }).click();
-  const dialog = await dialogs.next(mark);
-  assert.deepEqual(dialog, {
+async function pressSignOut(page: Page, answer: 'accept' | 'dismiss') {
+  const dialog = await answerDialog(
+    page,
+    () => page.getByRole('button', { name: 'Se déconnecter' }).click(),
+    answer,
+  );
+  expect(dialog).toEqual({
     type: 'confirm',
     message: 'Déconnexion\n\nVoulez-vous vous déconnecter ?',
   });
 }
 
-async function signOut(context: JourneyContext) {
-  await openTab(context.page, 'Profil');
-  await pressSignOut(context, 'accept');
-  await signInButton(context.page).waitFor();
+async function signOut(page: Page) {
+  await openTab(page, 'Profil');
+  await pressSignOut(page, 'accept');
+  await signInButton(page).waitFor();
 }
 
-export const journey: Journey = {
-  name: 'profile, sign-out, and the next user sees only their own data and tabs',
-  async run(context) {
-    const { page, calls, serverClient, screenshot } = context;
-    const { user: agent } = await signInAs(context, AGENT_EMAIL, DEMO_PASSWORD);
-    await expectDashboardShows(
-      page,
-      await serverDashboard(serverClient, AGENT_EMAIL, DEMO_PASSWORD),
-    );
+test('profile, sign-out, and the next user sees only their own data and tabs', async ({
+  signedInPage: page,
+  signedInUser: agent,
+  requestLog,
+  serverClient,
+  saveScreenshot,
+}) => {
+  await expectDashboardShows(page, await serverDashboard(serverClient, AGENT_EMAIL));
 
-    await openTab(page, 'Profil');
-    await expectProfile(context, agent, 'Agent');
-    assert.equal(agent.email, AGENT_EMAIL);
-    await shown(page, 'Orvane Agent · v1.0.0').waitFor();
-    await screenshot('profile of the agent');
+  await openTab(page, 'Profil');
+  await expectProfile(page, agent, 'Agent');
+  expect(agent.email).toBe(AGENT_EMAIL);
+  await shown(page, 'Orvane Agent · v1.0.0').waitFor();
+  await saveScreenshot('profile of the agent');
 
-    // Cancelling keeps the user signed in, on the profile.
-    await pressSignOut(context, 'dismiss');
-    assert.equal(await isShown(page, 'Se déconnecter'), true);
-    assert.ok((await storedSession(page)).auth_token, 'still signed in after "Annuler"');
+  // Cancelling keeps the user signed in, on the profile.
+  await pressSignOut(page, 'dismiss');
+  expect(await isShown(page, 'Se déconnecter')).toBe(true);
+  expect((await storedSession(page)).auth_token, 'still signed in after "Annuler"').toBeTruthy();
 
-    await pressSignOut(context, 'accept');
-    await signInButton(page).waitFor();
-    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
-    assert.deepEqual(await storedSession(page), {
-      auth_token: null,
-      auth_refresh: null,
-      auth_user: null,
-    });
-    await screenshot('login after sign-out');
+  await pressSignOut(page, 'accept');
+  await signInButton(page).waitFor();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('');
+  expect(await storedSession(page)).toEqual({
+    auth_token: null,
+    auth_refresh: null,
+    auth_user: null,
+  });
+  await saveScreenshot('login after sign-out');
 
-    // The viewer's figures are held back until the test lets them through, so that anything on
-    // screen meanwhile can only be left over from the agent.
-    const viewer = await seededUser(context, VIEWER_EMAIL, DEMO_PASSWORD);
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const hold = async (route: Route) => {
-      await released;
-      await route.fallback();
-    };
-    await page.route('**/dashboard/today', hold);
-    const beforeViewer = calls.mark();
-    await signIn(page, VIEWER_EMAIL, DEMO_PASSWORD, viewer.firstName);
-    await page.getByLabel('Chargement').filter({ visible: true }).waitFor();
-    for (const leftover of ['Disponibles', "Taux d'occupation", "Encaissé aujourd'hui"]) {
-      assert.equal(await isShown(page, leftover), false, `"${leftover}" shows before the fetch`);
-    }
-    assert.equal(await isShown(page, `Bonjour, ${agent.firstName}`), false);
-    await screenshot('viewer dashboard loading');
-    release();
-    await expectDashboardShows(
-      page,
-      await serverDashboard(serverClient, VIEWER_EMAIL, DEMO_PASSWORD),
-    );
-    assert.ok(calls.count('GET', '/dashboard/today', beforeViewer) >= 1);
-    await screenshot('viewer dashboard');
+  // The viewer's figures are held back until the test lets them through, so that anything on
+  // screen meanwhile can only be left over from the agent.
+  const viewer = await seededUser(serverClient, VIEWER_EMAIL);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const hold = async (route: Route) => {
+    await released;
+    await route.fallback();
+  };
+  await page.route('**/dashboard/today', hold);
+  const beforeViewer = await requestLog.mark();
+  await signIn(page, VIEWER_EMAIL, DEMO_PASSWORD, viewer.firstName);
+  await page.getByLabel('Chargement').filter({ visible: true }).waitFor();
+  for (const leftover of ['Disponibles', "Taux d'occupation", "Encaissé aujourd'hui"]) {
+    expect(await isShown(page, leftover), `"${leftover}" shows before the fetch`).toBe(false);
+  }
+  expect(await isShown(page, `Bonjour, ${agent.firstName}`)).toBe(false);
+  await saveScreenshot('viewer dashboard loading');
+  release();
+  await expectDashboardShows(page, await serverDashboard(serverClient, VIEWER_EMAIL));
+  expect(await requestLog.count('GET', '/dashboard/today', beforeViewer)).toBeGreaterThanOrEqual(1);
+  await saveScreenshot('viewer dashboard');
 
-    // A viewer's defaults hold the four keys that the tabs need. The tab sets are compared at the
-    // end, so that a wrong set still lets the rest of the journey report what it sees.
-    const viewerTabs = await tabsOnceSettled(page);
-    await openTab(page, 'Profil');
-    await expectProfile(context, viewer, 'Lecteur');
-    assert.equal(await isShown(page, agent.email ?? AGENT_EMAIL), false);
-    await screenshot('profile of the viewer');
-    await signOut(context);
+  // A viewer's defaults hold the four keys that the tabs need. The tab sets are compared at the
+  // end, so that a wrong set still lets the rest of the journey report what it sees.
+  const viewerTabs = await tabsOnceSettled(page);
+  await openTab(page, 'Profil');
+  await expectProfile(page, viewer, 'Lecteur');
+  expect(await isShown(page, agent.email ?? AGENT_EMAIL)).toBe(false);
+  await saveScreenshot('profile of the viewer');
+  await signOut(page);
 
-    // The trainee holds no dashboard key, hence no greeting to wait for: the tab bar tells.
-    await submitSignIn(page, TRAINEE_EMAIL, DEMO_PASSWORD);
-    const traineeTabs = await tabsOnceSettled(page);
-    assert.equal(await isShown(page, `Bonjour, ${viewer.firstName}`), false);
-    await screenshot('trainee tabs');
-    assert.deepEqual(
-      { viewer: viewerTabs, trainee: traineeTabs },
-      {
-        viewer: { labels: ALL_TABS, selected: ALL_TABS.slice(0, 1) },
-        trainee: { labels: TRAINEE_TABS, selected: TRAINEE_TABS.slice(0, 1) },
-      },
-    );
-  },
-};
+  // The trainee holds no dashboard key, hence no greeting to wait for: the tab bar tells.
+  await submitSignIn(page, TRAINEE_EMAIL, DEMO_PASSWORD);
+  const traineeTabs = await tabsOnceSettled(page);
+  expect(await isShown(page, `Bonjour, ${viewer.firstName}`)).toBe(false);
+  await saveScreenshot('trainee tabs');
+  expect({ viewer: viewerTabs, trainee: traineeTabs }).toEqual({
+    viewer: { labels: ALL_TABS, selected: ALL_TABS.slice(0, 1) },
+    trainee: { labels: TRAINEE_TABS, selected: TRAINEE_TABS.slice(0, 1) },
+  });
+});

@@ -1,9 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startChild, type Child } from './process';
-
 const READY_TIMEOUT_MS = 60_000;
-const READY_POLL_MS = 200;
+const KEPT_OUTPUT_CHARS = 20_000;
 
 export type ApiServerOptions = {
   projectDir: string;
@@ -13,90 +12,71 @@ export type ApiServerOptions = {
   demoPassword: string;
 };
 
-/** One request as the server saw it (its test-only log): method, path below "/api/v1", status. */
-export type ServedRequest = { method: string; path: string; status: number; at: string };
-
 export type ApiServer = {
   /** The API base URL, ending in "/api/v1". */
   baseUrl: string;
-  start(): Promise<void>;
   stop(): Promise<void>;
-  isRunning(): boolean;
-  /** Every request that the server has answered since it started, oldest first. */
-  servedRequests(): Promise<ServedRequest[]>;
-  /** What the server wrote, for the report of a failed start. */
-  output(): string;
 };
 
 async function answers(url: string): Promise<boolean> {
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
-    return response.ok;
+    return (await fetch(url, { signal: AbortSignal.timeout(2_000) })).ok;
   } catch {
     return false;
   }
 }
 
-/**
- * The local API server as a child process on a fixed port and data directory, so that it can be
- * stopped mid-run (the unreachable-server journey) and started again with the same database.
- */
-export function apiServer(options: ApiServerOptions): ApiServer {
-  const origin = `http://127.0.0.1:${options.port}`;
-  const baseUrl = `${origin}/api/v1`;
-  let child: Child | null = null;
-  let lastOutput = '';
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
 
-  return {
-    baseUrl,
-    isRunning: () => child !== null,
-    output: () => child?.output() ?? lastOutput,
-    async start() {
-      if (child) return;
-      const started = startChild(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
-        cwd: options.projectDir,
-        env: {
-          ...process.env,
-          HOST: '127.0.0.1',
-          PORT: String(options.port),
-          DATA_DIR: options.dataDir,
-          ACCESS_TOKEN_TTL_S: String(options.accessTokenTtlSeconds),
-          DEMO_PASSWORD: options.demoPassword,
-          ENABLE_TEST_ROUTES: '1',
-          NODE_ENV: 'test',
-        },
-      });
-      child = started;
-      const deadline = Date.now() + READY_TIMEOUT_MS;
-      let ended = false;
-      void started.exited.then(() => {
-        ended = true;
-      });
-      while (!(await answers(`${baseUrl}/public/platform-contact`))) {
-        if (ended || Date.now() > deadline) {
-          lastOutput = started.output();
-          child = null;
-          await started.stop();
-          throw new Error(
-            `The API server did not answer on ${baseUrl} (${ended ? 'it ended' : 'time-out'})\n${lastOutput}`,
-          );
-        }
-        await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
-      }
+/**
+ * The local API server as a child process with the test routes on, a fresh data directory and a
+ * short token lifetime. It shares the runner's process group, so an interrupted run ends it too.
+ */
+export async function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
+  const baseUrl = `http://127.0.0.1:${options.port}/api/v1`;
+  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
+    cwd: options.projectDir,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(options.port),
+      DATA_DIR: options.dataDir,
+      ACCESS_TOKEN_TTL_S: String(options.accessTokenTtlSeconds),
+      DEMO_PASSWORD: options.demoPassword,
+      ENABLE_TEST_ROUTES: '1',
+      NODE_ENV: 'test',
     },
-    async servedRequests() {
-      const response = await fetch(`${origin}/__test/requests`, {
-        signal: AbortSignal.timeout(5_000),
-      });
-      if (!response.ok) throw new Error(`GET /__test/requests: ${response.status}`);
-      return ((await response.json()) as { data: ServedRequest[] }).data;
-    },
-    async stop() {
-      if (!child) return;
-      const running = child;
-      child = null;
-      lastOutput = running.output();
-      await running.stop();
-    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    output = (output + chunk.toString('utf8')).slice(-KEPT_OUTPUT_CHARS);
   };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  child.once('error', (error) => collect(Buffer.from(`\n${error.message}`)));
+
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.kill('SIGTERM');
+    await ended(child);
+    clearTimeout(killer);
+  };
+
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (!(await answers(`${baseUrl}/public/platform-contact`))) {
+    const gone = child.exitCode !== null || child.signalCode !== null;
+    if (gone || Date.now() > deadline) {
+      await stop();
+      throw new Error(
+        `The API server did not answer on ${baseUrl} (${gone ? 'it ended' : 'time-out'})\n${output}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return { baseUrl, stop };
 }

@@ -1,14 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
-
-import type { JourneyContext } from './journey';
-import { waitUntil } from './wait';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Glyphs of the icon font sit in the Private Use Area; a person reads only the words. */
 function withoutIconGlyphs(text: string): string {
   return text.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '').trim();
 }
 
-/** A text shown on the page now, as a whole element's text; tabs kept alive but hidden don't count. */
+/**
+ * A text shown on the page now, as a whole element's text; tabs kept alive but hidden don't count.
+ */
 export function shown(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
@@ -21,8 +20,9 @@ export function signInButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Se connecter' });
 }
 
-export async function openLoginScreen({ page, appUrl }: JourneyContext): Promise<void> {
-  await page.goto(appUrl);
+/** Opens the app at its start (the served export, the run's base URL) on the login screen. */
+export async function openLoginScreen(page: Page): Promise<void> {
+  await page.goto('/');
   await signInButton(page).waitFor();
 }
 
@@ -44,8 +44,10 @@ export async function signIn(
   await shown(page, `Bonjour, ${firstName}`).waitFor();
 }
 
+export type Tabs = { labels: string[]; selected: string[] };
+
 /** The labels of the bottom tabs, in order, and which one is selected. */
-export async function readTabs(page: Page): Promise<{ labels: string[]; selected: string[] }> {
+export async function readTabs(page: Page): Promise<Tabs> {
   const tabs = page.getByRole('tab').filter({ visible: true });
   const labels: string[] = [];
   const selected: string[] = [];
@@ -59,13 +61,31 @@ export async function readTabs(page: Page): Promise<{ labels: string[]; selected
 
 /** Waits for the tab bar to show exactly these tabs, the first one selected. */
 export async function expectTabs(page: Page, expected: string[]): Promise<void> {
-  await waitUntil(
-    () => readTabs(page),
-    (tabs) =>
-      JSON.stringify(tabs.labels) === JSON.stringify(expected) &&
-      JSON.stringify(tabs.selected) === JSON.stringify(expected.slice(0, 1)),
-    { what: `the tabs ${expected.join(', ')} with "${expected[0]}" selected` },
-  );
+  await expect
+    .poll(() => readTabs(page), {
+      message: `the tabs ${expected.join(', ')} with "${expected[0]}" selected`,
+    })
+    .toEqual({ labels: expected, selected: expected.slice(0, 1) });
+}
+
+/** The tab bar once it has appeared and held still for a moment. */
+export async function tabsOnceSettled(page: Page): Promise<Tabs> {
+  await page.getByRole('tab').filter({ visible: true }).first().waitFor();
+  let previous = '';
+  let last: Tabs = { labels: [], selected: [] };
+  await expect
+    .poll(
+      async () => {
+        last = await readTabs(page);
+        const now = JSON.stringify(last);
+        const same = now === previous;
+        previous = now;
+        return same;
+      },
+      { message: 'the tab bar to settle', intervals: [100] },
+    )
+    .toBe(true);
+  return last;
 }
 
 export async function openTab(page: Page, label: string): Promise<void> {

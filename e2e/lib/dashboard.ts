@@ -1,16 +1,15 @@
-import { strict as assert } from 'node:assert';
-
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
 import { isShown, shown } from './app';
 import { dashboardExpectation, type DashboardToday } from './expected';
 import type { ServerClient } from './serverClient';
+import { DEMO_PASSWORD } from './users';
 
 /** The day's figures as the server computes them for this user, fetched by the test itself. */
 export async function serverDashboard(
   serverClient: ServerClient,
   email: string,
-  password: string,
+  password = DEMO_PASSWORD,
 ): Promise<DashboardToday> {
   const token = await serverClient.accessToken(email, password);
   return serverClient.get<DashboardToday>('/dashboard/today', token);
@@ -25,20 +24,14 @@ export async function expectDashboardShows(page: Page, day: DashboardToday): Pro
     // The tile is the label's parent: its value stands above the label.
     const tileText = await label.locator('xpath=..').innerText();
     const lines = tileText.split('\n').map((line) => line.trim());
-    assert.ok(
-      lines.includes(String(tile.value)),
-      `tile "${tile.label}" shows ${JSON.stringify(tileText)}, expected ${tile.value}`,
+    expect(lines, `tile "${tile.label}" shows ${JSON.stringify(tileText)}`).toContain(
+      String(tile.value),
     );
   }
   for (const text of expected.texts) {
-    await shown(page, text)
-      .first()
-      .waitFor({ timeout: 5_000 })
-      .catch(() => {
-        throw new Error(`the dashboard does not show "${text}"`);
-      });
+    await expect(shown(page, text).first(), `the dashboard shows "${text}"`).toBeVisible();
   }
   for (const text of expected.absent) {
-    assert.equal(await isShown(page, text), false, `the dashboard shows "${text}"`);
+    expect(await isShown(page, text), `the dashboard shows "${text}"`).toBe(false);
   }
 }

@@ -2,6 +2,9 @@ export type Envelope<T> = { data?: T; message?: string | string[] };
 
 export type ServerAnswer<T> = { status: number; body: Envelope<T> };
 
+/** Marks the test's own requests, which the server's request log leaves out. */
+const PROBE_HEADERS = { 'X-Test-Probe': '1' };
+
 /** Requests of the test itself, beside the browser's, to compare the screens with the server. */
 export class ServerClient {
   constructor(readonly baseUrl: string) {}
@@ -11,7 +14,7 @@ export class ServerClient {
     path: string,
     options: { token?: string; body?: unknown } = {},
   ): Promise<ServerAnswer<T>> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...PROBE_HEADERS };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
     const response = await fetch(`${this.baseUrl}${path}`, {

@@ -1,7 +1,8 @@
-import { strict as assert } from 'node:assert';
+import { expect, type Page } from '@playwright/test';
 
 import { openLoginScreen, signIn } from './app';
-import type { JourneyContext } from './journey';
+import type { ServerClient } from './serverClient';
+import { DEMO_PASSWORD } from './users';
 
 export type SessionUser = {
   firstName?: string;
@@ -11,28 +12,31 @@ export type SessionUser = {
   tenantSlug?: string;
 };
 
+export type SignedInUser = SessionUser & { firstName: string };
+
 /** The seeded user as the server describes it at sign-in. */
 export async function seededUser(
-  context: JourneyContext,
+  serverClient: ServerClient,
   email: string,
-  password: string,
-): Promise<SessionUser & { firstName: string }> {
-  const answer = await context.serverClient.send<{ user?: SessionUser }>('POST', '/auth/login', {
+  password = DEMO_PASSWORD,
+): Promise<SignedInUser> {
+  const answer = await serverClient.send<{ user?: SessionUser }>('POST', '/auth/login', {
     body: { email, password },
   });
   const user = answer.body.data?.user;
-  assert.ok(user?.firstName, `the seeded user ${email} has a first name`);
-  return { ...user, firstName: user.firstName };
+  expect(user?.firstName, `the seeded user ${email} has a first name`).toBeTruthy();
+  return { ...user, firstName: user?.firstName ?? '' };
 }
 
 /** Opens the app, signs in through the login screen, waits for the greeting. */
 export async function signInAs(
-  context: JourneyContext,
+  page: Page,
+  serverClient: ServerClient,
   email: string,
-  password: string,
-): Promise<{ user: SessionUser & { firstName: string }; signedInAt: number }> {
-  const user = await seededUser(context, email, password);
-  await openLoginScreen(context);
-  await signIn(context.page, email, password, user.firstName);
+  password = DEMO_PASSWORD,
+): Promise<{ user: SignedInUser; signedInAt: number }> {
+  const user = await seededUser(serverClient, email, password);
+  await openLoginScreen(page);
+  await signIn(page, email, password, user.firstName);
   return { user, signedInAt: Date.now() };
 }

@@ -1,0 +1,124 @@
+/**
+ * What a journey (`e2e/journeys/NN-name.ts`, one `test` per file) gets besides Playwright's own
+ * `page`, `context` and `request`. Import `test`, `expect` and the page types from here rather
+ * than from '@playwright/test', so that every journey gets the reset and the error watch.
+ *
+ * - Every journey starts from the fresh seed: before its page opens, the server's records, media
+ *   and request log are put back (POST "/__test/reset"), so that it passes alone, in any order,
+ *   and under `--grep`. Its browser context is its own (no storage carried over).
+ * - `page` is a phone-sized page (412×860, touch, fr-MA, Africa/Casablanca) whose base URL is the
+ *   served export: `page.goto('/')` opens the app. An uncaught error in the page, or a console
+ *   error other than the browser's own line for a refused or failed request, fails the journey.
+ * - `signedInPage`: the same page, signed in through the login screen as `signedInAs` (an
+ *   option, the agent by default: `test.use({ signedInAs: VIEWER_EMAIL })`), showing the greeting.
+ *   `signedInUser` gives that user as the server describes it and when the sign-in ended; ask
+ *   for it with `page` or `signedInPage`. A journey that starts on the login screen uses
+ *   `openLoginScreen(page)` and `signInAs(page, serverClient, email)` from `e2e/lib/`.
+ * - `serverClient`: the test's own API calls (`send`, `accessToken`, `get`), to learn what the
+ *   server holds; they are left out of the request log.
+ * - `requestLog`: the requests the app sent, as the server itself logged them since the reset:
+ *   `mark()`, `since(mark)`, `count('GET', '/dashboard/today', mark?)`, `lines(mark?)`.
+ * - `saveScreenshot(label)`: a full-page picture of the screen as it is, saved as
+ *   `e2e/artifacts/<journey file>/NN-label.png` (the folder is emptied when the journey starts).
+ *   A failed journey also keeps a trace and a last picture under `e2e/artifacts/results/`.
+ * - `apiBaseUrl`: the API base URL that the export was built with (ends in "/api/v1").
+ * Browser dialogs are answered with `answerDialog(page, action, 'accept' | 'dismiss')`.
+ */
+import { mkdir, rm } from 'node:fs/promises';
+import { basename, extname, join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { RequestLog, resetServer } from './lib/requestLog';
+import { runAddresses, type RunAddresses } from './lib/runAddresses';
+import { ServerClient } from './lib/serverClient';
+import { signInAs, type SignedInUser } from './lib/session';
+import { AGENT_EMAIL } from './lib/users';
+
+const ARTIFACTS_DIR = join(__dirname, 'artifacts');
+
+export type Screenshot = (label: string) => Promise<void>;
+
+type JourneyFixtures = {
+  signedInAs: string;
+  apiBaseUrl: string;
+  serverClient: ServerClient;
+  requestLog: RequestLog;
+  saveScreenshot: Screenshot;
+  signedInUser: SignedInUser & { signedInAt: number };
+  signedInPage: Page;
+  freshServer: void;
+};
+
+type RunFixtures = { run: RunAddresses };
+
+function slug(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/** The browser's own report of a request that failed or was refused, which the app handles. */
+const NETWORK_FAILURE_LINE = /^Failed to load resource\b/;
+
+export const test = base.extend<JourneyFixtures, RunFixtures>({
+  run: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => use(runAddresses()),
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ run }, use) => use(run.appUrl),
+  apiBaseUrl: async ({ run }, use) => use(run.apiBaseUrl),
+  signedInAs: [AGENT_EMAIL, { option: true }],
+
+  freshServer: [
+    async ({ apiBaseUrl }, use) => {
+      await resetServer(apiBaseUrl);
+      await use();
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page, freshServer }, use) => {
+    void freshServer;
+    const strays: string[] = [];
+    page.on('pageerror', (error) => strays.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !NETWORK_FAILURE_LINE.test(message.text())) {
+        strays.push(`console error: ${message.text()}`);
+      }
+    });
+    await use(page);
+    expect(strays, 'errors that the page reported on its own').toEqual([]);
+  },
+
+  serverClient: async ({ apiBaseUrl }, use) => use(new ServerClient(apiBaseUrl)),
+  requestLog: async ({ apiBaseUrl }, use) => use(new RequestLog(apiBaseUrl)),
+
+  saveScreenshot: async ({ page }, use, testInfo) => {
+    const dir = join(ARTIFACTS_DIR, basename(testInfo.file, extname(testInfo.file)));
+    await rm(dir, { recursive: true, force: true });
+    await mkdir(dir, { recursive: true });
+    let shots = 0;
+    await use(async (label) => {
+      shots += 1;
+      const file = join(dir, `${String(shots).padStart(2, '0')}-${slug(label)}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+    });
+  },
+
+  signedInUser: async ({ page, serverClient, signedInAs }, use) => {
+    const { user, signedInAt } = await signInAs(page, serverClient, signedInAs);
+    await use({ ...user, signedInAt });
+  },
+  signedInPage: async ({ page, signedInUser }, use) => {
+    void signedInUser;
+    await use(page);
+  },
+});
+
+export { expect };
+export type { Locator, Page, Route } from '@playwright/test';

@@ -1,0 +1,56 @@
+/** One request as the server saw it: method, path below "/api/v1" (no query), status, time. */
+export type ServedRequest = {
+  method: string;
+  path: string;
+  url: string;
+  status: number;
+  at: string;
+};
+
+async function testRoute<T>(origin: string, method: string, path: string): Promise<T> {
+  const response = await fetch(`${origin}${path}`, { method, signal: AbortSignal.timeout(10_000) });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return ((await response.json()) as { data: T }).data;
+}
+
+/** Puts the server's records and media back to the fresh seed and empties its request log. */
+export async function resetServer(apiBaseUrl: string): Promise<void> {
+  await testRoute(new URL(apiBaseUrl).origin, 'POST', '/__test/reset');
+}
+
+/**
+ * The requests that the app sent, read from the server's own log (the test's look-ups through
+ * ServerClient are left out of it), since the journey's reset. What the server counts is what
+ * reached it, whatever the browser retried, cached or dropped.
+ */
+export class RequestLog {
+  private readonly origin: string;
+
+  constructor(apiBaseUrl: string) {
+    this.origin = new URL(apiBaseUrl).origin;
+  }
+
+  all(): Promise<ServedRequest[]> {
+    return testRoute<ServedRequest[]>(this.origin, 'GET', '/__test/requests');
+  }
+
+  /** A position in the log, to read what was served after it. */
+  async mark(): Promise<number> {
+    return (await this.all()).length;
+  }
+
+  async since(mark: number): Promise<ServedRequest[]> {
+    return (await this.all()).slice(mark);
+  }
+
+  async count(method: string, path: string, mark = 0): Promise<number> {
+    const served = await this.since(mark);
+    return served.filter((request) => request.method === method && request.path === path).length;
+  }
+
+  /** "METHOD /path status" for each request after the mark, oldest first. */
+  async lines(mark = 0): Promise<string[]> {
+    const served = await this.since(mark);
+    return served.map((request) => `${request.method} ${request.path} ${request.status}`);
+  }
+}
