@@ -10,10 +10,13 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { apiServer, type ApiServer, type ServedRequest } from '../e2e/lib/apiServer';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import { startApiServer, type ApiServer } from '../e2e/lib/apiServer';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium';
 import { freePort } from '../e2e/lib/ports';
-import { runToEnd } from '../e2e/lib/process';
+import { RequestLog, type ServedRequest } from '../e2e/lib/requestLog';
 import { ServerClient } from '../e2e/lib/serverClient';
 import { serveStatic, type StaticSite } from '../e2e/lib/staticServer';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
@@ -45,13 +48,14 @@ async function exportBlank(workDir: string, outputDir: string): Promise<void> {
   const blankDir = join(workDir, 'blank-project');
   await cp(join(__dirname, 'blank'), blankDir, { recursive: true });
   await symlink(join(PROJECT_DIR, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
-  await runToEnd(
+  await promisify(execFile)(
     join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: blankDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      timeoutMs: EXPORT_TIMEOUT_MS,
+      timeout: EXPORT_TIMEOUT_MS,
+      maxBuffer: 16 * 1024 * 1024,
     },
   );
 }
@@ -68,7 +72,7 @@ async function storedSessionOf(server: ApiServer): Promise<Record<string, string
 }
 
 function describeRequests(requests: readonly ServedRequest[]): string[] {
-  return requests.map((request) => `${request.method} ${request.path.split('?')[0]}`);
+  return requests.map((request) => `${request.method} ${request.path}`);
 }
 
 async function main(): Promise<void> {
@@ -80,7 +84,7 @@ async function main(): Promise<void> {
   try {
     const dataDir = join(workDir, 'data');
     await mkdir(dataDir);
-    server = apiServer({
+    server = await startApiServer({
       projectDir: PROJECT_DIR,
       port: await freePort(),
       dataDir,
@@ -91,7 +95,6 @@ async function main(): Promise<void> {
     const appDir = join(workDir, 'web-app');
     const blankDir = join(workDir, 'web-blank');
     const started = Date.now();
-    await server.start();
     // One after the other: two bundlers at once would slow each other's figures for nothing.
     await exportWebBuild({
       projectDir: PROJECT_DIR,
@@ -127,11 +130,11 @@ async function main(): Promise<void> {
       },
     };
     const results: Record<Flow, FlowRun[]> = { blank: [], login: [], dashboard: [] };
-    const activeServer = server;
+    const requests = new RequestLog(server.baseUrl);
     const measure = async (flow: Flow): Promise<FlowRun> => {
-      const before = (await activeServer.servedRequests()).length;
+      const before = await requests.mark();
       const start = await coldStart(browser as Browser, flows[flow]);
-      const served = (await activeServer.servedRequests()).slice(before);
+      const served = await requests.since(before);
       return { ...start, apiRequests: describeRequests(served) };
     };
     // A first round warms the machine's disk cache and the browser; it is not counted.
