@@ -1,0 +1,193 @@
+/**
+ * The one paged list of the app (reservations, vehicles): the rows of every loaded page, the
+ * next page asked for as the end nears, pull to refresh, the footer spinner and the empty text.
+ * The list engine stays behind this component, so that it can be swapped without touching a
+ * screen.
+ *
+ * Props:
+ * - `rows`: the rows of all loaded pages, in order, each keyed by its `id` (a row without one is
+ *   keyed by its place). `usePagedListQuery` builds them, and every prop below but the drawing
+ *   ones, from an infinite query.
+ * - `RowComponent`: draws one row from `{ row, onPress }`. The list memoises it: a row redraws
+ *   only when its record changes by reference (a refetch that returns equal records keeps them,
+ *   through the query cache's structural sharing) or when `RowComponent` itself changes.
+ * - `onPressRow(row)`: may be a new function on every render; the rows hold one press handler
+ *   for the life of the list, which calls the latest `onPressRow`.
+ * - `hasNextPage`, `isFetchingNextPage`, `fetchNextPage`: the next page is asked for when the end
+ *   of the list comes within `END_THRESHOLD` of a visible height (also right after a page that
+ *   does not fill the view), only when one exists and none is being loaded; one at a time.
+ * - `isFirstLoad`: no row at hand and the first page under way; a large spinner stands in for
+ *   the list.
+ * - `refreshing`, `onRefresh`: the pull to refresh and its indicator.
+ * - `emptyText`: centred in place of the rows when there are none.
+ * - `initialRows` (10), `rowsPerBatch` (8), `windowSize` (7, in visible heights: the visible one
+ *   and three each side): the lazy building of rows; rows off screen are detached from the display
+ *   while they stay built.
+ * - `contentContainerStyle`, `testID`: passed to the scrolling list.
+ */
+import { memo, useCallback, useEffect, useRef, type ComponentType } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { RefreshControl } from '@/platform/refreshControl';
+
+import { colors, fontSizes, spacing } from './theme';
+
+/** How near the end, in visible heights of the list, the next page is asked for. */
+export const END_THRESHOLD = 0.4;
+
+export const LAZY_RENDERING = { initialRows: 10, rowsPerBatch: 8, windowSize: 7 } as const;
+
+/** Anything a row may be keyed by. */
+export type PagedRow = { readonly id?: string | number | null };
+
+export type RowProps<Row> = { row: Row; onPress: (row: Row) => void };
+
+export type PagedListProps<Row extends PagedRow> = {
+  rows: readonly Row[];
+  RowComponent: ComponentType<RowProps<Row>>;
+  onPressRow: (row: Row) => void;
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: () => unknown;
+  isFirstLoad?: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  emptyText: string;
+  initialRows?: number;
+  rowsPerBatch?: number;
+  windowSize?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function rowKey(row: PagedRow | null | undefined, index: number): string {
+  const id = row?.id;
+  return id === undefined || id === null || id === '' ? `row-${index}` : String(id);
+}
+
+type CellProps = {
+  RowComponent: ComponentType<RowProps<unknown>>;
+  row: unknown;
+  onPress: (row: unknown) => void;
+};
+
+// Every prop is stable unless the record itself changed, so a shallow comparison is enough.
+const Cell = memo(function Cell({ RowComponent, row, onPress }: CellProps) {
+  return <RowComponent row={row} onPress={onPress} />;
+});
+
+export function PagedList<Row extends PagedRow>({
+  rows,
+  RowComponent,
+  onPressRow,
+  hasNextPage,
+  isFetchingNextPage,
+  fetchNextPage,
+  isFirstLoad = false,
+  refreshing,
+  onRefresh,
+  emptyText,
+  initialRows = LAZY_RENDERING.initialRows,
+  rowsPerBatch = LAZY_RENDERING.rowsPerBatch,
+  windowSize = LAZY_RENDERING.windowSize,
+  contentContainerStyle,
+  testID,
+}: PagedListProps<Row>) {
+  const latestPress = useRef(onPressRow);
+  useEffect(() => {
+    latestPress.current = onPressRow;
+  }, [onPressRow]);
+  const pressRow = useCallback((row: unknown) => latestPress.current(row as Row), []);
+
+  // The end signal can come twice before the parent learns that a page is loading: the request
+  // under way, not the props, decides whether another may start.
+  const requesting = useRef(false);
+  const endReached = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage || requesting.current) return;
+    requesting.current = true;
+    const settle = () => {
+      requesting.current = false;
+    };
+    try {
+      Promise.resolve(fetchNextPage()).then(settle, settle);
+    } catch {
+      settle();
+    }
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Row>) => (
+      <Cell
+        RowComponent={RowComponent as ComponentType<RowProps<unknown>>}
+        row={item}
+        onPress={pressRow}
+      />
+    ),
+    [RowComponent, pressRow],
+  );
+
+  if (isFirstLoad && rows.length === 0) {
+    return (
+      <View style={styles.loading} testID={testID}>
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      onEndReached={endReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={rowsPerBatch}
+      windowSize={windowSize}
+      removeClippedSubviews
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.brand]}
+          tintColor={colors.brand}
+        />
+      }
+      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      ListFooterComponent={
+        isFetchingNextPage ? (
+          <ActivityIndicator
+            style={styles.footer}
+            color={colors.brand}
+            accessibilityLabel="Chargement de la suite"
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { flexGrow: 1, padding: spacing.md },
+  loading: { flex: 1, alignItems: 'center', paddingTop: spacing.xxxl * 1.5 },
+  empty: {
+    marginTop: spacing.xxxl,
+    textAlign: 'center',
+    fontSize: fontSizes.md,
+    color: colors.muted,
+  },
+  footer: { paddingVertical: spacing.lg },
+});

@@ -1,0 +1,67 @@
+import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import type { PageResult } from '@/session/records';
+
+import type { PagedListProps, PagedRow } from './PagedList';
+
+type PagedData<Row> = InfiniteData<PageResult<Row> | null | undefined, unknown>;
+
+export type PagedListQueryProps<Row extends PagedRow> = Pick<
+  PagedListProps<Row>,
+  | 'rows'
+  | 'hasNextPage'
+  | 'isFetchingNextPage'
+  | 'fetchNextPage'
+  | 'isFirstLoad'
+  | 'refreshing'
+  | 'onRefresh'
+>;
+
+/**
+ * The rows of every loaded page, page after page. A missing page or list counts as empty and an
+ * entry that is no record is dropped. A record that a later page repeats (the server's pages
+ * shift when a reservation is added between two loads) is kept once, where it first came.
+ */
+export function pageRows<Row extends PagedRow>(data: PagedData<Row> | undefined): Row[] {
+  const rows: Row[] = [];
+  const seen = new Set<string>();
+  for (const page of data?.pages ?? []) {
+    const records = Array.isArray(page?.data) ? page.data : [];
+    for (const record of records) {
+      if (record === null || typeof record !== 'object') continue;
+      const { id } = record;
+      if (id !== undefined && id !== null && id !== '') {
+        if (seen.has(String(id))) continue;
+        seen.add(String(id));
+      }
+      rows.push(record);
+    }
+  }
+  return rows;
+}
+
+/** What `PagedList` takes, read from an infinite query over `PageResult` pages. */
+export function usePagedListQuery<Row extends PagedRow>(
+  query: UseInfiniteQueryResult<PagedData<Row>, unknown>,
+): PagedListQueryProps<Row> {
+  const { data, isFetching, isFetched, isFetchingNextPage, hasNextPage } = query;
+  const { fetchNextPage, refetch } = query;
+  const rows = useMemo(() => pageRows(data), [data]);
+  // Without `cancelRefetch: false` a second call would cancel the page under way and ask again.
+  const nextPage = useCallback(() => fetchNextPage({ cancelRefetch: false }), [fetchNextPage]);
+  const refresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+  const isFirstLoad = data === undefined && isFetching && !isFetched;
+  return {
+    rows,
+    hasNextPage,
+    isFetchingNextPage,
+    fetchNextPage: nextPage,
+    isFirstLoad,
+    // Anything but a next page: a pull, an invalidation, a stale key refetched in the background.
+    refreshing: isFetching && !isFetchingNextPage && !isFirstLoad,
+    onRefresh: refresh,
+  };
+}
