@@ -20,10 +20,11 @@ import { RequestLog, type ServedRequest } from '../e2e/lib/requestLog';
 import { ServerClient } from '../e2e/lib/serverClient';
 import { serveStatic, type StaticSite } from '../e2e/lib/staticServer';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
-import { exportWebBuild } from '../e2e/lib/webBuild';
 
 import { BLANK_TEXT } from './blank/blankText';
+import { ROW_COUNT } from './list/benchRows';
 import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
+import { listScroll, type ListScroll } from './lib/listScroll';
 import { entryJsGzip, exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
 import { printTable, type Row } from './lib/table';
 import { summary } from './lib/stats';
@@ -43,21 +44,30 @@ function runsWanted(): number {
   return value;
 }
 
+/** A production web export; --clear, since the bundler's cache keeps inlined EXPO_PUBLIC_ values. */
+async function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  await promisify(execFile)(
+    join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      timeout: EXPORT_TIMEOUT_MS,
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
+}
+
 /** The blank app is exported from a copy beside the project's node_modules: same versions. */
 async function exportBlank(workDir: string, outputDir: string): Promise<void> {
   const blankDir = join(workDir, 'blank-project');
   await cp(join(__dirname, 'blank'), blankDir, { recursive: true });
   await symlink(join(PROJECT_DIR, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
-  await promisify(execFile)(
-    join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: blankDir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      timeout: EXPORT_TIMEOUT_MS,
-      maxBuffer: 16 * 1024 * 1024,
-    },
-  );
+  await exportWeb(blankDir, outputDir);
 }
 
 async function storedSessionOf(server: ApiServer): Promise<Record<string, string>> {
@@ -95,14 +105,14 @@ async function main(): Promise<void> {
     const appDir = join(workDir, 'web-app');
     const blankDir = join(workDir, 'web-blank');
     const started = Date.now();
-    // One after the other: two bundlers at once would slow each other's figures for nothing.
-    await exportWebBuild({
-      projectDir: PROJECT_DIR,
-      outputDir: appDir,
-      apiBaseUrl: server.baseUrl,
-    });
+    // One after the other: two bundlers at once would only slow each other.
+    const listDir = join(workDir, 'web-list');
+    await exportWeb(PROJECT_DIR, appDir, { EXPO_PUBLIC_API_BASE_URL: server.baseUrl });
     await exportBlank(workDir, blankDir);
-    console.log(`bench: both exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    await exportWeb(PROJECT_DIR, listDir, { EXPO_PUBLIC_BENCH_PAGE: 'list' });
+    console.log(
+      `bench: the app, blank and list exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
     const appSizes = await exportSizes(appDir);
     const blankSizes = await exportSizes(blankDir);
 
@@ -110,6 +120,8 @@ async function main(): Promise<void> {
     sites.push(appSite);
     const blankSite = await serveStatic(blankDir);
     sites.push(blankSite);
+    const listSite = await serveStatic(listDir);
+    sites.push(listSite);
     const session = await storedSessionOf(server);
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -146,6 +158,20 @@ async function main(): Promise<void> {
 
     printTable(buildRows(appSizes, blankSizes, results));
     printRequests(results);
+
+    const lists: Record<ListEngine, ListScroll[]> = { plain: [], paged: [], fixed: [], flash: [] };
+    for (let run = 1; run <= runs; run += 1) {
+      for (const engine of LIST_ENGINES) {
+        lists[engine].push(
+          await listScroll(browser, {
+            url: `${listSite.url}/?engine=${engine}`,
+            cpuThrottling: CPU_THROTTLING,
+          }),
+        );
+      }
+      process.stdout.write(`bench: list run ${run}/${runs} done\n`);
+    }
+    printLists(lists);
   } finally {
     await browser?.close().catch(() => undefined);
     for (const site of sites) await site.close().catch(() => undefined);
@@ -248,6 +274,62 @@ function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, F
       blank: blankHeap,
     },
   ];
+}
+
+const LIST_ENGINES = ['plain', 'paged', 'fixed', 'flash'] as const;
+type ListEngine = (typeof LIST_ENGINES)[number];
+const ENGINE_NAMES: Record<ListEngine, string> = {
+  plain: 'plain list (defaults, rows not memoised)',
+  paged: 'PagedList (lazy settings, memoised rows)',
+  fixed: 'PagedList with a fixed row height',
+  flash: 'FlashList, memoised rows',
+};
+
+/** Frames without the rows the finger asked for: a gap shown, or the scroll held back. */
+function missingShare(run: ListScroll): number {
+  return Math.min(1, run.blankShare + run.behindShare);
+}
+
+function printLists(lists: Record<ListEngine, ListScroll[]>): void {
+  const plainBlank = summary(lists.plain.map((run) => run.blankShare)).median;
+  console.log(
+    `\nList of ${ROW_COUNT} reservation cards, scrolled at 8000 px/s for 4 s, CPU ×${CPU_THROTTLING}:`,
+  );
+  const plainMissing = summary(lists.plain.map((run) => missingShare(run) * 100)).median;
+  const rows: Row[] = LIST_ENGINES.map((engine) => ({
+    label: `${ENGINE_NAMES[engine]}: blank samples`,
+    unit: '%',
+    app: summary(lists[engine].map((run) => run.blankShare * 100)),
+    blank: { median: plainBlank * 100, min: plainBlank * 100, max: plainBlank * 100 },
+    goal: engine === 'plain' ? undefined : 0.1,
+  }));
+  for (const engine of LIST_ENGINES) {
+    rows.push({
+      label: `${ENGINE_NAMES[engine]}: blank or held back`,
+      unit: '%',
+      app: summary(lists[engine].map((run) => missingShare(run) * 100)),
+      blank: { median: plainMissing, min: plainMissing, max: plainMissing },
+      goal: engine === 'plain' ? undefined : 0.1,
+    });
+  }
+  for (const engine of LIST_ENGINES) {
+    rows.push({
+      label: `${ENGINE_NAMES[engine]}: longest task scrolling`,
+      unit: 'ms',
+      app: summary(lists[engine].map((run) => run.longestTaskMs)),
+      blank: summary(lists.plain.map((run) => run.longestTaskMs)),
+      ceiling: 100,
+    });
+  }
+  printTable(rows, { app: 'Engine', blank: 'Plain list' });
+  for (const engine of LIST_ENGINES) {
+    const redrawn = summary(lists[engine].map((run) => run.redrawnByRefetch));
+    const samples = summary(lists[engine].map((run) => run.samples));
+    console.log(
+      `${ENGINE_NAMES[engine]}: rows redrawn by a refetch of unchanged records ` +
+        `${redrawn.median} (${redrawn.min}–${redrawn.max}), frames sampled ${samples.median}`,
+    );
+  }
 }
 
 function printRequests(results: Record<Flow, FlowRun[]>): void {

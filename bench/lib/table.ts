@@ -30,7 +30,10 @@ function goalText(row: Row, ratio: number): string {
 }
 
 /** Medians with their lowest and highest run in brackets, and the ratio of the medians. */
-export function printTable(rows: readonly Row[]): void {
+export function printTable(
+  rows: readonly Row[],
+  titles: { app: string; blank: string } = { app: 'App', blank: 'Blank app' },
+): void {
   const lines = rows.map((row) => {
     const ratio = row.app.median / row.blank.median;
     return [
@@ -41,7 +44,7 @@ export function printTable(rows: readonly Row[]): void {
       goalText(row, ratio),
     ];
   });
-  const header = ['', 'App', 'Blank app', 'Ratio', 'Goal'];
+  const header = ['', titles.app, titles.blank, 'Ratio', 'Goal'];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => (line[column] ?? '').length)),
   );

@@ -23,9 +23,11 @@
  * - `initialRows` (10), `rowsPerBatch` (8), `windowSize` (7, in visible heights: the visible one
  *   and three each side): the lazy building of rows; rows off screen are detached from the display
  *   while they stay built.
+ * - `rowHeight`: when every row has this one height, in points, the list places rows without
+ *   measuring them first, so a fast scroll shows fewer blank rows.
  * - `contentContainerStyle`, `testID`: passed to the scrolling list.
  */
-import { memo, useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -65,6 +67,7 @@ export type PagedListProps<Row extends PagedRow> = {
   initialRows?: number;
   rowsPerBatch?: number;
   windowSize?: number;
+  rowHeight?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -99,6 +102,7 @@ export function PagedList<Row extends PagedRow>({
   initialRows = LAZY_RENDERING.initialRows,
   rowsPerBatch = LAZY_RENDERING.rowsPerBatch,
   windowSize = LAZY_RENDERING.windowSize,
+  rowHeight,
   contentContainerStyle,
   testID,
 }: PagedListProps<Row>) {
@@ -135,6 +139,18 @@ export function PagedList<Row extends PagedRow>({
     [RowComponent, pressRow],
   );
 
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: rowHeight * index,
+            index,
+          }),
+    [rowHeight],
+  );
+
   if (isFirstLoad && rows.length === 0) {
     return (
       <View style={styles.loading} testID={testID}>
@@ -151,6 +167,7 @@ export function PagedList<Row extends PagedRow>({
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       onEndReached={endReached}
       onEndReachedThreshold={END_THRESHOLD}
       initialNumToRender={initialRows}
