@@ -100,6 +100,7 @@ export async function listScroll(
     });
     return {
       blankShare: samples > 0 ? blank / samples : 1,
+      behindShare: samples > 0 ? behind / samples : 1,
       samples,
       longestTaskMs,
       redrawnByRefetch,
