@@ -159,7 +159,7 @@ async function main(): Promise<void> {
     printTable(buildRows(appSizes, blankSizes, results));
     printRequests(results);
 
-    const lists: Record<ListEngine, ListScroll[]> = { plain: [], paged: [], fixed: [], flash: [] };
+    const lists: Record<ListEngine, ListScroll[]> = { plain: [], paged: [] };
     for (let run = 1; run <= runs; run += 1) {
       for (const engine of LIST_ENGINES) {
         lists[engine].push(
@@ -276,13 +276,11 @@ function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, F
   ];
 }
 
-const LIST_ENGINES = ['plain', 'paged', 'fixed', 'flash'] as const;
+const LIST_ENGINES = ['plain', 'paged'] as const;
 type ListEngine = (typeof LIST_ENGINES)[number];
 const ENGINE_NAMES: Record<ListEngine, string> = {
   plain: 'plain list (defaults, rows not memoised)',
   paged: 'PagedList (lazy settings, memoised rows)',
-  fixed: 'PagedList with a fixed row height',
-  flash: 'FlashList, memoised rows',
 };
 
 /** Frames without the rows the finger asked for: a gap shown, or the scroll held back. */

@@ -21,8 +21,12 @@ function spread(value: Spread): string {
   return value.min === value.max ? median : `${median} (${figure(value.min)}–${figure(value.max)})`;
 }
 
-function goalText(row: Row, ratio: number): string {
-  if (row.goal !== undefined) return `≤ ${row.goal}× ${ratio <= row.goal ? 'met' : 'NOT met'}`;
+function goalText(row: Row): string {
+  if (row.goal !== undefined) {
+    // Compared as products, so that a nought against a nought reads as met.
+    const met = row.app.median <= row.goal * row.blank.median;
+    return `≤ ${row.goal}× ${met ? 'met' : 'NOT met'}`;
+  }
   if (row.ceiling !== undefined) {
     return `≤ ${row.ceiling} ${row.unit} ${row.app.max <= row.ceiling ? 'met' : 'NOT met'}`;
   }
@@ -41,7 +45,7 @@ export function printTable(
       `${spread(row.app)} ${row.unit}`,
       `${spread(row.blank)} ${row.unit}`,
       Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—',
-      goalText(row, ratio),
+      goalText(row),
     ];
   });
   const header = ['', titles.app, titles.blank, 'Ratio', 'Goal'];

@@ -10,7 +10,6 @@ import {
   useInfiniteQuery,
   type InfiniteData,
 } from '@tanstack/react-query';
-import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -117,17 +116,6 @@ function BenchPage({ engine }: { engine: string }) {
       />
     );
   }
-  if (engine === 'flash') {
-    return (
-      <FlashList
-        testID="bench-list"
-        data={list.rows}
-        keyExtractor={(row) => row.id}
-        renderItem={({ item }) => <MemoCard row={item} onPress={noop} />}
-        onEndReachedThreshold={0.4}
-      />
-    );
-  }
   return (
     <PagedList
       testID="bench-list"
@@ -135,7 +123,6 @@ function BenchPage({ engine }: { engine: string }) {
       RowComponent={MemoCard}
       onPressRow={noop}
       emptyText="Aucune réservation trouvée"
-      rowHeight={engine === 'fixed' ? ROW_HEIGHT : undefined}
       contentContainerStyle={styles.flush}
     />
   );

@@ -23,11 +23,19 @@
  * - `initialRows` (10), `rowsPerBatch` (8), `windowSize` (7, in visible heights: the visible one
  *   and three each side): the lazy building of rows; rows off screen are detached from the display
  *   while they stay built.
- * - `rowHeight`: when every row has this one height, in points, the list places rows without
- *   measuring them first, so a fast scroll shows fewer blank rows.
  * - `contentContainerStyle`, `testID`: passed to the scrolling list.
+ *
+ * The engine is React Native's own list with these lazy settings and memoised rows. On the web
+ * build, 1000 reservation cards flung at 8000 px/s with the CPU slowed four times (`npm run
+ * bench`, six interleaved runs) gave: this list, no blank frame in any run and a longest task of
+ * 0–84 ms; FlashList 2.0 (the SDK's), 0–1.1 % blank frames and 0–68 ms; this list with a fixed
+ * row height, 0–7.3 % blank and 53–115 ms, since a known total height lets the scroll outrun the
+ * drawing; a list on default settings with rows not memoised, 118–183 ms, held back behind the
+ * finger in some runs, and 512 rows redrawn by a refetch of unchanged records where this list
+ * redraws none. FlashList's shorter tasks did not outweigh its blank frames and an extra
+ * dependency, so the list stays React Native's.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -67,7 +75,6 @@ export type PagedListProps<Row extends PagedRow> = {
   initialRows?: number;
   rowsPerBatch?: number;
   windowSize?: number;
-  rowHeight?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -102,7 +109,6 @@ export function PagedList<Row extends PagedRow>({
   initialRows = LAZY_RENDERING.initialRows,
   rowsPerBatch = LAZY_RENDERING.rowsPerBatch,
   windowSize = LAZY_RENDERING.windowSize,
-  rowHeight,
   contentContainerStyle,
   testID,
 }: PagedListProps<Row>) {
@@ -139,18 +145,6 @@ export function PagedList<Row extends PagedRow>({
     [RowComponent, pressRow],
   );
 
-  const getItemLayout = useMemo(
-    () =>
-      rowHeight === undefined
-        ? undefined
-        : (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
-            length: rowHeight,
-            offset: rowHeight * index,
-            index,
-          }),
-    [rowHeight],
-  );
-
   if (isFirstLoad && rows.length === 0) {
     return (
       <View style={styles.loading} testID={testID}>
@@ -167,7 +161,6 @@ export function PagedList<Row extends PagedRow>({
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
       onEndReached={endReached}
       onEndReachedThreshold={END_THRESHOLD}
       initialNumToRender={initialRows}
