@@ -67,6 +67,8 @@ async function exportBlank(workDir: string, outputDir: string): Promise<void> {
   const blankDir = join(workDir, 'blank-project');
   await cp(join(__dirname, 'blank'), blankDir, { recursive: true });
   await symlink(join(PROJECT_DIR, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
+  // The app's own bundler settings too, so that the two differ by their code alone.
+  await cp(join(PROJECT_DIR, 'metro.config.js'), join(blankDir, 'metro.config.js'));
   await exportWeb(blankDir, outputDir);
 }
 
