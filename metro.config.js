@@ -9,4 +9,13 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// EXPO_PUBLIC_* values are written into the transformed code, yet the transform cache does not
+// key on them: without this, a build after the browser tests or the bench could ship their API
+// address or the bench's page.
+config.cacheVersion = JSON.stringify(
+  Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b)),
+);
+
 module.exports = config;
