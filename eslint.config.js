@@ -8,6 +8,7 @@ const DEVICE_MODULES = [
   { name: 'expo-file-system/legacy', message: 'Use @/platform/fileStore.' },
   { name: '@react-native-community/netinfo', message: 'Use @/platform/network.' },
   { name: 'expo-image-picker', message: 'Use @/platform/camera.' },
+  { name: 'expo-image-manipulator', message: 'Use @/platform/photoResize.' },
   { name: 'expo-haptics', message: 'Use @/platform/haptics.' },
   { name: 'react-native', importNames: ['Linking'], message: 'Use @/platform/dialer.' },
 ];

@@ -3,6 +3,9 @@ const path = require('node:path');
 
 /** Two suites: the app under the Expo preset, and the local server under plain Node. */
 module.exports = {
+  // Half the cores: the suites share the machine with the type check, the linter and the
+  // other run under the second time zone, and a starved worker makes render tests time out.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
@@ -13,6 +16,9 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|zustand|axios))',
+        // React Native's renderer ships already compiled (plain CommonJS, 700 kB): compiling it
+        // again was the largest single cost of the first render on an empty cache.
+        '/node_modules/react-native/Libraries/Renderer/implementations/',
       ],
     },
     ...(fs.existsSync(path.join(__dirname, 'server'))
@@ -23,8 +29,6 @@ module.exports = {
             testEnvironment: 'node',
             roots: ['<rootDir>/server'],
             moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-            // Fastify's inject loads "cookie", published as ES modules only; jest needs it compiled.
-            transformIgnorePatterns: ['node_modules/(?!(cookie)/)'],
           },
         ]
       : []),

@@ -16,11 +16,18 @@ jest.mock('@/platform/network', () => ({
   network: require('@/platform/testing/fakes').fakeNetwork,
 }));
 jest.mock('@/platform/camera', () => ({ camera: require('@/platform/testing/fakes').fakeCamera }));
+jest.mock('@/platform/photoResize', () => ({
+  photoResize: require('@/platform/testing/fakes').fakePhotoResize,
+}));
 jest.mock('@/platform/haptics', () => ({
   haptics: require('@/platform/testing/fakes').fakeHaptics,
 }));
 jest.mock('@/platform/dialer', () => ({ dialer: require('@/platform/testing/fakes').fakeDialer }));
 jest.mock('@/platform/log', () => ({ log: require('@/platform/testing/fakes').fakeLog }));
+
+// A file's first render loads and compiles most of React Native; with an empty cache that takes
+// several seconds on a busy machine, beyond jest's 5 s default.
+jest.setTimeout(20000);
 
 beforeEach(() => {
   resetPlatformFakes();

@@ -22,7 +22,7 @@
  *   `e2e/artifacts/<journey file>/NN-label.png` (the folder is emptied when the journey starts).
  *   A failed journey also keeps a trace and a last picture under `e2e/artifacts/results/`.
  * - `apiBaseUrl`: the API base URL that the export was built with (ends in "/api/v1").
- * Browser dialogs are answered with `answerDialog(page, action, 'accept' | 'dismiss')`.
+ * The app's dialogs are read with `readDialog(page)` and answered with `answerDialog(page, text)`.
  */
 import { mkdir, rm } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';

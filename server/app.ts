@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
@@ -20,6 +21,7 @@ import { reservationRoutes } from './routes/reservations';
 import { TEST_PROBE_HEADER, testRoutes } from './routes/testRoutes';
 import { vehicleRoutes } from './routes/vehicles';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
+import { sweepMedia } from './store/mediaSweep';
 
 export type BuildOptions = {
   /** Where the database file and the media live; defaults to the settings' data dir. */
@@ -41,6 +43,36 @@ function errorBody(messages: string | string[]) {
   return { message: messages };
 }
 
+function frameworkRefusal(error: FastifyError): { status: number; message: string } {
+  switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, message: MESSAGES.badUrl };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, message: MESSAGES.urlTooLong };
+    default:
+      return { status: 500, message: MESSAGES.internal };
+  }
+}
+
+/** A request that Node could not even read (broken HTTP, huge headers, too slow). */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', MESSAGES.requestTimeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', MESSAGES.headersTooLarge]
+        : [400, 'Bad Request', MESSAGES.invalidRequest];
+  const body = JSON.stringify(errorBody(message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** The API server, not yet listening: tests use `inject` or `listen` on 127.0.0.1. */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
@@ -49,10 +81,20 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const mediaDir = join(dataDir, 'media');
   mkdirSync(join(mediaDir, 'vehicles'), { recursive: true });
   mkdirSync(join(mediaDir, 'checklists'), { recursive: true });
+  sweepMedia(db, mediaDir);
   const ctx: ServerContext = { db, settings, now: options.now ?? (() => new Date()), mediaDir };
 
   // No framework logger: the one request line below carries no headers, so no token can leak.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    clientErrorHandler: answerClientError,
+    // Refusals made by the router before any route runs: the app shows their message too.
+    frameworkErrors: (error, _request, reply) => {
+      const { status, message } = frameworkRefusal(error);
+      void (reply as FastifyReply).status(status).send(errorBody(message));
+    },
+  });
   const requestLog = new RequestLog();
   app.decorate('ctx', ctx);
   app.decorate('requestLog', requestLog);
@@ -61,7 +103,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   void app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
   void app.register(multipart, {

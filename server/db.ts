@@ -157,6 +157,16 @@ CREATE TABLE IF NOT EXISTS payments (
   amount REAL NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payments_reservation ON payments(reservation_id);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  agency_id TEXT NOT NULL,
+  key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  payment_id TEXT NOT NULL REFERENCES payments(id),
+  status_code INTEGER NOT NULL,
+  response TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (agency_id, key)
+);
 CREATE TABLE IF NOT EXISTS extensions (
   id TEXT PRIMARY KEY,
   agency_id TEXT NOT NULL,
@@ -218,6 +228,7 @@ export function clearDatabase(db: Db): void {
     'activity',
     'reservation_photos',
     'extensions',
+    'idempotency_keys',
     'payments',
     'reservations',
     'clients',

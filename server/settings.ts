@@ -10,6 +10,11 @@ export type Settings = {
   /** Password of every seeded account. The default is for local demos only. */
   demoPassword: string;
   uploadMaxBytes: number;
+  /** Failed sign-ins allowed per e-mail address within the window, before a 429. */
+  loginFailuresPerEmail: number;
+  /** Failed sign-ins allowed per client address within the window, whatever the e-mail. */
+  loginFailuresPerAddress: number;
+  loginFailureWindowSeconds: number;
   /** One line per request (method, path, status) on stdout. */
   logRequests: boolean;
   /** GET "/__test/requests" and its reset, for the browser tests. */
@@ -24,6 +29,9 @@ export const DEFAULT_SETTINGS: Settings = {
   refreshTokenTtlSeconds: 2_592_000,
   demoPassword: 'orvane-demo',
   uploadMaxBytes: 10 * 1024 * 1024,
+  loginFailuresPerEmail: 10,
+  loginFailuresPerAddress: 100,
+  loginFailureWindowSeconds: 900,
   logRequests: false,
   enableTestRoutes: false,
 };
@@ -63,6 +71,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'UPLOAD_MAX_BYTES',
       env.UPLOAD_MAX_BYTES,
       DEFAULT_SETTINGS.uploadMaxBytes,
+    ),
+    loginFailuresPerEmail: positiveInteger(
+      'LOGIN_FAILURES_PER_EMAIL',
+      env.LOGIN_FAILURES_PER_EMAIL,
+      DEFAULT_SETTINGS.loginFailuresPerEmail,
+    ),
+    loginFailuresPerAddress: positiveInteger(
+      'LOGIN_FAILURES_PER_ADDRESS',
+      env.LOGIN_FAILURES_PER_ADDRESS,
+      DEFAULT_SETTINGS.loginFailuresPerAddress,
+    ),
+    loginFailureWindowSeconds: positiveInteger(
+      'LOGIN_FAILURE_WINDOW_S',
+      env.LOGIN_FAILURE_WINDOW_S,
+      DEFAULT_SETTINGS.loginFailureWindowSeconds,
     ),
     logRequests: flag(env.LOG_REQUESTS),
     enableTestRoutes: flag(env.ENABLE_TEST_ROUTES),

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { isShown, openLoginScreen, shown, submitSignIn } from '../lib/app';
-import { answerDialog } from '../lib/dialogs';
+import { answerDialog, readDialog } from '../lib/dialogs';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 type PlatformContact = {
@@ -21,10 +21,21 @@ test('sign-in failures: short password, wrong password, server unreachable', asy
     .then((answer) => answer.body.data ?? {});
 
   await openLoginScreen(page);
+  await expect(page.locator('html'), 'every text is French').toHaveAttribute('lang', 'fr');
   // The branding is the server's, once its contact has arrived.
-  if (!contact.logoUrl) await shown(page, contact.companyName || 'Orvane').waitFor();
-  await shown(page, contact.tagline || 'Application Agent').waitFor();
+  if (!contact.logoUrl) await shown(page, contact.companyName ?? 'Orvane').waitFor();
+  await shown(page, contact.tagline ?? 'Application Agent').waitFor();
   await saveScreenshot('login');
+
+  // The address is judged as typed: the browser hands over the blank instead of stripping it,
+  // and phones still get the e-mail keyboard.
+  const beforeBlank = await requestLog.mark();
+  await submitSignIn(page, ` ${AGENT_EMAIL}`, DEMO_PASSWORD);
+  await shown(page, 'Email invalide').waitFor();
+  const emailInput = page.getByLabel('Email', { exact: true });
+  await expect(emailInput).toHaveValue(` ${AGENT_EMAIL}`);
+  await expect(emailInput).toHaveAttribute('inputmode', 'email');
+  expect(await requestLog.count('POST', '/auth/login', beforeBlank)).toBe(0);
 
   const beforeShortPassword = await requestLog.mark();
   await submitSignIn(page, AGENT_EMAIL, '12345');
@@ -43,33 +54,33 @@ test('sign-in failures: short password, wrong password, server unreachable', asy
 
   await page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon-mot');
   expect(await isShown(page, 'Minimum 6 caractères')).toBe(false);
-  const wrongPassword = await answerDialog(page, () =>
-    page.getByRole('button', { name: 'Se connecter' }).click(),
-  );
-  expect(wrongPassword).toEqual({
-    type: 'alert',
-    message: `Connexion échouée\n\n${serverMessage}`,
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  expect(await readDialog(page)).toEqual({
+    title: 'Connexion échouée',
+    message: serverMessage,
+    buttons: ['OK'],
   });
+  await saveScreenshot('wrong password');
+  await answerDialog(page, 'OK');
   // Exactly one sign-in reached the server since the short password: that one was never sent,
   // late or not.
   expect(await requestLog.count('POST', '/auth/login', beforeShortPassword)).toBe(1);
   // The failed attempt leaves the form as typed, ready for another try.
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(AGENT_EMAIL);
   await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveValue('pas-le-bon-mot');
-  await saveScreenshot('wrong password');
 
   // The server out of reach: every request to it is refused at the connection, as when it is
   // stopped, while the other journeys keep the one running server.
   await page.route(`${apiBaseUrl}/**`, (route) => route.abort('connectionrefused'));
-  const unreachable = await answerDialog(page, () =>
-    submitSignIn(page, AGENT_EMAIL, DEMO_PASSWORD),
-  );
-  expect(unreachable).toEqual({
-    type: 'alert',
+  await submitSignIn(page, AGENT_EMAIL, DEMO_PASSWORD);
+  expect(await readDialog(page)).toEqual({
+    title: 'Connexion échouée',
     message:
-      `Connexion échouée\n\nImpossible de joindre le serveur (${apiBaseUrl}). ` +
+      `Impossible de joindre le serveur (${apiBaseUrl}). ` +
       `Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
+    buttons: ['OK'],
   });
-  await shown(page, 'Se connecter').waitFor();
   await saveScreenshot('server unreachable');
+  await answerDialog(page, 'OK');
+  await shown(page, 'Se connecter').waitFor();
 });

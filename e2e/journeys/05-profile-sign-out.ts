@@ -10,7 +10,7 @@ import {
   tabsOnceSettled,
 } from '../lib/app';
 import { expectDashboardShows, serverDashboard } from '../lib/dashboard';
-import { answerDialog } from '../lib/dialogs';
+import { answerDialog, focusedText, readDialog } from '../lib/dialogs';
 import { seededUser, type SessionUser } from '../lib/session';
 import {
   AGENT_EMAIL,
@@ -28,22 +28,27 @@ async function expectProfile(page: Page, user: SessionUser, roleLabel: string) {
   if (user.tenantSlug) await shown(page, user.tenantSlug).waitFor();
 }
 
-/** "Se déconnecter", answered with the given choice in the confirmation dialog. */
-async function pressSignOut(page: Page, answer: 'accept' | 'dismiss') {
-  const dialog = await answerDialog(
-    page,
-    () => page.getByRole('button', { name: 'Se déconnecter' }).click(),
-    answer,
-  );
-  expect(dialog).toEqual({
-    type: 'confirm',
-    message: 'Déconnexion\n\nVoulez-vous vous déconnecter ?',
+/** "Se déconnecter", answered in the app's own confirmation dialog with a button or Escape. */
+async function pressSignOut(
+  page: Page,
+  answer: 'Annuler' | 'Déconnexion' | 'Escape',
+  onDialog?: () => Promise<void>,
+) {
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  expect(await readDialog(page)).toEqual({
+    title: 'Déconnexion',
+    message: 'Voulez-vous vous déconnecter ?',
+    buttons: ['Annuler', 'Déconnexion'],
   });
+  // Enter must not sign out by accident: the keyboard starts on the dismissing button.
+  expect(await focusedText(page)).toBe('Annuler');
+  await onDialog?.();
+  await answerDialog(page, answer);
 }
 
 async function signOut(page: Page) {
   await openTab(page, 'Profil');
-  await pressSignOut(page, 'accept');
+  await pressSignOut(page, 'Déconnexion');
   await signInButton(page).waitFor();
 }
 
@@ -62,12 +67,13 @@ test('profile, sign-out, and the next user sees only their own data and tabs', a
   await shown(page, 'Orvane Agent · v1.0.0').waitFor();
   await saveScreenshot('profile of the agent');
 
-  // Cancelling keeps the user signed in, on the profile.
-  await pressSignOut(page, 'dismiss');
+  // Cancelling keeps the user signed in, on the profile; so does Escape.
+  await pressSignOut(page, 'Annuler', () => saveScreenshot('sign-out confirmation'));
+  await pressSignOut(page, 'Escape');
   expect(await isShown(page, 'Se déconnecter')).toBe(true);
   expect((await storedSession(page)).auth_token, 'still signed in after "Annuler"').toBeTruthy();
 
-  await pressSignOut(page, 'accept');
+  await pressSignOut(page, 'Déconnexion');
   await signInButton(page).waitFor();
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue('');
   expect(await storedSession(page)).toEqual({

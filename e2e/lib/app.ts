@@ -100,3 +100,12 @@ export function storedSession(page: Page): Promise<Record<string, string | null>
     auth_user: sessionStorage.getItem('auth_user'),
   }));
 }
+
+/** The header's back control of a detail screen. */
+export async function goBack(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+}

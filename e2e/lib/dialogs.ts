@@ -1,33 +1,66 @@
-import type { Dialog, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-export type SeenDialog = { type: string; message: string };
+/** What the app's own dialog shows: its title, its message and its buttons from left to right. */
+export type ShownDialog = { title: string; message: string | null; buttons: string[] };
 
-const DIALOG_TIMEOUT_MS = 10_000;
+export function dialogOnPage(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+async function textOf(page: Page, id: string | null): Promise<string | null> {
+  return id ? page.locator(`[id="${id}"]`).innerText() : null;
+}
+
+/** Waits for the dialog and reads it the way assistive technology does, through its ids. */
+export async function readDialog(page: Page): Promise<ShownDialog> {
+  const dialog = dialogOnPage(page);
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  return {
+    title: (await textOf(page, await dialog.getAttribute('aria-labelledby'))) ?? '',
+    message: await textOf(page, await dialog.getAttribute('aria-describedby')),
+    buttons: await dialog.getByRole('button').allInnerTexts(),
+  };
+}
+
+/** The text of the element that holds the keyboard focus. */
+export function focusedText(page: Page): Promise<string | null> {
+  return page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? null);
+}
+
+/** Answers the dialog with one of its own buttons, or Escape, and waits for it to close. */
+export async function answerDialog(page: Page, answer: string | 'Escape'): Promise<void> {
+  if (answer === 'Escape') await page.keyboard.press('Escape');
+  else await dialogOnPage(page).getByRole('button', { name: answer, exact: true }).click();
+  await expect(dialogOnPage(page)).toHaveCount(0);
+}
 
 /**
- * Does the action, answers the browser dialog (alert or confirm) that it opens, and gives the
- * dialog's kind and text. The dialog is answered at once: an open one blocks the page.
+ * Does the action and answers, in turn, the dialogs that it leads to (a confirmation, then the
+ * alert that follows the request) by pressing the given button of each; gives each dialog as it
+ * was shown.
  */
-export async function answerDialog(
+export async function answerDialogs(
   page: Page,
   action: () => Promise<void>,
-  answer: 'accept' | 'dismiss' = 'accept',
-): Promise<SeenDialog> {
-  let timer: NodeJS.Timeout | undefined;
-  let listener: ((dialog: Dialog) => void) | undefined;
-  const seen = new Promise<SeenDialog>((resolve, reject) => {
-    listener = (dialog) => {
-      resolve({ type: dialog.type(), message: dialog.message() });
-      void (answer === 'accept' ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
-    };
-    page.once('dialog', listener);
-    timer = setTimeout(() => reject(new Error('no dialog opened')), DIALOG_TIMEOUT_MS);
-  });
-  try {
-    await action();
-    return await seen;
-  } finally {
-    clearTimeout(timer);
-    if (listener) page.off('dialog', listener);
+  buttons: readonly string[],
+): Promise<ShownDialog[]> {
+  const seen: ShownDialog[] = [];
+  await action();
+  for (const button of buttons) {
+    seen.push(await readDialog(page));
+    // Each dialog has its own ids: the next one may take the place of this one at once.
+    const titleId = await dialogOnPage(page).getAttribute('aria-labelledby');
+    await dialogOnPage(page).getByRole('button', { name: button, exact: true }).click();
+    await expect(page.locator(`[id="${titleId}"]`)).toHaveCount(0);
   }
+  return seen;
+}
+
+/** Checks a dialog's title and message, as read out. */
+export function expectDialog(
+  dialog: ShownDialog | undefined,
+  title: string,
+  message: string,
+): void {
+  expect(dialog, `the dialog "${title}"`).toMatchObject({ title, message });
 }

@@ -53,4 +53,12 @@ export class RequestLog {
     const served = await this.since(mark);
     return served.map((request) => `${request.method} ${request.path} ${request.status}`);
   }
+
+  /**
+   * Like `lines`, without the reads: a list behind a detail may refetch at any moment (a stale
+   * page, a late answer to an earlier search), which says nothing about what a press changed.
+   */
+  async changes(mark = 0): Promise<string[]> {
+    return (await this.lines(mark)).filter((line) => !line.startsWith('GET '));
+  }
 }

@@ -8,6 +8,8 @@ export const DEMO_PASSWORD = 'orvane-demo';
 export const ACCESS_TOKEN_TTL_S = 8;
 
 export const AGENT_EMAIL = 'agent@agence-demo.ma';
+/** The agency's administrator: the one seeded user who may change vehicles. */
+export const ADMIN_EMAIL = 'admin@agence-demo.ma';
 export const VIEWER_EMAIL = 'lecteur@agence-demo.ma';
 export const TRAINEE_EMAIL = 'stagiaire@agence-demo.ma';
 
@@ -15,10 +17,10 @@ export const TRAINEE_EMAIL = 'stagiaire@agence-demo.ma';
  * The tabs whose screens ship today, in the tab bar's order. A tab the user may hold but whose
  * screen has not shipped is left out of the bar; each new tab screen joins this list.
  */
-const SHIPPED_TABS = ['Accueil', 'Profil'];
+const SHIPPED_TABS = ['Accueil', 'Réservations', 'Véhicules', 'Profil'];
 
 /** The tab bar for a user allowed these tabs: the shipped ones, or the first tab alone. */
-function tabBarFor(allowed: readonly string[]): string[] {
+export function tabBarFor(allowed: readonly string[]): string[] {
   const shown = SHIPPED_TABS.filter((tab) => allowed.includes(tab));
   return shown.length > 0 ? shown : SHIPPED_TABS.slice(0, 1);
 }

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
 import type { MediaFolder } from '../store/records';
-import { badRequest } from './errors';
+import { ApiError, badRequest } from './errors';
 
 export type UploadedImage = { bytes: Buffer; extension: 'jpg' | 'png' };
 
@@ -47,36 +47,110 @@ export async function receiveForm(
     }
     return { fields, images };
   }
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== fileField) throw badRequest('Fichier inattendu dans le formulaire');
-      const extension = imageTypeOf(bytes);
-      if (!extension) throw badRequest(WRONG_IMAGE_TYPE);
-      images.push({ bytes, extension });
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== fileField) throw badRequest('Fichier inattendu dans le formulaire');
+        const extension = imageTypeOf(bytes);
+        if (!extension) throw badRequest(WRONG_IMAGE_TYPE);
+        images.push({ bytes, extension });
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    // The parser's own refusals (no boundary, a body cut short) carry no status: they are the
+    // sender's fault, not the server's. Size limits and our refusals keep theirs.
+    if (error instanceof ApiError || hasStatus(error)) throw error;
+    throw badRequest(BROKEN_FORM);
   }
   return { fields, images };
 }
 
-/** Writes images under the media folder with names the server makes up; gives those names. */
-export function storeImages(mediaDir: string, folder: MediaFolder, images: UploadedImage[]) {
+export const BROKEN_FORM = 'Formulaire incomplet ou mal formé';
+
+function hasStatus(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { statusCode?: unknown }).statusCode === 'number'
+  );
+}
+
+/** An upload's images, written in full under temporary names until their rows are committed. */
+export type StagedImages = {
+  /** The names the images take once published, for the rows that record them. */
+  names: string[];
+  /** Gives each image its name; called once the rows naming them are committed. */
+  publish(): void;
+  /** Removes the temporary files; called when the rows could not be committed. */
+  discard(): void;
+};
+
+/** The temporary name of an upload: never served, and swept at start-up. */
+export const STAGED_SUFFIX = '.part';
+
+function writeDurably(path: string, bytes: Buffer): void {
+  const fd = openSync(path, 'wx');
+  try {
+    writeSync(fd, bytes);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Makes the renames in a folder survive a power cut; not every platform can open a folder. */
+function syncFolder(folder: string): void {
+  try {
+    const fd = openSync(folder, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // Windows cannot open a folder for syncing; its renames are durable as they are.
+  }
+}
+
+/**
+ * Writes each image in full, synced to disk, under a temporary name in its final folder, so that
+ * a kill mid-upload leaves no truncated file under a name that a row could give out.
+ */
+export function stageImages(
+  mediaDir: string,
+  folder: MediaFolder,
+  images: UploadedImage[],
+): StagedImages {
+  const dir = join(mediaDir, folder);
   const names: string[] = [];
+  const staged = (name: string) => join(dir, name + STAGED_SUFFIX);
+  const discard = () => {
+    for (const name of names) rmSync(staged(name), { force: true });
+  };
   try {
     for (const image of images) {
       const name = `${randomUUID()}.${image.extension}`;
-      writeFileSync(join(mediaDir, folder, name), image.bytes, { flag: 'wx' });
       names.push(name);
+      writeDurably(staged(name), image.bytes);
     }
   } catch (error) {
-    removeImages(mediaDir, folder, names);
+    discard();
     throw error;
   }
-  return names;
-}
-
-export function removeImages(mediaDir: string, folder: MediaFolder, names: string[]): void {
-  for (const name of names) rmSync(join(mediaDir, folder, name), { force: true });
+  return {
+    names,
+    discard,
+    publish() {
+      try {
+        for (const name of names) renameSync(staged(name), join(dir, name));
+        syncFolder(dir);
+      } catch (error) {
+        // The rows are committed: the next start-up finishes the renames that failed here.
+        console.error('upload: photo not moved into place', (error as Error).message);
+      }
+    },
+  };
 }

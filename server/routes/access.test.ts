@@ -255,6 +255,35 @@ describe('malformed requests', () => {
       400,
       ['Valeur invalide pour « search »'],
     ],
+    ...[
+      '/api/v1/reservations?search=%00',
+      '/api/v1/vehicles?search=ab%00',
+      '/api/v1/clients/search?q=%00a',
+      '/api/v1/clients/search?q=am%1Bine',
+    ].map((url): [string, InjectOptions, number, unknown] => [
+      `a search with a control character (${url})`,
+      { method: 'GET', url },
+      400,
+      ['La recherche ne peut pas contenir de caractère de contrôle'],
+    ]),
+    [
+      'a path parameter over the length limit',
+      { method: 'GET', url: `/api/v1/reservations/${'a'.repeat(120)}` },
+      414,
+      'Adresse trop longue',
+    ],
+    [
+      'a malformed percent-encoding',
+      { method: 'GET', url: '/api/v1/reservations/%E0%A4%A' },
+      400,
+      'Adresse invalide',
+    ],
+    [
+      'a malformed percent-encoding under the media',
+      { method: 'GET', url: '/api/v1/media/checklists/%E0%A4%A.jpg' },
+      400,
+      'Adresse invalide',
+    ],
     [
       'an identifier longer than any the server gives',
       { method: 'GET', url: `/api/v1/reservations/${'a'.repeat(80)}` },

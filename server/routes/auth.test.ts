@@ -158,3 +158,53 @@ describe('POST /auth/refresh', () => {
     expect((await refresh(undefined)).statusCode).toBe(400);
   });
 });
+
+describe('failed sign-ins', () => {
+  let limited: TestServer;
+  beforeEach(() => {
+    limited = startTestServer(NOW, { loginFailuresPerEmail: 3, loginFailuresPerAddress: 5 });
+    seedFixture(limited.db);
+  });
+  afterEach(() => limited.close());
+
+  const attempt = (email: string, password: string, remoteAddress = '10.0.0.1') =>
+    limited.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      remoteAddress,
+      payload: { email, password },
+    });
+  const statuses = async (attempts: Promise<{ statusCode: number }>[]) =>
+    (await Promise.all(attempts)).map((response) => response.statusCode);
+
+  it('refuses an e-mail after its failures with 429, even with the right password', async () => {
+    expect(await statuses([1, 2, 3].map(() => attempt(EMAILS.agent, 'wrong')))).toEqual([
+      401, 401, 401,
+    ]);
+    const blocked = await attempt(EMAILS.agent, PASSWORD);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual({
+      message: 'Trop de tentatives de connexion échouées. Réessayez dans 15 minutes.',
+    });
+    // Another user signing in from the same address is not held up.
+    expect((await attempt(EMAILS.admin, PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('refuses an address after its failures over several e-mails, and only that address', async () => {
+    const emails = ['a@x.test', 'b@x.test', 'c@x.test', 'd@x.test', 'e@x.test'];
+    expect(await statuses(emails.map((email) => attempt(email, 'wrong')))).toEqual([
+      401, 401, 401, 401, 401,
+    ]);
+    expect((await attempt(EMAILS.viewer, PASSWORD)).statusCode).toBe(429);
+    expect((await attempt(EMAILS.viewer, PASSWORD, '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('counts failures only: signing in again and again is never refused', async () => {
+    for (let n = 0; n < 8; n += 1) {
+      expect((await attempt(EMAILS.agent, PASSWORD)).statusCode).toBe(200);
+    }
+    expect(await statuses([1, 2, 3].map(() => attempt(EMAILS.agent, 'wrong')))).toEqual([
+      401, 401, 401,
+    ]);
+  });
+});

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { SessionUser } from '../../src/session/records';
@@ -6,7 +7,7 @@ import { verifyPassword } from '../auth/passwords';
 import { issueTokens, renewTokens } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { callerWith, loadCaller, type Caller } from '../http/caller';
-import { MESSAGES, unauthorized } from '../http/errors';
+import { ApiError, MESSAGES, unauthorized } from '../http/errors';
 import { parseWith } from '../http/validation';
 
 const loginBody = z.object({
@@ -40,21 +41,65 @@ export function toSessionUser(caller: Caller): SessionUser {
   };
 }
 
+/** "Réessayez dans 15 minutes." from the time left before the window ends. */
+function tooManyFailures(ttlMs: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(ttlMs / 60_000));
+  return new ApiError(
+    429,
+    `Trop de tentatives de connexion échouées. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+  );
+}
+
+const signInEmail = (request: FastifyRequest) =>
+  String((request.body as { email?: unknown } | null)?.email ?? '')
+    .trim()
+    .toLowerCase();
+
 export const authRoutes =
   (ctx: ServerContext): FastifyPluginAsync =>
   async (app) => {
+    await app.register(rateLimit, { global: false });
+    const timeWindow = ctx.settings.loginFailureWindowSeconds * 1000;
+    // Both count failed sign-ins only: every attempt takes a slot and a success gives it back.
+    // A success does not wipe the earlier failures of its e-mail, so that whoever guesses a
+    // password cannot reset the count of the address they guess from.
+    const limiters = [
+      app.createRateLimit({
+        max: ctx.settings.loginFailuresPerEmail,
+        timeWindow,
+        keyGenerator: (request) => `email:${signInEmail(request)}`,
+      }),
+      app.createRateLimit({
+        max: ctx.settings.loginFailuresPerAddress,
+        timeWindow,
+        // An IPv6 client holds a whole /64: its addresses count as one.
+        keyGenerator: (request) => `address:${normalizeIP(request.ip)}`,
+      }),
+    ];
+    const giveBack = (request: FastifyRequest) =>
+      Promise.all(limiters.map((limit) => limit(request, { refund: true })));
+
     app.post('/auth/login', async (request) => {
       const { email, password } = parseWith(loginBody, request.body);
+      const limits = await Promise.all(limiters.map((limit) => limit(request)));
+      const waits = limits.flatMap((limit) =>
+        !limit.isAllowed && limit.isExceeded ? [limit.ttl] : [],
+      );
+      if (waits.length > 0) {
+        // A refused attempt checked no password: it is no failure of its own.
+        await giveBack(request);
+        throw tooManyFailures(Math.max(...waits));
+      }
       const account = ctx.db
         .prepare('SELECT id, password_salt, password_hash FROM users WHERE email = ?')
         .get(email.toLowerCase()) as
         { id: string; password_salt: string; password_hash: string } | undefined;
       const stored = account ? { salt: account.password_salt, hash: account.password_hash } : null;
       // The same message for an unknown address and a wrong password.
-      if (!verifyPassword(password, stored) || !account)
-        throw unauthorized(MESSAGES.badCredentials);
-      const caller = loadCaller(ctx.db, account.id);
+      const passwordMatches = await verifyPassword(password, stored);
+      const caller = passwordMatches && account ? loadCaller(ctx.db, account.id) : null;
       if (!caller) throw unauthorized(MESSAGES.badCredentials);
+      await giveBack(request);
       request.caller = caller;
       const tokens = issueTokens(ctx.db, caller.userId, ctx.now().getTime(), ctx.settings);
       return { data: { ...tokens, user: toSessionUser(caller) } };

@@ -19,6 +19,13 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+const photoPart = (name: string) => ({
+  name,
+  fileName: 'vehicle-1750000000000.jpg',
+  contentType: 'image/jpeg',
+  bytes: JPEG_BYTES,
+});
+
 const get = async (path: string) => {
   const response = await call(server.app, { method: 'GET', path, token: admin });
   expect(response.statusCode).toBe(200);
@@ -43,6 +50,56 @@ describe('vehicles', () => {
     });
     expect(response.statusCode).toBe(expected);
     expect((await get(`/vehicles/${id}`)).status).toBe(expected === 200 ? status : before);
+  });
+
+  it.each([
+    ['an unknown status', { status: 'BROKEN' }],
+    ['a status in other letter case', { status: 'maintenance' }],
+    ['no status', {}],
+    ['a status that is no text', { status: 1 }],
+  ])('refuses %s with 400 and a message, leaving the status as it was', async (_case, body) => {
+    const id = fixture.vehicles.golf;
+    const before = (await get(`/vehicles/${id}`)).status;
+    const response = await call(server.app, {
+      method: 'PATCH',
+      path: `/vehicles/${id}`,
+      token: admin,
+      body,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toEqual([
+      'Le statut doit être AVAILABLE, MAINTENANCE ou UNAVAILABLE',
+    ]);
+    expect((await get(`/vehicles/${id}`)).status).toBe(before);
+  });
+
+  it.each([
+    ['no file', 400, [{ name: 'note', value: 'x' }]],
+    ['two files', 400, [photoPart('file'), photoPart('file')]],
+    ['the file under another name', 400, [photoPart('photo')]],
+    ['the one file the app sends', 201, [photoPart('file')]],
+  ] as const)('answers a photo form with %s: %i', async (_case, expected, parts) => {
+    const response = await call(server.app, {
+      method: 'POST',
+      path: `/vehicles/${fixture.vehicles.duster}/photos`,
+      token: admin,
+      multipart: [...parts],
+    });
+    expect(response.statusCode).toBe(expected);
+    const { photos } = await get(`/vehicles/${fixture.vehicles.duster}`);
+    expect(photos).toHaveLength(expected === 201 ? 1 : 0);
+  });
+
+  it('lists everything for a search of blanks, and refuses an unknown status filter', async () => {
+    const all = await get('/vehicles?page=1&limit=20&lite=true');
+    expect((await get('/vehicles?search=%20%20&page=1&limit=20&lite=true')).meta).toEqual(all.meta);
+    const response = await call(server.app, {
+      method: 'GET',
+      path: '/vehicles?status=BROKEN&lite=true',
+      token: admin,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toEqual(['Statut de véhicule inconnu']);
   });
 
   it('adds photos under names of its own; the first becomes the main one', async () => {

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { Readable } from 'node:stream';
 
 import {
@@ -116,6 +118,28 @@ describe('handover', () => {
     expect(response.statusCode).toBe(status);
   });
 
+  it.each([
+    ['MAINTENANCE', 'Le véhicule est en maintenance : il ne peut pas être remis au client'],
+    ['UNAVAILABLE', 'Le véhicule est indisponible : il ne peut pas être remis au client'],
+    ['RENTED', 'Le véhicule est déjà en location'],
+  ])('refuses to hand over a car in %s with 409 and changes nothing', async (state, message) => {
+    server.db
+      .prepare('UPDATE vehicles SET status = ? WHERE id = ?')
+      .run(state, fixture.vehicles.logan);
+    const response = await submit('pickup', fixture.reservations.confirmed, [
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0),
+    ]);
+    expect(response.statusCode).toBe(409);
+    expect(response.json().message).toBe(message);
+    expect(await detail(fixture.reservations.confirmed)).toMatchObject({
+      status: 'CONFIRMED',
+      photos: [],
+    });
+    expect((await vehicle(fixture.vehicles.logan)).status).toBe(state);
+    expect(readdirSync(join(server.dataDir, 'media', 'checklists'))).toEqual([]);
+  });
+
   it('refuses a bad fuel level or mileage with the reasons', async () => {
     const response = await submit('pickup', fixture.reservations.confirmed, [
       { name: 'pickupMileage', value: '12,5' },
@@ -209,11 +233,88 @@ describe('return', () => {
       ]),
     );
     expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe(
+      'Le montant retenu ne peut pas dépasser la caution (3.000,00 MAD)',
+    );
   });
 
   it('refuses the return of a car that is not out', async () => {
     const response = await submit('return', fixture.reservations.confirmed, returnForm([]));
     expect(response.statusCode).toBe(409);
+  });
+});
+
+describe('what the checklist screen sends', () => {
+  it.each([
+    [
+      'a mileage of 0 and notes as typed',
+      'pickup',
+      [
+        { name: 'pickupMileage', value: '0' },
+        { name: 'pickupFuelLevel', value: 'HALF' },
+        { name: 'pickupNotes', value: ' Rayure, aile avant ' },
+      ],
+      { pickupMileage: 0, pickupFuelLevel: 'HALF', pickupNotes: ' Rayure, aile avant ' },
+    ],
+    [
+      'the deposit kept without an amount',
+      'return',
+      [
+        { name: 'returnFuelLevel', value: 'FULL' },
+        { name: 'depositReturned', value: 'false' },
+      ],
+      { returnFuelLevel: 'FULL', depositReturned: false, depositDeducted: null },
+    ],
+    [
+      'an amount with a decimal comma and an empty reason',
+      'return',
+      [
+        { name: 'returnMileage', value: '48000' },
+        { name: 'returnFuelLevel', value: 'EMPTY' },
+        { name: 'depositReturned', value: 'false' },
+        { name: 'depositDeducted', value: '450,50' },
+        { name: 'depositDeductionReason', value: '' },
+      ],
+      {
+        returnMileage: 48000,
+        depositReturned: false,
+        depositDeducted: 450.5,
+        depositDeductionReason: '',
+      },
+    ],
+    [
+      'the deposit given back whole',
+      'return',
+      [
+        { name: 'returnFuelLevel', value: 'THREE_QUARTERS' },
+        { name: 'returnNotes', value: 'RAS' },
+        { name: 'depositReturned', value: 'true' },
+      ],
+      { returnNotes: 'RAS', depositReturned: true, depositDeducted: 0 },
+    ],
+  ] as const)('stores %s', async (_case, stage, fields, expected) => {
+    const id = fixture.reservations[stage === 'pickup' ? 'confirmed' : 'inProgress'];
+    const response = await submit(stage, id, [...fields, photo(0)]);
+    expect(response.statusCode).toBe(200);
+    expect(await detail(id)).toMatchObject(expected);
+  });
+
+  it('keeps the photos in the order they were sent', async () => {
+    const id = fixture.reservations.confirmed;
+    const second = Buffer.concat([JPEG_BYTES, Buffer.from('second')]);
+    await submit('pickup', id, [
+      { name: 'pickupFuelLevel', value: 'HALF' },
+      photo(0),
+      photo(1, second),
+      photo(2, PNG_BYTES),
+    ]);
+
+    const served = await Promise.all(
+      ((await detail(id)).photos as { url: string }[]).map(
+        async (stored) => (await server.app.inject({ method: 'GET', url: stored.url })).rawPayload,
+      ),
+    );
+    expect(served).toEqual([JPEG_BYTES, second, PNG_BYTES]);
   });
 });
 
@@ -264,4 +365,81 @@ describe('media', () => {
   ])('answers 404 for %s', async (url) => {
     expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
+});
+
+describe('broken multipart forms', () => {
+  const targets: [string, (f: Fixture) => string, MultipartPart[]][] = [
+    [
+      'pickup',
+      (f) => `/reservations/${f.reservations.confirmed}/pickup`,
+      [{ name: 'pickupFuelLevel', value: 'FULL' }, photo(0)],
+    ],
+    [
+      'return',
+      (f) => `/reservations/${f.reservations.inProgress}/return`,
+      [{ name: 'returnFuelLevel', value: 'FULL' }, photo(0)],
+    ],
+    [
+      'vehicle photo',
+      (f) => `/vehicles/${f.vehicles.golf}/photos`,
+      [{ name: 'file', fileName: 'vehicle-1.jpg', contentType: 'image/jpeg', bytes: JPEG_BYTES }],
+    ],
+    [
+      'maintenance',
+      (f) => `/vehicles/${f.vehicles.golf}/maintenance`,
+      [
+        { name: 'type', value: 'vidange' },
+        { name: 'cost', value: '350' },
+      ],
+    ],
+  ];
+  const breakages: [
+    string,
+    (form: { payload: Buffer; contentType: string }) => {
+      payload: Buffer;
+      contentType: string;
+    },
+  ][] = [
+    ['without a boundary', (form) => ({ ...form, contentType: 'multipart/form-data' })],
+    [
+      'with a wrong boundary',
+      (form) => ({ ...form, contentType: 'multipart/form-data; boundary=not-the-one' }),
+    ],
+    [
+      'cut short',
+      (form) => ({ ...form, payload: form.payload.subarray(0, form.payload.length - 30) }),
+    ],
+  ];
+  const cases = targets.flatMap(([target, path, parts]) =>
+    breakages.map(([breakage, breakForm]) => [target, breakage, path, parts, breakForm] as const),
+  );
+
+  it.each(cases)(
+    'answers a %s form %s with 400 in French and keeps no file',
+    async (_t, _b, path, parts, breakForm) => {
+      const admin = (await signIn(server.app, EMAILS.admin, PASSWORD)).accessToken;
+      const { payload, contentType } = breakForm(multipartPayload(parts));
+      const before = {
+        reservations: server.db.prepare('SELECT status FROM reservations ORDER BY id').all(),
+        maintenance: server.db.prepare('SELECT COUNT(*) AS n FROM maintenance_logs').get(),
+        photos: server.db.prepare('SELECT COUNT(*) AS n FROM vehicle_photos').get(),
+      };
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `/api/v1${path(fixture)}`,
+        headers: { authorization: `Bearer ${admin}`, 'content-type': contentType },
+        payload,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: 'Formulaire incomplet ou mal formé' });
+      expect({
+        reservations: server.db.prepare('SELECT status FROM reservations ORDER BY id').all(),
+        maintenance: server.db.prepare('SELECT COUNT(*) AS n FROM maintenance_logs').get(),
+        photos: server.db.prepare('SELECT COUNT(*) AS n FROM vehicle_photos').get(),
+      }).toEqual(before);
+      for (const folder of ['checklists', 'vehicles']) {
+        expect(readdirSync(join(server.dataDir, 'media', folder))).toEqual([]);
+      }
+    },
+  );
 });

@@ -10,16 +10,13 @@ import { toClient } from '../store/records';
 import { listReservations, OWING_STATUSES } from '../store/reservations';
 import type { ClientRow } from '../store/rows';
 import { searchPatterns } from '../store/text';
-import { listQuery } from './listQuery';
+import { listQuery, searchText } from './listQuery';
 
 const NOT_FOUND = 'Client introuvable';
 const SEARCH_LIMIT = 30;
 
 const searchQuery = z.object({
-  q: z
-    .string({ error: 'Le texte recherché est obligatoire' })
-    .max(100, { error: 'La recherche est trop longue (100 caractères)' })
-    .default(''),
+  q: z.preprocess((value) => value ?? '', searchText),
 });
 
 const historyQuery = listQuery.pick({ page: true, limit: true }).extend({

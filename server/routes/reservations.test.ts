@@ -119,15 +119,41 @@ describe('payments', () => {
     ['a text amount', { amount: '12,5', method: 'CASH' }, 'Le montant doit être un nombre positif'],
     ['the deposit cheque', { amount: 10, method: 'DEPOSIT_CHECK' }, 'Mode de paiement invalide'],
     [
+      'a tenth of a centime',
+      { amount: 0.001, method: 'CASH' },
+      "Le montant doit être d'au moins 0,01 MAD",
+    ],
+    [
+      'a billionth of a dirham',
+      { amount: 1e-9, method: 'CASH' },
+      "Le montant doit être d'au moins 0,01 MAD",
+    ],
+    [
+      'three decimals',
+      { amount: 10.005, method: 'CASH' },
+      'Le montant ne peut avoir plus de deux décimales',
+    ],
+    [
       'more than the balance',
       { amount: 550.01, method: 'CARD' },
-      'Le montant dépasse le reste à payer (550.00 MAD)',
+      'Le montant dépasse le reste à payer (550,00 MAD)',
     ],
   ])('refuses %s with 400 and records nothing', async (_name, body, message) => {
     const response = await pay(body);
     expect(response.statusCode).toBe(400);
     expect([response.json().message].flat()).toContain(message);
     expect((await get(`/reservations/${fixture.reservations.inProgress}`)).totalPaid).toBe(500);
+  });
+
+  it('records single centimes and cents that binary numbers hold only approximately', async () => {
+    for (const amount of [0.01, 0.07, 0.1, 0.2]) {
+      expect((await pay({ amount, method: 'CASH' })).statusCode).toBe(201);
+    }
+    const record = await get(`/reservations/${fixture.reservations.inProgress}`);
+    expect(record.payments.map((p: { amount: number }) => p.amount)).toEqual([
+      500, 0.01, 0.07, 0.1, 0.2,
+    ]);
+    expect(record).toMatchObject({ totalPaid: 500.38, remainingAmount: 549.62 });
   });
 
   it('refuses a payment on a cancelled reservation with 409', async () => {

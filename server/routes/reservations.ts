@@ -3,11 +3,18 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
+import { formatMAD } from '../../src/domain';
 import type { ServerContext } from '../context';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
+import {
+  earlierAnswer,
+  idempotencyKeyOf,
+  recordAnswer,
+  requestFingerprint,
+} from '../http/idempotency';
 import { parseWith } from '../http/validation';
-import { receiveForm, removeImages, storeImages } from '../http/uploads';
+import { receiveForm, stageImages, type UploadedImage } from '../http/uploads';
 import { daysBetween, isYmd, roundMoney, toYmd } from '../store/calendar';
 import { insertRow } from '../store/insert';
 import {
@@ -78,11 +85,19 @@ const returnForm = z.object({
     .optional(),
 });
 
+/** True for the number nearest to an amount of whole centimes, as JSON gives 300.5 or 0.07. */
+function hasAtMostTwoDecimals(amount: number): boolean {
+  return Number(amount.toFixed(2)) === amount;
+}
+
 const paymentBody = z.object({
   amount: z
     .number({ error: 'Le montant doit être un nombre positif' })
-    .positive({ error: 'Le montant doit être un nombre positif' })
-    .max(10_000_000, { error: 'Le montant est trop élevé' }),
+    .positive({ error: 'Le montant doit être un nombre positif', abort: true })
+    // Anything smaller would be stored as 0,00 MAD once rounded to the centime.
+    .min(0.01, { error: "Le montant doit être d'au moins 0,01 MAD", abort: true })
+    .max(10_000_000, { error: 'Le montant est trop élevé', abort: true })
+    .refine(hasAtMostTwoDecimals, { error: 'Le montant ne peut avoir plus de deux décimales' }),
   method: z.enum(NEW_PAYMENT_METHODS, { error: 'Mode de paiement invalide' }),
   reference: z
     .string({ error: 'La référence doit être un texte' })
@@ -106,13 +121,16 @@ const updateBody = z.object({
 
 const idParams = z.object({ id: z.string() });
 
+/** Why a car that is not available cannot be handed over, by its state. */
+const UNFIT_FOR_HANDOVER: Partial<Record<string, string>> = {
+  RENTED: 'Le véhicule est déjà en location',
+  MAINTENANCE: 'Le véhicule est en maintenance : il ne peut pas être remis au client',
+  UNAVAILABLE: 'Le véhicule est indisponible : il ne peut pas être remis au client',
+};
+
 function frenchDate(ymd: string): string {
   const [year, month, day] = ymd.split('-');
   return `${day}/${month}/${year}`;
-}
-
-function formatMad(amount: number): string {
-  return `${amount.toFixed(2)} MAD`;
 }
 
 export const reservationRoutes =
@@ -132,17 +150,19 @@ export const reservationRoutes =
         .get(row.vehicle_id, row.agency_id) as VehicleRow;
     const today = () => toYmd(ctx.now());
     /**
-     * Stores a checklist's photos, then applies its changes and records the photos in one
-     * transaction; if that fails, the stored files are removed again so nothing is left behind.
+     * Stages a checklist's photos, then applies its changes and records the photos in one
+     * transaction; the photos take their names only once it is committed, and are removed if it
+     * fails, so that no file is left that no row names.
      */
     const saveChecklist = (
       row: ReservationRow,
       stage: 'pickup' | 'return',
-      images: Parameters<typeof storeImages>[2],
+      images: UploadedImage[],
       at: string,
       applyChanges: () => void,
     ) => {
-      const names = storeImages(ctx.mediaDir, 'checklists', images);
+      const staged = stageImages(ctx.mediaDir, 'checklists', images);
+      const names = staged.names;
       try {
         db.transaction(() => {
           applyChanges();
@@ -159,9 +179,10 @@ export const reservationRoutes =
           );
         })();
       } catch (error) {
-        removeImages(ctx.mediaDir, 'checklists', names);
+        staged.discard();
         throw error;
       }
+      staged.publish();
     };
     /** A plain status change, refused with 409 unless the reservation stands in one of `from`. */
     const moveStatus = (row: ReservationRow, from: string[], to: string, refusal: string) => {
@@ -229,7 +250,12 @@ export const reservationRoutes =
         throw conflict('Seule une réservation confirmée peut être remise au client');
       }
       const vehicle = vehicleOf(row);
-      if (vehicle.status === 'RENTED') throw conflict('Le véhicule est déjà en location');
+      if (vehicle.status !== 'AVAILABLE') {
+        throw conflict(
+          UNFIT_FOR_HANDOVER[vehicle.status] ??
+            `Le véhicule n'est pas disponible (${vehicle.status}) : il ne peut pas être remis au client`,
+        );
+      }
       const at = ctx.now().toISOString();
       saveChecklist(row, 'pickup', form.images, at, () => {
         db.prepare(
@@ -272,7 +298,7 @@ export const reservationRoutes =
       const deducted = returned ? 0 : (fields.depositDeducted ?? null);
       if (deducted !== null && deducted > row.deposit_amount) {
         throw badRequest(
-          `Le montant retenu ne peut pas dépasser la caution (${formatMad(row.deposit_amount)})`,
+          `Le montant retenu ne peut pas dépasser la caution (${formatMAD(row.deposit_amount)})`,
         );
       }
       const at = ctx.now().toISOString();
@@ -303,6 +329,12 @@ export const reservationRoutes =
     app.post('/reservations/:id/payments', async (request, reply) => {
       const caller = callerWith(ctx, request, 'reservations.payments');
       const row = owned(caller.agencyId, request.params);
+      const key = idempotencyKeyOf(request);
+      const fingerprint = key ? requestFingerprint(`payments:${row.id}`, request.body) : '';
+      // Looked up before the rules: a repeat must get its first answer even once the balance
+      // it settled leaves nothing more to pay.
+      const earlier = key && earlierAnswer(db, caller.agencyId, key, fingerprint);
+      if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
       const body = parseWith(paymentBody, request.body);
       if (row.status === 'CANCELLED') {
         throw conflict('Une réservation annulée ne peut pas recevoir de paiement');
@@ -311,13 +343,14 @@ export const reservationRoutes =
       const remaining = roundMoney(row.final_amount - row.total_paid);
       if (amount > remaining) {
         throw badRequest(
-          `Le montant dépasse le reste à payer (${formatMad(Math.max(remaining, 0))})`,
+          `Le montant dépasse le reste à payer (${formatMAD(Math.max(remaining, 0))})`,
         );
       }
       const totalPaid = roundMoney(row.total_paid + amount);
-      db.transaction(() => {
+      const paymentId = randomUUID();
+      const answer = db.transaction(() => {
         insertRow(db, 'payments', {
-          id: randomUUID(),
+          id: paymentId,
           agency_id: caller.agencyId,
           reservation_id: row.id,
           method: body.method,
@@ -335,8 +368,23 @@ export const reservationRoutes =
           row.id,
           caller.agencyId,
         );
+        const created = {
+          statusCode: 201,
+          body: { data: fullReservation(db, caller.agencyId, row.id) },
+        };
+        if (key) {
+          recordAnswer(db, {
+            agencyId: caller.agencyId,
+            key,
+            fingerprint,
+            paymentId,
+            answer: created,
+            at: ctx.now().toISOString(),
+          });
+        }
+        return created;
       })();
-      return reply.status(201).send({ data: fullReservation(db, caller.agencyId, row.id) });
+      return reply.status(answer.statusCode).send(answer.body);
     });
 
     app.post('/reservations/:id/extend', async (request) => {

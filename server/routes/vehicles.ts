@@ -6,7 +6,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { receiveForm, removeImages, storeImages } from '../http/uploads';
+import { receiveForm, stageImages } from '../http/uploads';
 import { parseWith } from '../http/validation';
 import { isYmd } from '../store/calendar';
 import { insertRow } from '../store/insert';
@@ -131,7 +131,8 @@ export const vehicleRoutes =
       const row = owned(caller.agencyId, request.params);
       const form = await receiveForm(request, 'file');
       if (form.images.length !== 1) throw badRequest('Une photo (champ "file") est attendue');
-      const names = storeImages(ctx.mediaDir, 'vehicles', form.images);
+      const staged = stageImages(ctx.mediaDir, 'vehicles', form.images);
+      const names = staged.names;
       const id = randomUUID();
       try {
         const { photos } = db
@@ -146,9 +147,10 @@ export const vehicleRoutes =
           created_at: ctx.now().toISOString(),
         });
       } catch (error) {
-        removeImages(ctx.mediaDir, 'vehicles', names);
+        staged.discard();
         throw error;
       }
+      staged.publish();
       const photo = db.prepare('SELECT * FROM vehicle_photos WHERE id = ?').get(id) as PhotoRow;
       return reply.status(201).send({ data: toPhoto(photo) });
     });

@@ -13,6 +13,7 @@ export type TableName =
   | 'clients'
   | 'reservations'
   | 'payments'
+  | 'idempotency_keys'
   | 'extensions'
   | 'reservation_photos'
   | 'activity';

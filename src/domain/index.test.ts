@@ -32,6 +32,7 @@ const PUBLIC_NAMES = {
     'calculateRentalTotal',
     'formatHighSeasonMonths',
   ],
+  money: ['formatMAD', 'isReadableAmount'],
   audit: ['parseAuditEvent', 'shouldAuditRequest', 'AUDIT_ACTION_LABELS', 'AUDIT_MODULE_LABELS'],
 };
 

@@ -56,3 +56,6 @@ export {
   AUDIT_MODULE_LABELS,
 } from './audit';
 export type { AuditAction, AuditModule, AuditEvent } from './audit';
+
+export { formatMAD, isReadableAmount } from './money';
+export type { Amount } from './money';

@@ -118,6 +118,29 @@ describe('loadQueue', () => {
     expect(useOfflineStore.getState().queue).toEqual(saved);
   });
 
+  it('sets aside damaged entries and writes them back untouched after each change', async () => {
+    const damaged = [{ id: 'x1', type: 'payment', payload: { amount: 100 } }, 42, { type: 'note' }];
+    const saved = anAction({ id: 'a1' });
+    fakeFileStore.preset({
+      [QUEUE_PATH]: JSON.stringify([damaged[0], saved, damaged[1], damaged[2]]),
+    });
+
+    await useOfflineStore.getState().loadQueue();
+    expect(useOfflineStore.getState().queue).toEqual([saved]);
+
+    const fileAfter = () => JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!);
+    await useOfflineStore.getState().addToQueue({ type: 'payment', payload: {}, id: 'n1' });
+    expect(fileAfter()).toEqual([saved, expect.objectContaining({ id: 'n1' }), ...damaged]);
+    await useOfflineStore.getState().removeFromQueue('a1');
+    await useOfflineStore.getState().updateQueue([]);
+    expect(fileAfter()).toEqual(damaged);
+
+    // A cleared queue means a deleted file: nothing is written back by the next change.
+    await useOfflineStore.getState().clearQueue();
+    await useOfflineStore.getState().addToQueue({ type: 'note', payload: {}, id: 'n2' });
+    expect(fileAfter()).toEqual([expect.objectContaining({ id: 'n2' })]);
+  });
+
   it('gives an empty queue when the read fails', async () => {
     useOfflineStore.setState({ queue: before });
     fakeFileStore.preset({ [QUEUE_PATH]: JSON.stringify([anAction()]) });

@@ -2,6 +2,8 @@ import { create } from 'zustand';
 
 import { fileStore } from '@/platform/fileStore';
 
+import { readQueueFile } from './queueEntries';
+
 /** One action waiting to be sent; fields beyond the known ones are kept and written unchanged. */
 export type OfflineAction = {
   id: string;
@@ -23,6 +25,11 @@ export type OfflineState = {
   queue: OfflineAction[];
   /** True while a sync pass works through the queue; never written to the file. */
   isSyncing: boolean;
+  /**
+   * Entries of the loaded file that could not be read, kept as they were and written back after
+   * the queue, so that a damaged entry is never lost by a rewrite of the file.
+   */
+  unreadEntries: readonly unknown[];
   loadQueue(): Promise<void>;
   addToQueue(fields: NewOfflineAction): Promise<void>;
   removeFromQueue(id: string): Promise<void>;
@@ -50,9 +57,9 @@ function inOrder(work: () => Promise<void>): Promise<void> {
   return done;
 }
 
-function persistQueue(queue: OfflineAction[]): Promise<void> {
+function persistQueue(queue: OfflineAction[], unreadEntries: readonly unknown[]): Promise<void> {
   // Serialised now, so the file holds this list even if the caller's array is reused later.
-  const text = JSON.stringify(queue);
+  const text = JSON.stringify([...queue, ...unreadEntries]);
   const path = offlineQueuePath();
   return inOrder(() => fileStore.writeText(path, text));
 }
@@ -60,17 +67,17 @@ function persistQueue(queue: OfflineAction[]): Promise<void> {
 export const useOfflineStore = create<OfflineState>()((set, get) => ({
   queue: [],
   isSyncing: false,
+  unreadEntries: [],
 
   loadQueue: async () => {
     try {
       const path = offlineQueuePath();
       if (!(await fileStore.exists(path))) return;
-      const parsed: unknown = JSON.parse(await fileStore.readText(path));
-      if (!Array.isArray(parsed)) throw new Error('The offline queue file does not hold a list');
-      set({ queue: parsed as OfflineAction[] });
+      const { queue, unreadable } = readQueueFile(await fileStore.readText(path));
+      set({ queue, unreadEntries: unreadable });
     } catch {
       // An unreadable file is left on disk; the next change of the queue overwrites it.
-      set({ queue: [] });
+      set({ queue: [], unreadEntries: [] });
     }
   },
 
@@ -84,22 +91,22 @@ export const useOfflineStore = create<OfflineState>()((set, get) => ({
     } as OfflineAction;
     const queue = [...get().queue, action];
     set({ queue });
-    return persistQueue(queue);
+    return persistQueue(queue, get().unreadEntries);
   },
 
   removeFromQueue: (id) => {
     const queue = get().queue.filter((action) => action.id !== id);
     set({ queue });
-    return persistQueue(queue);
+    return persistQueue(queue, get().unreadEntries);
   },
 
   updateQueue: (queue) => {
     set({ queue });
-    return persistQueue(queue);
+    return persistQueue(queue, get().unreadEntries);
   },
 
   clearQueue: () => {
-    set({ queue: [] });
+    set({ queue: [], unreadEntries: [] });
     const path = offlineQueuePath();
     return inOrder(() => fileStore.deleteFile(path));
   },

@@ -58,12 +58,12 @@ describe('a pass', () => {
     await runSyncPass();
 
     expect(addPayment).toHaveBeenCalledTimes(1);
-    expect(addPayment).toHaveBeenCalledWith('res-a', {
-      reservationId: 'res-a',
-      amount: 250,
-      method: 'CASH',
-      reference: 'ref-a',
-    });
+    expect(addPayment).toHaveBeenCalledWith(
+      'res-a',
+      { reservationId: 'res-a', amount: 250, method: 'CASH', reference: 'ref-a' },
+      // The entry's id: a send repeated after a lost answer is recognised by the server.
+      { idempotencyKey: 'a' },
+    );
     expect(useOfflineStore.getState()).toMatchObject({ queue: [], isSyncing: false });
     expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
     expect(fakeLog.warn).not.toHaveBeenCalled();
@@ -128,6 +128,19 @@ describe('a pass', () => {
     await runSyncPass();
 
     expect(queueIds()).toEqual(expected);
+  });
+
+  it('sends nothing for a payment without reservation, and counts it as a failed attempt', async () => {
+    const { reservationId: _dropped, ...payload } = aQueuedPayment('a').payload;
+    useOfflineStore.setState({ queue: [aQueuedPayment('a', { payload }), aQueuedPayment('b')] });
+
+    await runSyncPass();
+
+    expect(addPayment.mock.calls.map(([id]) => id)).toEqual(['res-b']);
+    expect(queueIds()).toEqual([{ id: 'a', retries: 1 }]);
+    expect(fakeLog.warn.mock.calls).toEqual([
+      ['Offline sync failed for action a payment without reservation, amount or method, not sent'],
+    ]);
   });
 
   it('raises the entry in the queue as it is at the failure and keeps one queued meanwhile', async () => {

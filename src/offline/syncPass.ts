@@ -4,12 +4,10 @@ import { describeApiError } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
 
 import { useOfflineStore, type OfflineAction } from './offlineStore';
+import { readQueuedPayment } from './queueEntries';
 
 /** An action that has failed at this count is dropped instead of raised: five attempts in all. */
 const LAST_ATTEMPT_RETRIES = 4;
-
-type PaymentReservationId = Parameters<typeof reservationsApi.addPayment>[0];
-type PaymentBody = Parameters<typeof reservationsApi.addPayment>[1];
 
 // `isSyncing` is set only once the probe has answered, so a second pass started during the probe
 // would find it false. This flag holds such a pass off without touching `isSyncing`, whose every
@@ -24,13 +22,24 @@ async function deviceIsConnected(): Promise<boolean> {
   }
 }
 
+/** A queued payment that cannot be sent: counted as a failed attempt, like a refusal. */
+class UnreadablePaymentError extends Error {}
+
+function describeFailure(error: unknown): string {
+  return error instanceof UnreadablePaymentError
+    ? 'payment without reservation, amount or method, not sent'
+    : describeApiError(error);
+}
+
 async function sendAction(action: OfflineAction): Promise<void> {
   if (action.type === 'payment') {
-    // The whole payload, `reservationId` included, is the body that was queued for the server.
-    await reservationsApi.addPayment(
-      action.payload.reservationId as PaymentReservationId,
-      action.payload as PaymentBody,
-    );
+    const payment = readQueuedPayment(action.payload);
+    if (!payment) throw new UnreadablePaymentError();
+    // The entry's id goes with every attempt, so a payment that the server recorded before its
+    // answer was lost is not recorded again by the next attempt.
+    await reservationsApi.addPayment(payment.reservationId, payment.body, {
+      idempotencyKey: action.id,
+    });
   }
   await useOfflineStore.getState().removeFromQueue(action.id);
 }
@@ -60,7 +69,7 @@ async function handleAction(action: OfflineAction): Promise<void> {
   try {
     await sendAction(action);
   } catch (error) {
-    log.warn(`Offline sync failed for action ${action.id} ${describeApiError(error)}`);
+    log.warn(`Offline sync failed for action ${action.id} ${describeFailure(error)}`);
     try {
       await countFailedAttempt(action);
     } catch {

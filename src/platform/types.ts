@@ -41,6 +41,15 @@ export type Camera = {
   takePhoto(): Promise<CapturedPhoto | null>;
 };
 
+export type PhotoResize = {
+  /**
+   * A copy of the photo whose longer edge is at most 1600 px, encoded as JPEG at quality 0.7.
+   * A JPEG already within that bound comes back as it is; a photo that cannot be read or
+   * re-encoded also comes back as it is, so this never fails.
+   */
+  downscalePhoto(uri: string): Promise<CapturedPhoto>;
+};
+
 export type Haptics = {
   /** The success notification; does nothing where the device has none. */
   success(): Promise<void>;

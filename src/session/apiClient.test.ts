@@ -15,6 +15,8 @@ import {
   refreshAccessToken,
   resetTokenRenewalForTests,
 } from './apiClient';
+import { queryClient } from '@/shell/queryClient';
+
 import { useAuthStore } from './authStore';
 import {
   startLocalServer,
@@ -68,7 +70,10 @@ const bearerOf = (request: ReceivedRequest) => request.headers.authorization;
  * A server that accepts only the `valid` access token and renews with `renewal` (the `data` of
  * the renewal answer, or a whole reply).
  */
-function serverAccepting(valid: string, renewal: Exclude<Reply, 'hold'> | { data: unknown }) {
+function serverAccepting(
+  valid: string,
+  renewal: Exclude<Reply, 'hold' | 'drop'> | { data: unknown },
+) {
   server.handle((request) => {
     if (request.path === '/api/v1/auth/refresh') {
       return 'data' in renewal ? { json: renewal } : renewal;
@@ -185,54 +190,98 @@ describe('requests that get no answer', () => {
 });
 
 describe('renewal after a 401', () => {
-  it('sends one renewal for three requests refused together, then resends all three', async () => {
+  it.each([3, 50])(
+    'sends one renewal for %i requests refused together, then resends each of them',
+    async (count) => {
+      fakeSecureStore.preset(FULL_SESSION);
+      setCachedAccessToken('old-access');
+      serverAccepting('new-access', {
+        data: { accessToken: 'new-access', refreshToken: 'refresh-2' },
+      });
+      // The renewal waits until every refusal has reached the client, so that they are all truly
+      // under way together whatever the socket timing.
+      const allRefused = deferred();
+      let refusals = 0;
+      const countRefusals = (data: unknown, _headers: unknown, status?: number) => {
+        if (status === 401 && ++refusals === count) allRefused.resolve();
+        return data;
+      };
+      const readStored = fakeSecureStore.getItem.getMockImplementation()!;
+      fakeSecureStore.getItem.mockImplementationOnce(async (key) => {
+        await allRefused.promise;
+        return readStored(key);
+      });
+
+      const paths = Array.from({ length: count }, (_, n) => `/r${n}`);
+      const answers = await Promise.all(
+        paths.map((path) =>
+          api.get(path, { transformResponse: [...defaultResponseTransforms, countRefusals] }),
+        ),
+      );
+
+      expect(answers.map((answer) => answer.data.data.path)).toEqual(
+        paths.map((path) => `/api/v1${path}`),
+      );
+      const renewals = server.requestsTo('/api/v1/auth/refresh');
+      expect(renewals).toHaveLength(1);
+      expect(renewals[0]!.method).toBe('POST');
+      expect(renewals[0]!.json()).toEqual({ refreshToken: 'refresh-1' });
+      expect(bearerOf(renewals[0]!)).toBeUndefined();
+      const resent = server.received.filter((request) => bearerOf(request) === 'Bearer new-access');
+      expect(resent.map((request) => request.path).sort()).toEqual(
+        paths.map((path) => `/api/v1${path}`).sort(),
+      );
+      expect(server.received).toHaveLength(2 * count + 1);
+      expect(fakeSecureStore.snapshot()).toEqual({
+        ...FULL_SESSION,
+        auth_token: 'new-access',
+        auth_refresh: 'refresh-2',
+      });
+      expect(getCachedAccessToken()).toBe('new-access');
+    },
+  );
+
+  it('lets a 401 that lands while the new tokens are being stored wait for the same renewal', async () => {
     fakeSecureStore.preset(FULL_SESSION);
     setCachedAccessToken('old-access');
-    serverAccepting('new-access', {
-      data: { accessToken: 'new-access', refreshToken: 'refresh-2' },
+    // A refresh token works once: the server ends the session when it comes back.
+    server.handle((request) => {
+      if (request.path === '/api/v1/auth/refresh') {
+        return server.requestsTo('/api/v1/auth/refresh').length === 1
+          ? { json: { data: { accessToken: 'new-access', refreshToken: 'refresh-2' } } }
+          : { status: 401, json: { message: 'Session terminée' } };
+      }
+      if (bearerOf(request) === 'Bearer new-access')
+        return { json: { data: { path: request.path } } };
+      return { status: 401, json: { message: 'Jeton expiré' } };
     });
-    // The renewal waits until all three refusals have reached the client, so that the three are
-    // truly under way together whatever the socket timing.
-    const allRefused = deferred();
-    let refusals = 0;
-    const countRefusals = (data: unknown, _headers: unknown, status?: number) => {
-      if (status === 401 && ++refusals === 3) allRefused.resolve();
+    const lateRefused = deferred();
+    const noteRefusal = (data: unknown, _headers: unknown, status?: number) => {
+      if (status === 401) lateRefused.resolve();
       return data;
     };
-    const readStored = fakeSecureStore.getItem.getMockImplementation()!;
-    fakeSecureStore.getItem.mockImplementationOnce(async (key) => {
-      await allRefused.promise;
-      return readStored(key);
+    let late: Promise<{ data: { data: { path: string } } }> | undefined;
+    const store = fakeSecureStore.setItem.getMockImplementation()!;
+    fakeSecureStore.setItem.mockImplementationOnce(async (key, value) => {
+      // The renewal's answer is in and its tokens are being written: another request, sent with
+      // the old token still in the cache, is refused now.
+      late = api.get('/b', { transformResponse: [...defaultResponseTransforms, noteRefusal] });
+      await lateRefused.promise;
+      // One turn of the event loop, so that the refusal's own handling has run.
+      await new Promise((resolve) => setImmediate(resolve));
+      return store(key, value);
     });
 
-    const answers = await Promise.all(
-      ['/a', '/b', '/c'].map((path) =>
-        api.get(path, { transformResponse: [...defaultResponseTransforms, countRefusals] }),
-      ),
-    );
+    const first = await api.get('/a');
+    const second = await late!;
 
-    expect(answers.map((answer) => answer.data.data.path)).toEqual([
-      '/api/v1/a',
-      '/api/v1/b',
-      '/api/v1/c',
-    ]);
-    const renewals = server.requestsTo('/api/v1/auth/refresh');
-    expect(renewals).toHaveLength(1);
-    expect(renewals[0]!.method).toBe('POST');
-    expect(renewals[0]!.json()).toEqual({ refreshToken: 'refresh-1' });
-    expect(bearerOf(renewals[0]!)).toBeUndefined();
-    const resent = server.received.filter((request) => bearerOf(request) === 'Bearer new-access');
-    expect(resent.map((request) => request.path).sort()).toEqual([
-      '/api/v1/a',
-      '/api/v1/b',
-      '/api/v1/c',
-    ]);
+    expect([first.data.data.path, second.data.data.path]).toEqual(['/api/v1/a', '/api/v1/b']);
+    expect(server.requestsTo('/api/v1/auth/refresh')).toHaveLength(1);
     expect(fakeSecureStore.snapshot()).toEqual({
       ...FULL_SESSION,
       auth_token: 'new-access',
       auth_refresh: 'refresh-2',
     });
-    expect(getCachedAccessToken()).toBe('new-access');
   });
 
   it('keeps the stored refresh token when the renewal sends none, and renews with it again', async () => {
@@ -258,6 +307,7 @@ describe('renewal after a 401', () => {
   it('ends the stored session when the resent request is refused again, without a second renewal', async () => {
     fakeSecureStore.preset(FULL_SESSION);
     useAuthStore.setState({ token: 'old-access', user: { role: 'AGENT' }, tenantSlug: 'casa' });
+    queryClient.setQueryData(['reservation', 9], { id: 9 });
     serverAccepting('never-this-one', { data: { accessToken: 'new-access' } });
     const remove = fakeSecureStore.deleteItem.getMockImplementation()!;
     const cacheAtDeletes: unknown[] = [];
@@ -282,8 +332,9 @@ describe('renewal after a 401', () => {
     // The cache was emptied before the first delete.
     expect(cacheAtDeletes).toEqual([null, null, null]);
     expect(getCachedAccessToken()).toBeNull();
-    // The screens follow: the navigation goes back to sign-in.
+    // The screens follow: the navigation goes back to sign-in, with nothing of this user cached.
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, tenantSlug: null });
+    expect(queryClient.getQueryData(['reservation', 9])).toBeUndefined();
   });
 
   it.each([

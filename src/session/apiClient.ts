@@ -7,11 +7,10 @@ import axios, {
 
 import { secureStore } from '@/platform/secureStore';
 
-import { API_BASE_URL } from './config';
-import { SESSION_KEYS, endStoredSession } from './storedSession';
+import { API_BASE_URL, API_BASE_URL_PROBLEM } from './config';
+import { endSession } from './endSession';
+import { SESSION_KEYS } from './storedSession';
 import { getCachedAccessToken, setCachedAccessToken } from './tokenCache';
-
-export { onStoredSessionEnded } from './storedSession';
 
 /** Every request sent through the client is bounded by this time. */
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -48,6 +47,8 @@ async function currentAccessToken(): Promise<string | null> {
 }
 
 api.interceptors.request.use(async (config) => {
+  // A refused base URL sends nothing, not even towards the page's own address.
+  if (API_BASE_URL_PROBLEM) throw new Error(API_BASE_URL_PROBLEM);
   const token = await currentAccessToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
@@ -67,10 +68,13 @@ function sharedRenewal(): Promise<string | null> {
   return renewalUnderWay;
 }
 
-/** Ends the stored session; a failed delete must not hide the error the request failed with. */
-async function endStoredSessionQuietly(): Promise<void> {
+/**
+ * Gives up on the session: the screens go back to sign-in rather than staying on pages whose
+ * every request fails. A failed delete must not hide the error the request failed with.
+ */
+async function endSessionQuietly(): Promise<void> {
   try {
-    await endStoredSession();
+    await endSession();
   } catch {
     // The cached token is gone already; the entries left behind fail again at their next use.
   }
@@ -89,7 +93,7 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
     }
   }
 
-  await endStoredSessionQuietly();
+  await endSessionQuietly();
   throw error;
 });
 
@@ -124,7 +128,7 @@ export async function refreshAccessToken(): Promise<string | null> {
     }
     return accessToken;
   } catch {
-    await endStoredSessionQuietly();
+    await endSessionQuietly();
     return null;
   }
 }

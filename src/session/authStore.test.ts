@@ -2,7 +2,6 @@ import { fakeSecureStore } from '@/platform/testing/fakes';
 
 import { useAuthStore } from './authStore';
 import type { SessionUser } from './records';
-import { endStoredSession } from './storedSession';
 import { getCachedAccessToken, resetAccessTokenCacheForTests } from './tokenCache';
 
 const agent: SessionUser = {
@@ -246,27 +245,5 @@ describe('hasPermission', () => {
     useAuthStore.setState({ user, token: 'access-1' });
 
     expect(state().hasPermission(key)).toBe(expected);
-  });
-});
-
-describe('when the client ends the stored session', () => {
-  it('resets the in-memory session so that the navigation returns to sign-in', async () => {
-    await state().setAuth('access-1', 'refresh-1', agent, 'casa-location');
-    useAuthStore.setState({ isLoading: false });
-
-    await endStoredSession();
-
-    expect(state()).toMatchObject({ token: null, user: null, tenantSlug: null, isLoading: false });
-    expect(fakeSecureStore.snapshot()).toEqual({});
-  });
-
-  it('resets it even when the stored entries could not be deleted', async () => {
-    await state().setAuth('access-1', 'refresh-1', agent, 'casa-location');
-    fakeSecureStore.failNextDelete();
-
-    await expect(endStoredSession()).rejects.toThrow('secure store delete failed');
-
-    expect(state().token).toBeNull();
-    expect(getCachedAccessToken()).toBeNull();
   });
 });

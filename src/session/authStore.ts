@@ -4,7 +4,7 @@ import { hasTenantPermission, type TenantPermissionKey } from '@/domain';
 import { secureStore } from '@/platform/secureStore';
 
 import type { SessionUser } from './records';
-import { SESSION_KEYS, deleteStoredSession, onStoredSessionEnded } from './storedSession';
+import { SESSION_KEYS, deleteStoredSession, readStoredUser } from './storedSession';
 import { setCachedAccessToken } from './tokenCache';
 
 export type AuthState = {
@@ -50,16 +50,11 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       const token = await secureStore.getItem(SESSION_KEYS.accessToken);
       const userText = await secureStore.getItem(SESSION_KEYS.user);
       if (!token || !userText) return;
-      const parsed: unknown = JSON.parse(userText);
       // A user entry that is not a record (e.g. "null") could answer no permission: no session.
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
-      const user = parsed as SessionUser;
+      const user = readStoredUser(userText);
+      if (!user) return;
       setCachedAccessToken(token);
-      set({
-        token,
-        user,
-        tenantSlug: typeof user?.tenantSlug === 'string' ? user.tenantSlug : null,
-      });
+      set({ token, user, tenantSlug: user.tenantSlug ?? null });
     } catch {
       // A failed read or a damaged user entry restores no session; the entries stay as they are.
     } finally {
@@ -73,8 +68,3 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     return hasTenantPermission(user.role, key, null, user.permissions);
   },
 }));
-
-// When the HTTP client gives up on the stored session, the screens follow it back to sign-in.
-onStoredSessionEnded(() => {
-  useAuthStore.setState(signedOut);
-});

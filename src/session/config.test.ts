@@ -1,4 +1,4 @@
-import { PRODUCTION_API_BASE_URL, resolveApiBaseUrl } from './config';
+import { PRODUCTION_API_BASE_URL, readApiSetting, resolveApiBaseUrl } from './config';
 
 const release = { isDevelopment: false, platform: 'android' };
 const development = { isDevelopment: true, platform: 'ios' };
@@ -48,5 +48,18 @@ describe('resolveApiBaseUrl', () => {
 
   it('defaults to https on port 4000 under /api/v1', () => {
     expect(PRODUCTION_API_BASE_URL).toMatch(/^https:\/\/[^/]+:4000\/api\/v1$/);
+  });
+});
+
+describe('readApiSetting', () => {
+  it('gives the checked address, or the refusal as a message instead of throwing', () => {
+    expect(readApiSetting('https://api.example.ma/api/v1', release)).toEqual({
+      baseUrl: 'https://api.example.ma/api/v1',
+      problem: null,
+    });
+    expect(readApiSetting('http://api.example.ma/api/v1', release)).toEqual({
+      baseUrl: null,
+      problem: expect.stringContaining('doit utiliser https://'),
+    });
   });
 });

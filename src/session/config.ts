@@ -45,8 +45,27 @@ export function resolveApiBaseUrl(configured: string | undefined, build: BuildKi
   );
 }
 
+/** The checked base URL, or why the configured one was refused. */
+export type ApiSetting = { baseUrl: string; problem: null } | { baseUrl: null; problem: string };
+
+export function readApiSetting(configured: string | undefined, build: BuildKind): ApiSetting {
+  try {
+    return { baseUrl: resolveApiBaseUrl(configured, build), problem: null };
+  } catch (error) {
+    return { baseUrl: null, problem: error instanceof Error ? error.message : String(error) };
+  }
+}
+
 // Expo inlines EXPO_PUBLIC_* variables at build time; they must be read by their literal name.
-export const API_BASE_URL = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, {
+const setting = readApiSetting(process.env.EXPO_PUBLIC_API_BASE_URL, {
   isDevelopment: __DEV__,
   platform: Platform.OS,
 });
+
+/**
+ * Why the configured base URL was refused, or null. Thrown while the modules load, it left a
+ * blank page; instead the root shows it and starts nothing, and the client sends nothing.
+ */
+export const API_BASE_URL_PROBLEM: string | null = setting.problem;
+
+export const API_BASE_URL: string = setting.baseUrl ?? '';

@@ -6,7 +6,8 @@ import {
   vehicleKeys,
 } from './queryKeys';
 
-// The keys of the Overview's table, so that a screen's query and the invalidation of another agree.
+// The keys each screen caches its server data under, so that a screen's query and the invalidation
+// of another agree.
 describe('query keys', () => {
   it.each([
     ['the platform contact', platformContactKeys.contact(), ['platform-contact']],

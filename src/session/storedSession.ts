@@ -1,5 +1,6 @@
 import { secureStore } from '@/platform/secureStore';
 
+import type { SessionUser } from './records';
 import { clearCachedAccessToken } from './tokenCache';
 
 /** The secure-store entries of the session. */
@@ -17,29 +18,29 @@ export async function deleteStoredSession(): Promise<void> {
   await secureStore.deleteItem(SESSION_KEYS.user);
 }
 
-type StoredSessionEndedListener = () => void;
-const listeners = new Set<StoredSessionEndedListener>();
+const TEXT_FIELDS = ['firstName', 'lastName', 'email', 'role', 'tenantSlug'] as const;
 
 /**
- * Called whenever the HTTP client gives up on the session (failed renewal, unrecoverable 401).
- * The session store listens here, so that the app leaves the main area instead of staying on
- * screens whose every request fails; the client never imports the store.
+ * Reads the stored user entry; null when it is not JSON or not a record, which restores no
+ * session. A known field of the wrong type is dropped (a number for a name would break the
+ * initials, an object the permission test); every other field is kept as it was stored.
  */
-export function onStoredSessionEnded(listener: StoredSessionEndedListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/**
- * The client's end of the session: the stored entries go first, then the listeners hear of it,
- * even when a delete failed, since the cached token is already gone either way.
- */
-export async function endStoredSession(): Promise<void> {
+export function readStoredUser(text: string): SessionUser | null {
+  let parsed: unknown;
   try {
-    await deleteStoredSession();
-  } finally {
-    for (const listener of [...listeners]) listener();
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
   }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const user: SessionUser = { ...parsed };
+  for (const field of TEXT_FIELDS) {
+    const value = user[field];
+    if (value !== undefined && value !== null && typeof value !== 'string') delete user[field];
+  }
+  const { permissions } = user;
+  if (permissions !== undefined && permissions !== null && typeof permissions !== 'object') {
+    delete user.permissions;
+  }
+  return user;
 }

@@ -1,10 +1,11 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { offlineQueuePath, useOfflineStore } from '@/offline/offlineStore';
+import { aQueuedPayment } from '@/offline/testing/queueFixtures';
 import { fakeFileStore, fakeSecureStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import { authApi } from '@/session/endpoints';
-import { endStoredSession } from '@/session/storedSession';
+import { endSession } from '@/session/endSession';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { App } from './App';
@@ -19,6 +20,15 @@ jest.mock('@/session/endpoints', () => ({
   platformApi: { contact: jest.fn(() => new Promise(() => undefined)) },
 }));
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+let mockApiProblem: string | null = null;
+// Defined, not spread: a spread would read the getter once, when the mock is built.
+jest.mock('@/session/config', () =>
+  Object.defineProperty(
+    { __esModule: true, ...jest.requireActual('@/session/config') },
+    'API_BASE_URL_PROBLEM',
+    { get: () => mockApiProblem },
+  ),
+);
 
 const FIRST_USER = aSessionUser({ role: 'AGENCY_ADMIN' });
 const NEXT_USER = aSessionUser({ firstName: 'Omar', email: 'omar@atlas-cars.ma' });
@@ -30,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   queryClient.clear();
+  mockApiProblem = null;
 });
 
 /** Renders the root and waits until the restore has ended. */
@@ -72,15 +83,7 @@ describe('App start-up', () => {
   it('starts the restore and the queue load once each, without waiting for the restore', async () => {
     fakeSecureStore.preset(storedSession());
     fakeFileStore.preset({
-      [offlineQueuePath()]: JSON.stringify([
-        {
-          id: 'q1',
-          createdAt: '2024-12-05T10:00:00.000Z',
-          retries: 0,
-          type: 'payment',
-          payload: {},
-        },
-      ]),
+      [offlineQueuePath()]: JSON.stringify([aQueuedPayment('q1')]),
     });
     const restore = jest.spyOn(useAuthStore.getState(), 'loadFromStorage');
     const loadQueue = jest.spyOn(useOfflineStore.getState(), 'loadQueue');
@@ -96,6 +99,17 @@ describe('App start-up', () => {
     expect(loadQueue).toHaveBeenCalledTimes(1);
   });
 
+  it('shows why the API address was refused, and starts nothing', () => {
+    mockApiProblem = "EXPO_PUBLIC_API_BASE_URL n'est pas une adresse valide : api";
+    fakeSecureStore.preset(storedSession());
+    const restore = jest.spyOn(useAuthStore.getState(), 'loadFromStorage');
+    render(<App />);
+    expect(screen.getByRole('heading', { name: 'Configuration invalide' })).toBeOnTheScreen();
+    expect(screen.getByText(/n'est pas une adresse valide : api$/)).toBeOnTheScreen();
+    expect(restore).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+  });
+
   it('starts as usual when the queue file cannot be read', async () => {
     fakeSecureStore.preset(storedSession());
     fakeFileStore.preset({ [offlineQueuePath()]: '[]' });
@@ -107,12 +121,12 @@ describe('App start-up', () => {
 });
 
 describe('App at the end of a session', () => {
-  it('forgets everything cached once the client ends an expired session', async () => {
+  it('goes back to sign-in with nothing cached once the session ends', async () => {
     fakeSecureStore.preset(storedSession(FIRST_USER));
     await startApp();
     act(() => queryClient.setQueryData(['client', 1], { id: 1, lastName: 'Alaoui' }));
 
-    await act(() => endStoredSession());
+    await act(() => endSession());
 
     expect(loginShown()).toBe(true);
     expect(queryClient.getQueryData(['client', 1])).toBeUndefined();

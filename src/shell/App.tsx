@@ -1,14 +1,24 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
+import { API_BASE_URL_PROBLEM } from '@/session/config';
+import { DialogHost } from '@/ui/DialogHost';
 
+import { ApiSettingProblem } from './ApiSettingProblem';
 import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
 import { queryClient } from './queryClient';
 
 export function App() {
+  // A build with a refused API address runs nothing: no restore, no screen that could send.
+  if (API_BASE_URL_PROBLEM) return <ApiSettingProblem problem={API_BASE_URL_PROBLEM} />;
+  return <StartedApp />;
+}
+
+function StartedApp() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const started = useRef(false);
 
@@ -21,20 +31,21 @@ export function App() {
     void useOfflineStore.getState().loadQueue();
   }, []);
 
-  // However the session ends (the profile's sign-out, or the client giving up on an expired
-  // one), the next user must see nothing of what was fetched for the previous one.
-  useEffect(
-    () =>
-      useAuthStore.subscribe((state, previous) => {
-        if (previous.token !== null && state.token === null) queryClient.clear();
-      }),
-    [],
-  );
-
-  if (isLoading) return <LoadingView />;
   return (
-    <QueryClientProvider client={queryClient}>
-      <Navigation />
-    </QueryClientProvider>
+    <View style={styles.root}>
+      {isLoading ? (
+        <LoadingView />
+      ) : (
+        <QueryClientProvider client={queryClient}>
+          <Navigation />
+        </QueryClientProvider>
+      )}
+      {/* Over everything, the loading view included: an alert may come from any screen. */}
+      <DialogHost />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

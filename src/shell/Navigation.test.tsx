@@ -16,6 +16,7 @@ jest.mock('@/screens/dashboard/DashboardScreen', () => ({
 jest.mock('@/session/endpoints', () => ({
   authApi: { login: jest.fn() },
   platformApi: { contact: jest.fn(() => new Promise(() => undefined)) },
+  reservationsApi: { getOne: jest.fn(() => new Promise(() => undefined)) },
 }));
 
 function signInAs(user: SessionUser, token = 'access-1') {
@@ -56,12 +57,12 @@ describe('Navigation', () => {
     [
       'all four keys',
       aUserHolding('dashboard.view', 'reservations.view', 'vehicles.view', 'clients.view'),
-      ['Accueil', 'Profil'],
+      ['Accueil', 'Réservations', 'Véhicules', 'Profil'],
     ],
     [
       'a built-in role with full access',
       aSessionUser({ role: 'AGENCY_ADMIN' }),
-      ['Accueil', 'Profil'],
+      ['Accueil', 'Réservations', 'Véhicules', 'Profil'],
     ],
     ['no key at all', aUserHolding(), ['Accueil']],
     ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],
@@ -117,19 +118,28 @@ describe('Navigation', () => {
     expect(dashboardMounts.count).toBe(1);
   });
 
-  it('drops a move to a screen or tab that is not offered, without a word', async () => {
+  it('drops a move to a tab that is not offered, without a word', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     signInAs(aUserHolding('dashboard.view'));
     await renderNavigation();
     const user = userEvent.setup();
 
-    await user.press(screen.getByRole('button', { name: 'Ouvrir la réservation' }));
     await user.press(screen.getByRole('button', { name: 'Voir les demandes' }));
 
     expect(screen.getByLabelText('Accueil')).toBeSelected();
     expect(screen.getByText('Compteur 0')).toBeOnTheScreen();
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
+  });
+
+  it('opens a reservation over the tabs', async () => {
+    signInAs(aUserHolding('dashboard.view'));
+    await renderNavigation();
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'Ouvrir la réservation' }));
+    // The detail screen waits for its record, which the stubbed endpoint never sends.
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
   });
 
   it('rebuilds everything on sign-out and on the next sign-in', async () => {

@@ -20,9 +20,25 @@ import { lazyScreen } from './lazyScreen';
  */
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
+  Reservations: lazyScreen(() =>
+    import('@/screens/reservations/ReservationsScreen').then((m) => m.ReservationsScreen),
+  ),
+  Vehicles: lazyScreen(() =>
+    import('@/screens/vehicles/VehiclesScreen').then((m) => m.VehiclesScreen),
+  ),
   Profile: lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
 };
 
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
-} = {};
+} = {
+  ReservationDetail: lazyScreen(() =>
+    import('@/screens/reservations/ReservationDetailScreen').then((m) => m.ReservationDetailScreen),
+  ),
+  Checklist: lazyScreen(() =>
+    import('@/screens/checklist/ChecklistScreen').then((m) => m.ChecklistScreen),
+  ),
+  VehicleDetail: lazyScreen(() =>
+    import('@/screens/vehicles/VehicleDetailScreen').then((m) => m.VehicleDetailScreen),
+  ),
+};

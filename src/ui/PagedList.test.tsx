@@ -192,7 +192,12 @@ describe('pageRows', () => {
 describe('usePagedListQuery', () => {
   const TOTAL_PAGES = 3;
   let client: QueryClient;
-  afterEach(() => client.clear());
+  /** Holds every answer from now on until `release` is called. */
+  const gate = { held: false, release: () => undefined as void };
+  afterEach(() => {
+    gate.held = false;
+    client.clear();
+  });
 
   function Harness({ fetchPage }: { fetchPage: (page: number) => Promise<PageResult<Item>> }) {
     const query = useInfiniteQuery({
@@ -217,6 +222,7 @@ describe('usePagedListQuery', () => {
     const calls: number[] = [];
     const fetchPage = jest.fn(async (page: number) => {
       calls.push(page);
+      if (gate.held) await new Promise<void>((resolve) => (gate.release = resolve));
       return { data: items(`p${page}`), meta: { page, totalPages } };
     });
     client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -226,6 +232,15 @@ describe('usePagedListQuery', () => {
       </QueryClientProvider>,
     );
     return calls;
+  }
+
+  function holdAnswers() {
+    gate.held = true;
+  }
+
+  async function releaseAnswer() {
+    gate.held = false;
+    await act(async () => gate.release());
   }
 
   async function reachEnd() {
@@ -250,13 +265,43 @@ describe('usePagedListQuery', () => {
     expect(calls).toEqual([1]);
   });
 
-  it('reloads every loaded page from the first on a pull', async () => {
+  it('shows the large spinner on the first page and the footer spinner on the next, no refresh', async () => {
+    holdAnswers();
+    renderHarness();
+    expect(await screen.findByLabelText('Chargement')).toBeOnTheScreen();
+    await releaseAnswer();
+    await screen.findByText('p1');
+
+    holdAnswers();
+    await reachEnd();
+    expect(await screen.findByLabelText('Chargement de la suite')).toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(false);
+    await releaseAnswer();
+    await screen.findByText('p2');
+  });
+
+  it('reloads every loaded page from the first on a pull, with the indicator meanwhile', async () => {
     const calls = renderHarness();
     await screen.findByText('p1');
     await reachEnd();
     await screen.findByText('p2');
+
+    holdAnswers();
     await act(async () => refreshControl().onRefresh?.());
+    await waitFor(() => expect(refreshControl().refreshing).toBe(true));
+    await releaseAnswer();
     await waitFor(() => expect(calls).toEqual([1, 2, 1, 2]));
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+  });
+
+  it('shows the indicator when an invalidation refetches the list in the background', async () => {
+    renderHarness();
+    await screen.findByText('p1');
+    holdAnswers();
+    await act(async () => void client.invalidateQueries({ queryKey: ['items'] }));
+    await waitFor(() => expect(refreshControl().refreshing).toBe(true));
+    expect(screen.getByText('p1')).toBeOnTheScreen();
+    await releaseAnswer();
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
   });
 });

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import type { Dialogs } from './alertTypes';
 
-export type { ConfirmOptions, Dialogs } from './alertTypes';
+export type { ConfirmOptions, DialogButton, Dialogs } from './alertTypes';
 
 // Declared, not inferred, so that callers see the optional parameters of the shared type.
 const dialogs: Dialogs = {
@@ -27,7 +27,15 @@ const dialogs: Dialogs = {
       );
     });
   },
+  showDialog(title, message, buttons) {
+    const cancel = buttons.find((button) => button.style === 'cancel');
+    Alert.alert(title, message, buttons, {
+      cancelable: cancel !== undefined,
+      onDismiss: cancel?.onPress,
+    });
+  },
 };
 
 export const showAlert = dialogs.showAlert;
 export const confirm = dialogs.confirm;
+export const showDialog = dialogs.showDialog;

@@ -1,74 +1,21 @@
 /**
  * The app's fixed display forms for amounts, dates and client names.
  *
- * Amounts and dates are built from their parts here rather than through `Intl`: on the phone the
- * locale data comes from the device (grouping signs differ across Android versions, iOS defaults
- * to a two-digit year), and these forms must be the same everywhere. `Intl` is kept for the few
- * places that want the device's own locale, with formatters built once, on first use.
+ * Dates are built from their parts here rather than through `Intl`: on the phone the locale data
+ * comes from the device (iOS defaults to a two-digit year), and these forms must be the same
+ * everywhere. Amounts come from the domain library, whose formatter the local server's messages
+ * use too. `Intl` is kept for the few places that want the device's own locale, with formatters
+ * built once, on first use.
  */
+
+import { formatMAD, isReadableAmount, type Amount } from '@/domain';
 
 import { lazyValue } from './lazyValue';
 
+export { formatMAD };
+export type { Amount };
+
 const PLACEHOLDER = '—';
-
-export type Amount = number | string | null | undefined;
-
-type Decimal = { negative: boolean; whole: string; fraction: string };
-
-const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
-
-/**
- * Reads an amount as exact decimal digits, so that "0.125" or 1.005 round the way a person reads
- * them instead of by their nearest binary value. Absent and empty count as 0; null when unreadable.
- */
-function readDecimal(amount: Amount): Decimal | null {
-  if (amount === null || amount === undefined) return { negative: false, whole: '0', fraction: '' };
-  if (typeof amount === 'number' && !Number.isFinite(amount)) return null;
-  // String() of a number gives its shortest round-trip digits, possibly with an exponent.
-  const text = String(amount).trim();
-  if (text === '') return { negative: false, whole: '0', fraction: '' };
-  const match = DECIMAL_TEXT.exec(text);
-  if (!match) return null;
-  const [, sign = '', wholeDigits = '', fractionDigits = '', exponentText] = match;
-  if (wholeDigits === '' && fractionDigits === '') return null;
-  // Bounds the exponent: a text like "1e999" is no amount.
-  if (!Number.isFinite(Number(text))) return null;
-
-  const digits = wholeDigits + fractionDigits;
-  const point = wholeDigits.length + (exponentText === undefined ? 0 : Number(exponentText));
-  const whole = point <= 0 ? '0' : digits.slice(0, point).padEnd(point, '0');
-  const fraction = point < 0 ? '0'.repeat(-point) + digits : digits.slice(Math.max(point, 0));
-  return { negative: sign === '-', whole, fraction };
-}
-
-/** Adds one to a text of decimal digits. */
-function incrementDigits(digits: string): string {
-  let carry = 1;
-  let result = '';
-  for (let index = digits.length - 1; index >= 0; index -= 1) {
-    const sum = Number(digits[index]) + carry;
-    carry = sum === 10 ? 1 : 0;
-    result = String(sum % 10) + result;
-  }
-  return carry === 1 ? `1${result}` : result;
-}
-
-function groupThousands(whole: string): string {
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-/** "1.234.567,50 MAD": two decimals rounded half away from zero, "." between groups of three. */
-export function formatMAD(amount: Amount): string {
-  const decimal = readDecimal(amount);
-  if (!decimal) return `${PLACEHOLDER} MAD`;
-  const fraction = decimal.fraction.padEnd(3, '0');
-  let cents = decimal.whole + fraction.slice(0, 2);
-  if (Number(fraction[2]) >= 5) cents = incrementDigits(cents);
-  cents = cents.replace(/^0+(?=\d{3})/, '').padStart(3, '0');
-  const whole = cents.slice(0, -2);
-  const sign = decimal.negative && /[1-9]/.test(cents) ? '-' : '';
-  return `${sign}${groupThousands(whole)},${cents.slice(-2)} MAD`;
-}
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
@@ -98,7 +45,7 @@ function offsetMinutes(offset: string): number {
  * with "Z" or an offset is that instant, one without is the device's local time. The parts are
  * read here because engines disagree on the forms that `Date` parses.
  */
-function readInstant(value: string | null | undefined): Date | null {
+export function readInstant(value: string | null | undefined): Date | null {
   if (!value) return null;
   const text = value.trim();
   const dateOnly = DATE_ONLY.exec(text);
@@ -181,6 +128,6 @@ const deviceNumberFormat = lazyValue(
  */
 export function formatDeviceNumber(value: Amount): string {
   if (value === null || value === undefined || String(value).trim() === '') return '';
-  if (!readDecimal(value)) return '';
+  if (!isReadableAmount(value)) return '';
   return deviceNumberFormat().format(Number(String(value).trim()));
 }

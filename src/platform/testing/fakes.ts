@@ -12,6 +12,7 @@ import {
   type Haptics,
   type Log,
   type NetworkProbe,
+  type PhotoResize,
   type SecureStore,
 } from '../types';
 
@@ -185,6 +186,25 @@ export const fakeCamera = {
   },
 } satisfies Camera & Record<string, unknown>;
 
+// --- photo resize -------------------------------------------------------------------------
+
+let resizeKeepsNext = 0;
+
+export const fakePhotoResize = {
+  /** Gives a copy in "file:///resized/" under the same file name, or the original when told to. */
+  downscalePhoto: jest.fn(async (uri: string): Promise<CapturedPhoto> => {
+    if (resizeKeepsNext > 0) {
+      resizeKeepsNext -= 1;
+      return { uri };
+    }
+    return { uri: `file:///resized/${uri.slice(uri.lastIndexOf('/') + 1)}` };
+  }),
+  /** The next photo comes back as it was given, as for one that could not be resized. */
+  keepNext() {
+    resizeKeepsNext += 1;
+  },
+} satisfies PhotoResize & Record<string, unknown>;
+
 // --- haptics, dialer, log -----------------------------------------------------------------
 
 export const fakeHaptics = { success: jest.fn(async () => undefined) } satisfies Haptics;
@@ -205,11 +225,13 @@ export function resetPlatformFakes(): void {
   networkListeners.clear();
   cameraScript = [];
   photoCounter = 0;
+  resizeKeepsNext = 0;
   for (const fake of [
     fakeSecureStore,
     fakeFileStore,
     fakeNetwork,
     fakeCamera,
+    fakePhotoResize,
     fakeHaptics,
     fakeDialer,
     fakeLog,

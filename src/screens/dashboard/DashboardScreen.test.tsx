@@ -167,7 +167,11 @@ describe('DashboardScreen', () => {
     await renderDashboard();
 
     await waitFor(() => expect(useOfflineStore.getState().queue).toHaveLength(0));
-    expect(addPayment).toHaveBeenCalledWith('res-1', expect.objectContaining({ amount: 100 }));
+    expect(addPayment).toHaveBeenCalledWith(
+      'res-1',
+      expect.objectContaining({ amount: 100 }),
+      expect.objectContaining({ idempotencyKey: expect.any(String) }),
+    );
     expect(screen.queryByText(/en attente$/)).toBeNull();
   });
 

@@ -15,7 +15,8 @@ type Props = {
 /** The service's logo or name above the form, with its tagline. */
 export function LoginBranding({ contact }: Props) {
   const logo = contact?.logoUrl ? mediaUrl(contact.logoUrl) : null;
-  const companyName = contact?.companyName || DEFAULT_COMPANY_NAME;
+  // Only a missing or null text takes the default: an empty one is the agency's own choice.
+  const companyName = contact?.companyName ?? DEFAULT_COMPANY_NAME;
   return (
     <View style={styles.branding}>
       {logo ? (
@@ -32,7 +33,7 @@ export function LoginBranding({ contact }: Props) {
           {companyName}
         </Text>
       )}
-      <Text style={styles.tagline}>{contact?.tagline || DEFAULT_TAGLINE}</Text>
+      <Text style={styles.tagline}>{contact?.tagline ?? DEFAULT_TAGLINE}</Text>
     </View>
   );
 }

@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
+  ref?: Ref<TextInput>;
   label: string;
   /** The field's validation message, shown under it in the error colour. */
   error?: string;

@@ -75,6 +75,12 @@ describe('LoginScreen branding', () => {
       [],
     ],
     [
+      'a contact whose name and tagline are empty, as the agency chose',
+      { companyName: '', tagline: '' },
+      [],
+      ['Orvane', 'Application Agent'],
+    ],
+    [
       'a named contact',
       { companyName: 'Atlas Cars', tagline: 'Location au Maroc' },
       ['Atlas Cars', 'Location au Maroc'],

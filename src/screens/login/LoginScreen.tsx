@@ -10,6 +10,7 @@ import { cardShadow, colors, radii, spacing } from '@/ui/theme';
 
 import { LoginBranding } from './LoginBranding';
 import { LoginButton } from './LoginButton';
+import { emailKeyboard } from './emailKeyboard';
 import { LoginField } from './LoginField';
 import { EMPTY_LOGIN, loginResolver, type LoginValues } from './loginForm';
 import { SIGN_IN_FAILED_TITLE, signIn, signInFailureMessage } from './signIn';
@@ -71,7 +72,7 @@ export function LoginScreen() {
                 onBlur={field.onBlur}
                 error={fieldState.error?.message}
                 placeholder="agent@agence.ma"
-                keyboardType="email-address"
+                {...emailKeyboard}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="email"

@@ -1,9 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { renderAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { aSessionUser, storedSession } from '@/session/testing/sessionFixtures';
 import { fakeSecureStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
+import { queryClient as client } from '@/shell/queryClient';
 import type { SessionUser } from '@/session/records';
 import { confirm } from '@/ui/alert';
 
@@ -13,11 +14,8 @@ jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
 
 const answerDialog = jest.mocked(confirm);
 
-let client: QueryClient;
-
 async function renderProfile(user: SessionUser | null) {
   useAuthStore.setState({ token: user ? 'access-1' : null, user, isLoading: false });
-  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   client.setQueryData(['reservation', 1], { id: 1, number: 'R-0001' });
   await renderAsync(
     <QueryClientProvider client={client}>
@@ -29,6 +27,10 @@ async function renderProfile(user: SessionUser | null) {
 
 beforeEach(() => {
   useAuthStore.setState(useAuthStore.getInitialState());
+});
+
+afterEach(() => {
+  client.clear();
 });
 
 describe('ProfileScreen', () => {
@@ -88,9 +90,15 @@ describe('ProfileScreen', () => {
     fakeSecureStore.preset(storedSession());
     answerDialog.mockResolvedValue(true);
     const user = await renderProfile(aSessionUser());
+    const clear = jest.spyOn(client, 'clear');
     await user.press(screen.getByRole('button', { name: 'Se déconnecter' }));
 
     await waitFor(() => expect(client.getQueryCache().getAll()).toEqual([]));
+    // The cache goes only once the stored session has.
+    const lastDelete = Math.max(...fakeSecureStore.deleteItem.mock.invocationCallOrder);
+    expect(clear.mock.invocationCallOrder).toEqual([expect.any(Number)]);
+    expect(clear.mock.invocationCallOrder[0]).toBeGreaterThan(lastDelete);
+    clear.mockRestore();
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, tenantSlug: null });
     expect(fakeSecureStore.snapshot()).toEqual({});
   });

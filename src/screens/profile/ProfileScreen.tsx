@@ -1,14 +1,13 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
+import { endSession } from '@/session/endSession';
 import { confirm } from '@/ui/alert';
 
 import { ProfileView } from './ProfileView';
 
 export function ProfileScreen() {
   const user = useAuthStore((state) => state.user);
-  const queryClient = useQueryClient();
 
   const signOut = useCallback(async () => {
     const confirmed = await confirm({
@@ -20,14 +19,11 @@ export function ProfileScreen() {
     });
     if (!confirmed) return;
     try {
-      await useAuthStore.getState().logout();
+      await endSession();
     } catch {
       // The session is still there; the agent may simply try again.
-      return;
     }
-    // Nothing fetched for this user may show for the next one.
-    queryClient.clear();
-  }, [queryClient]);
+  }, []);
 
   if (!user) return null;
   return <ProfileView user={user} onSignOut={() => void signOut()} />;

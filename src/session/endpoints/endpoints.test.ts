@@ -362,6 +362,16 @@ describe('JSON bodies', () => {
     expect(only().body.toString('utf8')).toBe(body);
   });
 
+  it.each([
+    ['with its idempotency key', { idempotencyKey: 'k7x2m9q' }, 'k7x2m9q'],
+    ['without a key', undefined, undefined],
+  ])('sends a payment %s', async (_case, options, header) => {
+    await reservationsApi.addPayment(7, { amount: 250, method: 'CASH' }, options);
+
+    expect(only().headers['idempotency-key']).toBe(header);
+    expect(only().body.toString('utf8')).toBe('{"amount":250,"method":"CASH"}');
+  });
+
   it('approves without body', async () => {
     await reservationsApi.approve('r-1');
 

@@ -4,6 +4,7 @@ export { dashboardApi } from './dashboardApi';
 export {
   reservationsApi,
   type PaymentBody,
+  type PaymentOptions,
   type ExtensionBody,
   type ReservationChange,
 } from './reservationsApi';

@@ -14,6 +14,8 @@ export type PaymentBody = {
   [member: string]: unknown;
 };
 
+export type PaymentOptions = { idempotencyKey?: string };
+
 export type ExtensionBody = { newEndDate: string };
 export type ReservationChange = { status: 'CANCELLED' };
 
@@ -50,8 +52,16 @@ export const reservationsApi = {
   pickup: (id: Id, form: MultipartForm) => postForm(path(id, '/pickup'), form),
   /** The return form of `buildReturnForm`. */
   return_: (id: Id, form: MultipartForm) => postForm(path(id, '/return'), form),
-  addPayment: (id: Id, body: PaymentBody) =>
-    sent(api.post(path(id, '/payments'), paymentBody(body))),
+  /**
+   * With a key, a payment sent again after a lost answer is recognised by the server and not
+   * recorded twice; every sending of one payment carries the same key.
+   */
+  addPayment: (id: Id, body: PaymentBody, options: PaymentOptions = {}) =>
+    sent(
+      api.post(path(id, '/payments'), paymentBody(body), {
+        headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {},
+      }),
+    ),
   extend: (id: Id, body: ExtensionBody) =>
     sent(api.post(path(id, '/extend'), { newEndDate: body.newEndDate })),
   update: (id: Id, change: ReservationChange) =>

@@ -11,8 +11,11 @@ export type ReceivedRequest = {
   json(): unknown;
 };
 
-/** What the handler answers; `hold` keeps the request open until the server stops. */
-export type Reply = { status?: number; json?: unknown } | 'hold';
+/**
+ * What the handler answers; `hold` keeps the request open until the server stops, `drop` closes
+ * the connection without an answer, as a server that dies after doing the work.
+ */
+export type Reply = { status?: number; json?: unknown } | 'hold' | 'drop';
 export type Handler = (request: ReceivedRequest) => Reply;
 
 /**
@@ -42,6 +45,10 @@ export async function startLocalServer() {
       const reply = handler(request);
       if (reply === 'hold') {
         held.add(res);
+        return;
+      }
+      if (reply === 'drop') {
+        req.socket.destroy();
         return;
       }
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });

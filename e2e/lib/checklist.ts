@@ -1,0 +1,98 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { ServerClient } from './serverClient';
+
+/** The tile of a zone in the photo grid; its name ends with the zone's photo count. */
+export function zoneTile(page: Page, zoneLabel: string): Locator {
+  return page
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(zoneLabel)} — `) })
+    .filter({ visible: true });
+}
+
+function countOf(name: string | null): number {
+  const match = / — (\d+) photos?$/.exec(name ?? '');
+  return match ? Number(match[1]) : 0;
+}
+
+/**
+ * Presses a zone's tile and hands the browser's file chooser, which stands for the camera on the
+ * web, this JPEG; then waits for the tile to count one photo more.
+ */
+export async function photographZone(
+  page: Page,
+  zoneLabel: string,
+  jpeg: Buffer,
+  fileName: string,
+): Promise<void> {
+  const tile = zoneTile(page, zoneLabel);
+  const before = countOf(await tile.getAttribute('aria-label'));
+  const chooser = page.waitForEvent('filechooser');
+  await tile.click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: jpeg });
+  await expect
+    .poll(async () => countOf(await tile.getAttribute('aria-label')), {
+      message: `photo ${before + 1} of "${zoneLabel}"`,
+      timeout: 20_000,
+    })
+    .toBe(before + 1);
+}
+
+export type StoredPhoto = { stage?: string; url?: string };
+
+/** The image files that the server stores for a stage's photos, in their order. */
+export async function storedPhotoFiles(
+  serverClient: ServerClient,
+  photos: readonly StoredPhoto[],
+  stage: 'pickup' | 'return',
+): Promise<Buffer[]> {
+  const origin = new URL(serverClient.baseUrl).origin;
+  const own = photos.filter((photo) => photo.stage === stage);
+  return Promise.all(
+    own.map(async (photo) => {
+      expect(photo.url, 'a stored photo has an address').toBeTruthy();
+      const response = await fetch(`${origin}${photo.url}`, {
+        signal: AbortSignal.timeout(10_000),
+      });
+      expect(response.status, `GET ${photo.url}`).toBe(200);
+      return Buffer.from(await response.arrayBuffer());
+    }),
+  );
+}
+
+export type DayRow = {
+  id: string;
+  vehicle?: { brand?: string | null; model?: string | null; plate?: string | null } | null;
+  pickupAt?: string | null;
+};
+
+/** The handovers of the day that are still to do, as the server lists them for the agent. */
+export async function handoversToDo(serverClient: ServerClient, token: string): Promise<DayRow[]> {
+  const day = await serverClient.get<{ today?: { toPickup?: DayRow[] } }>(
+    '/dashboard/today',
+    token,
+  );
+  return (day.today?.toPickup ?? []).filter((row) => !row.pickupAt);
+}
+
+/** "{brand} {model} — {plate}", as the dashboard rows and the checklist header write a car. */
+export function carLine(row: DayRow): string {
+  const vehicle = row.vehicle;
+  return `${vehicle?.brand ?? ''} ${vehicle?.model ?? ''} — ${vehicle?.plate ?? ''}`;
+}
+
+/** Opens a reservation of the day from the dashboard's handover list, then its detail action. */
+export async function openChecklistFromDashboard(
+  page: Page,
+  row: DayRow,
+  action: '🚗 Remise' | '🔑 Restitution',
+): Promise<void> {
+  await page
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(carLine(row))}, `) })
+    .filter({ visible: true })
+    .click();
+  await page.getByRole('button', { name: action }).filter({ visible: true }).click();
+}
+
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

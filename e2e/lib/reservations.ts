@@ -1,0 +1,116 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { openTab, shown } from './app';
+import type { ServerClient } from './serverClient';
+
+/** A reservation as the server's list and record give it; only what the journeys read. */
+export type ServerReservation = {
+  id: string;
+  number: string;
+  status: string;
+  startDate: string;
+  endDate: string;
+  vehicle?: { brand?: string; model?: string; plate?: string };
+  client?: { clientType?: string; companyName?: string; firstName?: string; lastName?: string };
+  finalAmount?: number;
+  totalPaid?: number;
+  remainingAmount?: number;
+  payments?: unknown[];
+  extensions?: unknown[];
+};
+
+type ListPage = { data: ServerReservation[]; meta: { page: number; totalPages: number } };
+
+/** Every reservation of the user's agency, through the server's own paging. */
+export async function allReservations(
+  serverClient: ServerClient,
+  token: string,
+  query = '',
+): Promise<ServerReservation[]> {
+  const all: ServerReservation[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = await serverClient.get<ListPage>(
+      `/reservations?page=${page}&limit=100&lite=true${query}`,
+      token,
+    );
+    all.push(...answer.data);
+    if (answer.meta.page >= answer.meta.totalPages) return all;
+  }
+}
+
+export async function serverRecord(
+  serverClient: ServerClient,
+  token: string,
+  id: string,
+): Promise<ServerReservation> {
+  return serverClient.get<ServerReservation>(`/reservations/${id}`, token);
+}
+
+/** The first reservation that fits, or a failure that says which was looked for. */
+export async function findReservation(
+  serverClient: ServerClient,
+  token: string,
+  description: string,
+  fits: (reservation: ServerReservation) => boolean,
+): Promise<ServerReservation> {
+  const found = (await allReservations(serverClient, token)).find(fits);
+  expect(found, `a seeded reservation ${description}`).toBeDefined();
+  return found!;
+}
+
+/** "{brand} {model} · {plate}" as the list card writes it. */
+export function vehicleLine(reservation: ServerReservation): string {
+  const { brand = '', model = '', plate = '' } = reservation.vehicle ?? {};
+  return `${brand} ${model} · ${plate}`;
+}
+
+export function reservationCard(page: Page, number: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^Réservation ${number},`) });
+}
+
+export function searchField(page: Page): Locator {
+  return page.getByLabel('Rechercher une réservation');
+}
+
+/** Opens the reservations tab, searches the number and opens its card. */
+export async function openReservation(page: Page, number: string): Promise<void> {
+  await openTab(page, 'Réservations');
+  await searchField(page).fill(number);
+  await reservationCard(page, number).click();
+  // The detail shows the number once its record is held.
+  await shown(page, number).waitFor();
+}
+
+/** The value of a label/value row of the detail ("Payé" → "200,00 MAD"). */
+export async function rowValue(page: Page, label: string): Promise<string> {
+  for (const text of await shown(page, label).all()) {
+    const lines = (await text.locator('xpath=..').innerText()).split('\n').map((l) => l.trim());
+    if (lines.length === 2 && lines[0] === label) return lines[1]!;
+  }
+  throw new Error(`no row "${label}" on the page`);
+}
+
+/** The action buttons of the detail, in order. */
+export async function actionButtons(page: Page): Promise<string[]> {
+  const labels: string[] = [];
+  for (const button of await page.getByRole('button').filter({ visible: true }).all()) {
+    const label = (await button.getAttribute('aria-label')) ?? '';
+    if (
+      /^(✓ Approuver|🚗 Remise|🔑 Restitution|📅 Prolonger|💰 Paiement|✗ Annuler)$/u.test(label)
+    ) {
+      labels.push(label);
+    }
+  }
+  return labels;
+}
+
+/** The chips of the list that are drawn as chosen. */
+export async function chosenChips(page: Page): Promise<string[]> {
+  const chosen: string[] = [];
+  for (const chip of await page.getByRole('radio').filter({ visible: true }).all()) {
+    if ((await chip.getAttribute('aria-checked')) === 'true') {
+      chosen.push((await chip.getAttribute('aria-label')) ?? '');
+    }
+  }
+  return chosen;
+}

@@ -1,0 +1,94 @@
+import { createHash } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from '../db';
+import { insertRow } from '../store/insert';
+import { badRequest, conflict } from './errors';
+
+/**
+ * A change sent again under the key of its first sending gets the first answer instead of being
+ * made twice: a payment whose answer was lost (a time-out after the server recorded it) is sent
+ * again by the offline queue or by a second press, and must not be recorded twice.
+ */
+const HEADER = 'idempotency-key';
+const KEY = /^[\x21-\x7e]{1,128}$/;
+
+export type KeyedAnswer = { statusCode: number; body: unknown };
+
+/** The key sent with the request, or null without one; a malformed key is a 400. */
+export function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const value = request.headers[HEADER];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !KEY.test(value)) {
+    throw badRequest('En-tête Idempotency-Key invalide : de 1 à 128 caractères ASCII visibles');
+  }
+  return value;
+}
+
+/** Members in a fixed order, so that the same body hashes alike whatever order it was sent in. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((member) => [member, canonical((value as Record<string, unknown>)[member])]),
+    );
+  }
+  return value;
+}
+
+/** What the key stands for: the target of the request and its body. */
+export function requestFingerprint(target: string, body: unknown): string {
+  return createHash('sha256')
+    .update(JSON.stringify([target, canonical(body ?? null)]))
+    .digest('hex');
+}
+
+type KeyRow = { request_hash: string; status_code: number; response: string };
+
+/**
+ * The answer first given under this key, or null when the key is new. The same key sent with
+ * another request is a 409: the client has mixed up two payments.
+ */
+export function earlierAnswer(
+  db: Db,
+  agencyId: string,
+  key: string,
+  fingerprint: string,
+): KeyedAnswer | null {
+  const row = db
+    .prepare(
+      'SELECT request_hash, status_code, response FROM idempotency_keys WHERE agency_id = ? AND key = ?',
+    )
+    .get(agencyId, key) as KeyRow | undefined;
+  if (!row) return null;
+  if (row.request_hash !== fingerprint) {
+    throw conflict('Cette clé a déjà servi à enregistrer un autre paiement');
+  }
+  return { statusCode: row.status_code, body: JSON.parse(row.response) as unknown };
+}
+
+/** Records the answer under its key; called inside the transaction that made the change. */
+export function recordAnswer(
+  db: Db,
+  entry: {
+    agencyId: string;
+    key: string;
+    fingerprint: string;
+    paymentId: string;
+    answer: KeyedAnswer;
+    at: string;
+  },
+): void {
+  insertRow(db, 'idempotency_keys', {
+    agency_id: entry.agencyId,
+    key: entry.key,
+    request_hash: entry.fingerprint,
+    payment_id: entry.paymentId,
+    status_code: entry.answer.statusCode,
+    response: JSON.stringify(entry.answer.body),
+    created_at: entry.at,
+  });
+}

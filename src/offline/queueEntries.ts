@@ -1,0 +1,73 @@
+import type { PaymentBody } from '@/session/endpoints';
+import type { Id } from '@/session/records';
+
+import type { OfflineAction } from './offlineStore';
+
+type Fields = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readId(value: unknown): Id | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** A queued payment as it can be sent: the reservation it is for and the whole payload. */
+export type QueuedPayment = { reservationId: Id; body: PaymentBody };
+
+/**
+ * Reads a "payment" entry's payload; null when it names no reservation (it would be sent to
+ * "/reservations/undefined/payments") or holds no amount or method the server could take.
+ */
+export function readQueuedPayment(payload: unknown): QueuedPayment | null {
+  if (!isRecord(payload)) return null;
+  const reservationId = readId(payload.reservationId);
+  const { amount, method, reference } = payload;
+  if (reservationId === null) return null;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+  if (typeof method !== 'string' || method === '') return null;
+  if (reference !== undefined && reference !== null && typeof reference !== 'string') return null;
+  // The whole payload is the body, `reservationId` and any other member included.
+  return { reservationId, body: { ...payload, amount, method } };
+}
+
+function readRetries(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+}
+
+/**
+ * Reads one entry of the queue file; null when it cannot be worked on: no id to remove it by, no
+ * date, no kind, no payload, or a payment that could not be sent. An unreadable retry count
+ * counts from zero, so that the entry still gets its attempts.
+ */
+export function readQueueEntry(entry: unknown): OfflineAction | null {
+  if (!isRecord(entry)) return null;
+  const { id, createdAt, type, payload } = entry;
+  if (typeof id !== 'string' || id === '' || typeof createdAt !== 'string') return null;
+  if (typeof type !== 'string' || !isRecord(payload)) return null;
+  if (type === 'payment' && readQueuedPayment(payload) === null) return null;
+  // Spread first, so that every member keeps its place in the entry.
+  return { ...entry, id, createdAt, retries: readRetries(entry.retries), type, payload };
+}
+
+export type QueueFile = {
+  /** The entries that can be worked on, in the file's order. */
+  queue: OfflineAction[];
+  /** The others, exactly as the file held them, to be written back untouched. */
+  unreadable: unknown[];
+};
+
+/** Reads the queue file's text; throws when it is not JSON or does not hold a list. */
+export function readQueueFile(text: string): QueueFile {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('The offline queue file does not hold a list');
+  const file: QueueFile = { queue: [], unreadable: [] };
+  for (const entry of parsed) {
+    const action = readQueueEntry(entry);
+    if (action) file.queue.push(action);
+    else file.unreadable.push(entry);
+  }
+  return file;
+}

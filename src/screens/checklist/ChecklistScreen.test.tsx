@@ -1,0 +1,446 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { AxiosError, type AxiosResponse } from 'axios';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/screens/routes';
+import { fakeCamera, fakeHaptics } from '@/platform/testing/fakes';
+import { reservationsApi } from '@/session/endpoints';
+import type { MultipartForm } from '@/session/forms';
+import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
+import { showAlert } from '@/ui/alert';
+
+import { aReservation } from './checklistFixtures';
+import { ChecklistScreen } from './ChecklistScreen';
+
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+jest.mock('@/session/endpoints', () => ({
+  ...jest.requireActual('@/session/endpoints'),
+  reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
+}));
+
+const pickup = jest.mocked(reservationsApi.pickup);
+const returnCar = jest.mocked(reservationsApi.return_);
+const alert = jest.mocked(showAlert);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Below({ route }: { route: RouteProp<ParamListBase> }) {
+  return <Text>{`Écran ${route.name}`}</Text>;
+}
+
+type Type = 'pickup' | 'return';
+
+let queryClient: QueryClient;
+// Emptied after each case, so that no garbage-collection timer of a cached entry outlives it.
+afterEach(() => queryClient?.clear());
+
+async function openChecklist(type: Type, reservation = aReservation()) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  queryClient = new QueryClient();
+  await renderAsync(
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="ReservationDetail">
+          <Stack.Screen name="ReservationDetail" component={Below} />
+          <Stack.Screen name="Checklist" component={ChecklistScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  await act(async () => {
+    navigation.navigate('Checklist', { reservationId: reservation.id, type, reservation });
+  });
+}
+
+const press = (name: string | RegExp) => fireEventAsync.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) =>
+  fireEventAsync.changeText(screen.getByLabelText(label), text);
+const zoneTile = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label} — `) });
+const photograph = (label: string) => fireEventAsync.press(zoneTile(label));
+const submitLabel = (kind: Type) =>
+  kind === 'pickup' ? 'Confirmer la remise' : 'Confirmer la restitution';
+
+/** Text parts as name=value, file parts as name:fileName:uri:type. */
+const shape = (form: MultipartForm) =>
+  form.map((part) =>
+    part.kind === 'text'
+      ? `${part.name}=${part.value}`
+      : `${part.name}:${part.fileName}:${part.uri}:${part.type}`,
+  );
+
+function sentForm(kind: Type): string[] {
+  const send = kind === 'pickup' ? pickup : returnCar;
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(send.mock.calls[0]![0]).toBe('res-42');
+  return shape(send.mock.calls[0]![1]);
+}
+
+function serverRefusal(data: unknown): AxiosError {
+  const response = { status: 409, data, headers: {}, config: {} } as AxiosResponse;
+  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, response);
+}
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  pickup.mockResolvedValue(undefined);
+  returnCar.mockResolvedValue(undefined);
+});
+
+describe('ChecklistScreen', () => {
+  it('lays out a handover: the car, the inputs, the fuel at half and an empty grid', async () => {
+    await openChecklist('pickup');
+
+    expect(screen.getByText('Remise du véhicule')).toBeOnTheScreen();
+    expect(screen.getByText('Dacia Logan — 12345-A-6')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Ex: 45230')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Observations...')).toBeOnTheScreen();
+    const fuel = ['Vide', '1/4', '1/2', '3/4', 'Plein'].map((label) =>
+      screen.getByRole('button', { name: label }),
+    );
+    expect(fuel.map((button) => button.props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(screen.getByText('Photos (0/0)')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: / — aucune photo$/ })).toHaveLength(8);
+    expect(screen.queryByText('Caution')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Confirmer la remise' })).toBeOnTheScreen();
+  });
+
+  it('leaves the place of a missing brand, model or plate empty', async () => {
+    await openChecklist('return', aReservation({ vehicle: { model: 'Clio' } }));
+
+    expect(screen.getByText('Restitution du véhicule')).toBeOnTheScreen();
+    expect(screen.getByText(' Clio — ', { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
+  it("shows a zone's first photo with the zone's count, whatever was taken since", async () => {
+    await openChecklist('pickup');
+    for (const n of [1, 2, 3]) fakeCamera.nextPhoto(`file:///camera/front-${n}.jpg`);
+    fakeCamera.nextPhoto('file:///camera/rear-1.jpg');
+
+    for (const zone of ['Avant', 'Avant', 'Arrière', 'Avant']) await photograph(zone);
+
+    expect(screen.getByText('Photos (0/4)')).toBeOnTheScreen();
+    const front = zoneTile('Avant');
+    expect(front).toHaveAccessibleName('Avant — 3 photos');
+    expect(within(front).getByText('3')).toBeOnTheScreen();
+    expect(within(front).getByLabelText('Première photo : Avant').props.source).toEqual({
+      uri: 'file:///resized/front-1.jpg',
+    });
+    expect(
+      within(zoneTile('Arrière')).getByLabelText('Première photo : Arrière').props.source,
+    ).toEqual({ uri: 'file:///resized/front-3.jpg' });
+    expect(zoneTile('Côté gauche')).toHaveAccessibleName('Côté gauche — aucune photo');
+  });
+
+  it('shows the camera refusal or failure, and nothing at all for a cancel', async () => {
+    await openChecklist('pickup');
+    fakeCamera.refuseNext();
+    fakeCamera.failNext(new Error(''));
+    fakeCamera.cancelNext();
+
+    await photograph('Avant');
+    await photograph('Avant');
+    await photograph('Avant');
+
+    expect(alert.mock.calls).toEqual([
+      ['Erreur', 'Permission caméra refusée'],
+      ['Erreur', 'Erreur caméra'],
+    ]);
+    expect(fakeHaptics.success).not.toHaveBeenCalled();
+    expect(screen.getByText('Photos (0/0)')).toBeOnTheScreen();
+  });
+
+  it('keeps the deposit texts while they are hidden', async () => {
+    await openChecklist('return');
+    expect(screen.getByRole('button', { name: 'Restituée intégralement' })).toBeSelected();
+    expect(screen.queryByPlaceholderText('Montant retenu (MAD)')).toBeNull();
+
+    await press('Retenue partielle/totale');
+    await type('Montant retenu (MAD)', '450');
+    await type('Motif (dommage, nettoyage...)', 'Rayure');
+    await press('Restituée intégralement');
+    expect(screen.queryByPlaceholderText('Montant retenu (MAD)')).toBeNull();
+    expect(screen.queryByPlaceholderText('Motif (dommage, nettoyage...)')).toBeNull();
+    await press('Retenue partielle/totale');
+
+    expect(screen.getByRole('button', { name: 'Retenue partielle/totale' })).toBeSelected();
+    expect(screen.getByLabelText('Montant retenu (MAD)')).toHaveDisplayValue('450');
+    expect(screen.getByLabelText('Motif (dommage, nettoyage...)')).toHaveDisplayValue('Rayure');
+  });
+
+  it('asks for a photo and sends nothing, whatever else is filled in', async () => {
+    await openChecklist('return');
+    await type('Kilométrage', '48210');
+    await type('Notes', 'RAS');
+    await press('Retenue partielle/totale');
+    await type('Montant retenu (MAD)', '300');
+
+    await press('Confirmer la restitution');
+
+    expect(alert).toHaveBeenCalledWith(
+      'Photos requises',
+      'Prenez au moins une photo avant de continuer.',
+    );
+    expect(returnCar).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Confirmer la restitution' })).toBeEnabled();
+  });
+
+  it.each<[string, Type, () => Promise<unknown>, string[]]>([
+    [
+      'a handover untouched: no mileage, the fuel at half',
+      'pickup',
+      () => photograph('Avant'),
+      ['pickupFuelLevel=HALF', 'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg'],
+    ],
+    [
+      'a mileage of 0, which is not empty',
+      'pickup',
+      async () => {
+        await type('Kilométrage', '0');
+        await photograph('Avant');
+      },
+      [
+        'pickupMileage=0',
+        'pickupFuelLevel=HALF',
+        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+      ],
+    ],
+    [
+      'a full handover, with no deposit field',
+      'pickup',
+      async () => {
+        await type('Kilométrage', ' 45230');
+        await press('Plein');
+        await type('Notes', 'Rayure portière');
+        await photograph('Avant');
+      },
+      [
+        'pickupMileage= 45230',
+        'pickupFuelLevel=FULL',
+        'pickupNotes=Rayure portière',
+        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+      ],
+    ],
+    [
+      'a return with the deposit kept and no amount typed',
+      'return',
+      async () => {
+        await press('Retenue partielle/totale');
+        await type('Motif (dommage, nettoyage...)', 'Rayure');
+        await photograph('Avant');
+      },
+      [
+        'returnFuelLevel=HALF',
+        'depositReturned=false',
+        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+      ],
+    ],
+    [
+      'a return whose amount was typed before the deposit was given back whole',
+      'return',
+      async () => {
+        await press('Retenue partielle/totale');
+        await type('Montant retenu (MAD)', '450');
+        await press('Restituée intégralement');
+        await photograph('Avant');
+      },
+      [
+        'returnFuelLevel=HALF',
+        'depositReturned=true',
+        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+      ],
+    ],
+    [
+      'three photos in capture order, not zone order',
+      'pickup',
+      async () => {
+        await photograph('Documents');
+        await photograph('Avant');
+        await photograph('Documents');
+      },
+      [
+        'pickupFuelLevel=HALF',
+        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+        'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
+        'photos:photo-2.jpg:file:///resized/photo-3.jpg:image/jpeg',
+      ],
+    ],
+    [
+      'a return with a mileage, a quarter tank, part of the deposit kept and two photos',
+      'return',
+      async () => {
+        await type('Kilométrage', '48950');
+        await press('1/4');
+        await press('Retenue partielle/totale');
+        await type('Montant retenu (MAD)', '450,50');
+        await type('Motif (dommage, nettoyage...)', 'Jante rayée');
+        await photograph('Avant');
+        await photograph('Compteur km');
+      },
+      [
+        'returnMileage=48950',
+        'returnFuelLevel=QUARTER',
+        'depositReturned=false',
+        'depositDeducted=450,50',
+        'depositDeductionReason=Jante rayée',
+        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+        'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
+      ],
+    ],
+  ])('sends %s', async (_case, kind, fill, expected) => {
+    await openChecklist(kind);
+    await fill();
+
+    await press(submitLabel(kind));
+
+    expect(sentForm(kind)).toEqual(expected);
+  });
+
+  it.each<[Type, string]>([
+    ['pickup', 'Remise enregistrée'],
+    ['return', 'Restitution enregistrée'],
+  ])('confirms the %s and goes back on OK', async (kind, message) => {
+    await openChecklist(kind);
+    await photograph('Avant');
+
+    await press(submitLabel(kind));
+
+    expect(alert).toHaveBeenCalledWith('Succès', message, expect.any(Function));
+    expect(screen.getByText(submitLabel(kind))).toBeOnTheScreen();
+    await act(async () => alert.mock.calls.at(-1)![2]!());
+    expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
+  });
+
+  it('marks the reservation, its lists and the cars stale once the car has changed hands', async () => {
+    const reservation = aReservation();
+    await openChecklist('pickup', reservation);
+    const keys: [string, QueryKey, boolean][] = [
+      ['the reservation', reservationKeys.one(reservation.id), true],
+      ['a reservations list', reservationKeys.list('', 'CONFIRMED'), true],
+      ['a vehicles list', vehicleKeys.list('', 'AVAILABLE'), true],
+      ['a vehicle', vehicleKeys.one('v-9'), true],
+      ['another reservation', reservationKeys.one('r-other'), false],
+      ["the day's figures", dashboardKeys.today(), false],
+    ];
+    for (const [, key] of keys) queryClient.setQueryData(key, { data: 'cached' });
+    await photograph('Avant');
+
+    await press(submitLabel('pickup'));
+
+    expect(alert).toHaveBeenCalledWith('Succès', 'Remise enregistrée', expect.any(Function));
+    for (const [what, key, stale] of keys) {
+      expect([what, queryClient.getQueryState(key)?.isInvalidated]).toEqual([what, stale]);
+    }
+  });
+
+  it('leaves every cached record fresh when the server refuses the checklist', async () => {
+    const reservation = aReservation();
+    await openChecklist('return', reservation);
+    queryClient.setQueryData(reservationKeys.one(reservation.id), { data: 'cached' });
+    await photograph('Avant');
+    returnCar.mockRejectedValueOnce(serverRefusal({ message: 'Refusé' }));
+
+    await press(submitLabel('return'));
+
+    expect(alert).toHaveBeenLastCalledWith('Erreur', 'Refusé');
+    expect(queryClient.getQueryState(reservationKeys.one(reservation.id))?.isInvalidated).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    [
+      "the server's message",
+      serverRefusal({ message: 'Le véhicule est déjà en location' }),
+      'Le véhicule est déjà en location',
+    ],
+    [
+      "the server's messages",
+      serverRefusal({ message: ['Kilométrage invalide', 'Niveau invalide'] }),
+      'Kilométrage invalide, Niveau invalide',
+    ],
+    ['no message in the answer', serverRefusal({}), 'Erreur inattendue'],
+    [
+      'no answer at all',
+      new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'),
+      'Erreur inattendue',
+    ],
+  ])(
+    'shows %s on a failure, keeps everything and sends it all again',
+    async (_case, failure, message) => {
+      await openChecklist('return');
+      await type('Kilométrage', '48950');
+      await press('Retenue partielle/totale');
+      await type('Montant retenu (MAD)', '300');
+      await photograph('Avant');
+      returnCar.mockRejectedValueOnce(failure);
+
+      await press('Confirmer la restitution');
+      expect(alert).toHaveBeenLastCalledWith('Erreur', message);
+      expect(screen.getByLabelText('Kilométrage')).toHaveDisplayValue('48950');
+      expect(screen.getByLabelText('Montant retenu (MAD)')).toHaveDisplayValue('300');
+      expect(screen.getByText('Photos (0/1)')).toBeOnTheScreen();
+
+      await press('Confirmer la restitution');
+      expect(returnCar).toHaveBeenCalledTimes(2);
+      expect(shape(returnCar.mock.calls[1]![1])).toEqual(shape(returnCar.mock.calls[0]![1]));
+      expect(alert).toHaveBeenLastCalledWith(
+        'Succès',
+        'Restitution enregistrée',
+        expect.any(Function),
+      );
+    },
+  );
+
+  it('sends one checklist at a time, with what stood when the button was pressed', async () => {
+    await openChecklist('pickup');
+    await type('Kilométrage', '45230');
+    await photograph('Avant');
+    const answer = deferred();
+    pickup.mockReturnValueOnce(answer.promise);
+
+    // Pressed without waiting for the answer, which is held back.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirmer la remise' }));
+    });
+    const button = screen.getByRole('button', { name: 'Confirmer la remise' });
+    expect(button).toBeDisabled();
+    expect(screen.getByLabelText('Envoi en cours')).toBeOnTheScreen();
+    await type('Kilométrage', '99999');
+    await act(async () => {
+      fireEvent.press(button);
+    });
+    expect(pickup).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve());
+    expect(sentForm('pickup')[0]).toBe('pickupMileage=45230');
+    expect(screen.getByRole('button', { name: 'Confirmer la remise' })).toBeEnabled();
+    expect(screen.queryByLabelText('Envoi en cours')).toBeNull();
+  });
+});

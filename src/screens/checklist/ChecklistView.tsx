@@ -1,0 +1,118 @@
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { colors, spacing } from '@/ui/theme';
+
+import { ChecklistCard } from './ChecklistCard';
+import { ChecklistHeader } from './ChecklistHeader';
+import { checklistInputStyles } from './checklistInputStyles';
+import { FUEL_LEVEL_CHOICES, type ChecklistValues, type ZoneTile } from './checklistModel';
+import { ChoiceButton } from './ChoiceButton';
+import { DepositCard } from './DepositCard';
+import { PhotoGrid } from './PhotoGrid';
+import { SubmitButton } from './SubmitButton';
+
+export type ChecklistViewProps = {
+  title: string;
+  vehicleLine: string;
+  submitLabel: string;
+  showDeposit: boolean;
+  values: ChecklistValues;
+  onChange: (change: Partial<ChecklistValues>) => void;
+  tiles: readonly ZoneTile[];
+  uploadedCount: number;
+  totalCount: number;
+  onTakePhoto: (zone: string) => void;
+  submitting: boolean;
+  onSubmit: () => void;
+};
+
+export function ChecklistView(props: ChecklistViewProps) {
+  const { values, onChange } = props;
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <ChecklistHeader title={props.title} vehicleLine={props.vehicleLine} />
+        <View style={styles.content}>
+          <ChecklistCard title="Kilométrage">
+            <TextInput
+              style={checklistInputStyles.input}
+              value={values.mileage}
+              onChangeText={(mileage) => onChange({ mileage })}
+              placeholder="Ex: 45230"
+              placeholderTextColor={colors.faint}
+              keyboardType="numeric"
+              accessibilityLabel="Kilométrage"
+            />
+          </ChecklistCard>
+
+          <ChecklistCard title="Niveau carburant">
+            <View style={styles.fuelRow}>
+              {FUEL_LEVEL_CHOICES.map((choice) => (
+                <ChoiceButton
+                  key={choice.key}
+                  label={choice.label}
+                  selected={values.fuelLevel === choice.key}
+                  color={colors.brand}
+                  onPress={() => onChange({ fuelLevel: choice.key })}
+                />
+              ))}
+            </View>
+          </ChecklistCard>
+
+          <ChecklistCard title={`Photos (${props.uploadedCount}/${props.totalCount})`}>
+            <PhotoGrid tiles={props.tiles} onTakePhoto={props.onTakePhoto} />
+          </ChecklistCard>
+
+          {props.showDeposit ? (
+            <DepositCard
+              depositReturned={values.depositReturned}
+              depositDeducted={values.depositDeducted}
+              depositDeductionReason={values.depositDeductionReason}
+              onDepositReturnedChange={(depositReturned) => onChange({ depositReturned })}
+              onDepositDeductedChange={(depositDeducted) => onChange({ depositDeducted })}
+              onDepositDeductionReasonChange={(depositDeductionReason) =>
+                onChange({ depositDeductionReason })
+              }
+            />
+          ) : null}
+
+          <ChecklistCard title="Notes">
+            <TextInput
+              style={[checklistInputStyles.input, checklistInputStyles.multiline]}
+              value={values.notes}
+              onChangeText={(notes) => onChange({ notes })}
+              placeholder="Observations..."
+              placeholderTextColor={colors.faint}
+              multiline
+              accessibilityLabel="Notes"
+            />
+          </ChecklistCard>
+
+          <SubmitButton
+            label={props.submitLabel}
+            submitting={props.submitting}
+            onPress={props.onSubmit}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { paddingBottom: spacing.xxxl },
+  content: { padding: spacing.lg },
+  fuelRow: { flexDirection: 'row', gap: spacing.xs },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, spacing } from '@/ui/theme';
+
+import { ChoiceButton } from './ChoiceButton';
+import { ChecklistCard } from './ChecklistCard';
+import { checklistInputStyles } from './checklistInputStyles';
+
+type Props = {
+  depositReturned: boolean;
+  depositDeducted: string;
+  depositDeductionReason: string;
+  onDepositReturnedChange: (returned: boolean) => void;
+  onDepositDeductedChange: (text: string) => void;
+  onDepositDeductionReasonChange: (text: string) => void;
+};
+
+/** The deposit at a return: given back whole, or partly kept with an amount and a reason. */
+export function DepositCard(props: Props) {
+  const { depositReturned } = props;
+  return (
+    <ChecklistCard title="Caution">
+      <View style={styles.choices}>
+        <ChoiceButton
+          label="Restituée intégralement"
+          selected={depositReturned}
+          color={colors.success}
+          onPress={() => props.onDepositReturnedChange(true)}
+        />
+        <ChoiceButton
+          label="Retenue partielle/totale"
+          selected={!depositReturned}
+          color={colors.danger}
+          onPress={() => props.onDepositReturnedChange(false)}
+        />
+      </View>
+      {/* Hidden, not emptied: what was typed comes back if the agent changes their mind again. */}
+      {depositReturned ? null : (
+        <>
+          <TextInput
+            style={checklistInputStyles.input}
+            value={props.depositDeducted}
+            onChangeText={props.onDepositDeductedChange}
+            placeholder="Montant retenu (MAD)"
+            placeholderTextColor={colors.faint}
+            keyboardType="numeric"
+            accessibilityLabel="Montant retenu (MAD)"
+          />
+          <TextInput
+            style={[checklistInputStyles.input, checklistInputStyles.multiline]}
+            value={props.depositDeductionReason}
+            onChangeText={props.onDepositDeductionReasonChange}
+            placeholder="Motif (dommage, nettoyage...)"
+            placeholderTextColor={colors.faint}
+            multiline
+            accessibilityLabel="Motif (dommage, nettoyage...)"
+          />
+        </>
+      )}
+    </ChecklistCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: { flexDirection: 'row', gap: spacing.sm },
+});

@@ -1,0 +1,32 @@
+import {
+  checklistFailureMessage,
+  checklistForm,
+  checklistTexts,
+  INITIAL_CHECKLIST_VALUES,
+  showsDepositCard,
+} from './checklistModel';
+
+const onePhoto = [{ id: 'a', uri: 'file:///resized/a.jpg', zone: 'front', uploaded: false }];
+
+describe('a checklist type other than the two named ones', () => {
+  it('is sent and labelled as a return, but shows no deposit card', () => {
+    const values = { ...INITIAL_CHECKLIST_VALUES, depositReturned: false, depositDeducted: '10' };
+
+    expect(checklistTexts('RETURN').submit).toBe('Confirmer la restitution');
+    expect(showsDepositCard('RETURN')).toBe(false);
+    expect(showsDepositCard('return')).toBe(true);
+    expect(checklistForm('RETURN', values, onePhoto).map((part) => part.name)).toEqual([
+      'returnFuelLevel',
+      'depositReturned',
+      'depositDeducted',
+      'depositDeductionReason',
+      'photos',
+    ]);
+  });
+});
+
+describe('checklistFailureMessage', () => {
+  it('is "Erreur inattendue" for a photo that could not be read before anything was sent', () => {
+    expect(checklistFailureMessage(new Error('Photo introuvable (404)'))).toBe('Erreur inattendue');
+  });
+});

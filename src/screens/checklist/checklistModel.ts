@@ -1,0 +1,121 @@
+import { isAxiosError } from 'axios';
+
+import { getApiErrorMessage } from '@/session/apiClient';
+import { buildPickupForm, buildReturnForm, type MultipartForm } from '@/session/forms';
+import type { FuelLevel, Reservation } from '@/session/records';
+import { FUEL_LEVEL_LABELS } from '@/ui/labels';
+
+import { CHECKLIST_ZONES, type ChecklistZone } from './checklistZones';
+import type { CapturedPhoto } from './usePhotoCapture';
+
+export type ChecklistType = 'pickup' | 'return';
+
+/** The fuel buttons, from empty to full. */
+export const FUEL_LEVEL_CHOICES: readonly { key: FuelLevel; label: string }[] = (
+  ['EMPTY', 'QUARTER', 'HALF', 'THREE_QUARTERS', 'FULL'] as const
+).map((key) => ({ key, label: FUEL_LEVEL_LABELS[key] ?? key }));
+
+export const INITIAL_FUEL_LEVEL: FuelLevel = 'HALF';
+
+/** What the agent has entered, as typed. */
+export type ChecklistValues = {
+  mileage: string;
+  fuelLevel: FuelLevel;
+  notes: string;
+  /** Return only. */
+  depositReturned: boolean;
+  depositDeducted: string;
+  depositDeductionReason: string;
+};
+
+export const INITIAL_CHECKLIST_VALUES: ChecklistValues = {
+  mileage: '',
+  fuelLevel: INITIAL_FUEL_LEVEL,
+  notes: '',
+  depositReturned: true,
+  depositDeducted: '',
+  depositDeductionReason: '',
+};
+
+// Anything but "pickup" is a return, as the request sent for it.
+const isPickup = (type: string) => type === 'pickup';
+
+export function checklistTexts(type: string) {
+  return isPickup(type)
+    ? {
+        title: 'Remise du véhicule',
+        submit: 'Confirmer la remise',
+        success: 'Remise enregistrée',
+      }
+    : {
+        title: 'Restitution du véhicule',
+        submit: 'Confirmer la restitution',
+        success: 'Restitution enregistrée',
+      };
+}
+
+/** The deposit card belongs to a return, and only to a return named as such. */
+export function showsDepositCard(type: string): boolean {
+  return type === 'return';
+}
+
+const part = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** "{brand} {model} — {plate}", a missing value leaving its place empty. */
+export function vehicleLine(reservation: Reservation | null | undefined): string {
+  const vehicle = reservation?.vehicle;
+  return `${part(vehicle?.brand)} ${part(vehicle?.model)} — ${part(vehicle?.plate)}`;
+}
+
+export type ZoneTile = {
+  zone: ChecklistZone;
+  /** The earliest photo of the zone, shown as the thumbnail. */
+  firstPhoto: CapturedPhoto | undefined;
+  count: number;
+};
+
+export function zoneTiles(photos: readonly CapturedPhoto[]): ZoneTile[] {
+  return CHECKLIST_ZONES.map((zone) => {
+    const own = photos.filter((photo) => photo.zone === zone.key);
+    return { zone, firstPhoto: own[0], count: own.length };
+  });
+}
+
+/** The handover or return form, from the values as they stand and the photos in capture order. */
+export function checklistForm(
+  type: string,
+  values: ChecklistValues,
+  photos: readonly CapturedPhoto[],
+): MultipartForm {
+  const common = {
+    mileage: values.mileage,
+    fuelLevel: values.fuelLevel,
+    notes: values.notes,
+    photos: photos.map((photo) => ({ uri: photo.uri })),
+  };
+  return isPickup(type)
+    ? buildPickupForm(common)
+    : buildReturnForm({
+        ...common,
+        depositReturned: values.depositReturned,
+        depositDeducted: values.depositDeducted,
+        depositDeductionReason: values.depositDeductionReason,
+      });
+}
+
+export const UNEXPECTED_ERROR = 'Erreur inattendue';
+
+/**
+ * The server's own `message` (a list joined with ", "), else "Erreur inattendue": a request
+ * that got no answer at all has no message to show either.
+ */
+export function checklistFailureMessage(error: unknown): string {
+  if (!isAxiosError(error) || !error.response) return UNEXPECTED_ERROR;
+  return getApiErrorMessage(error, UNEXPECTED_ERROR);
+}
+
+/** The camera's failure as shown: its own message, else "Erreur caméra". */
+export function cameraFailureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : undefined;
+  return message ? message : 'Erreur caméra';
+}

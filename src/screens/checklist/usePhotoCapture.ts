@@ -1,0 +1,89 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { camera } from '@/platform/camera';
+import { haptics } from '@/platform/haptics';
+import { photoResize } from '@/platform/photoResize';
+import { CameraPermissionError } from '@/platform/types';
+
+/** A photo taken on a checklist screen, held in memory until the checklist is sent. */
+export type CapturedPhoto = {
+  /** Serves only to remove the photo. */
+  id: string;
+  /** The local image file, reduced for the upload. */
+  uri: string;
+  /** The `key` of the zone it was taken for. */
+  zone: string;
+  /** The photos travel inside the checklist's form, so nothing ever sets this. */
+  uploaded: boolean;
+};
+
+export const CAMERA_PERMISSION_REFUSED = 'Permission caméra refusée';
+
+export type PhotoCapture = {
+  /** In the order taken, all zones mixed. */
+  photos: readonly CapturedPhoto[];
+  /** The new photo, or undefined when the agent cancelled. */
+  takePhoto(zone: string): Promise<CapturedPhoto | undefined>;
+  removePhoto(id: string): void;
+  /** The address of every photo, in list order; sends nothing. */
+  uploadAll(): string[];
+  uploading: false;
+  totalCount: number;
+  uploadedCount: number;
+};
+
+function randomId(): string {
+  return Math.random().toString(36).slice(2);
+}
+
+/** The photos of one checklist screen; the list lives and dies with the screen that owns it. */
+export function usePhotoCapture(): PhotoCapture {
+  const [photos, setPhotos] = useState<readonly CapturedPhoto[]>([]);
+  // Every id handed out by this screen, removed photos included, so no two ever meet.
+  const issuedIds = useRef(new Set<string>());
+
+  const takePhoto = useCallback(async (zone: string) => {
+    let shot;
+    try {
+      // The adapter asks for the permission on every call; the platform answers at once once decided.
+      shot = await camera.takePhoto();
+    } catch (error) {
+      if (error instanceof CameraPermissionError) throw new Error(CAMERA_PERMISSION_REFUSED);
+      throw error;
+    }
+    if (!shot) return undefined;
+    await haptics.success();
+    // A full camera image would make the form too heavy to send within the request time-out.
+    const { uri } = await photoResize.downscalePhoto(shot.uri);
+    let id = randomId();
+    while (id === '' || issuedIds.current.has(id)) id = randomId();
+    issuedIds.current.add(id);
+    const photo: CapturedPhoto = { id, uri, zone, uploaded: false };
+    // Onto the list as it is now, so two captures that end one after the other both stay.
+    setPhotos((current) => [...current, photo]);
+    return photo;
+  }, []);
+
+  const removePhoto = useCallback((id: string) => {
+    setPhotos((current) =>
+      current.some((photo) => photo.id === id)
+        ? current.filter((photo) => photo.id !== id)
+        : current,
+    );
+  }, []);
+
+  const uploadAll = useCallback(() => photos.map((photo) => photo.uri), [photos]);
+
+  return useMemo(
+    () => ({
+      photos,
+      takePhoto,
+      removePhoto,
+      uploadAll,
+      uploading: false,
+      totalCount: photos.length,
+      uploadedCount: photos.filter((photo) => photo.uploaded).length,
+    }),
+    [photos, takePhoto, removePhoto, uploadAll],
+  );
+}

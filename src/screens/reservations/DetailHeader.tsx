@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/ui/Card';
+import { StatusBadge } from '@/ui/StatusBadge';
+import { colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
+
+import type { ReservationDetailModel } from './reservationDetailModel';
+
+type Props = Pick<
+  ReservationDetailModel,
+  'number' | 'isOnlineStore' | 'status' | 'vehicleName' | 'plate'
+>;
+
+const ONLINE_STORE_TAG = '#7c3aed';
+
+export function DetailHeader({ number, isOnlineStore, status, vehicleName, plate }: Props) {
+  return (
+    <Card>
+      <View style={styles.top}>
+        <View style={styles.identity}>
+          <Text style={styles.number}>{number}</Text>
+          {isOnlineStore ? (
+            <View style={styles.tag}>
+              <Text style={styles.tagText}>Portail web</Text>
+            </View>
+          ) : null}
+        </View>
+        <StatusBadge status={status} />
+      </View>
+      <Text style={styles.vehicle}>{vehicleName}</Text>
+      <Text style={styles.plate}>{plate}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  identity: { flex: 1, marginRight: spacing.sm },
+  number: {
+    fontFamily: fonts.mono,
+    fontSize: fontSizes.lg,
+    fontWeight: '700',
+    color: colors.brand,
+  },
+  tag: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.sm,
+    backgroundColor: '#ede9fe',
+  },
+  tagText: { fontSize: fontSizes.xs, fontWeight: '700', color: ONLINE_STORE_TAG },
+  vehicle: { marginTop: spacing.md, fontSize: fontSizes.xl, fontWeight: '700', color: colors.text },
+  plate: {
+    marginTop: spacing.xxs,
+    fontFamily: fonts.mono,
+    fontSize: fontSizes.md,
+    color: colors.muted,
+  },
+});

@@ -1,0 +1,462 @@
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeDialer } from '@/platform/testing/fakes';
+import type { Reservation } from '@/session/records';
+import { installFakeServer, type FakeReply, type SentRequest } from '@/session/testing/fakeServer';
+import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { ignoreUnhandledAction } from '@/shell/unhandledAction';
+import { confirm, showAlert } from '@/ui/alert';
+
+import { aPayment, aReservation, anExtension } from './reservationFixtures';
+import { ReservationDetailScreen } from './ReservationDetailScreen';
+
+jest.mock('@/ui/alert', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
+const confirmMock = jest.mocked(confirm);
+const showAlertMock = jest.mocked(showAlert);
+
+const Stack = createNativeStackNavigator();
+const PATH = '/reservations/res-1';
+
+function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+let server: ReturnType<typeof installFakeServer>;
+let record: unknown;
+/** Answers the changes; the default accepts them and moves the record as the server would. */
+let answerChange: (request: SentRequest) => FakeReply | Promise<FakeReply>;
+
+let queryClient: QueryClient;
+
+async function renderDetail({ targets = false } = {}) {
+  queryClient = new QueryClient({
+    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
+  });
+  await renderAsync(
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer onUnhandledAction={ignoreUnhandledAction}>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="ReservationDetail"
+            component={ReservationDetailScreen as never}
+            initialParams={{ id: 'res-1' }}
+          />
+          {targets ? <Stack.Screen name="Checklist" component={Placeholder} /> : null}
+          {targets ? <Stack.Screen name="ClientDetail" component={Placeholder} /> : null}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  return queryClient;
+}
+
+const recordReads = () => server.to('GET', PATH).length;
+
+function actionLabels() {
+  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+}
+
+function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+function deferred() {
+  let resolve: (reply: FakeReply) => void = () => undefined;
+  const promise = new Promise<FakeReply>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  record = aReservation();
+  answerChange = () => ({ status: 200, data: { data: null } });
+  server = installFakeServer((request) =>
+    request.method === 'GET' ? { data: { data: record } } : answerChange(request),
+  );
+  confirmMock.mockResolvedValue(true);
+});
+
+afterEach(() => {
+  server.restore();
+  queryClient.clear();
+});
+
+describe('ReservationDetailScreen', () => {
+  it('shows the spinner until the record is held, then the record', async () => {
+    const answer = deferred();
+    server.restore();
+    server = installFakeServer(() => answer.promise);
+    await renderDetail();
+
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    await act(async () =>
+      answer.resolve({
+        data: {
+          data: aReservation({
+            source: 'ONLINE_STORE',
+            internalNotes: 'Client fidèle',
+            payments: [aPayment(), aPayment({ id: 'pay-2', reference: 'VIR-9' })],
+          }),
+        },
+      }),
+    );
+    expect(await screen.findByText('RES-2025-0001')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    for (const text of [
+      'Portail web',
+      'Dacia Logan',
+      '12345-A-6',
+      'Karim Benali',
+      '0612345678',
+      'CIN: AB123456',
+      'CLIENT',
+      'PÉRIODE',
+      '4 jours',
+      'FINANCIER',
+      '4j × 300,00 MAD',
+      '3.000,00 MAD (Espèces)',
+      'PAIEMENTS (2)',
+      'Réf: VIR-9',
+      'NOTES INTERNES',
+      'Client fidèle',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText(/^Réf:/)).toHaveLength(1);
+    for (const hidden of ['ÉTAT DU VÉHICULE', 'CAUTION', 'PROLONGATIONS', 'Remise', /BLACKLIST/]) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+  });
+
+  it('keeps the spinner, with no message, when the record cannot be loaded', async () => {
+    server.restore();
+    server = installFakeServer(() => ({
+      status: 404,
+      data: { message: 'Réservation introuvable' },
+    }));
+    await renderDetail();
+
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.queryByText(/introuvable/)).toBeNull();
+  });
+
+  it.each([
+    ['PENDING_APPROVAL', ['✓ Approuver', '💰 Paiement', '✗ Annuler']],
+    ['CONFIRMED', ['🚗 Remise', '📅 Prolonger', '💰 Paiement', '✗ Annuler']],
+    ['IN_PROGRESS', ['🔑 Restitution', '📅 Prolonger', '💰 Paiement']],
+    ['COMPLETED', []],
+    ['CANCELLED', []],
+    ['NO_SHOW', ['💰 Paiement']],
+    ['SOMETHING_NEW', ['💰 Paiement']],
+  ])('a reservation %s offers %j', async (status, labels) => {
+    record = aReservation({ status });
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+  });
+
+  it('approves after the confirmation only, and the row follows the new status', async () => {
+    record = aReservation({ status: 'PENDING_APPROVAL' });
+    answerChange = () => {
+      record = aReservation({ status: 'CONFIRMED' });
+      return { data: { data: record } };
+    };
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+
+    confirmMock.mockResolvedValueOnce(false);
+    press('✓ Approuver');
+    await act(async () => undefined);
+    expect(server.to('POST', `${PATH}/approve`)).toHaveLength(0);
+
+    press('✓ Approuver');
+    await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Réservation approuvée'));
+    expect(confirmMock).toHaveBeenCalledWith({
+      title: 'Approuver',
+      message: "Confirmer l'approbation?",
+      cancelText: 'Annuler',
+      confirmText: 'Approuver',
+    });
+    expect(server.to('POST', `${PATH}/approve`)).toEqual([
+      { method: 'POST', path: `${PATH}/approve`, params: {}, body: undefined },
+    ]);
+    await waitFor(() => expect(actionLabels()).toContain('🚗 Remise'));
+    expect(actionLabels()).not.toContain('✓ Approuver');
+  });
+
+  it('cancels with a destructive confirmation, sending the status alone', async () => {
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+
+    press('✗ Annuler');
+    await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Réservation annulée'));
+    expect(confirmMock).toHaveBeenCalledWith({
+      title: 'Annuler',
+      message: 'Annuler cette réservation?',
+      cancelText: 'Non',
+      confirmText: 'Oui, annuler',
+      destructive: true,
+    });
+    expect(server.to('PATCH', PATH).map((request) => request.body)).toEqual([
+      { status: 'CANCELLED' },
+    ]);
+  });
+
+  describe('the payment form', () => {
+    async function openPaymentForm() {
+      await renderDetail();
+      await screen.findByText('RES-2025-0001');
+      press('💰 Paiement');
+      return screen.getByLabelText('Montant (MAD) *');
+    }
+
+    it('records a payment, then reopens empty with the method chosen last', async () => {
+      const reply = deferred();
+      answerChange = () => reply.promise;
+      const amount = await openPaymentForm();
+
+      expect(screen.getByPlaceholderText('Reste: 1.000,00 MAD')).toBe(amount);
+      expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+      expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
+        'Espèces',
+        'Virement',
+        'Chèque',
+        'Carte',
+        'Virement mobile',
+      ]);
+
+      fireEvent.changeText(amount, '150');
+      fireEvent.press(screen.getByRole('radio', { name: 'Chèque' }));
+      press('Enregistrer');
+      expect(await screen.findByRole('button', { name: 'Enregistrement...' })).toBeDisabled();
+      await act(async () => reply.resolve({ status: 201, data: { data: null } }));
+
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
+      expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
+        { amount: 150, method: 'CHECK' },
+      ]);
+      expect(screen.queryByLabelText('Montant (MAD) *')).toBeNull();
+
+      press('💰 Paiement');
+      expect(screen.getByLabelText('Montant (MAD) *').props.value).toBe('');
+      expect(screen.getByLabelText('Référence (optionnel)').props.value).toBe('');
+      expect(screen.getByRole('radio', { name: 'Chèque' })).toBeChecked();
+    });
+
+    it('sends a decimal comma as a null amount and keeps the form when refused', async () => {
+      answerChange = () => ({
+        status: 400,
+        data: { message: ['Le montant doit être un nombre positif'] },
+      });
+      const amount = await openPaymentForm();
+
+      fireEvent.changeText(amount, '150,50');
+      fireEvent.changeText(screen.getByLabelText('Référence (optionnel)'), 'VIR-12');
+      press('Enregistrer');
+
+      await waitFor(() =>
+        expect(showAlertMock).toHaveBeenCalledWith(
+          'Erreur',
+          'Le montant doit être un nombre positif',
+        ),
+      );
+      expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
+        { amount: null, method: 'CASH', reference: 'VIR-12' },
+      ]);
+      expect(screen.getByLabelText('Montant (MAD) *').props.value).toBe('150,50');
+      expect(screen.getByLabelText('Référence (optionnel)').props.value).toBe('VIR-12');
+      expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+    });
+
+    it('sends a press repeated after a time-out under the same key, and a new payment under a new one', async () => {
+      const replies: FakeReply[] = [
+        'no answer',
+        { status: 201, data: { data: null } },
+        'no answer',
+      ];
+      answerChange = () => replies.shift() ?? { status: 201, data: { data: null } };
+      const amount = await openPaymentForm();
+
+      fireEvent.changeText(amount, '150');
+      press('Enregistrer');
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('Erreur', 'Erreur'));
+      press('Enregistrer');
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
+      // The next payment of the same amount is another payment; a change after its time-out too.
+      press('💰 Paiement');
+      fireEvent.changeText(screen.getByLabelText('Montant (MAD) *'), '150');
+      press('Enregistrer');
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledTimes(3));
+      fireEvent.changeText(screen.getByLabelText('Montant (MAD) *'), '160');
+      press('Enregistrer');
+      await waitFor(() => expect(server.to('POST', `${PATH}/payments`)).toHaveLength(4));
+
+      const keys = server.to('POST', `${PATH}/payments`).map((request) => request.idempotencyKey);
+      expect(keys.every((key) => typeof key === 'string' && key !== '')).toBe(true);
+      expect(keys[1]).toBe(keys[0]);
+      expect(new Set([keys[1], keys[2], keys[3]]).size).toBe(3);
+    });
+
+    it('closes on "Annuler" and reopens with what was typed', async () => {
+      const amount = await openPaymentForm();
+      fireEvent.changeText(amount, '80');
+      const [closePayment] = screen.getAllByRole('button', { name: 'Annuler' });
+      fireEvent.press(closePayment!);
+      expect(screen.queryByLabelText('Montant (MAD) *')).toBeNull();
+      press('💰 Paiement');
+      expect(screen.getByLabelText('Montant (MAD) *').props.value).toBe('80');
+    });
+  });
+
+  describe('the extension form', () => {
+    it('sends the date as typed, then closes and reopens with it', async () => {
+      const reply = deferred();
+      answerChange = () => reply.promise;
+      await renderDetail();
+      await screen.findByText('RES-2025-0001');
+
+      press('📅 Prolonger');
+      expect(screen.getByText('Retour actuel: 14/03/2025')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Prolonger' })).toBeDisabled();
+      fireEvent.changeText(screen.getByPlaceholderText('2025-08-15'), '2025-3-20');
+      press('Prolonger');
+      expect(await screen.findByRole('button', { name: 'Prolongement...' })).toBeDisabled();
+      await act(async () => reply.resolve({ data: { data: null } }));
+
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Réservation prolongée'));
+      expect(server.to('POST', `${PATH}/extend`).map((request) => request.body)).toEqual([
+        { newEndDate: '2025-3-20' },
+      ]);
+      expect(screen.queryByText(/^Retour actuel/)).toBeNull();
+      press('📅 Prolonger');
+      expect(screen.getByLabelText('Nouvelle date de retour (YYYY-MM-DD)').props.value).toBe(
+        '2025-3-20',
+      );
+    });
+
+    it.each([
+      ['an answer without message', { status: 409, data: {} }],
+      ['no answer at all', 'no answer' as const],
+    ])('tells a failure with %s as "Erreur", the form kept open', async (_case, reply) => {
+      answerChange = () => reply;
+      await renderDetail();
+      await screen.findByText('RES-2025-0001');
+
+      press('📅 Prolonger');
+      fireEvent.changeText(screen.getByPlaceholderText('2025-08-15'), '2025-04-01');
+      press('Prolonger');
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('Erreur', 'Erreur'));
+      expect(screen.getByText('Retour actuel: 14/03/2025')).toBeOnTheScreen();
+    });
+  });
+
+  it.each([
+    ['approve', 'PENDING_APPROVAL', '✓ Approuver', true],
+    ['cancel', 'CONFIRMED', '✗ Annuler', true],
+    ['payment', 'CONFIRMED', '💰 Paiement', false],
+    ['extension', 'CONFIRMED', '📅 Prolonger', false],
+  ])(
+    'after a successful %s, refetches the record and the lists only if it moved',
+    async (_case, status, button, listsToo) => {
+      record = aReservation({ status });
+      const queryClient = await renderDetail();
+      await screen.findByText('RES-2025-0001');
+      const others: [readonly unknown[], boolean][] = [
+        [['reservations', '', ''], listsToo],
+        [['reservations', 'abc', 'CONFIRMED'], listsToo],
+        [['reservation', 'res-9'], false],
+        [['today'], false],
+      ];
+      for (const [key] of others) queryClient.setQueryData(key, { seeded: true });
+
+      press(button);
+      if (button === '💰 Paiement') {
+        fireEvent.changeText(screen.getByLabelText('Montant (MAD) *'), '100');
+        press('Enregistrer');
+      }
+      if (button === '📅 Prolonger') {
+        fireEvent.changeText(screen.getByPlaceholderText('2025-08-15'), '2025-03-20');
+        press('Prolonger');
+      }
+      await waitFor(() => expect(recordReads()).toBe(2));
+      for (const [key, invalidated] of others) {
+        expect([key, queryClient.getQueryState(key)?.isInvalidated]).toEqual([key, invalidated]);
+      }
+    },
+  );
+
+  it('keeps both forms open together, also once the status no longer offers them', async () => {
+    answerChange = () => {
+      record = aReservation({ status: 'CANCELLED' });
+      return { data: { data: record } };
+    };
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+
+    press('💰 Paiement');
+    press('📅 Prolonger');
+    press('💰 Paiement');
+    expect(screen.getAllByText('AJOUTER UN PAIEMENT')).toHaveLength(1);
+    press('✗ Annuler');
+    await waitFor(() => expect(screen.getByText('Annulée')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: '💰 Paiement' })).toBeNull();
+    expect(screen.getByText('AJOUTER UN PAIEMENT')).toBeOnTheScreen();
+    expect(screen.getByText('PROLONGER LA RÉSERVATION')).toBeOnTheScreen();
+  });
+
+  it('opens the checklist with the record, the client, and dials the phone', async () => {
+    record = aReservation({ status: 'CONFIRMED' });
+    await renderDetail({ targets: true });
+    await screen.findByText('RES-2025-0001');
+
+    fireEvent.press(screen.getByRole('link', { name: 'Appeler 0612345678' }));
+    expect(fakeDialer.call).toHaveBeenCalledWith('0612345678');
+
+    press('🚗 Remise');
+    const shown = await screen.findByText(/^Checklist /);
+    const params = JSON.parse(String(shown.props.children).replace(/^Checklist /, ''));
+    expect(params).toEqual({ reservationId: 'res-1', type: 'pickup', reservation: record });
+  });
+
+  it('opens the client from its name', async () => {
+    await renderDetail({ targets: true });
+    fireEvent.press(await screen.findByRole('link', { name: 'Karim Benali' }));
+    expect(await screen.findByText('ClientDetail {"id":"cli-1"}')).toBeOnTheScreen();
+  });
+
+  it('drops the moves quietly while their screens are missing', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+    fireEvent.press(screen.getByRole('link', { name: 'Karim Benali' }));
+    press('🚗 Remise');
+    await act(async () => undefined);
+    expect(screen.getByText('RES-2025-0001')).toBeOnTheScreen();
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  it('draws a malformed record with placeholders', async () => {
+    record = {
+      id: 'res-1',
+      status: 'LOST',
+      vehicle: null,
+      client: undefined,
+      finalAmount: 'mille',
+      payments: { count: 2 },
+      extensions: [anExtension(), null],
+    } as unknown as Reservation;
+    await renderDetail();
+
+    expect(await screen.findByText('LOST')).toBeOnTheScreen();
+    expect(actionLabels()).toEqual(['💰 Paiement']);
+    expect(screen.getByText('— MAD')).toBeOnTheScreen();
+    expect(screen.getByText('PROLONGATIONS')).toBeOnTheScreen();
+    expect(screen.queryByText(/^PAIEMENTS/)).toBeNull();
+  });
+});

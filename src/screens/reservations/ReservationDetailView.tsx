@@ -1,0 +1,132 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { NewPaymentMethod } from '@/session/records';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
+import { ActionRow } from './ActionRow';
+import { DetailHeader } from './DetailHeader';
+import {
+  ClientSection,
+  ExtensionsSection,
+  MoneySection,
+  PaymentsSection,
+  Rows,
+  Section,
+} from './DetailSections';
+import { ExtensionForm } from './ExtensionForm';
+import { PaymentForm } from './PaymentForm';
+import type { ActionButton, ReservationAction } from './reservationActions';
+import type { ReservationDetailModel } from './reservationDetailModel';
+import type { ReservationForms } from './reservationForms';
+
+export type ReservationDetailViewProps = {
+  /** Null while no record is held: the spinner alone. */
+  detail: ReservationDetailModel | null;
+  actions: readonly ActionButton[];
+  forms: ReservationForms;
+  paymentSending: boolean;
+  extensionSending: boolean;
+  onAction: (action: ReservationAction) => void;
+  onOpenClient: () => void;
+  onCall: () => void;
+  onTypeAmount: (text: string) => void;
+  onChooseMethod: (method: NewPaymentMethod) => void;
+  onTypeReference: (text: string) => void;
+  onClosePayment: () => void;
+  onSavePayment: () => void;
+  onTypeNewEndDate: (text: string) => void;
+  onCloseExtension: () => void;
+  onExtend: () => void;
+};
+
+export function ReservationDetailView(props: ReservationDetailViewProps) {
+  const { detail, forms } = props;
+  const page = useRef<ScrollView>(null);
+  const { paymentOpen, extensionOpen } = forms;
+  const opened = useRef({ paymentOpen, extensionOpen });
+  useEffect(() => {
+    // The forms open at the foot of a long page: bring the one just opened into view.
+    const before = opened.current;
+    opened.current = { paymentOpen, extensionOpen };
+    if ((paymentOpen && !before.paymentOpen) || (extensionOpen && !before.extensionOpen)) {
+      page.current?.scrollToEnd?.({ animated: true });
+    }
+  }, [paymentOpen, extensionOpen]);
+
+  if (!detail) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      ref={page}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <DetailHeader {...detail} />
+      <ActionRow buttons={props.actions} onAction={props.onAction} />
+      <ClientSection
+        client={detail.client}
+        onOpenClient={props.onOpenClient}
+        onCall={props.onCall}
+      />
+      <Section title="Période">
+        <Rows rows={detail.period} />
+      </Section>
+      {detail.vehicleState ? (
+        <Section title="État du véhicule">
+          <Rows rows={detail.vehicleState} />
+        </Section>
+      ) : null}
+      <MoneySection {...detail} />
+      {detail.deposit ? (
+        <Section title="Caution">
+          <Rows rows={detail.deposit} />
+        </Section>
+      ) : null}
+      {detail.payments.length > 0 ? <PaymentsSection payments={detail.payments} /> : null}
+      {detail.extensions.length > 0 ? <ExtensionsSection extensions={detail.extensions} /> : null}
+      {detail.internalNotes ? (
+        <Section title="Notes internes">
+          <Text style={styles.notes}>{detail.internalNotes}</Text>
+        </Section>
+      ) : null}
+      {forms.paymentOpen ? (
+        <PaymentForm
+          amountText={forms.amountText}
+          method={forms.method}
+          referenceText={forms.referenceText}
+          remainingPlaceholder={detail.remainingPlaceholder}
+          sending={props.paymentSending}
+          onTypeAmount={props.onTypeAmount}
+          onChooseMethod={props.onChooseMethod}
+          onTypeReference={props.onTypeReference}
+          onClose={props.onClosePayment}
+          onSave={props.onSavePayment}
+        />
+      ) : null}
+      {forms.extensionOpen ? (
+        <ExtensionForm
+          currentReturn={detail.currentReturn}
+          newEndDateText={forms.newEndDateText}
+          sending={props.extensionSending}
+          onTypeNewEndDate={props.onTypeNewEndDate}
+          onClose={props.onCloseExtension}
+          onExtend={props.onExtend}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, paddingBottom: spacing.xxxl },
+  notes: { fontSize: fontSizes.md, color: colors.text },
+});

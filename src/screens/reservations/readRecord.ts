@@ -1,0 +1,65 @@
+import { formatMAD } from '@/ui/format';
+import type { Id } from '@/session/records';
+
+/**
+ * Readers for the fields of a reservation as the server sent it. Any field may be missing or of
+ * the wrong kind; each reader gives the placeholder its callers draw instead of failing.
+ */
+
+/** A value printed inside a line: missing (or not a text) prints as nothing. */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A text that counts as set: present and not empty. */
+export function setText(value: unknown): string | null {
+  const text = toText(value);
+  return text === '' ? null : text;
+}
+
+/** Amounts arrive as JSON numbers or decimal texts; anything else counts as 0. */
+export function toAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** A figure that may be missing (a mileage): a number or a numeric text, else null. */
+export function toFigure(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** An id that can open a record: a non-empty text or a finite number. */
+export function toId(value: unknown): Id | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function toList<T>(value: unknown): readonly T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A nested record: an object, or an empty one in its place. */
+export function toRecord<T extends object>(value: T | null | undefined): Partial<T> {
+  return value !== null && typeof value === 'object' ? value : {};
+}
+
+/** A code to look up or show: a text, else nothing. */
+export function toCode(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** An amount as shown: absent reads 0, a text that is no number shows the placeholder. */
+export function money(value: unknown): string {
+  return formatMAD(typeof value === 'number' || typeof value === 'string' ? value : null);
+}

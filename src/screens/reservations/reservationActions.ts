@@ -1,0 +1,74 @@
+import { colors } from '@/ui/theme';
+
+/** What an action button of the reservation detail does. */
+export type ReservationAction = 'approve' | 'pickup' | 'return' | 'extend' | 'payment' | 'cancel';
+
+export type ActionButton = { action: ReservationAction; label: string; color: string };
+
+type ActionRule = ActionButton & { shownFor: (status: string | undefined) => boolean };
+
+const ENDED = ['CANCELLED', 'COMPLETED'];
+
+/** In the order of the row; each follows the reservation's status alone, not the permissions. */
+const ACTION_RULES: readonly ActionRule[] = [
+  {
+    action: 'approve',
+    label: '✓ Approuver',
+    color: colors.approve,
+    shownFor: (status) => status === 'PENDING_APPROVAL',
+  },
+  {
+    action: 'pickup',
+    label: '🚗 Remise',
+    color: colors.pickup,
+    shownFor: (status) => status === 'CONFIRMED',
+  },
+  {
+    action: 'return',
+    label: '🔑 Restitution',
+    color: colors.return,
+    shownFor: (status) => status === 'IN_PROGRESS',
+  },
+  {
+    action: 'extend',
+    label: '📅 Prolonger',
+    color: colors.extend,
+    shownFor: (status) => status === 'CONFIRMED' || status === 'IN_PROGRESS',
+  },
+  {
+    action: 'payment',
+    label: '💰 Paiement',
+    color: colors.payment,
+    shownFor: (status) => !ENDED.includes(status ?? ''),
+  },
+  {
+    action: 'cancel',
+    label: '✗ Annuler',
+    color: colors.cancel,
+    shownFor: (status) => status === 'PENDING_APPROVAL' || status === 'CONFIRMED',
+  },
+];
+
+export function actionsFor(status: string | undefined): ActionButton[] {
+  return ACTION_RULES.filter((rule) => rule.shownFor(status)).map(({ action, label, color }) => ({
+    action,
+    label,
+    color,
+  }));
+}
+
+/** The confirmations asked before the two changes that cannot be taken back from here. */
+export const APPROVE_CONFIRMATION = {
+  title: 'Approuver',
+  message: "Confirmer l'approbation?",
+  cancelText: 'Annuler',
+  confirmText: 'Approuver',
+} as const;
+
+export const CANCEL_CONFIRMATION = {
+  title: 'Annuler',
+  message: 'Annuler cette réservation?',
+  cancelText: 'Non',
+  confirmText: 'Oui, annuler',
+  destructive: true,
+} as const;

@@ -1,0 +1,62 @@
+import type { Id, Reservation } from '@/session/records';
+import { formatDate, getClientName } from '@/ui/format';
+
+import { money, toAmount, toCode, toId, toRecord, toText } from './readRecord';
+
+/** The status filter chips, in the order shown; "Tous" is no filter. */
+export const STATUS_CHIPS = [
+  { label: 'Tous', value: '' },
+  { label: 'Attente', value: 'PENDING_APPROVAL' },
+  { label: 'Confirmé', value: 'CONFIRMED' },
+  { label: 'En cours', value: 'IN_PROGRESS' },
+  { label: 'Terminé', value: 'COMPLETED' },
+  { label: 'Annulé', value: 'CANCELLED' },
+] as const;
+
+/**
+ * The filter that a new route parameter sets, or undefined to leave the filter alone: only a
+ * change to a non-empty value counts, so opening the tab again with the same parameter keeps
+ * whatever the agent chose since.
+ */
+export function statusFromRoute(
+  previousParam: string | undefined,
+  param: string | undefined,
+): string | undefined {
+  return param && param !== previousParam ? param : undefined;
+}
+
+export type ReservationCardModel = {
+  id: Id | undefined;
+  number: string;
+  status: string | undefined;
+  /** "{brand} {model}", drawn bold, then " · {plate}" lighter. */
+  vehicleName: string;
+  plateLine: string;
+  clientName: string;
+  phone: string;
+  period: string;
+  paymentStatus: string | undefined;
+  amount: string;
+  /** "Reste: {amount}", only while something remains to pay. */
+  remainingLine: string | null;
+};
+
+export function readReservationCard(record: Reservation | null | undefined): ReservationCardModel {
+  const reservation = toRecord(record);
+  const vehicle = toRecord(reservation.vehicle);
+  const client = reservation.client;
+  const remaining = toAmount(reservation.remainingAmount);
+  return {
+    id: toId(reservation.id),
+    number: toText(reservation.number),
+    status: toCode(reservation.status),
+    vehicleName: `${toText(vehicle.brand)} ${toText(vehicle.model)}`,
+    plateLine: ` · ${toText(vehicle.plate)}`,
+    clientName: getClientName(client !== null && typeof client === 'object' ? client : null),
+    phone: toText(toRecord(client).phone),
+    period: `${formatDate(toCode(reservation.startDate))} → ${formatDate(toCode(reservation.endDate))}`,
+    paymentStatus: toCode(reservation.paymentStatus),
+    amount: money(reservation.finalAmount),
+    remainingLine: remaining > 0 ? `Reste: ${money(reservation.remainingAmount)}` : null,
+  };
+}

@@ -1,0 +1,96 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
+
+import { getApiErrorMessage } from '@/session/apiClient';
+import { reservationsApi } from '@/session/endpoints';
+import { usePaymentAttempt, type PaymentAttempt } from '@/session/paymentAttempt';
+import { reservationKeys } from '@/session/queryKeys';
+import type { Id } from '@/session/records';
+import { showAlert } from '@/ui/alert';
+
+import { buildExtensionBody, buildPaymentBody, type PaymentFormValues } from './paymentForm';
+
+const FAILURE_TITLE = 'Erreur';
+
+/** The server's `message`, or "Erreur" when its answer has none or no answer came at all. */
+export function changeFailureMessage(error: unknown): string {
+  if (!isAxiosError(error) || !error.response) return FAILURE_TITLE;
+  return getApiErrorMessage(error, FAILURE_TITLE);
+}
+
+function showFailure(error: unknown) {
+  showAlert(FAILURE_TITLE, changeFailureMessage(error));
+}
+
+/**
+ * Sends one payment of the form under the attempt's key: pressing again after a time-out, when
+ * the server may have recorded it already, cannot record it twice.
+ */
+export function sendPayment(
+  id: Id,
+  values: PaymentFormValues,
+  attempt: PaymentAttempt,
+): Promise<void> {
+  const body = buildPaymentBody(values);
+  return reservationsApi.addPayment(id, body, { idempotencyKey: attempt.keyFor(body) });
+}
+
+type Callbacks = { onPaymentRecorded: () => void; onExtended: () => void };
+
+/**
+ * The four changes of a reservation, each sent once. A success is told, then refetches what it
+ * touched: approval and cancellation move the reservation between the lists' filters, while a
+ * payment or an extension changes only the record (the day's figures are left alone).
+ */
+export function useReservationChanges(id: Id, { onPaymentRecorded, onExtended }: Callbacks) {
+  const queryClient = useQueryClient();
+  const refetchRecord = () =>
+    void queryClient.invalidateQueries({ queryKey: reservationKeys.one(id) });
+  const refetchLists = () =>
+    void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
+
+  const approve = useMutation({
+    mutationFn: () => reservationsApi.approve(id),
+    onSuccess: () => {
+      showAlert('✓', 'Réservation approuvée');
+      refetchRecord();
+      refetchLists();
+    },
+    onError: showFailure,
+  });
+
+  const cancel = useMutation({
+    mutationFn: () => reservationsApi.update(id, { status: 'CANCELLED' }),
+    onSuccess: () => {
+      showAlert('✓', 'Réservation annulée');
+      refetchRecord();
+      refetchLists();
+    },
+    onError: showFailure,
+  });
+
+  const paymentAttempt = usePaymentAttempt();
+  const payment = useMutation({
+    mutationFn: (values: PaymentFormValues) => sendPayment(id, values, paymentAttempt),
+    onSuccess: () => {
+      paymentAttempt.succeeded();
+      showAlert('✓', 'Paiement enregistré');
+      onPaymentRecorded();
+      refetchRecord();
+    },
+    onError: showFailure,
+  });
+
+  const extension = useMutation({
+    mutationFn: (newEndDateText: string) =>
+      reservationsApi.extend(id, buildExtensionBody(newEndDateText)),
+    onSuccess: () => {
+      showAlert('✓', 'Réservation prolongée');
+      onExtended();
+      refetchRecord();
+    },
+    onError: showFailure,
+  });
+
+  return { approve, cancel, payment, extension };
+}

@@ -1,0 +1,61 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { ChoiceChips } from '@/ui/ChoiceChips';
+import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+
+import { VEHICLE_STATUS_FILTERS, type StatusFilter } from './vehicleListModel';
+
+type Props = {
+  search: string;
+  status: StatusFilter['value'];
+  onChangeSearch: (text: string) => void;
+  onChooseStatus: (status: StatusFilter['value']) => void;
+};
+
+/** The search box and the status chips above the fleet list. */
+export function VehicleFilters({ search, status, onChangeSearch, onChooseStatus }: Props) {
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        value={search}
+        onChangeText={onChangeSearch}
+        placeholder="Plaque, marque, modèle..."
+        placeholderTextColor={colors.faint}
+        accessibilityLabel="Rechercher un véhicule"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.search}
+      />
+      <View style={styles.chips}>
+        <ChoiceChips
+          choices={VEHICLE_STATUS_FILTERS}
+          value={status}
+          onChoose={onChooseStatus}
+          accessibilityLabel="Filtrer par statut"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    padding: spacing.md,
+    paddingBottom: spacing.xs,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  search: {
+    minHeight: minTouchSize,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    fontSize: fontSizes.md,
+    color: colors.text,
+  },
+  chips: { marginTop: spacing.sm },
+});

@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TabScreenProps } from '@/screens/routes';
+import type { Vehicle } from '@/session/records';
+import { PagedList } from '@/ui/PagedList';
+import { colors } from '@/ui/theme';
+import { useDebouncedValue } from '@/ui/useDebouncedValue';
+import { usePagedListQuery } from '@/ui/usePagedListQuery';
+
+import { VehicleFilters } from './VehicleFilters';
+import { VEHICLE_LIST_RENDERING, type StatusFilter } from './vehicleListModel';
+import { vehiclesListQuery } from './vehicleQueries';
+import { toId } from './vehicleReaders';
+import { VehicleRow } from './VehicleRow';
+
+type VehiclesNavigation = TabScreenProps<'Vehicles'>['navigation'];
+
+export function VehiclesScreen() {
+  const navigation = useNavigation<VehiclesNavigation>();
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<StatusFilter['value']>('');
+  // Only the settled text reaches the server; the filter goes at once.
+  const settledSearch = useDebouncedValue(search);
+  const list = usePagedListQuery(useInfiniteQuery(vehiclesListQuery(settledSearch, status)));
+
+  const openVehicle = useCallback(
+    (vehicle: Vehicle) => {
+      const id = toId(vehicle.id);
+      if (id !== undefined) navigation.navigate('VehicleDetail', { id });
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <VehicleFilters
+        search={search}
+        status={status}
+        onChangeSearch={setSearch}
+        onChooseStatus={setStatus}
+      />
+      <PagedList
+        {...list}
+        RowComponent={VehicleRow}
+        onPressRow={openVehicle}
+        emptyText="Aucun véhicule trouvé"
+        initialRows={VEHICLE_LIST_RENDERING.initialRows}
+        rowsPerBatch={VEHICLE_LIST_RENDERING.rowsPerBatch}
+        testID="vehicles-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

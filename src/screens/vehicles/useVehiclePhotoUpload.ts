@@ -1,0 +1,50 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
+import { useCallback } from 'react';
+
+import { camera } from '@/platform/camera';
+import { photoResize } from '@/platform/photoResize';
+import { CameraPermissionError } from '@/platform/types';
+import { getApiErrorMessage } from '@/session/apiClient';
+import { vehiclesApi } from '@/session/endpoints';
+import { buildVehiclePhotoForm } from '@/session/forms';
+import { vehicleKeys } from '@/session/queryKeys';
+import type { Id } from '@/session/records';
+import { showAlert } from '@/ui/alert';
+
+const UPLOAD_FALLBACK = 'Erreur upload';
+
+/** The text of the "Erreur" alert after a failed photo step. */
+export function photoUploadErrorMessage(error: unknown): string {
+  if (error instanceof CameraPermissionError) return 'Permission caméra refusée';
+  // A request the server refused or never answered: the client's own description of it.
+  if (isAxiosError(error)) return getApiErrorMessage(error, error.message || UPLOAD_FALLBACK);
+  if (error instanceof Error && error.message !== '') return error.message;
+  return UPLOAD_FALLBACK;
+}
+
+/**
+ * One photo from the camera, sent as the vehicle's new photo. Only the record is refreshed: the
+ * fleet list shows the main photo, which a new photo does not replace.
+ */
+export function useVehiclePhotoUpload(id: Id) {
+  const queryClient = useQueryClient();
+  const { mutate, isPending } = useMutation({
+    mutationFn: async (): Promise<boolean> => {
+      const taken = await camera.takePhoto();
+      if (!taken) return false;
+      // A full-size camera shot is several megabytes over a car-park connection.
+      const photo = await photoResize.downscalePhoto(taken.uri);
+      await vehiclesApi.uploadPhoto(id, buildVehiclePhotoForm(photo, Date.now()));
+      return true;
+    },
+    onSuccess: (sent) => {
+      if (!sent) return;
+      showAlert('✓', 'Photo ajoutée');
+      void queryClient.invalidateQueries({ queryKey: vehicleKeys.one(id) });
+    },
+    onError: (error) => showAlert('Erreur', photoUploadErrorMessage(error)),
+  });
+  const addPhoto = useCallback(() => mutate(), [mutate]);
+  return { addPhoto, uploading: isPending };
+}

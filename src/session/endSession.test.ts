@@ -1,0 +1,54 @@
+import { fakeSecureStore } from '@/platform/testing/fakes';
+import { queryClient } from '@/shell/queryClient';
+
+import { useAuthStore } from './authStore';
+import { endSession } from './endSession';
+import { aSessionUser, storedSession } from './testing/sessionFixtures';
+import { getCachedAccessToken, setCachedAccessToken } from './tokenCache';
+
+beforeEach(() => {
+  fakeSecureStore.preset(storedSession());
+  setCachedAccessToken('access-1');
+  useAuthStore.setState({
+    token: 'access-1',
+    user: aSessionUser(),
+    tenantSlug: 'atlas-cars',
+    isLoading: false,
+  });
+  queryClient.setQueryData(['client', 1], { id: 1, lastName: 'Alaoui' });
+});
+
+afterEach(() => {
+  queryClient.clear();
+});
+
+describe('endSession', () => {
+  it('signs out, then empties the query cache', async () => {
+    const cachedDuringLogout: unknown[] = [];
+    const remove = fakeSecureStore.deleteItem.getMockImplementation()!;
+    for (let n = 0; n < 3; n += 1) {
+      fakeSecureStore.deleteItem.mockImplementationOnce(async (key) => {
+        cachedDuringLogout.push(queryClient.getQueryData(['client', 1]));
+        return remove(key);
+      });
+    }
+
+    await endSession();
+
+    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, tenantSlug: null });
+    expect(fakeSecureStore.snapshot()).toEqual({});
+    expect(getCachedAccessToken()).toBeNull();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    // Still cached while the entries were being deleted: the cache goes last.
+    expect(cachedDuringLogout).toEqual(Array(3).fill({ id: 1, lastName: 'Alaoui' }));
+  });
+
+  it('leaves the session on screen and the cache whole when the sign-out fails', async () => {
+    fakeSecureStore.failNextDelete();
+
+    await expect(endSession()).rejects.toThrow('secure store delete failed');
+
+    expect(useAuthStore.getState().token).toBe('access-1');
+    expect(queryClient.getQueryData(['client', 1])).toEqual({ id: 1, lastName: 'Alaoui' });
+  });
+});
