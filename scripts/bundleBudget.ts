@@ -16,14 +16,15 @@ const PROJECT_DIR = resolve(__dirname, '..');
 
 /**
  * The blank Expo app of the same versions loads 95.8 KiB (gzip -9, measured by `npm run bench`),
- * and the goal is 2.5 times that: 239 KiB. The app is not there yet: 283 KiB signed out and
- * 274 KiB signed in, once zod, the other icon families and the screens off the first path left
- * the start (528 KiB before). What remains is mostly the chosen stack itself (React DOM and the
- * web toolkit, navigation, the query cache, the HTTP client, the form library). The ceiling holds
- * today's figure with a little room, so that nothing grows unseen, and comes down towards the
- * goal as further levers land.
+ * and the goal is 2.5 times that: 239 KiB. The app is not there yet: 292 KiB signed out and
+ * 283 KiB signed in (528 KiB before zod, the other icon families and the screens off the first
+ * path left the start). What remains is mostly the chosen stack itself (React DOM and the web
+ * toolkit, navigation, the query cache, the HTTP client, the form library), plus 8 KiB that the
+ * bundler shares between the lazily loaded screens (the camera module among them) and loads with
+ * the entry. The ceiling holds today's figure with a little room, so that nothing grows unseen,
+ * and comes down towards the goal as further levers land.
  */
-export const START_UP_JS_CEILING_KIB = 290;
+export const START_UP_JS_CEILING_KIB = 298;
 export const START_UP_JS_GOAL_KIB = 239;
 
 /** The chunk of each way in: the first screen a start shows comes in its own file. */
