@@ -1,10 +1,23 @@
 import { renderAsync, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Bonjour, {name}</Text>;
+}
+
+/** A screen with state of its own, as a tab keeps its filters. */
+function Counter({ title }: { title: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+      <Text>
+        {title}: {count}
+      </Text>
+    </Pressable>
+  );
 }
 
 /** A download that the test settles when it chooses. */
@@ -51,6 +64,16 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Bonjour, Karim')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the loaded screen and its state when it is drawn again with new props', async () => {
+    const Lazy = lazyScreen(() => Promise.resolve(Counter));
+    const view = await renderAsync(<Lazy title="Réservations" />);
+    await userEvent.setup().press(await screen.findByText('Réservations: 0'));
+    expect(screen.getByText('Réservations: 1')).toBeOnTheScreen();
+
+    await view.rerenderAsync(<Lazy title="Attente" />);
+    expect(screen.getByText('Attente: 1')).toBeOnTheScreen();
   });
 
   it('shows a message when its code cannot be fetched, and fetches again on retry', async () => {

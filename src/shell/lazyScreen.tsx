@@ -56,22 +56,14 @@ export function lazyScreen<Props extends object>(
   options: { fallback?: ComponentType } = {},
 ): ComponentType<Props> {
   const Fallback = options.fallback ?? ScreenSpinner;
-  let loaded: ComponentType<Props> | null = null;
-  const loadOnce = () =>
-    lazy(async () => {
-      const Screen = await load();
-      loaded = Screen;
-      return { default: Screen };
-    });
+  const loadOnce = () => lazy(async () => ({ default: await load() }));
   // One download shared by every instance; a failure is dropped so that a retry downloads again.
   let LazyScreen = loadOnce();
 
   function LazilyLoadedScreen(props: Props) {
     const [attempt, setAttempt] = useState(0);
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen {...props} />;
-    }
+    // Always this one tree: a loaded screen that moved elsewhere in it would be built anew and
+    // lose its state. Once the code is there, the lazy component draws at once, without fallback.
     const retry = () => {
       LazyScreen = loadOnce();
       setAttempt((count) => count + 1);
