@@ -76,6 +76,11 @@ export function searchField(page: Page): Locator {
 export async function openReservation(page: Page, number: string): Promise<void> {
   await openTab(page, 'Réservations');
   await searchField(page).fill(number);
+  // The card may already be on the unfiltered first page: opening it before the search has
+  // settled would let the search go out later, in the middle of what the journey counts.
+  await expect(
+    page.getByRole('button', { name: /^Réservation [^,]+,/ }).filter({ visible: true }),
+  ).toHaveCount(1);
   await reservationCard(page, number).click();
   // The detail shows the number once its record is held.
   await shown(page, number).waitFor();

@@ -17,7 +17,7 @@ export const TRAINEE_EMAIL = 'stagiaire@agence-demo.ma';
  * The tabs whose screens ship today, in the tab bar's order. A tab the user may hold but whose
  * screen has not shipped is left out of the bar; each new tab screen joins this list.
  */
-const SHIPPED_TABS = ['Accueil', 'Réservations', 'Véhicules', 'Profil'];
+const SHIPPED_TABS = ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'];
 
 /** The tab bar for a user allowed these tabs: the shipped ones, or the first tab alone. */
 export function tabBarFor(allowed: readonly string[]): string[] {

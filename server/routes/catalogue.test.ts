@@ -6,7 +6,8 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/harness';
-import { EMAILS, NOW, PASSWORD, seedFixture, type Fixture } from '../testing/fixture';
+import { createReservation } from '../store/create';
+import { EMAILS, NOW, PASSWORD, seedFixture, TODAY, type Fixture } from '../testing/fixture';
 
 let server: TestServer;
 let fixture: Fixture;
@@ -188,6 +189,12 @@ describe('clients', () => {
     ['société 100', ['Tazi']],
     ['a', ['Benali', 'Lahlou', 'Tazi']],
     ['   ', []],
+    // Typed wildcards match themselves only.
+    ['100%_e', ['Tazi']],
+    ['%%', []],
+    ['__', []],
+    ['1_0', []],
+    ['b%1', []],
   ])('finds %j by name, phone or CIN', async (q, lastNames) => {
     const found = await get(`/clients/search?q=${encodeURIComponent(q)}`);
     expect(found.map((c: { lastName: string }) => c.lastName).sort()).toEqual(lastNames);
@@ -215,6 +222,76 @@ describe('clients', () => {
       totalPages: 1,
       total: 3,
     });
+  });
+});
+
+describe('client history and totals', () => {
+  const pastRental = (number: string, fields: Partial<Parameters<typeof createReservation>[1]>) =>
+    createReservation(server.db, {
+      agencyId: fixture.agencyId,
+      vehicleId: fixture.vehicles.golf,
+      clientId: fixture.clients.helene,
+      number,
+      status: 'COMPLETED',
+      startDate: '2025-05-01',
+      endDate: '2025-05-03',
+      today: TODAY,
+      ...fields,
+    });
+
+  it('pages a history of 23 reservations by ten, newest first', async () => {
+    // Hélène already has RES-0002 (July) and RES-0005 (June): 21 more, one a day in May.
+    for (let day = 1; day <= 21; day += 1) {
+      const date = `2025-05-${String(day).padStart(2, '0')}`;
+      pastRental(`HIS-${String(day).padStart(2, '0')}`, { startDate: date, endDate: date });
+    }
+    const path = `/clients/${fixture.clients.helene}/reservations`;
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => get(`${path}?page=${page}`)));
+
+    expect(pages.map((page) => page.meta)).toEqual(
+      [1, 2, 3, 4].map((page) => ({ page, limit: 10, total: 23, totalPages: 3 })),
+    );
+    expect(pages.map((page) => page.data.length)).toEqual([10, 10, 3, 0]);
+    const numbers = pages.flatMap((page) => page.data.map((r: { number: string }) => r.number));
+    expect(numbers.slice(0, 3)).toEqual(['RES-0002', 'RES-0005', 'HIS-21']);
+    expect(numbers.at(-1)).toBe('HIS-01');
+    expect(new Set(numbers).size).toBe(23);
+    expect(pages[0].data[0]).toMatchObject({
+      status: 'PENDING_APPROVAL',
+      vehicle: { brand: 'Volkswagen', model: 'Golf', plate: '44444-H-1' },
+      startDate: '2025-07-05',
+      endDate: '2025-07-08',
+      finalAmount: expect.any(Number),
+    });
+  });
+
+  it('does not let an overpaid rental cancel out what another still owes', async () => {
+    // RES-0005 is settled; one rental left unpaid, one paid 100 beyond its price.
+    pastRental('HIS-01', {});
+    pastRental('HIS-02', {
+      startDate: '2025-04-01',
+      endDate: '2025-04-03',
+      payments: [{ amount: 700, method: 'CASH', paidAt: '2025-04-01T09:00:00.000Z' }],
+    });
+    const { stats } = await get(`/clients/${fixture.clients.helene}`);
+
+    expect(stats).toEqual({
+      totalReservations: 4,
+      completed: 3,
+      cancelled: 0,
+      totalSpent: 1300,
+      totalDays: 6,
+      unpaid: 600,
+    });
+  });
+
+  it('answers 404 for the history of another agency’s client', async () => {
+    const response = await call(server.app, {
+      method: 'GET',
+      path: `/clients/${fixture.otherClient}/reservations`,
+      token: admin,
+    });
+    expect(response.statusCode).toBe(404);
   });
 });
 

@@ -57,6 +57,7 @@ export const clientRoutes =
       const caller = callerWith(ctx, request, 'clients.view');
       const row = owned(caller.agencyId, request.params);
       const owing = OWING_STATUSES.map(() => '?').join(', ');
+      // As on the dashboard, money paid beyond one rental's price does not settle another's.
       const stats = db
         .prepare(
           `SELECT COUNT(*) AS totalReservations,
@@ -64,7 +65,8 @@ export const clientRoutes =
              COALESCE(SUM(status = 'CANCELLED'), 0) AS cancelled,
              COALESCE(SUM(total_paid), 0) AS totalSpent,
              COALESCE(SUM(CASE WHEN status IN (${owing}) THEN total_days ELSE 0 END), 0) AS totalDays,
-             COALESCE(SUM(CASE WHEN status IN (${owing}) THEN remaining_amount ELSE 0 END), 0) AS unpaid
+             COALESCE(SUM(CASE WHEN status IN (${owing}) AND remaining_amount > 0
+               THEN remaining_amount ELSE 0 END), 0) AS unpaid
            FROM reservations WHERE client_id = ? AND agency_id = ?`,
         )
         .get(...OWING_STATUSES, ...OWING_STATUSES, row.id, caller.agencyId) as {

@@ -57,16 +57,15 @@ describe('Navigation', () => {
     [
       'all four keys',
       aUserHolding('dashboard.view', 'reservations.view', 'vehicles.view', 'clients.view'),
-      ['Accueil', 'Réservations', 'Véhicules', 'Profil'],
+      ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'],
     ],
     [
       'a built-in role with full access',
       aSessionUser({ role: 'AGENCY_ADMIN' }),
-      ['Accueil', 'Réservations', 'Véhicules', 'Profil'],
+      ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'],
     ],
     ['no key at all', aUserHolding(), ['Accueil']],
     ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],
-    ['a single key whose tab is not built yet', aUserHolding('clients.view'), ['Accueil']],
   ])('offers the built tabs that a user with %s may see', async (_case, user, expected) => {
     signInAs(user);
     await renderNavigation();
@@ -74,6 +73,14 @@ describe('Navigation', () => {
     // The first allowed tab is the one selected.
     expect(screen.getByLabelText('Accueil')).toBeSelected();
     expect(screen.getByText('Tableau de bord')).toBeOnTheScreen();
+  });
+
+  it('opens on the clients search for a user who may only see clients', async () => {
+    signInAs(aUserHolding('clients.view'));
+    await renderNavigation();
+    expect(shownTabs()).toEqual(['Clients']);
+    expect(screen.getByLabelText('Clients')).toBeSelected();
+    expect(screen.getByText('Saisissez au moins 2 caractères pour rechercher')).toBeOnTheScreen();
   });
 
   it('draws each tab with its icon in the two tints, under a brand header', async () => {

@@ -26,6 +26,7 @@ export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenPro
   Vehicles: lazyScreen(() =>
     import('@/screens/vehicles/VehiclesScreen').then((m) => m.VehiclesScreen),
   ),
+  Clients: lazyScreen(() => import('@/screens/clients/ClientsScreen').then((m) => m.ClientsScreen)),
   Profile: lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
 };
 
@@ -40,5 +41,8 @@ export const BUILT_DETAIL_SCREENS: {
   ),
   VehicleDetail: lazyScreen(() =>
     import('@/screens/vehicles/VehicleDetailScreen').then((m) => m.VehicleDetailScreen),
+  ),
+  ClientDetail: lazyScreen(() =>
+    import('@/screens/clients/ClientDetailScreen').then((m) => m.ClientDetailScreen),
   ),
 };

@@ -1,0 +1,266 @@
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeDialer } from '@/platform/testing/fakes';
+import type { RootStackParamList } from '@/screens/routes';
+import { clientsApi } from '@/session/endpoints';
+import type { Client, PageResult, Reservation } from '@/session/records';
+import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { showAlert } from '@/ui/alert';
+
+import { aClient, aHistoryPage, aHistoryReservation } from './clientsFixtures';
+import { ClientDetailScreen } from './ClientDetailScreen';
+
+jest.mock('@/session/endpoints', () => ({
+  ...jest.requireActual('@/session/endpoints'),
+  clientsApi: { search: jest.fn(), getOne: jest.fn(), getHistory: jest.fn() },
+}));
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+
+const getOne = jest.mocked(clientsApi.getOne);
+const getHistory = jest.mocked(clientsApi.getHistory);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+async function renderDetail(id: string | number = 'client-1') {
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
+  });
+  await renderAsync(
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="ClientDetail" component={ClientDetailScreen} initialParams={{ id }} />
+          <Stack.Screen name="ReservationDetail" component={Placeholder} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+const bigSpinner = () => screen.queryByLabelText('Chargement');
+const historySpinner = () => screen.queryByLabelText("Chargement de l'historique");
+const historyCards = () => screen.queryAllByRole('button', { name: /^Réservation / });
+const loadMore = () => screen.queryByRole('button', { name: 'Charger plus...' });
+
+const stats = {
+  totalReservations: 23,
+  completed: 18,
+  cancelled: 2,
+  totalSpent: 20450.5,
+  totalDays: 61,
+};
+
+beforeEach(() => {
+  // The cache's retention timers would otherwise outlive the test run.
+  jest.useFakeTimers();
+  getOne.mockResolvedValue(aClient({ stats: { ...stats, unpaid: 0 } }));
+  getHistory.mockImplementation(async (_id, page) => aHistoryPage(23, page));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('ClientDetailScreen', () => {
+  it('shows only the spinner until the client is held, the history asked for at once', async () => {
+    const client = deferred<Client | null>();
+    getOne.mockReturnValue(client.promise);
+    await renderDetail();
+
+    expect(getOne).toHaveBeenCalledWith('client-1');
+    expect(getHistory).toHaveBeenCalledWith('client-1', 1);
+    expect(bigSpinner()).toBeOnTheScreen();
+    expect(screen.queryByText(/HISTORIQUE/)).toBeNull();
+
+    await act(async () => client.resolve(aClient()));
+    expect(await screen.findByText('Amine Benali')).toBeOnTheScreen();
+    expect(bigSpinner()).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['fails', () => getOne.mockRejectedValue(new Error('Request failed with status code 404'))],
+    ['answers without a record', () => getOne.mockResolvedValue(null)],
+  ])('keeps the spinner when the client request %s', async (_case, arrange) => {
+    arrange();
+    await renderDetail();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+
+    expect(getOne).toHaveBeenCalledTimes(1);
+    expect(bigSpinner()).toBeOnTheScreen();
+    expect(screen.queryByText(/HISTORIQUE/)).toBeNull();
+  });
+
+  it('shows how to reach the client, the main number dialling and the second not', async () => {
+    getOne.mockResolvedValue(
+      aClient({ phone2: '07 00 11 22 33', email: 'amine@example.ma', stats: undefined }),
+    );
+    await renderDetail();
+
+    for (const line of [
+      'Amine Benali',
+      '07 00 11 22 33',
+      'amine@example.ma',
+      'CIN: BE123456',
+      'Casablanca',
+    ]) {
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+    }
+    await fireEventAsync.press(screen.getByText('07 00 11 22 33'));
+    expect(fakeDialer.call).not.toHaveBeenCalled();
+
+    await fireEventAsync.press(screen.getByRole('link', { name: 'Appeler le 06 61 23 45 67' }));
+    expect(fakeDialer.call).toHaveBeenCalledWith('06 61 23 45 67');
+    expect(screen.queryByText('STATISTIQUES')).toBeNull();
+    expect(screen.queryByText(/CLIENT BLACKLISTÉ/)).toBeNull();
+  });
+
+  it('keeps the page as it is when the phone cannot dial', async () => {
+    fakeDialer.call.mockRejectedValueOnce(new Error('no dialler'));
+    await renderDetail();
+    await fireEventAsync.press(await screen.findByRole('link', { name: /Appeler/ }));
+
+    expect(fakeDialer.call).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('06 61 23 45 67')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<Client>, string]>([
+    ['without reason', { isBlacklisted: true }, '⚠ CLIENT BLACKLISTÉ'],
+    [
+      'with a reason',
+      { isBlacklisted: true, blacklistReason: 'Dégâts non déclarés' },
+      '⚠ CLIENT BLACKLISTÉ: Dégâts non déclarés',
+    ],
+  ])('shows the banner of a client blacklisted %s', async (_case, overrides, banner) => {
+    getOne.mockResolvedValue(aClient(overrides));
+    await renderDetail();
+
+    expect(await screen.findByText(banner)).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['0', 0, null],
+    ['missing', undefined, null],
+    ['150', 150, '150,00 MAD'],
+  ])('shows the totals, with unpaid %s', async (_case, unpaid, unpaidText) => {
+    getOne.mockResolvedValue(aClient({ stats: { ...stats, unpaid } as Client['stats'] }));
+    await renderDetail();
+
+    expect(await screen.findByText('STATISTIQUES')).toBeOnTheScreen();
+    const rows = [
+      ['Réservations', '23'],
+      ['Terminées', '18'],
+      ['Annulées', '2'],
+      ['Total dépensé', '20.450,50 MAD'],
+      ['Jours loués', '61'],
+    ] as const;
+    for (const [label, value] of rows) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      expect(screen.getByText(value)).toBeOnTheScreen();
+    }
+    if (unpaidText === null) {
+      expect(screen.queryByText('Impayés')).toBeNull();
+    } else {
+      expect(screen.getByText('Impayés')).toBeOnTheScreen();
+      expect(screen.getByText(unpaidText)).toBeOnTheScreen();
+    }
+  });
+
+  it('pages through 23 reservations, one page at a time', async () => {
+    const page2 = deferred<PageResult<Reservation>>();
+    getHistory.mockImplementation(async (_id, page) =>
+      page === 2 ? page2.promise : aHistoryPage(23, page),
+    );
+    await renderDetail();
+
+    expect(await screen.findByText('RES-0001')).toBeOnTheScreen();
+    expect(screen.getByText('HISTORIQUE (23)')).toBeOnTheScreen();
+    expect(historyCards()).toHaveLength(10);
+    expect(screen.getByText('RES-0001')).toBeOnTheScreen();
+    await fireEventAsync.press(loadMore()!);
+
+    // The next page stands in place of the first, under its own key: nothing is shown meanwhile.
+    expect(getHistory).toHaveBeenLastCalledWith('client-1', 2);
+    expect(await screen.findByLabelText("Chargement de l'historique")).toBeOnTheScreen();
+    expect(screen.getByText('HISTORIQUE (0)')).toBeOnTheScreen();
+    expect(historyCards()).toHaveLength(0);
+
+    await act(async () => page2.resolve(aHistoryPage(23, 2)));
+    expect(await screen.findByText('RES-0011')).toBeOnTheScreen();
+    expect(screen.getByText('HISTORIQUE (23)')).toBeOnTheScreen();
+    expect(historyCards()).toHaveLength(10);
+    expect(screen.queryByText('RES-0001')).toBeNull();
+
+    await fireEventAsync.press(loadMore()!);
+    expect(await screen.findByText('RES-0021')).toBeOnTheScreen();
+    expect(historyCards().map((card) => card.props.accessibilityLabel)).toEqual([
+      'Réservation RES-0021',
+      'Réservation RES-0022',
+      'Réservation RES-0023',
+    ]);
+    expect(loadMore()).toBeNull();
+    expect(getHistory).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws a card with its number, status, vehicle, dates and amount', async () => {
+    getHistory.mockResolvedValue({
+      data: [
+        aHistoryReservation(7, { status: 'IN_PROGRESS', startDate: null, finalAmount: '1234.5' }),
+      ],
+    });
+    await renderDetail();
+
+    const card = await screen.findByRole('button', { name: 'Réservation RES-0007' });
+    for (const text of [
+      'RES-0007',
+      'En cours',
+      'Dacia Logan · 12345-A-6',
+      '— → 08/03/2025',
+      '1.234,50 MAD',
+    ]) {
+      expect(within(card).getByText(text)).toBeOnTheScreen();
+    }
+    // A page without meta counts its own reservations and offers no next page.
+    expect(screen.getByText('HISTORIQUE (1)')).toBeOnTheScreen();
+    expect(loadMore()).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['fails', () => getHistory.mockRejectedValue(new Error('Network Error'))],
+    [
+      'is empty',
+      () => getHistory.mockResolvedValue({ data: [], meta: { page: 1, total: 0, totalPages: 0 } }),
+    ],
+    ['is malformed', () => getHistory.mockResolvedValue('page' as never)],
+  ])('reads "Aucune réservation" when the history %s', async (_case, arrange) => {
+    arrange();
+    await renderDetail();
+
+    expect(await screen.findByText('Aucune réservation')).toBeOnTheScreen();
+    expect(screen.getByText('HISTORIQUE (0)')).toBeOnTheScreen();
+    expect(historySpinner()).toBeNull();
+  });
+
+  it('opens a reservation of the history', async () => {
+    await renderDetail();
+    await fireEventAsync.press(await screen.findByRole('button', { name: 'Réservation RES-0003' }));
+
+    expect(await screen.findByText('ReservationDetail {"id":"res-3"}')).toBeOnTheScreen();
+  });
+});

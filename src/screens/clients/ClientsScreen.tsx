@@ -1,0 +1,43 @@
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+
+import type { TabScreenProps } from '@/screens/routes';
+import { clientsApi } from '@/session/endpoints';
+import { clientKeys } from '@/session/queryKeys';
+import type { Id } from '@/session/records';
+import { useDebouncedValue } from '@/ui/useDebouncedValue';
+
+import { isSearchable, readSearchResults, SEARCH_SETTLE_MS } from './clientsModel';
+import { ClientsView } from './ClientsView';
+
+type ClientsNavigation = TabScreenProps<'Clients'>['navigation'];
+
+export function ClientsScreen() {
+  const navigation = useNavigation<ClientsNavigation>();
+  const [searchText, setSearchText] = useState('');
+  const settledText = useDebouncedValue(searchText, SEARCH_SETTLE_MS);
+  const searchable = isSearchable(settledText);
+
+  const { data, isFetching } = useQuery({
+    queryKey: clientKeys.search(settledText),
+    queryFn: () => clientsApi.search(settledText),
+    enabled: searchable,
+  });
+  const rows = useMemo(() => readSearchResults(data), [data]);
+
+  const openClient = useCallback(
+    (id: Id) => navigation.navigate('ClientDetail', { id }),
+    [navigation],
+  );
+
+  return (
+    <ClientsView
+      searchText={searchText}
+      onChangeSearchText={setSearchText}
+      body={!searchable ? 'hint' : isFetching ? 'loading' : 'results'}
+      rows={rows}
+      onOpenClient={openClient}
+    />
+  );
+}

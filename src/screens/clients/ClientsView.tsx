@@ -1,0 +1,79 @@
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Id } from '@/session/records';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+
+import type { ClientRow } from './clientsModel';
+import { ClientResultRow } from './ClientResultRow';
+
+export type ClientsBody = 'hint' | 'loading' | 'results';
+
+type Props = {
+  searchText: string;
+  onChangeSearchText: (text: string) => void;
+  /** What stands under the box: the hint below two characters, the spinner, or the results. */
+  body: ClientsBody;
+  rows: ClientRow[];
+  onOpenClient: (id: Id) => void;
+};
+
+export function ClientsView({ searchText, onChangeSearchText, body, rows, onOpenClient }: Props) {
+  return (
+    <View style={styles.page}>
+      <TextInput
+        style={styles.search}
+        value={searchText}
+        onChangeText={onChangeSearchText}
+        placeholder="Nom, téléphone, CIN... (min. 2 car.)"
+        placeholderTextColor={colors.faint}
+        accessibilityLabel="Rechercher un client"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      {body === 'hint' ? (
+        <Text style={styles.message}>Saisissez au moins 2 caractères pour rechercher</Text>
+      ) : body === 'loading' ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          style={styles.spinner}
+          accessibilityLabel="Chargement"
+        />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => <ClientResultRow row={item} onOpenClient={onOpenClient} />}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.message}>Aucun client trouvé</Text>}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  search: {
+    margin: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    fontSize: fontSizes.md,
+    color: colors.text,
+  },
+  message: {
+    marginTop: spacing.xxxl,
+    paddingHorizontal: spacing.xl,
+    textAlign: 'center',
+    fontSize: fontSizes.md,
+    color: colors.muted,
+  },
+  spinner: { marginTop: spacing.xxxl },
+  list: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+});

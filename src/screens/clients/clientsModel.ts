@@ -1,0 +1,224 @@
+import type { Client, Id, PageResult, Reservation } from '@/session/records';
+import { formatDate, formatMAD, getClientName } from '@/ui/format';
+
+/**
+ * Reading helpers that turn client records and history pages, as the server sent them, into
+ * what the clients screens draw. Any field may be missing or of the wrong type: texts fall back to
+ * nothing, counts to a dash, lists to empty, so a malformed answer shows less, never a crash.
+ */
+
+/** Shorter texts would match half the agency, so the search waits for this many characters. */
+export const MIN_SEARCH_LENGTH = 2;
+/** The search goes out once typing has paused this long. */
+export const SEARCH_SETTLE_MS = 400;
+
+/** The text as typed counts, blanks included: "  " is two characters and is searched. */
+export function isSearchable(settledText: string): boolean {
+  return settledText.length >= MIN_SEARCH_LENGTH;
+}
+
+type Loose = { readonly [field: string]: unknown };
+
+function asRecord(value: unknown): Loose | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Loose)
+    : undefined;
+}
+
+/** A text to show, or '' when missing or not a text. */
+function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A count shown as is, or undefined (a dash) when missing or not a number. */
+function toCount(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Amounts arrive as JSON numbers or decimal texts; anything else counts as nothing. */
+function toAmountNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** What `formatMAD` accepts: a number or a text; other types are read as absent. */
+function toAmountValue(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+/** An id that can open a record: a non-empty text or a finite number. */
+function toId(value: unknown): Id | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function toDate(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function nameOf(record: Loose): string {
+  return getClientName({
+    clientType: toText(record.clientType),
+    companyName: typeof record.companyName === 'string' ? record.companyName : undefined,
+    firstName: toText(record.firstName),
+    lastName: toText(record.lastName),
+  });
+}
+
+/** A field shown on its own line only when it holds something. */
+function optionalLine(value: unknown): string | null {
+  const text = toText(value);
+  return text === '' ? null : text;
+}
+
+// --- search results ---------------------------------------------------------------------------
+
+export type ClientRow = {
+  /** Undefined when the record carries no usable id: the row shows but opens nothing. */
+  id: Id | undefined;
+  key: string;
+  name: string;
+  isBlacklisted: boolean;
+  phone: string;
+  /** "CIN: …", or null when the client has no CIN. */
+  cinLine: string | null;
+  city: string | null;
+};
+
+function toClientRow(value: unknown, index: number): ClientRow {
+  const record = asRecord(value) ?? {};
+  const id = toId(record.id);
+  const cin = optionalLine(record.cin);
+  return {
+    id,
+    key: id === undefined ? `client-${index}` : String(id),
+    name: nameOf(record),
+    isBlacklisted: record.isBlacklisted === true,
+    phone: toText(record.phone),
+    cinLine: cin === null ? null : `CIN: ${cin}`,
+    city: optionalLine(record.city),
+  };
+}
+
+/** The rows of a search answer in the order received; a missing or malformed answer is empty. */
+export function readSearchResults(data: readonly Client[] | null | undefined): ClientRow[] {
+  return Array.isArray(data) ? data.map(toClientRow) : [];
+}
+
+// --- client record ----------------------------------------------------------------------------
+
+export type StatRow = { label: string; value: string | number | undefined };
+
+export type ClientDetail = {
+  name: string;
+  /** The number dialled, or null when the record has none. */
+  phone: string | null;
+  phone2: string | null;
+  email: string | null;
+  cinLine: string | null;
+  city: string | null;
+  /** "⚠ CLIENT BLACKLISTÉ", with the reason when one is given; null for a client in good standing. */
+  blacklistBanner: string | null;
+  /** The totals, or null when the record carries none. */
+  stats: StatRow[] | null;
+};
+
+function readStats(value: unknown): StatRow[] | null {
+  const stats = asRecord(value);
+  if (!stats) return null;
+  const rows: StatRow[] = [
+    { label: 'Réservations', value: toCount(stats.totalReservations) },
+    { label: 'Terminées', value: toCount(stats.completed) },
+    { label: 'Annulées', value: toCount(stats.cancelled) },
+    { label: 'Total dépensé', value: formatMAD(toAmountValue(stats.totalSpent)) },
+    { label: 'Jours loués', value: toCount(stats.totalDays) },
+  ];
+  if (toAmountNumber(stats.unpaid) > 0) {
+    rows.push({ label: 'Impayés', value: formatMAD(toAmountValue(stats.unpaid)) });
+  }
+  return rows;
+}
+
+function blacklistBanner(record: Loose): string | null {
+  if (record.isBlacklisted !== true) return null;
+  const reason = toText(record.blacklistReason).trim();
+  return reason === '' ? '⚠ CLIENT BLACKLISTÉ' : `⚠ CLIENT BLACKLISTÉ: ${reason}`;
+}
+
+/** The client as the detail screen shows it, or null while there is no record to show. */
+export function readClientDetail(data: Client | null | undefined): ClientDetail | null {
+  const record = asRecord(data);
+  if (!record) return null;
+  const cin = optionalLine(record.cin);
+  return {
+    name: nameOf(record),
+    phone: optionalLine(record.phone),
+    phone2: optionalLine(record.phone2),
+    email: optionalLine(record.email),
+    cinLine: cin === null ? null : `CIN: ${cin}`,
+    city: optionalLine(record.city),
+    blacklistBanner: blacklistBanner(record),
+    stats: readStats(record.stats),
+  };
+}
+
+// --- history ----------------------------------------------------------------------------------
+
+export type HistoryCard = {
+  id: Id | undefined;
+  key: string;
+  number: string;
+  status: string;
+  vehicleLine: string;
+  datesLine: string;
+  amount: string;
+};
+
+export type HistoryPage = {
+  /** The count in the section title: every reservation of the client when the page says so. */
+  count: number;
+  cards: HistoryCard[];
+  /** Whether "Charger plus..." is offered under this page. */
+  hasMore: boolean;
+};
+
+function toHistoryCard(value: unknown, index: number): HistoryCard {
+  const reservation = asRecord(value) ?? {};
+  const vehicle = asRecord(reservation.vehicle) ?? {};
+  const id = toId(reservation.id);
+  return {
+    id,
+    key: id === undefined ? `reservation-${index}` : String(id),
+    number: toText(reservation.number),
+    status: toText(reservation.status),
+    vehicleLine: `${toText(vehicle.brand)} ${toText(vehicle.model)} · ${toText(vehicle.plate)}`,
+    datesLine: `${formatDate(toDate(reservation.startDate))} → ${formatDate(toDate(reservation.endDate))}`,
+    amount: formatMAD(toAmountValue(reservation.finalAmount)),
+  };
+}
+
+/**
+ * The history as shown for page `pageNumber`. A page not held yet (loading or failed) reads as
+ * an empty page with a count of 0, which is what the screen shows in both cases.
+ */
+export function readHistoryPage(
+  data: PageResult<Reservation> | null | undefined,
+  pageNumber: number,
+): HistoryPage {
+  const page = asRecord(data);
+  const items: readonly unknown[] = Array.isArray(page?.data) ? page.data : [];
+  const meta = asRecord(page?.meta);
+  const total = toCount(meta?.total);
+  const totalPages = toCount(meta?.totalPages);
+  return {
+    count: total ?? items.length,
+    cards: items.map(toHistoryCard),
+    hasMore: totalPages !== undefined && pageNumber < totalPages,
+  };
+}
