@@ -13,6 +13,15 @@ const DEVICE_MODULES = [
   { name: 'react-native', importNames: ['Linking'], message: 'Use @/platform/dialer.' },
 ];
 
+/** Kept out of the app's bundle: each of these costs start-up time on every phone. */
+const HEAVY_MODULES = [
+  { name: '@expo/vector-icons', message: 'Use @/ui/Icon: the index brings every icon family.' },
+  { name: 'zod', message: 'The app validates without a schema library; zod serves the server.' },
+];
+const HEAVY_PATTERNS = [
+  { group: ['@hookform/resolvers', '@hookform/resolvers/*'], message: 'Validate in the form.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +33,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { paths: DEVICE_MODULES }],
       'import/no-default-export': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...DEVICE_MODULES, ...HEAVY_MODULES], patterns: HEAVY_PATTERNS },
+      ],
     },
   },
   {

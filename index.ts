@@ -1,5 +1,15 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from '@/shell/App';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-registerRootComponent(App);
+// A bench build (`npm run bench`) shows the list bench's page instead; in every other build the
+// condition is false when the bundler reads it, and the page is left out of the export. The page
+// is fetched on first draw, as the app's own chunks are, once the bundle's runtime is ready.
+if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'list') {
+  registerRootComponent(
+    lazyScreen(() => import('./bench/list/ListBench').then((page) => page.ListBench)),
+  );
+} else {
+  registerRootComponent(App);
+}

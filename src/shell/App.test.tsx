@@ -43,10 +43,10 @@ afterEach(() => {
   mockApiProblem = null;
 });
 
-/** Renders the root and waits until the restore has ended. */
+/** Renders the root and waits until the restore has ended and the first screen's code is in. */
 async function startApp() {
   render(<App />);
-  await waitFor(() => expect(screen.queryByLabelText('Chargement de la session')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(/^Chargement/)).toBeNull());
   return userEvent.setup();
 }
 

@@ -1,14 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
 import { API_BASE_URL_PROBLEM } from '@/session/config';
 import { DialogHost } from '@/ui/DialogHost';
-import { colors } from '@/ui/theme';
 
 import { ApiSettingProblem } from './ApiSettingProblem';
+import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
 import { queryClient } from './queryClient';
 
@@ -34,13 +34,7 @@ function StartedApp() {
   return (
     <View style={styles.root}>
       {isLoading ? (
-        <View
-          style={styles.loading}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Chargement de la session"
-        >
-          <ActivityIndicator size="large" color={colors.white} />
-        </View>
+        <LoadingView label="Chargement de la session" />
       ) : (
         <QueryClientProvider client={queryClient}>
           <Navigation />
@@ -54,10 +48,4 @@ function StartedApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
 });

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderAsync, screen, userEvent, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { useAuthStore } from '@/session/authStore';
 import type { SessionUser } from '@/session/records';
 
@@ -92,9 +92,7 @@ describe('Navigation', () => {
       ['Accueil', 'view-dashboard'],
       ['Profil', 'account-circle'],
     ]) {
-      const icons = within(screen.getByLabelText(label!)).UNSAFE_getAllByType(
-        MaterialCommunityIcons,
-      );
+      const icons = within(screen.getByLabelText(label!)).UNSAFE_getAllByType(Icon);
       expect(icons.map(({ props }) => [props.name, props.color])).toEqual([
         [icon, '#1E3A5F'],
         [icon, '#9ca3af'],

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { LoginScreen } from '@/screens/login/LoginScreen';
 import { useAuthStore } from '@/session/authStore';
 
 import { backButtonOptions } from './backButton';
@@ -11,10 +10,21 @@ import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
 import { NAVIGATION_THEME } from './navigationTheme';
 import { ignoreUnhandledAction } from './unhandledAction';
 import { BRAND_HEADER_OPTIONS } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
+import { LoadingView } from './LoadingView';
 import type { RootStackParamList } from '@/screens/routes';
-import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// A start needs the login screen or the main area, never both: each comes in its own chunk, so
+// neither start downloads and runs the other's code. The brand spinner of start-up bridges.
+const LoginScreen = lazyScreen(
+  () => import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
+  { fallback: LoadingView },
+);
+const TabNavigator = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator), {
+  fallback: LoadingView,
+});
 
 const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
   (detail) => BUILT_DETAIL_SCREENS[detail.name] !== undefined,

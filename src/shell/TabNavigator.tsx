@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   type BottomTabBarButtonProps,
   createBottomTabNavigator,
@@ -6,6 +5,7 @@ import {
 import { PlatformPressable } from '@react-navigation/elements';
 import { useState, type ComponentType } from 'react';
 
+import { Icon } from '@/ui/Icon';
 import { useAuthStore } from '@/session/authStore';
 
 import { BUILT_TAB_SCREENS } from './builtScreens';
@@ -52,9 +52,7 @@ export function TabNavigator() {
             headerShadowVisible: tab.name !== 'Dashboard',
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,
-            tabBarIcon: ({ color, size }) => (
-              <MaterialCommunityIcons name={tab.icon} color={color} size={size} />
-            ),
+            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}

@@ -1,14 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ChecklistScreen } from '@/screens/checklist/ChecklistScreen';
-import { ClientDetailScreen } from '@/screens/clients/ClientDetailScreen';
-import { ClientsScreen } from '@/screens/clients/ClientsScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
-import { ReservationDetailScreen } from '@/screens/reservations/ReservationDetailScreen';
-import { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';
-import { VehicleDetailScreen } from '@/screens/vehicles/VehicleDetailScreen';
-import { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
 
 import type {
   DetailScreenName,
@@ -17,23 +9,40 @@ import type {
   TabScreenProps,
 } from '@/screens/routes';
 
+import { lazyScreen } from './lazyScreen';
+
 /**
  * The screens that exist. A tab or detail screen joins the navigator by being listed here; until
  * then it is left out, and a move to it does nothing.
+ *
+ * Only the dashboard is on the way from start-up: every other tab and every detail screen is
+ * listed through `lazyScreen`, which keeps its code out of the start-up bundle.
  */
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DashboardScreen,
-  Reservations: ReservationsScreen,
-  Vehicles: VehiclesScreen,
-  Clients: ClientsScreen,
-  Profile: ProfileScreen,
+  Reservations: lazyScreen(() =>
+    import('@/screens/reservations/ReservationsScreen').then((m) => m.ReservationsScreen),
+  ),
+  Vehicles: lazyScreen(() =>
+    import('@/screens/vehicles/VehiclesScreen').then((m) => m.VehiclesScreen),
+  ),
+  Clients: lazyScreen(() => import('@/screens/clients/ClientsScreen').then((m) => m.ClientsScreen)),
+  Profile: lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
 };
 
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
 } = {
-  ReservationDetail: ReservationDetailScreen,
-  Checklist: ChecklistScreen,
-  VehicleDetail: VehicleDetailScreen,
-  ClientDetail: ClientDetailScreen,
+  ReservationDetail: lazyScreen(() =>
+    import('@/screens/reservations/ReservationDetailScreen').then((m) => m.ReservationDetailScreen),
+  ),
+  Checklist: lazyScreen(() =>
+    import('@/screens/checklist/ChecklistScreen').then((m) => m.ChecklistScreen),
+  ),
+  VehicleDetail: lazyScreen(() =>
+    import('@/screens/vehicles/VehicleDetailScreen').then((m) => m.VehicleDetailScreen),
+  ),
+  ClientDetail: lazyScreen(() =>
+    import('@/screens/clients/ClientDetailScreen').then((m) => m.ClientDetailScreen),
+  ),
 };

@@ -1,11 +1,7 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import { TENANT_MOBILE_TAB_PERMISSIONS, type TenantPermissionKey } from '@/domain';
 
 import type { TabName } from '@/screens/routes';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '@/ui/Icon';
 
 export type TabDefinition = {
   name: TabName;

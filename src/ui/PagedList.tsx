@@ -24,6 +24,16 @@
  *   and three each side): the lazy building of rows; rows off screen are detached from the display
  *   while they stay built.
  * - `contentContainerStyle`, `testID`: passed to the scrolling list.
+ *
+ * The engine is React Native's own list with these lazy settings and memoised rows. On the web
+ * build, 1000 reservation cards flung at 8000 px/s with the CPU slowed four times (`npm run
+ * bench`, six interleaved runs) gave: this list, no blank frame in any run and a longest task of
+ * 0–84 ms; FlashList 2.0 (the SDK's), 0–1.1 % blank frames and 0–68 ms; this list with a fixed
+ * row height, 0–7.3 % blank and 53–115 ms, since a known total height lets the scroll outrun the
+ * drawing; a list on default settings with rows not memoised, 118–183 ms, held back behind the
+ * finger in some runs, and 512 rows redrawn by a refetch of unchanged records where this list
+ * redraws none. FlashList's shorter tasks did not outweigh its blank frames and an extra
+ * dependency, so the list stays React Native's.
  */
 import { memo, useCallback, useEffect, useRef, type ComponentType } from 'react';
 import {

@@ -5,10 +5,12 @@
  * comes from the device (iOS defaults to a two-digit year), and these forms must be the same
  * everywhere. Amounts come from the domain library, whose formatter the local server's messages
  * use too. `Intl` is kept for the few places that want the device's own locale, with formatters
- * built once at load.
+ * built once, on first use.
  */
 
 import { formatMAD, isReadableAmount, type Amount } from '@/domain';
+
+import { lazyValue } from './lazyValue';
 
 export { formatMAD };
 export type { Amount };
@@ -116,7 +118,9 @@ export function getClientName(client: ClientNameFields | null | undefined): stri
 }
 
 // The device's own locale, for the figures that follow the phone's settings (mileage, daily price).
-const deviceNumberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+const deviceNumberFormat = lazyValue(
+  () => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }),
+);
 
 /**
  * A number in the device's own locale, at most three decimals. Absent or unreadable gives the
@@ -125,5 +129,5 @@ const deviceNumberFormat = new Intl.NumberFormat(undefined, { maximumFractionDig
 export function formatDeviceNumber(value: Amount): string {
   if (value === null || value === undefined || String(value).trim() === '') return '';
   if (!isReadableAmount(value)) return '';
-  return deviceNumberFormat.format(Number(String(value).trim()));
+  return deviceNumberFormat().format(Number(String(value).trim()));
 }

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import type { ZoneTile } from './checklistModel';
@@ -56,7 +56,7 @@ function ZoneTileView({
             </View>
           </>
         ) : (
-          <MaterialCommunityIcons name="camera-plus" size={26} color={colors.faint} />
+          <Icon name="camera-plus" size={26} color={colors.faint} />
         )}
       </Pressable>
       <Text style={styles.label} numberOfLines={2}>

@@ -1,7 +1,6 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '@/ui/Icon';
 
-export type ChecklistIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type ChecklistIconName = IconName;
 
 export type ChecklistZone = {
   /** Stored in a photo's `zone`. */

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/session/records';
+import { Icon } from '@/ui/Icon';
 import { cardShadow, colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import { clientRowLabel, type ClientRow } from './clientsModel';
@@ -29,7 +29,7 @@ export function ClientResultRow({ row, onOpenClient }: Props) {
         {row.cinLine !== null ? <Text style={styles.detail}>{row.cinLine}</Text> : null}
         {row.city !== null ? <Text style={styles.detail}>{row.city}</Text> : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={20} color={colors.faint} />
+      <Icon name="chevron-right" size={20} color={colors.faint} />
     </Pressable>
   );
 }

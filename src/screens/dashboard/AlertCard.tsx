@@ -1,9 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/ui/Icon';
 import { cardShadow, colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
-
-import type { IconName } from './StatCard';
 
 type Props = {
   icon: IconName;
@@ -16,9 +14,9 @@ type Props = {
 export function AlertCard({ icon, color, text, onPress }: Props) {
   const content = (
     <>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <Icon name={icon} size={22} color={color} />
       <Text style={[styles.text, { color }]}>{text}</Text>
-      {onPress ? <MaterialCommunityIcons name="chevron-right" size={22} color={color} /> : null}
+      {onPress ? <Icon name="chevron-right" size={22} color={color} /> : null}
     </>
   );
   if (!onPress) {

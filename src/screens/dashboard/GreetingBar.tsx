@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/ui/heading';
+import { Icon } from '@/ui/Icon';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 type Props = {
@@ -17,7 +17,7 @@ export function GreetingBar({ firstName, pendingCount }: Props) {
       </Text>
       {pendingCount > 0 ? (
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="cloud-sync" size={16} color={colors.text} />
+          <Icon name="cloud-sync" size={16} color={colors.text} />
           <Text style={styles.badgeText}>{`${pendingCount} en attente`}</Text>
         </View>
       ) : null}

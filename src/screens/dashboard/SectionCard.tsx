@@ -1,13 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/ui/Icon';
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
 import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, minTouchSize, spacing } from '@/ui/theme';
 
 import type { DashboardRow } from './dashboardModel';
-import type { IconName } from './StatCard';
 
 type Props = {
   title: string;
@@ -23,7 +22,7 @@ export function SectionCard({ title, icon, color, emptyText, rows, onOpenReserva
   return (
     <Card>
       <View style={styles.header}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <Icon name={icon} size={20} color={color} />
         <Text {...headingProps(2)} style={[styles.title, { color }]}>
           {`${title} (${rows.length})`}
         </Text>
@@ -69,7 +68,7 @@ function SectionRow({ row, onOpenReservation }: RowProps) {
       ) : (
         <Text style={[styles.mark, { color: colors.warning }]}>À faire</Text>
       )}
-      <MaterialCommunityIcons name="chevron-right" size={20} color={colors.faint} />
+      <Icon name="chevron-right" size={20} color={colors.faint} />
     </Pressable>
   );
 }

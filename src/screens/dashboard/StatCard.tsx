@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/ui/Icon';
 import { Card } from '@/ui/Card';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type Props = {
   icon: IconName;
@@ -22,7 +19,7 @@ export function StatCard({ icon, label, value, color }: Props) {
         <View testID="stat-card-edge" style={[styles.edge, { backgroundColor: color }]} />
         {/* Read out as one phrase, "Disponibles: 12", rather than a bare number. */}
         <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.content}>
-          <MaterialCommunityIcons name={icon} size={22} color={color} />
+          <Icon name={icon} size={22} color={color} />
           <Text style={[styles.value, { color }]}>{value}</Text>
           <Text style={styles.label}>{label}</Text>
         </View>

@@ -1,4 +1,5 @@
 import type { DashboardReservation, DashboardToday, ExpiringDocument, Id } from '@/session/records';
+import { lazyValue } from '@/ui/lazyValue';
 
 /**
  * Reading helpers that turn the day's figures, as the server sent them, into what the dashboard
@@ -35,8 +36,8 @@ export type DashboardSummary = {
 /** Only the first few expiring documents are listed; the title counts them all. */
 export const EXPIRING_DOCUMENT_LINES = 3;
 
-// Built once: the locale's default numeric date (day, month, year), not the app's own formatDate.
-const FR_MA_DATE = new Intl.DateTimeFormat('fr-MA');
+// The locale's default numeric date (day, month, year), not the app's own formatDate.
+const frMaDate = lazyValue(() => new Intl.DateTimeFormat('fr-MA'));
 
 export function toCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -76,7 +77,7 @@ function isSet(value: unknown): boolean {
 export function formatExpiryDate(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : FR_MA_DATE.format(date);
+  return Number.isNaN(date.getTime()) ? '' : frMaDate().format(date);
 }
 
 function toRow(

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -13,7 +12,7 @@ import { LoginBranding } from './LoginBranding';
 import { LoginButton } from './LoginButton';
 import { emailKeyboard } from './emailKeyboard';
 import { LoginField } from './LoginField';
-import { EMPTY_LOGIN, loginSchema, type LoginValues } from './loginForm';
+import { EMPTY_LOGIN, loginResolver, type LoginValues } from './loginForm';
 import { SIGN_IN_FAILED_TITLE, signIn, signInFailureMessage } from './signIn';
 
 /** The branding changes rarely; a return to the login screen within this time reuses it. */
@@ -27,7 +26,7 @@ export function LoginScreen() {
   });
 
   const { control, handleSubmit } = useForm<LoginValues>({
-    resolver: zodResolver(loginSchema),
+    resolver: loginResolver,
     defaultValues: EMPTY_LOGIN,
     // Judged first on the press, then again on every edit.
     mode: 'onSubmit',

@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/ui/Icon';
 import type { SessionUser } from '@/session/records';
 import { Card } from '@/ui/Card';
 import { headingProps } from '@/ui/heading';
@@ -45,7 +44,7 @@ export function ProfileView({ user, onSignOut }: Props) {
         onPress={onSignOut}
         style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="logout" size={20} color={colors.white} />
+        <Icon name="logout" size={20} color={colors.white} />
         <Text style={styles.signOutText}>{SIGN_OUT_LABEL}</Text>
       </Pressable>
 
@@ -55,7 +54,7 @@ export function ProfileView({ user, onSignOut }: Props) {
 }
 
 type RowProps = {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   label: string;
   value: string;
 };
@@ -63,7 +62,7 @@ type RowProps = {
 function ProfileRow({ icon, label, value }: RowProps) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.muted} />
+      <Icon name={icon} size={20} color={colors.muted} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
         <Text style={styles.rowValue}>{value}</Text>

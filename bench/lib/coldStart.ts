@@ -1,0 +1,107 @@
+import type { Browser } from 'playwright-core';
+
+/** What a start waits for: a text in the page, or an element matching a selector. */
+export type StartTarget = { text: string } | { selector: string };
+
+export type ColdStartOptions = {
+  url: string;
+  target: StartTarget;
+  cpuThrottling: number;
+  /** Entries put in the tab's sessionStorage before the app runs (a stored session). */
+  sessionStorage?: Record<string, string>;
+  timeoutMs?: number;
+};
+
+export type ColdStart = {
+  /** From navigation start to the frame that shows the target, in ms. */
+  visibleMs: number;
+  /** Longest task that started before the target showed, in ms (0 when none reached 50 ms). */
+  longestTaskMs: number;
+  /** Used JS heap once the start has settled, after a garbage collection, in bytes. */
+  heapBytes: number;
+  /** Paths of the scripts and fonts that the page fetched. */
+  scripts: string[];
+  fonts: string[];
+};
+
+type PageProbe = { visibleAt?: number; longTasks: { start: number; duration: number }[] };
+
+/**
+ * Runs in the page before its scripts. It records long tasks and the first frame in which the
+ * target is in the document; the observer costs a few microseconds a mutation, nothing like the
+ * work it measures. Kept as plain text: the runner's compiler would wrap a function's inner
+ * functions in helpers that do not exist in the page.
+ */
+const PROBE_SOURCE = `(input) => {
+  if (input.storage) {
+    for (const [key, value] of Object.entries(input.storage)) sessionStorage.setItem(key, value);
+  }
+  const probe = { longTasks: [] };
+  window.__startProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const target = input.target;
+  const found = () =>
+    'text' in target
+      ? ((document.body && document.body.textContent) || '').includes(target.text)
+      : document.querySelector(target.selector) !== null;
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (seen || !found()) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      probe.visibleAt = performance.now();
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}`;
+
+const SETTLE_MS = 1_000;
+
+/** One cold start: a new context (empty cache and storage), the CPU slowed as on a phone. */
+export async function coldStart(browser: Browser, options: ColdStartOptions): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
+    const origin = new URL(options.url).origin;
+    const input = { target: options.target, storage: options.sessionStorage };
+    await page.addInitScript({ content: `(${PROBE_SOURCE})(${JSON.stringify(input)});` });
+    const scripts: string[] = [];
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== origin) return;
+      if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
+      if (/\.(ttf|otf|woff2?)$/.test(url.pathname)) fonts.push(url.pathname);
+    });
+    await page.goto(options.url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __startProbe?: PageProbe }).__startProbe?.visibleAt !== undefined,
+      undefined,
+      { timeout: options.timeoutMs ?? 60_000, polling: 100 },
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    const probe = await page.evaluate(
+      () => (window as unknown as { __startProbe: PageProbe }).__startProbe,
+    );
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const visibleMs = probe.visibleAt ?? Number.NaN;
+    const longestTaskMs = Math.max(
+      0,
+      ...probe.longTasks.filter((task) => task.start < visibleMs).map((task) => task.duration),
+    );
+    return { visibleMs, longestTaskMs, heapBytes: heap.usedSize, scripts, fonts };
+  } finally {
+    await context.close();
+  }
+}

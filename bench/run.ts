@@ -1,0 +1,348 @@
+/**
+ * Start-up bench: exports the app and a blank app of the same installed versions, serves both,
+ * and drives the system's Chromium through cold starts with the CPU slowed four times, runs
+ * interleaved so that both meet the same machine load. Prints medians, spreads and ratios.
+ * `npm run bench [-- --runs 7]`. Figures for people to read: nothing here passes or fails.
+ */
+import { cp, mkdir, mkdtemp, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+import { startApiServer, type ApiServer } from '../e2e/lib/apiServer';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium';
+import { freePort } from '../e2e/lib/ports';
+import { RequestLog, type ServedRequest } from '../e2e/lib/requestLog';
+import { ServerClient } from '../e2e/lib/serverClient';
+import { serveStatic, type StaticSite } from '../e2e/lib/staticServer';
+import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
+
+import { BLANK_TEXT } from './blank/blankText';
+import { ROW_COUNT } from './list/benchRows';
+import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
+import { listScroll, type ListScroll } from './lib/listScroll';
+import { entryJsGzip, exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
+import { printTable, type Row } from './lib/table';
+import { summary } from './lib/stats';
+
+const PROJECT_DIR = resolve(__dirname, '..');
+const CPU_THROTTLING = 4;
+const DEFAULT_RUNS = 7;
+const EXPORT_TIMEOUT_MS = 300_000;
+
+type Flow = 'blank' | 'login' | 'dashboard';
+type FlowRun = ColdStart & { apiRequests: string[] };
+
+function runsWanted(): number {
+  const at = process.argv.indexOf('--runs');
+  const value = Number(at >= 0 ? process.argv[at + 1] : (process.env.BENCH_RUNS ?? DEFAULT_RUNS));
+  if (!Number.isInteger(value) || value < 1) throw new Error('--runs takes a whole number ≥ 1');
+  return value;
+}
+
+/** A production web export; --clear, since the bundler's cache keeps inlined EXPO_PUBLIC_ values. */
+async function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  await promisify(execFile)(
+    join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      timeout: EXPORT_TIMEOUT_MS,
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
+}
+
+/** The blank app is exported from a copy beside the project's node_modules: same versions. */
+async function exportBlank(workDir: string, outputDir: string): Promise<void> {
+  const blankDir = join(workDir, 'blank-project');
+  await cp(join(__dirname, 'blank'), blankDir, { recursive: true });
+  await symlink(join(PROJECT_DIR, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
+  // The app's own bundler settings too, so that the two differ by their code alone.
+  await cp(join(PROJECT_DIR, 'metro.config.js'), join(blankDir, 'metro.config.js'));
+  await exportWeb(blankDir, outputDir);
+}
+
+async function storedSessionOf(server: ApiServer): Promise<Record<string, string>> {
+  const answer = await new ServerClient(server.baseUrl).send<{
+    accessToken?: string;
+    refreshToken?: string;
+    user?: unknown;
+  }>('POST', '/auth/login', { body: { email: AGENT_EMAIL, password: DEMO_PASSWORD } });
+  const { accessToken, refreshToken, user } = answer.body.data ?? {};
+  if (!accessToken || !refreshToken || !user) throw new Error('The bench user cannot sign in');
+  return { auth_token: accessToken, auth_refresh: refreshToken, auth_user: JSON.stringify(user) };
+}
+
+function describeRequests(requests: readonly ServedRequest[]): string[] {
+  return requests.map((request) => `${request.method} ${request.path}`);
+}
+
+async function main(): Promise<void> {
+  const runs = runsWanted();
+  const workDir = await mkdtemp(join(tmpdir(), 'orvane-bench-'));
+  let server: ApiServer | undefined;
+  const sites: StaticSite[] = [];
+  let browser: Browser | undefined;
+  try {
+    const dataDir = join(workDir, 'data');
+    await mkdir(dataDir);
+    server = await startApiServer({
+      projectDir: PROJECT_DIR,
+      port: await freePort(),
+      dataDir,
+      // Long enough that no start of the bench meets a renewal.
+      accessTokenTtlSeconds: 3_600,
+      demoPassword: DEMO_PASSWORD,
+    });
+    const appDir = join(workDir, 'web-app');
+    const blankDir = join(workDir, 'web-blank');
+    const started = Date.now();
+    // One after the other: two bundlers at once would only slow each other.
+    const listDir = join(workDir, 'web-list');
+    await exportWeb(PROJECT_DIR, appDir, { EXPO_PUBLIC_API_BASE_URL: server.baseUrl });
+    await exportBlank(workDir, blankDir);
+    await exportWeb(PROJECT_DIR, listDir, { EXPO_PUBLIC_BENCH_PAGE: 'list' });
+    console.log(
+      `bench: the app, blank and list exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+    const appSizes = await exportSizes(appDir);
+    const blankSizes = await exportSizes(blankDir);
+
+    const appSite = await serveStatic(appDir);
+    sites.push(appSite);
+    const blankSite = await serveStatic(blankDir);
+    sites.push(blankSite);
+    const listSite = await serveStatic(listDir);
+    sites.push(listSite);
+    const session = await storedSessionOf(server);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    console.log(`bench: Chromium ${browser.version()}, CPU ×${CPU_THROTTLING}, ${runs} runs`);
+
+    const flows: Record<Flow, ColdStartOptions> = {
+      blank: { url: blankSite.url, target: { text: BLANK_TEXT }, cpuThrottling: CPU_THROTTLING },
+      login: { url: appSite.url, target: { text: 'Se connecter' }, cpuThrottling: CPU_THROTTLING },
+      dashboard: {
+        url: appSite.url,
+        // The first figure of the day: the tile of available vehicles, labelled with its value.
+        target: { selector: '[aria-label^="Disponibles: "]' },
+        cpuThrottling: CPU_THROTTLING,
+        sessionStorage: session,
+      },
+    };
+    const results: Record<Flow, FlowRun[]> = { blank: [], login: [], dashboard: [] };
+    const requests = new RequestLog(server.baseUrl);
+    const measure = async (flow: Flow): Promise<FlowRun> => {
+      const before = await requests.mark();
+      const start = await coldStart(browser as Browser, flows[flow]);
+      const served = await requests.since(before);
+      return { ...start, apiRequests: describeRequests(served) };
+    };
+    // A first round warms the machine's disk cache and the browser; it is not counted.
+    for (const flow of Object.keys(flows) as Flow[]) await measure(flow);
+    for (let run = 1; run <= runs; run += 1) {
+      for (const flow of Object.keys(flows) as Flow[]) results[flow].push(await measure(flow));
+      process.stdout.write(`bench: run ${run}/${runs} done\n`);
+    }
+
+    printTable(buildRows(appSizes, blankSizes, results));
+    printRequests(results);
+
+    const lists: Record<ListEngine, ListScroll[]> = { plain: [], paged: [] };
+    for (let run = 1; run <= runs; run += 1) {
+      for (const engine of LIST_ENGINES) {
+        lists[engine].push(
+          await listScroll(browser, {
+            url: `${listSite.url}/?engine=${engine}`,
+            cpuThrottling: CPU_THROTTLING,
+          }),
+        );
+      }
+      process.stdout.write(`bench: list run ${run}/${runs} done\n`);
+    }
+    printLists(lists);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const site of sites) await site.close().catch(() => undefined);
+    await server?.stop().catch(() => undefined);
+    await rm(workDir, { recursive: true, force: true }).catch(() => undefined);
+  }
+}
+
+const KIB = 1024;
+const MIB = 1024 * 1024;
+
+function fetchedBytes(sizes: ReadonlyMap<string, number>, paths: readonly string[]): number {
+  return [...new Set(paths)].reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
+}
+
+function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, FlowRun[]>): Row[] {
+  const of = (flow: Flow, pick: (run: FlowRun) => number) => summary(results[flow].map(pick));
+  const fixed = (value: number) => ({ median: value, min: value, max: value });
+  const blankStart = of('blank', (run) => run.visibleMs);
+  const blankTask = of('blank', (run) => run.longestTaskMs);
+  const blankHeap = of('blank', (run) => run.heapBytes / MIB);
+  const blankEntry = fixed(entryJsGzip(blank) / KIB);
+  return [
+    {
+      label: 'JS, gzip -9: scripts of index.html',
+      unit: 'KiB',
+      app: fixed(entryJsGzip(app) / KIB),
+      blank: blankEntry,
+    },
+    {
+      label: 'JS, gzip -9: all of the export',
+      unit: 'KiB',
+      app: fixed(totalJsGzip(app) / KIB),
+      blank: fixed(totalJsGzip(blank) / KIB),
+    },
+    {
+      label: 'JS, gzip -9, a cold start to "Se connecter" loads',
+      unit: 'KiB',
+      app: of('login', (run) => fetchedBytes(app.jsGzip, run.scripts) / KIB),
+      blank: blankEntry,
+      goal: 2.5,
+    },
+    {
+      label: 'JS, gzip -9, a signed-in cold start loads',
+      unit: 'KiB',
+      app: of('dashboard', (run) => fetchedBytes(app.jsGzip, run.scripts) / KIB),
+      blank: blankEntry,
+      goal: 2.5,
+    },
+    {
+      label: `Whole export (app ${app.files} files, blank ${blank.files})`,
+      unit: 'MiB',
+      app: fixed(app.bytes / MIB),
+      blank: fixed(blank.bytes / MIB),
+    },
+    {
+      label: 'Fonts a signed-in start fetches',
+      unit: 'KiB',
+      app: of('dashboard', (run) => fetchedBytes(app.fonts, run.fonts) / KIB),
+      blank: of('blank', (run) => fetchedBytes(blank.fonts, run.fonts) / KIB),
+    },
+    {
+      label: 'Cold start → "Se connecter" visible',
+      unit: 'ms',
+      app: of('login', (run) => run.visibleMs),
+      blank: blankStart,
+      goal: 2,
+    },
+    {
+      label: 'Cold signed-in start → first dashboard figure',
+      unit: 'ms',
+      app: of('dashboard', (run) => run.visibleMs),
+      blank: blankStart,
+      goal: 2.5,
+    },
+    {
+      label: 'Longest task, start to "Se connecter"',
+      unit: 'ms',
+      app: of('login', (run) => run.longestTaskMs),
+      blank: blankTask,
+      ceiling: 500,
+    },
+    {
+      label: 'Longest task, signed-in start to the figure',
+      unit: 'ms',
+      app: of('dashboard', (run) => run.longestTaskMs),
+      blank: blankTask,
+      ceiling: 500,
+    },
+    {
+      label: 'JS heap after the login screen',
+      unit: 'MB',
+      app: of('login', (run) => run.heapBytes / MIB),
+      blank: blankHeap,
+    },
+    {
+      label: 'JS heap after the dashboard',
+      unit: 'MB',
+      app: of('dashboard', (run) => run.heapBytes / MIB),
+      blank: blankHeap,
+    },
+  ];
+}
+
+const LIST_ENGINES = ['plain', 'paged'] as const;
+type ListEngine = (typeof LIST_ENGINES)[number];
+const ENGINE_NAMES: Record<ListEngine, string> = {
+  plain: 'plain list (defaults, rows not memoised)',
+  paged: 'PagedList (lazy settings, memoised rows)',
+};
+
+/** Frames without the rows the finger asked for: a gap shown, or the scroll held back. */
+function missingShare(run: ListScroll): number {
+  return Math.min(1, run.blankShare + run.behindShare);
+}
+
+function printLists(lists: Record<ListEngine, ListScroll[]>): void {
+  const plainBlank = summary(lists.plain.map((run) => run.blankShare)).median;
+  console.log(
+    `\nList of ${ROW_COUNT} reservation cards, scrolled at 8000 px/s for 4 s, CPU ×${CPU_THROTTLING}:`,
+  );
+  const plainMissing = summary(lists.plain.map((run) => missingShare(run) * 100)).median;
+  const rows: Row[] = LIST_ENGINES.map((engine) => ({
+    label: `${ENGINE_NAMES[engine]}: blank samples`,
+    unit: '%',
+    app: summary(lists[engine].map((run) => run.blankShare * 100)),
+    blank: { median: plainBlank * 100, min: plainBlank * 100, max: plainBlank * 100 },
+    goal: engine === 'plain' ? undefined : 0.1,
+  }));
+  for (const engine of LIST_ENGINES) {
+    rows.push({
+      label: `${ENGINE_NAMES[engine]}: blank or held back`,
+      unit: '%',
+      app: summary(lists[engine].map((run) => missingShare(run) * 100)),
+      blank: { median: plainMissing, min: plainMissing, max: plainMissing },
+      goal: engine === 'plain' ? undefined : 0.1,
+    });
+  }
+  for (const engine of LIST_ENGINES) {
+    rows.push({
+      label: `${ENGINE_NAMES[engine]}: longest task scrolling`,
+      unit: 'ms',
+      app: summary(lists[engine].map((run) => run.longestTaskMs)),
+      blank: summary(lists.plain.map((run) => run.longestTaskMs)),
+      ceiling: 100,
+    });
+  }
+  printTable(rows, { app: 'Engine', blank: 'Plain list' });
+  for (const engine of LIST_ENGINES) {
+    const redrawn = summary(lists[engine].map((run) => run.redrawnByRefetch));
+    const samples = summary(lists[engine].map((run) => run.samples));
+    console.log(
+      `${ENGINE_NAMES[engine]}: rows redrawn by a refetch of unchanged records ` +
+        `${redrawn.median} (${redrawn.min}–${redrawn.max}), frames sampled ${samples.median}`,
+    );
+  }
+}
+
+function printRequests(results: Record<Flow, FlowRun[]>): void {
+  for (const flow of ['login', 'dashboard'] as const) {
+    const seen = new Set(results[flow].map((run) => run.apiRequests.join(', ') || 'none'));
+    console.log(`API requests, ${flow} start: ${[...seen].join(' | ')}`);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,21 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// A module's code runs when it is first used instead of all at once when the bundle loads: the
+// start-up's longest task halves (600–850 ms down to 240–360 ms at 4× CPU on the web build), and
+// what the first screen does not touch never runs at all.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// EXPO_PUBLIC_* values are written into the transformed code, yet the transform cache does not
+// key on them: without this, a build after the browser tests or the bench could ship their API
+// address or the bench's page.
+config.cacheVersion = JSON.stringify(
+  Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b)),
+);
+
+module.exports = config;

@@ -1,0 +1,93 @@
+import { renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Bonjour, {name}</Text>;
+}
+
+/** A screen with state of its own, as a tab keeps its filters. */
+function Counter({ title }: { title: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+      <Text>
+        {title}: {count}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A download that the test settles when it chooses. */
+function deferredLoad() {
+  const calls: { resolve: (screen: typeof Greeting) => void; reject: (error: Error) => void }[] =
+    [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('lazyScreen', () => {
+  it('shows a spinner until its code arrives, then the screen with its props', async () => {
+    const { load, calls } = deferredLoad();
+    const Lazy = lazyScreen(load);
+    await renderAsync(<Lazy name="Salma" />);
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    calls[0]!.resolve(Greeting);
+    expect(await screen.findByText('Bonjour, Salma')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+  });
+
+  it('downloads once for every instance, and draws at once when opened again', async () => {
+    const { load, calls } = deferredLoad();
+    const Lazy = lazyScreen(load);
+    const view = await renderAsync(
+      <>
+        <Lazy name="Salma" />
+        <Lazy name="Omar" />
+      </>,
+    );
+    calls[0]!.resolve(Greeting);
+    expect(await screen.findByText('Bonjour, Omar')).toBeOnTheScreen();
+    expect(screen.getByText('Bonjour, Salma')).toBeOnTheScreen();
+
+    await view.unmountAsync();
+    await renderAsync(<Lazy name="Karim" />);
+    expect(screen.getByText('Bonjour, Karim')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the loaded screen and its state when it is drawn again with new props', async () => {
+    const Lazy = lazyScreen(() => Promise.resolve(Counter));
+    const view = await renderAsync(<Lazy title="Réservations" />);
+    await userEvent.setup().press(await screen.findByText('Réservations: 0'));
+    expect(screen.getByText('Réservations: 1')).toBeOnTheScreen();
+
+    await view.rerenderAsync(<Lazy title="Attente" />);
+    expect(screen.getByText('Attente: 1')).toBeOnTheScreen();
+  });
+
+  it('shows a message when its code cannot be fetched, and fetches again on retry', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = deferredLoad();
+    const Lazy = lazyScreen(load);
+    await renderAsync(<Lazy name="Salma" />);
+    calls[0]!.reject(new Error('Loading chunk failed'));
+    expect(await screen.findByText("Impossible d'afficher cet écran.")).toBeOnTheScreen();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    calls[1]!.resolve(Greeting);
+    expect(await screen.findByText('Bonjour, Salma')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,100 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+
+export const LOAD_FAILED_TEXT = "Impossible d'afficher cet écran.";
+export const RETRY_LABEL = 'Réessayer';
+
+type BoundaryProps = { onRetry: () => void; children: ReactNode };
+
+/** Catches a failed download of the screen's code, which would otherwise empty the whole app. */
+class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_LABEL}
+          onPress={this.props.onRetry}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{RETRY_LABEL}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+function ScreenSpinner() {
+  return (
+    <View style={styles.centre} accessibilityLabel="Chargement">
+      <ActivityIndicator size="large" color={colors.brand} />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown, so that screens off the way from
+ * start-up to the dashboard stay out of the start-up bundle. `load` resolves to the component:
+ *
+ *   ReservationDetail: lazyScreen(() => import('@/screens/x/XScreen').then((m) => m.XScreen)),
+ *
+ * Until then `fallback` shows (a spinner by default); a failed download shows a message and a
+ * retry button instead of taking the app down.
+ */
+export function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+  options: { fallback?: ComponentType } = {},
+): ComponentType<Props> {
+  const Fallback = options.fallback ?? ScreenSpinner;
+  const loadOnce = () => lazy(async () => ({ default: await load() }));
+  // One download shared by every instance; a failure is dropped so that a retry downloads again.
+  let LazyScreen = loadOnce();
+
+  function LazilyLoadedScreen(props: Props) {
+    const [attempt, setAttempt] = useState(0);
+    // Always this one tree: a loaded screen that moved elsewhere in it would be built anew and
+    // lose its state. Once the code is there, the lazy component draws at once, without fallback.
+    const retry = () => {
+      LazyScreen = loadOnce();
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <ChunkBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<Fallback />}>
+          <LazyScreen {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return LazilyLoadedScreen;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor: colors.background,
+  },
+  message: { fontSize: fontSizes.md, color: colors.muted, textAlign: 'center' },
+  retry: {
+    marginTop: spacing.lg,
+    minHeight: minTouchSize,
+    paddingHorizontal: spacing.xxl,
+    justifyContent: 'center',
+    borderRadius: radii.md,
+    backgroundColor: colors.brand,
+  },
+  retryText: { color: colors.white, fontWeight: '700', fontSize: fontSizes.md },
+});
