@@ -2,7 +2,7 @@ import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, SCREEN_LOADING_LABEL } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Bonjour, {name}</Text>;
@@ -38,12 +38,12 @@ describe('lazyScreen', () => {
     const { load, calls } = deferredLoad();
     const Lazy = lazyScreen(load);
     await renderAsync(<Lazy name="Salma" />);
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByLabelText(SCREEN_LOADING_LABEL)).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
 
     calls[0]!.resolve(Greeting);
     expect(await screen.findByText('Bonjour, Salma')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.queryByLabelText(SCREEN_LOADING_LABEL)).toBeNull();
   });
 
   it('downloads once for every instance, and draws at once when opened again', async () => {
@@ -62,7 +62,7 @@ describe('lazyScreen', () => {
     await view.unmountAsync();
     await renderAsync(<Lazy name="Karim" />);
     expect(screen.getByText('Bonjour, Karim')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.queryByLabelText(SCREEN_LOADING_LABEL)).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -86,7 +86,7 @@ describe('lazyScreen', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByLabelText(SCREEN_LOADING_LABEL)).toBeOnTheScreen();
     calls[1]!.resolve(Greeting);
     expect(await screen.findByText('Bonjour, Salma')).toBeOnTheScreen();
   });

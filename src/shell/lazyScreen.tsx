@@ -1,10 +1,16 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenSpinner } from '@/ui/ScreenSpinner';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 export const LOAD_FAILED_TEXT = "Impossible d'afficher cet écran.";
 export const RETRY_LABEL = 'Réessayer';
+export const SCREEN_LOADING_LABEL = "Chargement de l'écran";
+
+function ScreenCodeSpinner() {
+  return <ScreenSpinner label={SCREEN_LOADING_LABEL} />;
+}
 
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
 
@@ -34,14 +40,6 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-function ScreenSpinner() {
-  return (
-    <View style={styles.centre} accessibilityLabel="Chargement">
-      <ActivityIndicator size="large" color={colors.brand} />
-    </View>
-  );
-}
-
 /**
  * A screen whose code is fetched the first time it is shown, so that screens off the way from
  * start-up to the dashboard stay out of the start-up bundle. `load` resolves to the component:
@@ -55,7 +53,7 @@ export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   options: { fallback?: ComponentType } = {},
 ): ComponentType<Props> {
-  const Fallback = options.fallback ?? ScreenSpinner;
+  const Fallback = options.fallback ?? ScreenCodeSpinner;
   const loadOnce = () => lazy(async () => ({ default: await load() }));
   // One download shared by every instance; a failure is dropped so that a retry downloads again.
   let LazyScreen = loadOnce();

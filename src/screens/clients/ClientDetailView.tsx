@@ -1,10 +1,11 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
 import { InfoRow } from '@/ui/InfoRow';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { colors, spacing } from '@/ui/theme';
+import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
 import type { ClientDetail, HistoryPage } from './clientsModel';
 import { ClientHistory } from './ClientHistory';
@@ -29,15 +30,7 @@ export function ClientDetailView({
   onShowNextPage,
 }: Props) {
   if (client === null) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          accessibilityLabel="Chargement du client"
-        />
-      </View>
-    );
+    return <ScreenSpinner label="Chargement du client" />;
   }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -64,12 +57,6 @@ export function ClientDetailView({
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xxxl },
 });

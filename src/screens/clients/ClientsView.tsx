@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/session/records';
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 import type { ClientRow } from './clientsModel';
 import { ClientResultRow } from './ClientResultRow';
@@ -20,16 +21,12 @@ type Props = {
 export function ClientsView({ searchText, onChangeSearchText, body, rows, onOpenClient }: Props) {
   return (
     <View style={styles.page}>
-      <TextInput
-        style={styles.search}
+      <SearchField
         value={searchText}
         onChangeText={onChangeSearchText}
         placeholder="Nom, téléphone, CIN... (min. 2 car.)"
-        placeholderTextColor={colors.faint}
         accessibilityLabel="Rechercher un client"
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
+        style={styles.search}
       />
       {body === 'hint' ? (
         <Text style={styles.message}>Saisissez au moins 2 caractères pour rechercher</Text>
@@ -56,18 +53,7 @@ export function ClientsView({ searchText, onChangeSearchText, body, rows, onOpen
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  search: {
-    minHeight: minTouchSize,
-    margin: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    fontSize: fontSizes.md,
-    color: colors.text,
-  },
+  search: { margin: spacing.md, paddingVertical: spacing.sm + 2 },
   message: {
     marginTop: spacing.xxxl,
     paddingHorizontal: spacing.xl,

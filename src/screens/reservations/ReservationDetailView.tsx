@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { NewPaymentMethod } from '@/session/records';
 import { colors, fontSizes, spacing } from '@/ui/theme';
+import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
 import { ActionRow } from './ActionRow';
 import { DetailHeader } from './DetailHeader';
@@ -55,15 +56,7 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
   }, [paymentOpen, extensionOpen]);
 
   if (!detail) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          accessibilityLabel="Chargement de la réservation"
-        />
-      </View>
-    );
+    return <ScreenSpinner label="Chargement de la réservation" />;
   }
   return (
     <ScrollView
@@ -129,7 +122,6 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xxxl },
   notes: { fontSize: fontSizes.md, color: colors.text },

@@ -1,10 +1,11 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Reservation } from '@/session/records';
 import { ChoiceChips } from '@/ui/ChoiceChips';
 import { PagedList } from '@/ui/PagedList';
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import type { PagedListQueryProps } from '@/ui/usePagedListQuery';
+import { SearchField } from '@/ui/SearchField';
 
 import { ReservationCard } from './ReservationCard';
 import { STATUS_CHIPS } from './reservationsListModel';
@@ -29,14 +30,11 @@ export function ReservationsView({
   return (
     <View style={styles.page}>
       <View style={styles.filters}>
-        <TextInput
-          accessibilityLabel="Rechercher une réservation"
-          placeholder="N° réservation, client, plaque..."
-          placeholderTextColor={colors.faint}
+        <SearchField
           value={searchText}
           onChangeText={onSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
+          placeholder="N° réservation, client, plaque..."
+          accessibilityLabel="Rechercher une réservation"
           style={styles.search}
         />
         <View style={styles.chips}>
@@ -63,16 +61,6 @@ export function ReservationsView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   filters: { paddingTop: spacing.md, paddingBottom: spacing.xs, gap: spacing.sm },
-  search: {
-    minHeight: minTouchSize,
-    marginHorizontal: spacing.md,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-    fontSize: fontSizes.md,
-    color: colors.text,
-  },
+  search: { marginHorizontal: spacing.md },
   chips: { paddingHorizontal: spacing.md },
 });

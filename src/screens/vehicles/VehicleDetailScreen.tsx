@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/screens/routes';
-import { colors } from '@/ui/theme';
+import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
 import { useVehicleStatusChange } from './useVehicleStatusChange';
@@ -25,15 +24,7 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
 
   // Until the record is there (or when it could not be loaded) the spinner stays; back leaves.
   if (!detail) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          accessibilityLabel="Chargement du véhicule"
-        />
-      </View>
-    );
+    return <ScreenSpinner label="Chargement du véhicule" />;
   }
   return (
     <VehicleDetailView
@@ -46,7 +37,3 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
     />
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ChoiceChips } from '@/ui/ChoiceChips';
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 import { VEHICLE_STATUS_FILTERS, type StatusFilter } from './vehicleListModel';
 
@@ -16,15 +17,11 @@ type Props = {
 export function VehicleFilters({ search, status, onChangeSearch, onChooseStatus }: Props) {
   return (
     <View style={styles.bar}>
-      <TextInput
+      <SearchField
         value={search}
         onChangeText={onChangeSearch}
         placeholder="Plaque, marque, modèle..."
-        placeholderTextColor={colors.faint}
         accessibilityLabel="Rechercher un véhicule"
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
         style={styles.search}
       />
       <View style={styles.chips}>
@@ -47,15 +44,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  search: {
-    minHeight: minTouchSize,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-    fontSize: fontSizes.md,
-    color: colors.text,
-  },
+  search: { backgroundColor: colors.background },
   chips: { marginTop: spacing.sm },
 });
