@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
 
-import { BUILT_DETAIL_SCREENS } from './builtScreens';
+import { BUILT_DETAIL_SCREENS, DASHBOARD_SCREEN } from './builtScreens';
 import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
 import { ignoreUnhandledAction } from './unhandledAction';
 import { BRAND_HEADER_OPTIONS } from './headerOptions';
@@ -20,9 +20,14 @@ const LoginScreen = lazyScreen(
   () => import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
   { fallback: LoadingView },
 );
-const TabNavigator = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator), {
-  fallback: LoadingView,
-});
+// The dashboard's code comes alongside the tabs', not after them.
+const TabNavigator = lazyScreen(
+  () =>
+    Promise.all([import('./TabNavigator'), DASHBOARD_SCREEN.preload()]).then(
+      ([m]) => m.TabNavigator,
+    ),
+  { fallback: LoadingView },
+);
 
 const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
   (detail) => BUILT_DETAIL_SCREENS[detail.name] !== undefined,
