@@ -18,8 +18,12 @@
  *   server holds; they are left out of the request log.
  * - `requestLog`: the requests the app sent, as the server itself logged them since the reset:
  *   `mark()`, `since(mark)`, `count('GET', '/dashboard/today', mark?)`, `lines(mark?)`.
- * - `saveScreenshot(label)`: a full-page picture of the screen as it is, saved as
- *   `e2e/artifacts/<journey file>/NN-label.png` (the folder is emptied when the journey starts).
+ * - `saveScreenshot(label)`: the screen as it is, checked and pictured on each phone of
+ *   `SCREEN_SIZES`: axe runs on it (a serious or critical finding outside the exceptions of
+ *   `e2e/lib/accessibility.ts` fails the journey at its end, with every screen's findings, as
+ *   does a pressable smaller than 44×44 or a text cut short by its box), and
+ *   a full-page picture is saved as `e2e/artifacts/<journey file>/NN-label-<width>x<height>.png`
+ *   (the folder is emptied when the journey starts). The page then gets its own size back.
  *   A failed journey also keeps a trace and a last picture under `e2e/artifacts/results/`.
  * - `apiBaseUrl`: the API base URL that the export was built with (ends in "/api/v1").
  * The app's dialogs are read with `readDialog(page)` and answered with `answerDialog(page, text)`.
@@ -29,6 +33,7 @@ import { basename, extname, join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { clippedTexts, seriousViolations, smallTouchTargets } from './lib/accessibility';
 import { RequestLog, resetServer } from './lib/requestLog';
 import { runAddresses, type RunAddresses } from './lib/runAddresses';
 import { ServerClient } from './lib/serverClient';
@@ -36,6 +41,22 @@ import { signInAs, type SignedInUser } from './lib/session';
 import { AGENT_EMAIL } from './lib/users';
 
 const ARTIFACTS_DIR = join(__dirname, 'artifacts');
+
+/** A common phone, and the smallest one still sold, on which every screen must stay usable. */
+export const SCREEN_SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+] as const;
+
+/** Two frames: the resize has been handled and the new layout painted. */
+function nextPaint(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+}
 
 export type Screenshot = (label: string) => Promise<void>;
 
@@ -105,8 +126,37 @@ export const test = base.extend<JourneyFixtures, RunFixtures>({
     let shots = 0;
     await use(async (label) => {
       shots += 1;
-      const file = join(dir, `${String(shots).padStart(2, '0')}-${slug(label)}.png`);
-      await page.screenshot({ path: file, fullPage: true });
+      const own = page.viewportSize();
+      try {
+        for (const size of SCREEN_SIZES) {
+          await page.setViewportSize(size);
+          await nextPaint(page);
+          const findings = await seriousViolations(page);
+          // Soft, so that one journey reports the findings of every screen it visits.
+          expect
+            .soft(findings, `accessibility of "${label}" at ${size.width}×${size.height}`)
+            .toEqual([]);
+          expect
+            .soft(
+              await smallTouchTargets(page),
+              `touch targets of "${label}" at ${size.width}×${size.height}`,
+            )
+            .toEqual([]);
+          expect
+            .soft(
+              await clippedTexts(page),
+              `texts cut short on "${label}" at ${size.width}×${size.height}`,
+            )
+            .toEqual([]);
+          const name = `${String(shots).padStart(2, '0')}-${slug(label)}-${size.width}x${size.height}.png`;
+          await page.screenshot({ path: join(dir, name), fullPage: true });
+        }
+      } finally {
+        if (own) {
+          await page.setViewportSize(own);
+          await nextPaint(page);
+        }
+      }
     });
   },
 

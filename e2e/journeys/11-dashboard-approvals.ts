@@ -20,7 +20,9 @@ test('the dashboard\'s approval alert opens the reservations on "Attente"', asyn
   const beforeAlert = await requestLog.mark();
   await alert.click();
   await expect.poll(() => chosenChips(page)).toEqual(['Attente']);
-  const cards = page.getByRole('button', { name: /^Réservation / }).filter({ visible: true });
+  const cards = page
+    .getByRole('button', { name: /^Ouvrir la réservation / })
+    .filter({ visible: true });
   await cards.first().waitFor();
   for (const card of await cards.all()) await expect(card).toContainText('En attente');
   const lists = (await requestLog.since(beforeAlert)).filter((r) => r.path === '/reservations');

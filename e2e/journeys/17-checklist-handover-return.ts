@@ -70,7 +70,7 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   await photographZone(page, 'Avant', rear, 'avant-2.jpg');
   await photographZone(page, 'Compteur km', dial, 'compteur.jpg');
   await expect(shown(page, 'Photos (0/3)')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Avant — 2 photos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Avant — photographiée, 2 photos' })).toBeVisible();
   await saveScreenshot('handover grid with thumbnails');
 
   const mark = await requestLog.mark();

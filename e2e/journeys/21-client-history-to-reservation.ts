@@ -34,7 +34,9 @@ test('agent opens a reservation from a client’s history and comes back to the 
   await expect(clientLink).toHaveCount(0);
 
   const beforeOpening = await requestLog.mark();
-  await page.getByRole('button', { name: `Réservation ${wanted!.number}`, exact: true }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^Ouvrir la réservation ${wanted!.number},`) })
+    .click();
   // The reservation detail: its own sections, and the client's name as a link back.
   await expect(shown(page, 'FINANCIER')).toBeVisible();
   await expect(clientLink).toBeVisible();

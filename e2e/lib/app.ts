@@ -101,10 +101,10 @@ export function storedSession(page: Page): Promise<Record<string, string | null>
   }));
 }
 
-/** The header's back control of a detail screen. */
+/** The header's back control of a detail screen, "Retour". */
 export async function goBack(page: Page): Promise<void> {
   await page
-    .getByRole('link', { name: /, back$/ })
+    .getByRole('link', { name: 'Retour', exact: true })
     .filter({ visible: true })
     .first()
     .click();

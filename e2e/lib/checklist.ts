@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { ServerClient } from './serverClient';
 
-/** The tile of a zone in the photo grid; its name ends with the zone's photo count. */
+/** The tile of a zone in the photo grid; its name ends with the zone's photo count, if any. */
 export function zoneTile(page: Page, zoneLabel: string): Locator {
   return page
     .getByRole('button', { name: new RegExp(`^${escapeRegExp(zoneLabel)} — `) })
@@ -10,7 +10,7 @@ export function zoneTile(page: Page, zoneLabel: string): Locator {
 }
 
 function countOf(name: string | null): number {
-  const match = / — (\d+) photos?$/.exec(name ?? '');
+  const match = /(\d+) photos?$/.exec(name ?? '');
   return match ? Number(match[1]) : 0;
 }
 
@@ -87,7 +87,9 @@ export async function openChecklistFromDashboard(
   action: '🚗 Remise' | '🔑 Restitution',
 ): Promise<void> {
   await page
-    .getByRole('button', { name: new RegExp(`^${escapeRegExp(carLine(row))}, `) })
+    .getByRole('button', {
+      name: new RegExp(`^Ouvrir la réservation : ${escapeRegExp(carLine(row))}, `),
+    })
     .filter({ visible: true })
     .click();
   await page.getByRole('button', { name: action }).filter({ visible: true }).click();

@@ -89,7 +89,13 @@ export function clientRow(page: Page, client: ServerClientRecord): Locator {
 
 /** The label a result row reads out: name, the blacklist mark, phone. */
 export function rowLabel(client: ServerClientRecord): string {
-  return [clientName(client), client.isBlacklisted ? 'blacklisté' : null, client.phone ?? '']
+  return [
+    `Ouvrir le client ${clientName(client)}`,
+    client.isBlacklisted ? 'blacklisté' : null,
+    client.phone ?? '',
+    client.cin?.trim() ? `CIN: ${client.cin.trim()}` : null,
+    client.city?.trim() || null,
+  ]
     .filter((part) => part)
     .join(', ');
 }
@@ -104,13 +110,17 @@ export async function shownRowLabels(page: Page): Promise<string[]> {
 
 /** The history cards on screen, by the reservation numbers they show, in order. */
 export function historyCards(page: Page): Locator {
-  return page.getByRole('button', { name: /^Réservation [^,]+$/ }).filter({ visible: true });
+  return page
+    .getByRole('button', { name: /^Ouvrir la réservation [^,:]+,/ })
+    .filter({ visible: true });
 }
 
 /** Checks that the card of a reservation shows its number, vehicle, dates and amount. */
 export async function expectHistoryCard(page: Page, reservation: HistoryReservation) {
   const card = page
-    .getByRole('button', { name: `Réservation ${reservation.number ?? ''}`, exact: true })
+    .getByRole('button', {
+      name: new RegExp(`^Ouvrir la réservation ${reservation.number ?? ''},`),
+    })
     .filter({ visible: true });
   const { brand, model, plate } = reservation.vehicle ?? {};
   const lines = (await card.innerText()).split('\n').map((line) => line.trim());

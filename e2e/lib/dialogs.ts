@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** What the app's own dialog shows: its title, its message and its buttons from left to right. */
 export type ShownDialog = { title: string; message: string | null; buttons: string[] };
 
@@ -15,8 +17,10 @@ async function textOf(page: Page, id: string | null): Promise<string | null> {
 export async function readDialog(page: Page): Promise<ShownDialog> {
   const dialog = dialogOnPage(page);
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  const title = (await textOf(page, await dialog.getAttribute('aria-labelledby'))) ?? '';
+  await expectAccessible(page, `the dialog "${title}"`);
   return {
-    title: (await textOf(page, await dialog.getAttribute('aria-labelledby'))) ?? '',
+    title,
     message: await textOf(page, await dialog.getAttribute('aria-describedby')),
     buttons: await dialog.getByRole('button').allInnerTexts(),
   };

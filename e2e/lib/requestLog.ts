@@ -48,6 +48,17 @@ export class RequestLog {
     return served.filter((request) => request.method === method && request.path === path).length;
   }
 
+  /**
+   * Like `count`, less the sends refused for an expired access token: the app renews the token
+   * and sends the same request again, which is one change, not two.
+   */
+  async countPastTheToken(method: string, path: string, mark = 0): Promise<number> {
+    const served = await this.since(mark);
+    return served.filter(
+      (request) => request.method === method && request.path === path && request.status !== 401,
+    ).length;
+  }
+
   /** "METHOD /path status" for each request after the mark, oldest first. */
   async lines(mark = 0): Promise<string[]> {
     const served = await this.since(mark);

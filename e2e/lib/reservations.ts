@@ -65,7 +65,7 @@ export function vehicleLine(reservation: ServerReservation): string {
 }
 
 export function reservationCard(page: Page, number: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^Réservation ${number},`) });
+  return page.getByRole('button', { name: new RegExp(`^Ouvrir la réservation ${number},`) });
 }
 
 export function searchField(page: Page): Locator {
@@ -79,7 +79,7 @@ export async function openReservation(page: Page, number: string): Promise<void>
   // The card may already be on the unfiltered first page: opening it before the search has
   // settled would let the search go out later, in the middle of what the journey counts.
   await expect(
-    page.getByRole('button', { name: /^Réservation [^,]+,/ }).filter({ visible: true }),
+    page.getByRole('button', { name: /^Ouvrir la réservation [^,]+,/ }).filter({ visible: true }),
   ).toHaveCount(1);
   await reservationCard(page, number).click();
   // The detail shows the number once its record is held.

@@ -29,6 +29,7 @@ describe('RefreshControl on the web', () => {
   it('refreshes once when the page is pulled down far enough, and not on a short pull', () => {
     const onRefresh = renderControl({ refreshing: false });
     expect(screen.getByText('Contenu')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Actualisation en cours')).toBeNull();
     pull(30);
     expect(onRefresh).not.toHaveBeenCalled();
     pull(120);
@@ -37,6 +38,7 @@ describe('RefreshControl on the web', () => {
 
   it('does not start a second refresh while one runs, nor when disabled', () => {
     const whileRefreshing = renderControl({ refreshing: true });
+    expect(screen.getByLabelText('Actualisation en cours')).toBeOnTheScreen();
     pull(120);
     expect(whileRefreshing).not.toHaveBeenCalled();
     const disabled = renderControl({ refreshing: false, enabled: false });

@@ -55,7 +55,10 @@ export function RefreshControl({
       {children}
       {refreshing ? (
         <View pointerEvents="none" style={styles.indicator}>
-          <ActivityIndicator color={tintColor ?? colors?.[0]} />
+          <ActivityIndicator
+            color={tintColor ?? colors?.[0]}
+            accessibilityLabel="Actualisation en cours"
+          />
         </View>
       ) : null}
     </View>

@@ -43,10 +43,10 @@ afterEach(() => {
   mockApiProblem = null;
 });
 
-/** Renders the root and waits until the restore has ended. */
+/** Renders the root and waits until the restore has ended and the first screen's code is in. */
 async function startApp() {
   render(<App />);
-  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(/^Chargement/)).toBeNull());
   return userEvent.setup();
 }
 
@@ -56,7 +56,7 @@ describe('App start-up', () => {
   it('shows the full-screen loading view in the brand colour until the session is known', async () => {
     fakeSecureStore.preset(storedSession());
     render(<App />);
-    const loading = screen.getByLabelText('Chargement');
+    const loading = screen.getByLabelText('Chargement de la session');
     expect(loading).toHaveStyle({ backgroundColor: '#1E3A5F' });
     expect(screen.queryByLabelText('Accueil')).toBeNull();
     expect(await screen.findByLabelText('Accueil')).toBeOnTheScreen();
@@ -107,7 +107,7 @@ describe('App start-up', () => {
     expect(screen.getByRole('heading', { name: 'Configuration invalide' })).toBeOnTheScreen();
     expect(screen.getByText(/n'est pas une adresse valide : api$/)).toBeOnTheScreen();
     expect(restore).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.queryByLabelText('Chargement de la session')).toBeNull();
   });
 
   it('starts as usual when the queue file cannot be read', async () => {

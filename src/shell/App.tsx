@@ -34,7 +34,7 @@ function StartedApp() {
   return (
     <View style={styles.root}>
       {isLoading ? (
-        <LoadingView />
+        <LoadingView label="Chargement de la session" />
       ) : (
         <QueryClientProvider client={queryClient}>
           <Navigation />

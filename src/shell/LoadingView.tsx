@@ -2,10 +2,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-/** The full-screen brand spinner of start-up, until the first screen can show. */
-export function LoadingView() {
+type Props = { label?: string };
+
+/** The full-screen brand spinner of start-up, until the first screen can show; `label` says what loads. */
+export function LoadingView({ label = 'Chargement' }: Props) {
   return (
-    <View style={styles.loading} accessibilityLabel="Chargement">
+    <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel={label}>
       <ActivityIndicator size="large" color={colors.white} />
     </View>
   );

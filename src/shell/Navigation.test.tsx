@@ -146,7 +146,7 @@ describe('Navigation', () => {
 
     await user.press(screen.getByRole('button', { name: 'Ouvrir la réservation' }));
     // The detail screen waits for its record, which the stubbed endpoint never sends.
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chargement de la réservation')).toBeOnTheScreen();
   });
 
   it('rebuilds everything on sign-out and on the next sign-in', async () => {

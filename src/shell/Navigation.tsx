@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
 
+import { backButtonOptions } from './backButton';
 import { BUILT_DETAIL_SCREENS, DASHBOARD_SCREEN } from './builtScreens';
 import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
+import { NAVIGATION_THEME } from './navigationTheme';
 import { ignoreUnhandledAction } from './unhandledAction';
 import { BRAND_HEADER_OPTIONS } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
@@ -37,11 +39,14 @@ const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
 export function Navigation() {
   const isSignedIn = useAuthStore((state) => state.token !== null);
   return (
-    <NavigationContainer onUnhandledAction={ignoreUnhandledAction}>
+    <NavigationContainer theme={NAVIGATION_THEME} onUnhandledAction={ignoreUnhandledAction}>
       {/* A new key on each switch rebuilds everything: no tab, detail or form state survives. */}
       <Stack.Navigator
         key={isSignedIn ? 'signed-in' : 'signed-out'}
-        screenOptions={BRAND_HEADER_OPTIONS}
+        screenOptions={({ navigation }) => ({
+          ...BRAND_HEADER_OPTIONS,
+          ...backButtonOptions(() => navigation.goBack()),
+        })}
       >
         {isSignedIn ? (
           <>

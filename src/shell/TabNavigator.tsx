@@ -1,4 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarButtonProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useState, type ComponentType } from 'react';
 
 import { Icon } from '@/ui/Icon';
@@ -13,6 +17,14 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 const BUILT_TABS = TAB_DEFINITIONS.filter((tab) => BUILT_TAB_SCREENS[tab.name] !== undefined);
 
+/**
+ * The tab bar's own button, without its side padding: five tabs on a 320-point phone leave 64
+ * points each, and "Réservations" needs nearly all of them.
+ */
+function TabButton({ style, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[style, { paddingHorizontal: 0 }]} />;
+}
+
 /** The bottom tabs the signed-in user may reach, the first of them selected. */
 export function TabNavigator() {
   // Chosen once: the user changes only at sign-in and sign-out, and both rebuild the main area.
@@ -26,6 +38,7 @@ export function TabNavigator() {
         lazy: true,
         tabBarActiveTintColor: TAB_TINT.active,
         tabBarInactiveTintColor: TAB_TINT.inactive,
+        tabBarButton: TabButton,
       }}
     >
       {tabs.map((tab) => (
@@ -35,6 +48,8 @@ export function TabNavigator() {
           component={BUILT_TAB_SCREENS[tab.name] as ComponentType}
           options={{
             title: tab.title,
+            // The greeting bar continues the header in the same navy: no line between them.
+            headerShadowVisible: tab.name !== 'Dashboard',
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,
             tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,

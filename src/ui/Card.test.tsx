@@ -22,6 +22,9 @@ describe('SectionTitle', () => {
     ['Période', 'PÉRIODE'],
   ])('shows %p in capitals as a header', async (text, shown) => {
     await renderAsync(<SectionTitle>{text}</SectionTitle>);
-    expect(screen.getByRole('header', { name: shown })).toBeOnTheScreen();
+    const title = screen.getByRole('header', { name: shown });
+    // Below the screen's own title, in a grey that stays readable on the page background.
+    expect(title).toHaveProp('aria-level', 2);
+    expect(title).toHaveStyle({ color: '#4b5563' });
   });
 });

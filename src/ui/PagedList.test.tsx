@@ -143,8 +143,13 @@ describe('PagedList', () => {
   });
 
   it('shows the large spinner on a first load, the footer spinner while a next page loads', () => {
-    const { rerender } = render(<PagedList {...props({ rows: [], isFirstLoad: true })} />);
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    const { rerender } = render(
+      <PagedList
+        {...props({ rows: [], isFirstLoad: true })}
+        loadingLabel="Chargement des lettres"
+      />,
+    );
+    expect(screen.getByLabelText('Chargement des lettres')).toBeOnTheScreen();
     expect(screen.queryByText('Rien ici')).toBeNull();
 
     rerender(<PagedList {...props({ isFetchingNextPage: true })} />);

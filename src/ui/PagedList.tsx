@@ -17,7 +17,7 @@
  *   of the list comes within `END_THRESHOLD` of a visible height (also right after a page that
  *   does not fill the view), only when one exists and none is being loaded; one at a time.
  * - `isFirstLoad`: no row at hand and the first page under way; a large spinner stands in for
- *   the list.
+ *   the list, named by `loadingLabel` ("Chargement" when not given) for screen readers.
  * - `refreshing`, `onRefresh`: the pull to refresh and its indicator.
  * - `emptyText`: centred in place of the rows when there are none.
  * - `initialRows` (10), `rowsPerBatch` (8), `windowSize` (7, in visible heights: the visible one
@@ -72,6 +72,7 @@ export type PagedListProps<Row extends PagedRow> = {
   refreshing: boolean;
   onRefresh: () => void;
   emptyText: string;
+  loadingLabel?: string;
   initialRows?: number;
   rowsPerBatch?: number;
   windowSize?: number;
@@ -106,6 +107,7 @@ export function PagedList<Row extends PagedRow>({
   refreshing,
   onRefresh,
   emptyText,
+  loadingLabel = 'Chargement',
   initialRows = LAZY_RENDERING.initialRows,
   rowsPerBatch = LAZY_RENDERING.rowsPerBatch,
   windowSize = LAZY_RENDERING.windowSize,
@@ -148,7 +150,7 @@ export function PagedList<Row extends PagedRow>({
   if (isFirstLoad && rows.length === 0) {
     return (
       <View style={styles.loading} testID={testID}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Chargement" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={loadingLabel} />
       </View>
     );
   }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { headingProps } from './heading';
 import { colors, fontSizes, spacing } from './theme';
 
 type Props = { children: string };
@@ -7,7 +8,7 @@ type Props = { children: string };
 /** The small heading above a card, in capitals ("Notes internes" reads NOTES INTERNES). */
 export function SectionTitle({ children }: Props) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Text {...headingProps(2)} style={styles.title}>
       {children.toUpperCase()}
     </Text>
   );
@@ -20,6 +21,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
     fontWeight: '700',
     letterSpacing: 0.8,
-    color: colors.muted,
+    // Section titles stand on the grey page, where the lighter grey is too faint to read.
+    color: colors.mutedOnBackground,
   },
 });

@@ -20,6 +20,8 @@ export const colors = {
   background: '#f3f4f6',
   text: '#1f2937',
   muted: '#6b7280',
+  // Secondary text on the grey page background, where the muted grey is too faint to read.
+  mutedOnBackground: '#4b5563',
   faint: '#9ca3af',
   border: '#e5e7eb',
   divider: '#f0f0f0',
@@ -29,6 +31,12 @@ export const colors = {
   info: '#2980b9',
   warning: '#e67e22',
   danger: '#e74c3c',
+  // A pressable telephone number or name on white.
+  link: '#2563eb',
+  // A green for small figures on white, which the brighter meaning greens are too light for.
+  successText: '#15803d',
+  // White text stays readable on this red, not on the lighter danger one.
+  destructive: '#dc2626',
   // Action buttons of the reservation detail.
   approve: '#16a34a',
   pickup: '#2563eb',
@@ -71,6 +79,11 @@ export const radii = {
 } as const;
 
 export const fonts = {
+  /**
+   * The one family of headers, tab labels and content. On the web a text without a family gets
+   * react-native-web's system stack, which "System" names; the navigation is given the same.
+   */
+  text: Platform.select({ ios: 'System', android: 'sans-serif', default: 'System' }),
   // Plates, reservation numbers and the VIN line up better in a fixed-width face.
   mono: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
 } as const;

@@ -147,7 +147,7 @@ describe('ChecklistScreen', () => {
 
     expect(screen.getByText('Photos (0/4)')).toBeOnTheScreen();
     const front = zoneTile('Avant');
-    expect(front).toHaveAccessibleName('Avant — 3 photos');
+    expect(front).toHaveAccessibleName('Avant — photographiée, 3 photos');
     expect(within(front).getByText('3')).toBeOnTheScreen();
     expect(within(front).getByLabelText('Première photo : Avant').props.source).toEqual({
       uri: 'file:///resized/front-1.jpg',

@@ -19,8 +19,9 @@ export function PhotoGrid({ tiles, onTakePhoto }: Props) {
 }
 
 function photoCountText(count: number): string {
+  // Said in words, as the green frame of a photographed zone only shows it.
   if (count === 0) return 'aucune photo';
-  return count === 1 ? '1 photo' : `${count} photos`;
+  return count === 1 ? 'photographiée, 1 photo' : `photographiée, ${count} photos`;
 }
 
 function ZoneTileView({

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 /** The text inputs of the checklist cards. */
 export const checklistInputStyles = StyleSheet.create({
   input: {
+    minHeight: minTouchSize,
     marginTop: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,

@@ -51,9 +51,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const bigSpinner = () => screen.queryByLabelText('Chargement');
+const bigSpinner = () => screen.queryByLabelText('Chargement du client');
 const historySpinner = () => screen.queryByLabelText("Chargement de l'historique");
-const historyCards = () => screen.queryAllByRole('button', { name: /^Réservation / });
+const historyCards = () => screen.queryAllByRole('button', { name: /^Ouvrir la réservation / });
 const loadMore = () => screen.queryByRole('button', { name: 'Charger plus...' });
 
 const stats = {
@@ -210,9 +210,9 @@ describe('ClientDetailScreen', () => {
     await fireEventAsync.press(loadMore()!);
     expect(await screen.findByText('RES-0021')).toBeOnTheScreen();
     expect(historyCards().map((card) => card.props.accessibilityLabel)).toEqual([
-      'Réservation RES-0021',
-      'Réservation RES-0022',
-      'Réservation RES-0023',
+      'Ouvrir la réservation RES-0021, Terminée, Dacia Logan · 12345-A-6, 22/03/2025 → 22/03/2025, 900,00 MAD',
+      'Ouvrir la réservation RES-0022, Terminée, Dacia Logan · 12345-A-6, 23/03/2025 → 23/03/2025, 900,00 MAD',
+      'Ouvrir la réservation RES-0023, Terminée, Dacia Logan · 12345-A-6, 24/03/2025 → 24/03/2025, 900,00 MAD',
     ]);
     expect(loadMore()).toBeNull();
     expect(getHistory).toHaveBeenCalledTimes(3);
@@ -226,7 +226,7 @@ describe('ClientDetailScreen', () => {
     });
     await renderDetail();
 
-    const card = await screen.findByRole('button', { name: 'Réservation RES-0007' });
+    const card = await screen.findByRole('button', { name: /^Ouvrir la réservation RES-0007,/ });
     for (const text of [
       'RES-0007',
       'En cours',
@@ -259,7 +259,9 @@ describe('ClientDetailScreen', () => {
 
   it('opens a reservation of the history', async () => {
     await renderDetail();
-    await fireEventAsync.press(await screen.findByRole('button', { name: 'Réservation RES-0003' }));
+    await fireEventAsync.press(
+      await screen.findByRole('button', { name: /^Ouvrir la réservation RES-0003,/ }),
+    );
 
     expect(await screen.findByText('ReservationDetail {"id":"res-3"}')).toBeOnTheScreen();
   });

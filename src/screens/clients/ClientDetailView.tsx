@@ -31,7 +31,11 @@ export function ClientDetailView({
   if (client === null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Chargement" />
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          accessibilityLabel="Chargement du client"
+        />
       </View>
     );
   }

@@ -5,7 +5,7 @@ import { Card } from '@/ui/Card';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, minTouchSize, radii, spacing } from '@/ui/theme';
 
-import type { HistoryCard, HistoryPage } from './clientsModel';
+import { historyCardLabel, type HistoryCard, type HistoryPage } from './clientsModel';
 
 type Props = {
   history: HistoryPage;
@@ -59,7 +59,7 @@ function HistoryRow({ card, onOpenReservation }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Réservation ${card.number}`}
+      accessibilityLabel={historyCardLabel(card)}
       onPress={id === undefined ? undefined : () => onOpenReservation(id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.xxl, fontWeight: '700', color: colors.text },
   phoneTarget: { alignSelf: 'flex-start', minHeight: minTouchSize, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  phone: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.info },
+  phone: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.link },
   line: { marginTop: spacing.xs, fontSize: fontSizes.md, color: colors.muted },
   banner: {
     marginTop: spacing.md,

@@ -4,7 +4,7 @@ import type { Id } from '@/session/records';
 import { Icon } from '@/ui/Icon';
 import { cardShadow, colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
-import type { ClientRow } from './clientsModel';
+import { clientRowLabel, type ClientRow } from './clientsModel';
 import { BlacklistBadge } from './BlacklistBadge';
 
 type Props = { row: ClientRow; onOpenClient: (id: Id) => void };
@@ -12,9 +12,7 @@ type Props = { row: ClientRow; onOpenClient: (id: Id) => void };
 /** One client found: name, blacklist mark, phone, CIN and city, the whole row pressable. */
 export function ClientResultRow({ row, onOpenClient }: Props) {
   const { id } = row;
-  const label = [row.name, row.isBlacklisted ? 'blacklisté' : null, row.phone]
-    .filter((part) => part)
-    .join(', ');
+  const label = clientRowLabel(row);
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,9 +22,7 @@ export function ClientResultRow({ row, onOpenClient }: Props) {
     >
       <View style={styles.lines}>
         <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
-            {row.name}
-          </Text>
+          <Text style={styles.name}>{row.name}</Text>
           {row.isBlacklisted ? <BlacklistBadge /> : null}
         </View>
         <Text style={styles.detail}>{row.phone}</Text>

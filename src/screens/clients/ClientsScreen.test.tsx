@@ -69,7 +69,7 @@ async function passTime(ms: number) {
   });
 }
 
-const spinner = () => screen.queryByLabelText('Chargement');
+const spinner = () => screen.queryByLabelText('Recherche des clients');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -176,9 +176,9 @@ describe('ClientsScreen', () => {
 
     const rows = await screen.findAllByRole('button', { name: /06 61 23 45 67/ });
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Atlas Transport SARL, 06 61 23 45 67',
-      '—, blacklisté, 06 61 23 45 67',
-      'Hélène Lahlou, 06 61 23 45 67',
+      'Ouvrir le client Atlas Transport SARL, 06 61 23 45 67, Rabat',
+      'Ouvrir le client —, blacklisté, 06 61 23 45 67, CIN: BE123456',
+      'Ouvrir le client Hélène Lahlou, 06 61 23 45 67, CIN: AB999, Casablanca',
     ]);
     expect(screen.getAllByText('⚠')).toHaveLength(1);
     // The company has no CIN: only the other two rows carry a "CIN: " line.

@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Id } from '@/session/records';
-import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import type { ClientRow } from './clientsModel';
 import { ClientResultRow } from './ClientResultRow';
@@ -38,7 +38,7 @@ export function ClientsView({ searchText, onChangeSearchText, body, rows, onOpen
           size="large"
           color={colors.brand}
           style={styles.spinner}
-          accessibilityLabel="Chargement"
+          accessibilityLabel="Recherche des clients"
         />
       ) : (
         <FlatList
@@ -57,6 +57,7 @@ export function ClientsView({ searchText, onChangeSearchText, body, rows, onOpen
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   search: {
+    minHeight: minTouchSize,
     margin: spacing.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
@@ -72,7 +73,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     textAlign: 'center',
     fontSize: fontSizes.md,
-    color: colors.muted,
+    // On the grey page, where the lighter grey is too faint to read.
+    color: colors.mutedOnBackground,
   },
   spinner: { marginTop: spacing.xxxl },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },

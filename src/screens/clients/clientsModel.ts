@@ -1,5 +1,6 @@
 import type { Client, Id, PageResult, Reservation } from '@/session/records';
 import { formatDate, formatMAD, getClientName } from '@/ui/format';
+import { getStatusBadge } from '@/ui/StatusBadge';
 
 /**
  * Reading helpers that turn client records and history pages, as the server sent them, into
@@ -221,4 +222,30 @@ export function readHistoryPage(
     cards: items.map(toHistoryCard),
     hasMore: totalPages !== undefined && pageNumber < totalPages,
   };
+}
+
+/** What a screen reader says for a found client: the action and the name, then every line shown. */
+export function clientRowLabel(row: ClientRow): string {
+  return [
+    `Ouvrir le client ${row.name}`,
+    row.isBlacklisted ? 'blacklisté' : null,
+    row.phone,
+    row.cinLine,
+    row.city,
+  ]
+    .filter((part) => part)
+    .join(', ');
+}
+
+/** What a screen reader says for a card of the history: the action and the number, then all it shows. */
+export function historyCardLabel(card: HistoryCard): string {
+  return [
+    `Ouvrir la réservation ${card.number}`,
+    getStatusBadge(card.status).label,
+    card.vehicleLine,
+    card.datesLine,
+    card.amount,
+  ]
+    .filter((part) => part)
+    .join(', ');
 }

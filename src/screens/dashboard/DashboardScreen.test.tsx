@@ -136,11 +136,11 @@ describe('DashboardScreen', () => {
     getToday.mockReturnValue(answer.promise);
     await renderDashboard();
 
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chargement du tableau de bord')).toBeOnTheScreen();
     expect(refreshControl().refreshing).toBe(false);
     await act(async () => answer.resolve(aDashboardToday()));
     expect(await screen.findByLabelText('Disponibles: 12')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.queryByLabelText('Chargement du tableau de bord')).toBeNull();
   });
 
   it('counts the queued actions as the queue changes', async () => {
@@ -233,7 +233,7 @@ describe('DashboardScreen', () => {
 
       await waitFor(() => expect(getToday).toHaveBeenCalledTimes(2));
       expect(screen.getByLabelText('Disponibles: 12')).toBeOnTheScreen();
-      expect(screen.queryByLabelText('Chargement')).toBeNull();
+      expect(screen.queryByLabelText('Chargement du tableau de bord')).toBeNull();
       expect(refreshControl().refreshing).toBe(true);
     });
   });
@@ -279,7 +279,7 @@ describe('DashboardScreen', () => {
       getToday.mockReturnValue(new Promise(() => undefined));
       await pullToRefresh();
       await waitFor(() => expect(refreshControl().refreshing).toBe(true));
-      expect(screen.queryByLabelText('Chargement')).toBeNull();
+      expect(screen.queryByLabelText('Chargement du tableau de bord')).toBeNull();
     });
   });
 

@@ -57,7 +57,7 @@ describe('DashboardView', () => {
     expect(screen.getByText('Impayés: 1.250,50 MAD')).toBeOnTheScreen();
     expect(screen.getByText('Documents expirant bientôt (1)')).toBeOnTheScreen();
     expect(screen.getByText('• 12345-A-6 — INSURANCE — 14/03/2025')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.queryByLabelText('Chargement du tableau de bord')).toBeNull();
 
     // The cards follow each other in this order, top to bottom.
     const headings = [
@@ -107,7 +107,7 @@ describe('DashboardView', () => {
   it('shows the spinner instead of the figures during the first load', async () => {
     await renderView(undefined, { isFirstLoad: true, pendingCount: 2 });
 
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chargement du tableau de bord')).toBeOnTheScreen();
     expect(screen.getByText('Bonjour, Karim')).toBeOnTheScreen();
     expect(screen.getByText('2 en attente')).toBeOnTheScreen();
     expect(screen.queryByText(/du parc loué/)).toBeNull();
@@ -191,6 +191,13 @@ describe('DashboardView', () => {
     );
 
     const [done, undone] = screen.getAllByRole('button', { name: /—/ });
+    // A screen reader hears what the row opens and its state in words, not the glyph.
+    expect(done).toHaveAccessibleName(
+      'Ouvrir la réservation : Peugeot 208 — DONE-1, Karim Benali · 0612345678, fait',
+    );
+    expect(undone).toHaveAccessibleName(
+      /^Ouvrir la réservation : Fiat Tipo — TODO-1, .*, à faire$/,
+    );
     expect(within(done!).getByText('✓')).toBeOnTheScreen();
     expect(within(done!).queryByText('À faire')).toBeNull();
     expect(within(undone!).getByText('À faire')).toBeOnTheScreen();

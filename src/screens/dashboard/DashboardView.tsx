@@ -38,6 +38,8 @@ export function DashboardView({
   return (
     <ScrollView
       testID="dashboard-scroll"
+      // A page with nothing to press must still scroll from the keyboard.
+      focusable
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
@@ -55,7 +57,7 @@ export function DashboardView({
           size="large"
           color={colors.brand}
           style={styles.spinner}
-          accessibilityLabel="Chargement"
+          accessibilityLabel="Chargement du tableau de bord"
         />
       ) : (
         <View style={styles.body}>

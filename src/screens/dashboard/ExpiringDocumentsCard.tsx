@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import type { ExpiringDocumentLine } from './dashboardModel';
@@ -10,7 +11,10 @@ type Props = { count: number; lines: ExpiringDocumentLine[] };
 export function ExpiringDocumentsCard({ count, lines }: Props) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.title}>{`Documents expirant bientôt (${count})`}</Text>
+      <Text
+        {...headingProps(2)}
+        style={styles.title}
+      >{`Documents expirant bientôt (${count})`}</Text>
       {lines.map((line) => (
         <Text key={line.key} style={styles.line}>
           {line.text}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/ui/heading';
 import { Icon } from '@/ui/Icon';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
@@ -11,12 +12,12 @@ type Props = {
 export function GreetingBar({ firstName, pendingCount }: Props) {
   return (
     <View style={styles.bar}>
-      <Text style={styles.greeting} numberOfLines={1}>
+      <Text {...headingProps(2)} style={styles.greeting} numberOfLines={2}>
         {`Bonjour, ${firstName}`}
       </Text>
       {pendingCount > 0 ? (
         <View style={styles.badge}>
-          <Icon name="cloud-sync" size={16} color={colors.white} />
+          <Icon name="cloud-sync" size={16} color={colors.text} />
           <Text style={styles.badgeText}>{`${pendingCount} en attente`}</Text>
         </View>
       ) : null}
@@ -44,5 +45,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.warning,
   },
-  badgeText: { fontSize: fontSizes.sm, fontWeight: '700', color: colors.white },
+  // Dark on the orange: white on it is too faint to read at this size.
+  badgeText: { fontSize: fontSizes.sm, fontWeight: '700', color: colors.text },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { occupancyBarWidth } from './dashboardModel';
@@ -10,7 +11,9 @@ type Props = { occupancyRate: number };
 export function OccupancyCard({ occupancyRate }: Props) {
   return (
     <Card>
-      <Text style={styles.title}>Taux d&apos;occupation</Text>
+      <Text {...headingProps(2)} style={styles.title}>
+        Taux d&apos;occupation
+      </Text>
       <View style={styles.track}>
         <View
           testID="occupancy-bar"

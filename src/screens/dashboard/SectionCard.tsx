@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/Icon';
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, minTouchSize, spacing } from '@/ui/theme';
 
 import type { DashboardRow } from './dashboardModel';
@@ -22,7 +23,9 @@ export function SectionCard({ title, icon, color, emptyText, rows, onOpenReserva
     <Card>
       <View style={styles.header}>
         <Icon name={icon} size={20} color={color} />
-        <Text style={[styles.title, { color }]}>{`${title} (${rows.length})`}</Text>
+        <Text {...headingProps(2)} style={[styles.title, { color }]}>
+          {`${title} (${rows.length})`}
+        </Text>
       </View>
       {rows.length === 0 ? (
         <Text style={styles.empty}>{emptyText}</Text>
@@ -35,6 +38,11 @@ export function SectionCard({ title, icon, color, emptyText, rows, onOpenReserva
   );
 }
 
+/** What the row does, then every line it shows, and whether it is done in words. */
+export function sectionRowLabel(row: DashboardRow): string {
+  return `Ouvrir la réservation : ${row.vehicleLine}, ${row.clientLine}, ${row.done ? 'fait' : 'à faire'}`;
+}
+
 type RowProps = { row: DashboardRow; onOpenReservation: (id: Id) => void };
 
 function SectionRow({ row, onOpenReservation }: RowProps) {
@@ -42,20 +50,21 @@ function SectionRow({ row, onOpenReservation }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${row.vehicleLine}, ${row.clientLine}, ${row.done ? 'fait' : 'à faire'}`}
+      accessibilityLabel={sectionRowLabel(row)}
       onPress={id === undefined ? undefined : () => onOpenReservation(id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.lines}>
-        <Text style={styles.vehicle} numberOfLines={1}>
+        {/* Two lines at most: a long model or plate wraps on a small phone instead of being cut. */}
+        <Text style={styles.vehicle} numberOfLines={2}>
           {row.vehicleLine}
         </Text>
-        <Text style={styles.client} numberOfLines={1}>
+        <Text style={styles.client} numberOfLines={2}>
           {row.clientLine}
         </Text>
       </View>
       {row.done ? (
-        <Text style={[styles.mark, { color: colors.success }]}>✓</Text>
+        <Text style={[styles.mark, styles.doneMark]}>✓</Text>
       ) : (
         <Text style={[styles.mark, { color: colors.warning }]}>À faire</Text>
       )}
@@ -81,4 +90,6 @@ const styles = StyleSheet.create({
   vehicle: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
   client: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
   mark: { marginRight: spacing.xs, fontSize: fontSizes.md - 1, fontWeight: '700' },
+  // The glyph is thin: larger and heavier, it weighs as much as the word "À faire".
+  doneMark: { fontSize: fontSizes.xl + 2, fontWeight: '900', color: colors.success },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { Card } from '@/ui/Card';
-import { colors, fontSizes, spacing } from '@/ui/theme';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 type Props = {
   icon: IconName;
@@ -13,26 +13,36 @@ type Props = {
 
 export function StatCard({ icon, label, value, color }: Props) {
   return (
-    <Card style={[styles.tile, { borderTopColor: color }]}>
-      {/* Read out as one phrase, "Disponibles: 12", rather than a bare number. */}
-      <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.content}>
-        <Icon name={icon} size={22} color={color} />
-        <Text style={[styles.value, { color }]}>{value}</Text>
-        <Text style={styles.label}>{label}</Text>
+    <Card style={styles.tile}>
+      {/* The strip is clipped by the tile's own corners, so the coloured edge follows them. */}
+      <View style={styles.clip}>
+        <View testID="stat-card-edge" style={[styles.edge, { backgroundColor: color }]} />
+        {/* Read out as one phrase, "Disponibles: 12", rather than a bare number. */}
+        <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.content}>
+          <Icon name={icon} size={22} color={color} />
+          <Text style={[styles.value, { color }]}>{value}</Text>
+          <Text style={styles.label}>{label}</Text>
+        </View>
       </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    marginBottom: 0,
-    paddingVertical: spacing.md,
+  tile: { flex: 1, marginBottom: 0, padding: 0 },
+  clip: { flex: 1, overflow: 'hidden', borderRadius: radii.lg },
+  edge: { height: 3 },
+  content: {
+    alignItems: 'center',
+    paddingTop: spacing.md - 3,
+    paddingBottom: spacing.md,
     paddingHorizontal: spacing.xs,
-    borderTopWidth: 3,
   },
-  content: { alignItems: 'center' },
   value: { marginTop: spacing.xs, fontSize: fontSizes.display, fontWeight: '700' },
-  label: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
+  label: {
+    marginTop: spacing.xxs,
+    fontSize: fontSizes.sm,
+    color: colors.muted,
+    textAlign: 'center',
+  },
 });

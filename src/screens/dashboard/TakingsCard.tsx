@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { formatMAD } from '@/ui/format';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
@@ -9,7 +10,9 @@ type Props = { revenueToday: number; unpaidBalance: number };
 export function TakingsCard({ revenueToday, unpaidBalance }: Props) {
   return (
     <Card>
-      <Text style={styles.title}>Encaissé aujourd&apos;hui</Text>
+      <Text {...headingProps(2)} style={styles.title}>
+        Encaissé aujourd&apos;hui
+      </Text>
       <Text style={styles.revenue}>{formatMAD(revenueToday)}</Text>
       {unpaidBalance > 0 ? (
         <Text style={styles.unpaid}>{`Impayés: ${formatMAD(unpaidBalance)}`}</Text>

@@ -19,20 +19,24 @@ export function LoginBranding({ contact }: Props) {
   const companyName = contact?.companyName ?? DEFAULT_COMPANY_NAME;
   return (
     <View style={styles.branding}>
-      {logo ? (
-        <Image
-          source={{ uri: logo }}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={companyName}
-        />
-      ) : (
-        <Text style={styles.companyName} accessibilityRole="header">
-          {companyName}
-        </Text>
-      )}
+      {/* The logo and the name take the same height, so the form does not move when one replaces
+          the other as the contact arrives. */}
+      <View style={styles.mark}>
+        {logo ? (
+          <Image
+            source={{ uri: logo }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={companyName}
+          />
+        ) : (
+          <Text style={styles.companyName} accessibilityRole="header">
+            {companyName}
+          </Text>
+        )}
+      </View>
       <Text style={styles.tagline}>{contact?.tagline ?? DEFAULT_TAGLINE}</Text>
     </View>
   );
@@ -40,6 +44,7 @@ export function LoginBranding({ contact }: Props) {
 
 const styles = StyleSheet.create({
   branding: { alignItems: 'center', marginBottom: spacing.xxxl },
+  mark: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 56 },
   companyName: { color: colors.white, fontSize: 32, fontWeight: '800' },
   tagline: {

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useId, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
@@ -12,11 +12,16 @@ type Props = Omit<TextInputProps, 'style'> & {
 
 /** A labelled one-line input of the sign-in form. */
 export function LoginField({ label, error, ...input }: Props) {
+  // The visible label names the input for assistive technologies that follow the reference.
+  const labelId = `${useId()}-label`;
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text nativeID={labelId} style={styles.label}>
+        {label}
+      </Text>
       <TextInput
         accessibilityLabel={label}
+        aria-labelledby={labelId}
         placeholderTextColor={colors.faint}
         {...input}
         style={[styles.input, error ? styles.inputInError : null]}
@@ -44,5 +49,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   inputInError: { borderColor: colors.danger },
-  error: { color: colors.danger, fontSize: fontSizes.sm, marginTop: spacing.xs },
+  error: { color: colors.danger, fontSize: fontSizes.sm, fontWeight: '600', marginTop: spacing.xs },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/Icon';
 import type { SessionUser } from '@/session/records';
 import { Card } from '@/ui/Card';
+import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import { APP_VERSION } from './appVersion';
@@ -22,7 +23,9 @@ export function ProfileView({ user, onSignOut }: Props) {
       <View style={styles.avatar}>
         <Text style={styles.initials}>{initialsOf(user)}</Text>
       </View>
-      <Text style={styles.name}>{fullNameOf(user)}</Text>
+      <Text {...headingProps(2)} style={styles.name}>
+        {fullNameOf(user)}
+      </Text>
       <Text style={styles.role}>{roleLabelOf(user)}</Text>
 
       <Card style={styles.card}>
@@ -84,7 +87,7 @@ const styles = StyleSheet.create({
   },
   initials: { color: colors.white, fontSize: 32, fontWeight: '700' },
   name: { fontSize: fontSizes.xxl, fontWeight: '700', color: colors.text },
-  role: { fontSize: fontSizes.md, color: colors.muted, marginTop: spacing.xs },
+  role: { fontSize: fontSizes.md, color: colors.mutedOnBackground, marginTop: spacing.xs },
   card: { alignSelf: 'stretch', marginTop: spacing.xxl },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   rowText: { marginLeft: spacing.md, flex: 1 },
@@ -103,7 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: minTouchSize + 4,
     borderRadius: radii.md,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.destructive,
     marginTop: spacing.lg,
   },
   pressed: { opacity: 0.85 },
@@ -113,5 +116,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginLeft: spacing.sm,
   },
-  footer: { fontSize: fontSizes.sm, color: colors.faint, marginTop: spacing.xxl },
+  footer: { fontSize: fontSizes.sm, color: colors.mutedOnBackground, marginTop: spacing.xxl },
 });

@@ -5,7 +5,7 @@ import type { RowProps } from '@/ui/PagedList';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
 
-import { readReservationCard } from './reservationsListModel';
+import { readReservationCard, reservationCardLabel } from './reservationsListModel';
 
 /** One reservation of the list; the list memoises it, so it redraws only when its record does. */
 export function ReservationCard({ row, onPress }: RowProps<Reservation>) {
@@ -13,7 +13,7 @@ export function ReservationCard({ row, onPress }: RowProps<Reservation>) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Réservation ${card.number}, ${card.clientName}`}
+      accessibilityLabel={reservationCardLabel(card)}
       onPress={() => onPress(row)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -21,7 +21,7 @@ export function ReservationCard({ row, onPress }: RowProps<Reservation>) {
         <Text style={styles.number}>{card.number}</Text>
         <StatusBadge status={card.status} />
       </View>
-      <Text style={styles.vehicle} numberOfLines={1}>
+      <Text style={styles.vehicle} numberOfLines={2}>
         <Text style={styles.vehicleName}>{card.vehicleName}</Text>
         <Text style={styles.plate}>{card.plateLine}</Text>
       </Text>

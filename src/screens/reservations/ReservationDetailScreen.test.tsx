@@ -91,7 +91,7 @@ describe('ReservationDetailScreen', () => {
     server = installFakeServer(() => answer.promise);
     await renderDetail();
 
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chargement de la réservation')).toBeOnTheScreen();
     await act(async () =>
       answer.resolve({
         data: {
@@ -104,7 +104,7 @@ describe('ReservationDetailScreen', () => {
       }),
     );
     expect(await screen.findByText('RES-2025-0001')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.queryByLabelText('Chargement de la réservation')).toBeNull();
     for (const text of [
       'Portail web',
       'Dacia Logan',
@@ -140,7 +140,7 @@ describe('ReservationDetailScreen', () => {
     await renderDetail();
 
     await waitFor(() => expect(server.sent).toHaveLength(1));
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chargement de la réservation')).toBeOnTheScreen();
     expect(screen.queryByText(/introuvable/)).toBeNull();
   });
 

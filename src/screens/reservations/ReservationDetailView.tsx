@@ -57,7 +57,11 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
   if (!detail) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Chargement" />
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          accessibilityLabel="Chargement de la réservation"
+        />
       </View>
     );
   }

@@ -54,6 +54,7 @@ export function ReservationsView({
         RowComponent={ReservationCard}
         onPressRow={onOpenReservation}
         emptyText="Aucune réservation trouvée"
+        loadingLabel="Chargement des réservations"
       />
     </View>
   );

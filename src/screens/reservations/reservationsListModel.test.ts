@@ -1,7 +1,30 @@
 import type { Reservation } from '@/session/records';
 
 import { aReservation } from './reservationFixtures';
-import { readReservationCard, statusFromRoute } from './reservationsListModel';
+import {
+  readReservationCard,
+  reservationCardLabel,
+  statusFromRoute,
+} from './reservationsListModel';
+
+describe('reservationCardLabel', () => {
+  it('names the action and the number, then every line of the card with the badges in words', () => {
+    expect(reservationCardLabel(readReservationCard(aReservation()))).toBe(
+      'Ouvrir la réservation RES-2025-0001, Confirmée, Dacia Logan · 12345-A-6, Karim Benali, ' +
+        '0612345678, 10/03/2025 → 14/03/2025, Partiel, 1.200,00 MAD, Reste: 1.000,00 MAD',
+    );
+  });
+
+  it('leaves out what the card does not show', () => {
+    const card = readReservationCard(
+      aReservation({ status: undefined, paymentStatus: undefined, remainingAmount: 0 } as never),
+    );
+    expect(reservationCardLabel(card)).toBe(
+      'Ouvrir la réservation RES-2025-0001, Dacia Logan · 12345-A-6, Karim Benali, ' +
+        '0612345678, 10/03/2025 → 14/03/2025, 1.200,00 MAD',
+    );
+  });
+});
 
 describe('readReservationCard', () => {
   it('reads every line of the card', () => {

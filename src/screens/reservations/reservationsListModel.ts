@@ -1,5 +1,6 @@
 import type { Id, Reservation } from '@/session/records';
 import { formatDate, getClientName } from '@/ui/format';
+import { getStatusBadge } from '@/ui/StatusBadge';
 
 import { money, toAmount, toCode, toId, toRecord, toText } from './readRecord';
 
@@ -59,4 +60,25 @@ export function readReservationCard(record: Reservation | null | undefined): Res
     amount: money(reservation.finalAmount),
     remainingLine: remaining > 0 ? `Reste: ${money(reservation.remainingAmount)}` : null,
   };
+}
+
+/**
+ * What a screen reader says for a card: the action and the number first, then every line the
+ * card shows, the badges by their labels, so that nothing seen is left unsaid.
+ */
+export function reservationCardLabel(card: ReservationCardModel): string {
+  const lines = [
+    card.vehicleName + card.plateLine,
+    card.clientName,
+    card.phone,
+    card.period,
+    getStatusBadge(card.paymentStatus).label,
+    card.amount,
+    card.remainingLine,
+  ];
+  const status = getStatusBadge(card.status).label;
+  const title = status
+    ? `Ouvrir la réservation ${card.number}, ${status}`
+    : `Ouvrir la réservation ${card.number}`;
+  return [title, ...lines.filter((line) => line)].join(', ');
 }

@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: colors.brand },
-  label: { fontSize: fontSizes.md, color: colors.muted },
+  label: { fontSize: fontSizes.md, color: colors.mutedOnBackground },
   labelSelected: { fontWeight: '700', color: colors.brand },
 });

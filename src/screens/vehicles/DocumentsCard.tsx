@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
   },
   identity: { flex: 1, marginRight: spacing.sm },
   label: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
-  reference: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
+  // Readable on the white, light red and light orange rows alike.
+  reference: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.mutedOnBackground },
   expiry: { fontSize: fontSizes.md, fontWeight: '700' },
 });

@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxs,
     fontSize: fontSizes.md,
     fontWeight: '700',
-    color: colors.approve,
+    color: colors.successText,
   },
 });

@@ -67,7 +67,7 @@ describe('VehicleDetailScreen', () => {
   it('keeps a spinner until the record is there, then opens on "Infos"', async () => {
     let deliver: (vehicle: Vehicle) => void = () => undefined;
     await renderDetail(new Promise<Vehicle>((resolve) => (deliver = resolve)));
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chargement du véhicule')).toBeOnTheScreen();
 
     await act(async () => deliver(aVehicle({ status: 'MAINTENANCE' })));
     expect(await screen.findByText('Dacia Logan')).toBeOnTheScreen();

@@ -27,7 +27,11 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   if (!detail) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Chargement" />
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          accessibilityLabel="Chargement du véhicule"
+        />
       </View>
     );
   }

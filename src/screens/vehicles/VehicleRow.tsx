@@ -6,7 +6,7 @@ import type { RowProps } from '@/ui/PagedList';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
 
-import { readVehicleRow } from './vehicleRowModel';
+import { readVehicleRow, vehicleRowLabel } from './vehicleRowModel';
 
 const PHOTO_SIZE = 80;
 
@@ -16,7 +16,7 @@ function VehicleRowView({ row: vehicle, onPress }: RowProps<Vehicle>) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${row.title}, ${row.plate}`}
+      accessibilityLabel={vehicleRowLabel(row)}
       onPress={() => onPress(vehicle)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -34,15 +34,12 @@ function VehicleRowView({ row: vehicle, onPress }: RowProps<Vehicle>) {
       )}
       <View style={styles.body}>
         <View style={styles.titleLine}>
-          <Text style={styles.title} numberOfLines={1}>
-            {row.title}
-          </Text>
+          {/* Not cut short: beside the badge, a long model takes three lines on a small phone. */}
+          <Text style={styles.title}>{row.title}</Text>
           <StatusBadge status={row.status} />
         </View>
         <Text style={styles.plate}>{row.plate}</Text>
-        <Text style={styles.details} numberOfLines={1}>
-          {row.details}
-        </Text>
+        <Text style={styles.details}>{row.details}</Text>
         <View style={styles.figures}>
           <Text style={styles.price}>{row.price}</Text>
           <Text style={styles.mileage}>{row.mileage}</Text>

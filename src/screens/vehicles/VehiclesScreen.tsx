@@ -47,6 +47,7 @@ export function VehiclesScreen() {
         RowComponent={VehicleRow}
         onPressRow={openVehicle}
         emptyText="Aucun véhicule trouvé"
+        loadingLabel="Chargement des véhicules"
         initialRows={VEHICLE_LIST_RENDERING.initialRows}
         rowsPerBatch={VEHICLE_LIST_RENDERING.rowsPerBatch}
         testID="vehicles-list"

@@ -2,10 +2,20 @@ import { API_BASE_URL } from '@/session/config';
 import type { Vehicle } from '@/session/records';
 
 import { aVehicle } from './vehicleFixtures';
-import { choosePhoto, readVehicleRow } from './vehicleRowModel';
+import { choosePhoto, readVehicleRow, vehicleRowLabel } from './vehicleRowModel';
 
 const origin = new URL(API_BASE_URL).origin;
 const deviceNumber = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format;
+
+describe('vehicleRowLabel', () => {
+  it('names the action and the plate, then every line of the row with the status in words', () => {
+    const row = readVehicleRow(aVehicle({ pricePerDay: 300, mileage: 1000 }));
+    expect(vehicleRowLabel(row)).toBe(
+      `Ouvrir le véhicule 12345-A-6, Dacia Logan, Disponible, 12345-A-6, ` +
+        `2022 · Économique · 5 places, ${deviceNumber(300)} MAD/j, ${deviceNumber(1000)} km`,
+    );
+  });
+});
 
 describe('readVehicleRow', () => {
   it('reads a whole light record', () => {

@@ -1,6 +1,7 @@
 import { mediaUrl } from '@/session/mediaUrl';
 import type { Id, Vehicle } from '@/session/records';
 import { formatDeviceNumber } from '@/ui/format';
+import { getStatusBadge } from '@/ui/StatusBadge';
 
 import {
   PLACEHOLDER,
@@ -52,4 +53,20 @@ export function readVehicleRow(vehicle: Vehicle | null | undefined): VehicleRowM
     price: `${formatDeviceNumber(toText(record.pricePerDay)) || PLACEHOLDER} MAD/j`,
     mileage: `${formatDeviceNumber(toText(record.mileage))} km`,
   };
+}
+
+/** What a screen reader says for a row: the action and the plate, then every line it shows. */
+export function vehicleRowLabel(row: VehicleRowModel): string {
+  const status = getStatusBadge(row.status).label;
+  return [
+    `Ouvrir le véhicule ${row.plate}`,
+    row.title,
+    status,
+    row.plate,
+    row.details,
+    row.price,
+    row.mileage,
+  ]
+    .filter((part) => part)
+    .join(', ');
 }
