@@ -16,8 +16,8 @@ const PROJECT_DIR = resolve(__dirname, '..');
 
 /**
  * The blank Expo app of the same versions loads 95.8 KiB (gzip -9, measured by `npm run bench`),
- * and the goal is 2.5 times that: 239 KiB. The app is not there yet: 287.2 KiB signed out and
- * 283.0 KiB signed in (528 KiB before zod, the other icon families and the screens off the first
+ * and the goal is 2.5 times that: 239 KiB. The app is not there yet: 287.9 KiB signed out and
+ * 283.8 KiB signed in (528 KiB before zod, the other icon families and the screens off the first
  * path left the start; 293.8 KiB signed out before the dashboard's code left that start, and
  * 2.3 KiB more on both before the photo picker's code waited for the first photo). What
  * remains is mostly the chosen stack itself (React DOM and the web toolkit, navigation, the query
