@@ -16,27 +16,38 @@ const PROJECT_DIR = resolve(__dirname, '..');
 
 /**
  * The blank Expo app of the same versions loads 95.8 KiB (gzip -9, measured by `npm run bench`),
- * and the goal is 2.5 times that: 239 KiB. The app is not there yet: 292 KiB signed out and
- * 283 KiB signed in (528 KiB before zod, the other icon families and the screens off the first
- * path left the start). What remains is mostly the chosen stack itself (React DOM and the web
- * toolkit, navigation, the query cache, the HTTP client, the form library), plus 8 KiB that the
- * bundler shares between the lazily loaded screens (the camera module among them) and loads with
- * the entry. The ceiling holds today's figure with a little room, so that nothing grows unseen,
+ * and the goal is 2.5 times that: 239 KiB. The app is not there yet: 287.9 KiB signed out and
+ * 283.8 KiB signed in (528 KiB before zod, the other icon families and the screens off the first
+ * path left the start; 293.8 KiB signed out before the dashboard's code left that start, and
+ * 2.3 KiB more on both before the photo picker's code waited for the first photo). What
+ * remains is mostly the chosen stack itself (React DOM and the web toolkit, navigation, the query
+ * cache, the HTTP client, the form library), plus what the bundler shares between the lazily
+ * loaded screens (the camera module among them) and loads with the entry. The ceiling holds today's figure with a little room, so that nothing grows unseen,
  * and comes down towards the goal as further levers land.
  */
-export const START_UP_JS_CEILING_KIB = 298;
+export const START_UP_JS_CEILING_KIB = 291;
 export const START_UP_JS_GOAL_KIB = 239;
 
-/** The chunk of each way in: the first screen a start shows comes in its own file. */
-const FIRST_SCREENS = { 'signed out': 'LoginScreen', 'signed in': 'TabNavigator' } as const;
+/**
+ * The chunks of each way in: the first screen a start shows comes in its own files (a signed-in
+ * start fetches the dashboard's alongside the tabs').
+ */
+const FIRST_SCREENS = {
+  'signed out': ['LoginScreen'],
+  'signed in': ['TabNavigator', 'DashboardScreen'],
+} as const;
 
-function startUpKib(sizes: ExportSizes, chunk: string): number {
-  const chunks = [...sizes.jsGzip].filter(([path]) =>
-    path.split('/').pop()?.startsWith(`${chunk}-`),
-  );
-  // Counting the entry alone would pass a start that in truth loads more.
-  if (chunks.length !== 1) throw new Error(`The export has no single chunk named ${chunk}`);
-  return (entryJsGzip(sizes) + (chunks[0]?.[1] ?? 0)) / 1024;
+function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
+  let bytes = entryJsGzip(sizes);
+  for (const name of names) {
+    const chunks = [...sizes.jsGzip].filter(([path]) =>
+      path.split('/').pop()?.startsWith(`${name}-`),
+    );
+    // Counting the entry alone would pass a start that in truth loads more.
+    if (chunks.length !== 1) throw new Error(`The export has no single chunk named ${name}`);
+    bytes += chunks[0]?.[1] ?? 0;
+  }
+  return bytes / 1024;
 }
 
 async function main(): Promise<number> {
@@ -54,8 +65,8 @@ async function main(): Promise<number> {
     );
     const sizes = await exportSizes(outputDir);
     let over = 0;
-    for (const [start, chunk] of Object.entries(FIRST_SCREENS)) {
-      const kib = startUpKib(sizes, chunk);
+    for (const [start, names] of Object.entries(FIRST_SCREENS)) {
+      const kib = startUpKib(sizes, names);
       const verdict = kib <= START_UP_JS_CEILING_KIB ? 'within' : 'OVER';
       console.log(
         `start-up JS, ${start}: ${kib.toFixed(1)} KiB gzip, ${verdict} the ceiling of ` +

@@ -1,10 +1,13 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import { toCapturedPhoto } from './cameraResult';
 import { CameraPermissionError, type Camera } from './types';
 
+// The picker's code comes with the first photo rather than with every start: two screens share
+// it, and the bundler puts what lazily loaded screens share in the file that each start loads.
+const loadPicker = () => import('expo-image-picker');
+
 export const camera = {
   takePhoto: async () => {
+    const ImagePicker = await loadPicker();
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new CameraPermissionError();
     const result = await ImagePicker.launchCameraAsync({

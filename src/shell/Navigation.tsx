@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { useAuthStore } from '@/session/authStore';
 
 import { backButtonOptions } from './backButton';
-import { BUILT_DETAIL_SCREENS } from './builtScreens';
+import { BUILT_DETAIL_SCREENS, DASHBOARD_SCREEN } from './builtScreens';
 import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
 import { NAVIGATION_THEME } from './navigationTheme';
 import { ignoreUnhandledAction } from './unhandledAction';
@@ -22,9 +22,14 @@ const LoginScreen = lazyScreen(
   () => import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
   { fallback: LoadingView },
 );
-const TabNavigator = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator), {
-  fallback: LoadingView,
-});
+// The dashboard's code comes alongside the tabs', not after them.
+const TabNavigator = lazyScreen(
+  () =>
+    Promise.all([import('./TabNavigator'), DASHBOARD_SCREEN.preload()]).then(
+      ([m]) => m.TabNavigator,
+    ),
+  { fallback: LoadingView },
+);
 
 const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
   (detail) => BUILT_DETAIL_SCREENS[detail.name] !== undefined,

@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
-
 import type {
   DetailScreenName,
   RootStackScreenProps,
@@ -15,11 +13,17 @@ import { lazyScreen } from './lazyScreen';
  * The screens that exist. A tab or detail screen joins the navigator by being listed here; until
  * then it is left out, and a move to it does nothing.
  *
- * Only the dashboard is on the way from start-up: every other tab and every detail screen is
- * listed through `lazyScreen`, which keeps its code out of the start-up bundle.
+ * Every screen is listed through `lazyScreen`, which keeps its code out of the start-up bundle.
+ * The dashboard is the first screen of a signed-in start: its code is fetched together with the
+ * tabs' (`DASHBOARD_SCREEN.preload`), so it is there as soon as they are, while a signed-out
+ * start, which never shows it, does not download it.
  */
+export const DASHBOARD_SCREEN = lazyScreen<TabScreenProps<'Dashboard'>>(() =>
+  import('@/screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+);
+
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
-  Dashboard: DashboardScreen,
+  Dashboard: DASHBOARD_SCREEN,
   Reservations: lazyScreen(() =>
     import('@/screens/reservations/ReservationsScreen').then((m) => m.ReservationsScreen),
   ),

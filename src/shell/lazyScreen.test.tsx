@@ -1,4 +1,4 @@
-import { renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { render, renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -63,6 +63,25 @@ describe('lazyScreen', () => {
     await renderAsync(<Lazy name="Karim" />);
     expect(screen.getByText('Bonjour, Karim')).toBeOnTheScreen();
     expect(screen.queryByLabelText(SCREEN_LOADING_LABEL)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares one download with a preload, and once preloaded draws without a spinner', async () => {
+    const { load, calls } = deferredLoad();
+    const Lazy = lazyScreen(load);
+    const preloaded = Lazy.preload();
+    const view = await renderAsync(<Lazy name="Salma" />);
+    calls[0]!.resolve(Greeting);
+    await preloaded;
+    expect(await screen.findByText('Bonjour, Salma')).toBeOnTheScreen();
+
+    await view.unmountAsync();
+    const Preloaded = lazyScreen(() => Promise.resolve(Greeting));
+    await Preloaded.preload();
+    // Drawn in one synchronous pass: a lazy component would still be suspended here.
+    render(<Preloaded name="Omar" />);
+    expect(screen.getByText('Bonjour, Omar')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -40,6 +40,12 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** A lazily loaded screen whose code can be fetched ahead of its first draw. */
+export type LazyScreen<Props extends object> = ComponentType<Props> & {
+  /** Fetches the code now, so that the screen draws at once when it is first shown. */
+  preload: () => Promise<void>;
+};
+
 /**
  * A screen whose code is fetched the first time it is shown, so that screens off the way from
  * start-up to the dashboard stay out of the start-up bundle. `load` resolves to the component:
@@ -52,29 +58,51 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   options: { fallback?: ComponentType } = {},
-): ComponentType<Props> {
+): LazyScreen<Props> {
   const Fallback = options.fallback ?? ScreenCodeSpinner;
-  const loadOnce = () => lazy(async () => ({ default: await load() }));
-  // One download shared by every instance; a failure is dropped so that a retry downloads again.
+  // Known once the code is there: a screen built after that draws it at once, without even one
+  // frame of fallback (a lazy component suspends at its first draw even when its code has come).
+  let loaded: ComponentType<Props> | undefined;
+  // One download shared by a preload and the first draw; a failure is dropped so that a retry
+  // downloads again.
+  let pending: Promise<ComponentType<Props>> | undefined;
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const loadOnce = () => lazy(async () => ({ default: await fetchScreen() }));
   let LazyScreen = loadOnce();
 
   function LazilyLoadedScreen(props: Props) {
     const [attempt, setAttempt] = useState(0);
+    // Chosen when the instance is built (and at each retry), never in between: a drawn screen
+    // whose component type changed would be built anew and lose its state.
+    const [Screen, setScreen] = useState(() => loaded ?? LazyScreen);
     // Always this one tree: a loaded screen that moved elsewhere in it would be built anew and
     // lose its state. Once the code is there, the lazy component draws at once, without fallback.
     const retry = () => {
       LazyScreen = loadOnce();
+      setScreen(() => LazyScreen);
       setAttempt((count) => count + 1);
     };
     return (
       <ChunkBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<Fallback />}>
-          <LazyScreen {...props} />
+          <Screen {...props} />
         </Suspense>
       </ChunkBoundary>
     );
   }
-  return LazilyLoadedScreen;
+  return Object.assign(LazilyLoadedScreen, {
+    preload: () => fetchScreen().then(() => undefined),
+  });
 }
 
 const styles = StyleSheet.create({
