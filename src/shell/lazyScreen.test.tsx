@@ -81,7 +81,7 @@ describe('lazyScreen', () => {
     // Drawn in one synchronous pass: a lazy component would still be suspended here.
     render(<Preloaded name="Omar" />);
     expect(screen.getByText('Bonjour, Omar')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.queryByLabelText(SCREEN_LOADING_LABEL)).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
