@@ -13,7 +13,7 @@ import {
   vehicleRow,
 } from '../lib/vehicles';
 
-test("agent reads a vehicle whole: its specifications, its papers' expiry and its maintenance", async ({
+test("agent reads a vehicle whole: its particulars, its papers' expiry and its maintenance", async ({
   signedInPage: page,
   serverClient,
   saveScreenshot,

@@ -12,7 +12,7 @@ const infoOf = (overrides: Partial<Vehicle>) =>
   );
 
 describe('readVehicleDetail', () => {
-  it('lists the specifications in their order, the VIN last in a fixed-width face', () => {
+  it('lists the particulars in their order, the VIN last in a fixed-width face', () => {
     const { infoLines } = readVehicleDetail(aVehicle({ pricePerDay: '250.00' }), NOW);
     expect(infoLines).toEqual([
       { label: 'Catégorie', value: 'Économique' },
