@@ -1,5 +1,6 @@
 import type { Client, Id, PageResult, Reservation } from '@/session/records';
 import { formatDate, formatMAD, getClientName } from '@/ui/format';
+import { setText, toAmount, toId, toText } from '@/ui/readRecord';
 import { getStatusBadge } from '@/ui/StatusBadge';
 
 /**
@@ -26,37 +27,14 @@ function asRecord(value: unknown): Loose | undefined {
     : undefined;
 }
 
-/** A text to show, or '' when missing or not a text. */
-function toText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A count shown as is, or undefined (a dash) when missing or not a number. */
 function toCount(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** Amounts arrive as JSON numbers or decimal texts; anything else counts as nothing. */
-function toAmountNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
 /** What `formatMAD` accepts: a number or a text; other types are read as absent. */
 function toAmountValue(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-/** An id that can open a record: a non-empty text or a finite number. */
-function toId(value: unknown): Id | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 function toDate(value: unknown): string | undefined {
@@ -70,12 +48,6 @@ function nameOf(record: Loose): string {
     firstName: toText(record.firstName),
     lastName: toText(record.lastName),
   });
-}
-
-/** A field shown on its own line only when it holds something. */
-function optionalLine(value: unknown): string | null {
-  const text = toText(value);
-  return text === '' ? null : text;
 }
 
 // --- search results ---------------------------------------------------------------------------
@@ -95,7 +67,7 @@ export type ClientRow = {
 function toClientRow(value: unknown, index: number): ClientRow {
   const record = asRecord(value) ?? {};
   const id = toId(record.id);
-  const cin = optionalLine(record.cin);
+  const cin = setText(record.cin);
   return {
     id,
     key: id === undefined ? `client-${index}` : String(id),
@@ -103,7 +75,7 @@ function toClientRow(value: unknown, index: number): ClientRow {
     isBlacklisted: record.isBlacklisted === true,
     phone: toText(record.phone),
     cinLine: cin === null ? null : `CIN: ${cin}`,
-    city: optionalLine(record.city),
+    city: setText(record.city),
   };
 }
 
@@ -140,7 +112,7 @@ function readStats(value: unknown): StatRow[] | null {
     { label: 'Total dépensé', value: formatMAD(toAmountValue(stats.totalSpent)) },
     { label: 'Jours loués', value: toCount(stats.totalDays) },
   ];
-  if (toAmountNumber(stats.unpaid) > 0) {
+  if (toAmount(stats.unpaid) > 0) {
     rows.push({ label: 'Impayés', value: formatMAD(toAmountValue(stats.unpaid)) });
   }
   return rows;
@@ -156,14 +128,14 @@ function blacklistBanner(record: Loose): string | null {
 export function readClientDetail(data: Client | null | undefined): ClientDetail | null {
   const record = asRecord(data);
   if (!record) return null;
-  const cin = optionalLine(record.cin);
+  const cin = setText(record.cin);
   return {
     name: nameOf(record),
-    phone: optionalLine(record.phone),
-    phone2: optionalLine(record.phone2),
-    email: optionalLine(record.email),
+    phone: setText(record.phone),
+    phone2: setText(record.phone2),
+    email: setText(record.email),
     cinLine: cin === null ? null : `CIN: ${cin}`,
-    city: optionalLine(record.city),
+    city: setText(record.city),
     blacklistBanner: blacklistBanner(record),
     stats: readStats(record.stats),
   };

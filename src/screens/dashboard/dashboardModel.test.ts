@@ -4,7 +4,9 @@ import {
   anExpiringDocument,
   aDashboardReservation,
 } from './dashboardFixtures';
-import { formatExpiryDate, occupancyBarWidth, readDashboard, toAmount } from './dashboardModel';
+import { toAmount } from '@/ui/readRecord';
+
+import { formatExpiryDate, occupancyBarWidth, readDashboard } from './dashboardModel';
 
 describe('readDashboard', () => {
   it('reads a full day', () => {

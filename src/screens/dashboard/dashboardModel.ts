@@ -1,5 +1,6 @@
 import type { DashboardReservation, DashboardToday, ExpiringDocument, Id } from '@/session/records';
 import { lazyValue } from '@/ui/lazyValue';
+import { toAmount, toId, toList, toText } from '@/ui/readRecord';
 
 /**
  * Reading helpers that turn the day's figures, as the server sent them, into what the dashboard
@@ -41,33 +42,6 @@ const frMaDate = lazyValue(() => new Intl.DateTimeFormat('fr-MA'));
 
 export function toCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Amounts arrive as JSON numbers or decimal texts. */
-export function toAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
-function toList<T>(value: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** A value printed inside a line: missing (or not a text) prints as nothing. */
-function toText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** An id that can open a record: a non-empty text or a finite number. */
-function toId(value: unknown): Id | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 function isSet(value: unknown): boolean {

@@ -9,7 +9,7 @@ import type { Reservation } from '@/session/records';
 import { useDebouncedValue } from '@/ui/useDebouncedValue';
 import { usePagedListQuery } from '@/ui/usePagedListQuery';
 
-import { toId } from './readRecord';
+import { toId } from '@/ui/readRecord';
 import { statusFromRoute } from './reservationsListModel';
 import { ReservationsView } from './ReservationsView';
 

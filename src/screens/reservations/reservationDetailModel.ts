@@ -12,7 +12,7 @@ import {
   toList,
   toRecord,
   toText,
-} from './readRecord';
+} from '@/ui/readRecord';
 
 /**
  * What the reservation detail draws, read from the record as the server sent it. Sections and
@@ -195,8 +195,8 @@ export function readReservationDetail(
     ],
     paymentStatus: toCode(reservation.paymentStatus),
     deposit: readDeposit(reservation),
-    payments: toList<Payment | null>(reservation.payments).map(readPayment),
-    extensions: toList<ReservationExtension | null>(reservation.extensions).map(readExtension),
+    payments: toList<Payment | null | undefined>(reservation.payments).map(readPayment),
+    extensions: toList<ReservationExtension | null | undefined>(reservation.extensions).map(readExtension),
     internalNotes: setText(reservation.internalNotes),
     currentReturn: formatDate(toCode(reservation.endDate)),
     remainingPlaceholder: `Reste: ${money(reservation.remainingAmount)}`,

@@ -2,7 +2,7 @@ import type { Id, Reservation } from '@/session/records';
 import { formatDate, getClientName } from '@/ui/format';
 import { getStatusBadge } from '@/ui/StatusBadge';
 
-import { money, toAmount, toCode, toId, toRecord, toText } from './readRecord';
+import { money, toAmount, toCode, toId, toRecord, toText } from '@/ui/readRecord';
 
 /** The status filter chips, in the order shown; "Tous" is no filter. */
 export const STATUS_CHIPS = [

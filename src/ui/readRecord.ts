@@ -1,8 +1,8 @@
-import { formatMAD } from '@/ui/format';
+import { formatMAD } from './format';
 import type { Id } from '@/session/records';
 
 /**
- * Readers for the fields of a reservation as the server sent it. Any field may be missing or of
+ * Readers for the fields of a record as the server sent it. Any field may be missing or of
  * the wrong kind; each reader gives the placeholder its callers draw instead of failing.
  */
 
@@ -45,8 +45,9 @@ export function toId(value: unknown): Id | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-export function toList<T>(value: unknown): readonly T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+/** A list of records: the list itself, or an empty one for anything that is no array. */
+export function toList<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
 }
 
 /** A nested record: an object, or an empty one in its place. */
