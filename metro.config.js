@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,5 +18,30 @@ config.cacheVersion = JSON.stringify(
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b)),
 );
+
+const WEB_STAND_INS = path.join(__dirname, 'src', 'ui', 'webStandIns');
+
+/**
+ * react-native-web's Animated imports its FlatList and SectionList, and with them the whole list
+ * machinery (~15 KiB gzip), into every start, though only lazily loaded screens draw a list:
+ * those two imports get stand-ins that fetch the real lists on first use. Web only: on phones
+ * the lists are the platform's and the budget at stake is the browser's.
+ */
+function animatedListStandIn(context, moduleName, platform) {
+  if (platform !== 'web') return null;
+  const origin = context.originModulePath.split(path.sep).join('/');
+  if (!origin.endsWith('/react-native-web/dist/vendor/react-native/Animated/Animated.js')) {
+    return null;
+  }
+  const standIn = {
+    './components/AnimatedFlatList': 'AnimatedFlatList.ts',
+    './components/AnimatedSectionList': 'AnimatedSectionList.ts',
+  }[moduleName];
+  return standIn ? { type: 'sourceFile', filePath: path.join(WEB_STAND_INS, standIn) } : null;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  animatedListStandIn(context, moduleName, platform) ??
+  context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -7,7 +7,18 @@ import type {
   TabScreenProps,
 } from '@/screens/routes';
 
+import { preloadLists } from '@/ui/listEngine';
+
 import { lazyScreen } from './lazyScreen';
+
+/**
+ * A screen that draws a list fetches the list code alongside its own (on the web, where it
+ * comes on its own), so that the list draws with the screen rather than after one more
+ * download.
+ */
+function withLists<Module>(screen: Promise<Module>): Promise<Module> {
+  return Promise.all([screen, preloadLists()]).then(([module]) => module);
+}
 
 /**
  * The screens that exist. A tab or detail screen joins the navigator by being listed here; until
@@ -25,12 +36,16 @@ export const DASHBOARD_SCREEN = lazyScreen<TabScreenProps<'Dashboard'>>(() =>
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DASHBOARD_SCREEN,
   Reservations: lazyScreen(() =>
-    import('@/screens/reservations/ReservationsScreen').then((m) => m.ReservationsScreen),
+    withLists(import('@/screens/reservations/ReservationsScreen')).then(
+      (m) => m.ReservationsScreen,
+    ),
   ),
   Vehicles: lazyScreen(() =>
-    import('@/screens/vehicles/VehiclesScreen').then((m) => m.VehiclesScreen),
+    withLists(import('@/screens/vehicles/VehiclesScreen')).then((m) => m.VehiclesScreen),
   ),
-  Clients: lazyScreen(() => import('@/screens/clients/ClientsScreen').then((m) => m.ClientsScreen)),
+  Clients: lazyScreen(() =>
+    withLists(import('@/screens/clients/ClientsScreen')).then((m) => m.ClientsScreen),
+  ),
   Profile: lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
 };
 

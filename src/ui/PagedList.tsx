@@ -25,7 +25,8 @@
  *   while they stay built.
  * - `contentContainerStyle`, `testID`: passed to the scrolling list.
  *
- * The engine is React Native's own list with these lazy settings and memoised rows. On the web
+ * The engine is React Native's own list with these lazy settings and memoised rows (fetched on
+ * the web with the first screen that draws a list, `listEngine.web.ts`). On the web
  * build, 1000 reservation cards flung at 8000 px/s with the CPU slowed four times (`npm run
  * bench`, six interleaved runs) gave: this list, no blank frame in any run and a longest task of
  * 0–84 ms; FlashList 2.0 (the SDK's), 0–1.1 % blank frames and 0–68 ms; this list with a fixed
@@ -38,7 +39,6 @@
 import { memo, useCallback, useEffect, useRef, type ComponentType } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type ListRenderItemInfo,
   type StyleProp,
   StyleSheet,
@@ -49,6 +49,7 @@ import {
 
 import { RefreshControl } from '@/platform/refreshControl';
 
+import { FlatList } from './listEngine';
 import { colors, fontSizes, spacing } from './theme';
 
 /** How near the end, in visible heights of the list, the next page is asked for. */

@@ -1,6 +1,7 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/session/records';
+import { FlatList } from '@/ui/listEngine';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { SearchField } from '@/ui/SearchField';
 

@@ -1,0 +1,66 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+
+/** Components drawn from one module that is fetched the first time one of them is drawn. */
+export type LazyComponents<Module> = {
+  /**
+   * A component that draws `pick(module)` with the props and ref it is given. It brings its own
+   * Suspense boundary (drawing nothing for the moment the code takes to come), so that no
+   * caller needs one; a failed download reaches the nearest error boundary, and an instance
+   * built after that downloads again.
+   */
+  component: <Props extends object>(
+    pick: (module: Module) => ComponentType<Props>,
+  ) => ComponentType<Props>;
+  /** Fetches the module now, so that its components draw at once when they are first shown. */
+  preload: () => Promise<void>;
+};
+
+export function lazyComponents<Module>(load: () => Promise<Module>): LazyComponents<Module> {
+  // Known once the code is there: an instance built after that draws at once, without the one
+  // empty frame a lazy component shows at its first draw even when its code has come.
+  let loaded: Module | undefined;
+  // One download shared by every component and the preload; a failure is dropped so that the
+  // next attempt downloads again.
+  let pending: Promise<Module> | undefined;
+  const fetchModule = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function component<Props extends object>(pick: (module: Module) => ComponentType<Props>) {
+    // A lazy component keeps its first failure for good: a new one is made for the next try.
+    const lazyPick = () =>
+      lazy(() =>
+        fetchModule().then(
+          (module) => ({ default: pick(module) }),
+          (error: unknown) => {
+            Lazy = lazyPick();
+            throw error;
+          },
+        ),
+      );
+    let Lazy = lazyPick();
+
+    function LazilyLoaded(props: Props) {
+      // Chosen once per instance: a drawn component whose type changed would be built anew and
+      // lose its state (a list its scroll position).
+      const [Component] = useState(() => (loaded === undefined ? Lazy : pick(loaded)));
+      // React passes a ref given to this component along in `props`, on to the real one.
+      return (
+        <Suspense fallback={null}>
+          <Component {...props} />
+        </Suspense>
+      );
+    }
+    return LazilyLoaded;
+  }
+
+  return { component, preload: () => fetchModule().then(() => undefined) };
+}
