@@ -40,8 +40,22 @@ function animatedListStandIn(context, moduleName, platform) {
   return standIn ? { type: 'sourceFile', filePath: path.join(WEB_STAND_INS, standIn) } : null;
 }
 
+/**
+ * React Navigation tints with a few calls of the `color` package, which brings its converters
+ * and a name table (~8 KiB gzip) into every start: on the web, its imports of it get a stand-in
+ * of those calls with the same results (`src/ui/webStandIns/color.ts`, tested against the
+ * package). Phones keep the package: their bundle is not the one on a budget.
+ */
+function navigationColorStandIn(context, moduleName, platform) {
+  if (platform !== 'web' || moduleName !== 'color') return null;
+  const origin = context.originModulePath.split(path.sep).join('/');
+  if (!origin.includes('/node_modules/@react-navigation/')) return null;
+  return { type: 'sourceFile', filePath: path.join(WEB_STAND_INS, 'color.ts') };
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   animatedListStandIn(context, moduleName, platform) ??
+  navigationColorStandIn(context, moduleName, platform) ??
   context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

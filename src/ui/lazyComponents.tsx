@@ -1,16 +1,18 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+
+// Any component: the stand-in passes its props and ref through untouched.
+type AnyComponent = ComponentType<any>;
 
 /** Components drawn from one module that is fetched the first time one of them is drawn. */
 export type LazyComponents<Module> = {
   /**
-   * A component that draws `pick(module)` with the props and ref it is given. It brings its own
-   * Suspense boundary (drawing nothing for the moment the code takes to come), so that no
-   * caller needs one; a failed download reaches the nearest error boundary, and an instance
-   * built after that downloads again.
+   * A component that draws `pick(module)` with the props and ref it is given (and is typed as
+   * that component, generic props included). It brings its own Suspense boundary, drawing
+   * nothing for the moment the code takes to come, so that no caller needs one; a failed
+   * download reaches the nearest error boundary, and an instance built after that downloads
+   * again.
    */
-  component: <Props extends object>(
-    pick: (module: Module) => ComponentType<Props>,
-  ) => ComponentType<Props>;
+  component: <Picked extends AnyComponent>(pick: (module: Module) => Picked) => Picked;
   /** Fetches the module now, so that its components draw at once when they are first shown. */
   preload: () => Promise<void>;
 };
@@ -34,7 +36,7 @@ export function lazyComponents<Module>(load: () => Promise<Module>): LazyCompone
       },
     ));
 
-  function component<Props extends object>(pick: (module: Module) => ComponentType<Props>) {
+  function component<Picked extends AnyComponent>(pick: (module: Module) => Picked): Picked {
     // A lazy component keeps its first failure for good: a new one is made for the next try.
     const lazyPick = () =>
       lazy(() =>
@@ -48,7 +50,7 @@ export function lazyComponents<Module>(load: () => Promise<Module>): LazyCompone
       );
     let Lazy = lazyPick();
 
-    function LazilyLoaded(props: Props) {
+    function LazilyLoaded(props: ComponentProps<Picked>) {
       // Chosen once per instance: a drawn component whose type changed would be built anew and
       // lose its state (a list its scroll position).
       const [Component] = useState(() => (loaded === undefined ? Lazy : pick(loaded)));
@@ -59,7 +61,7 @@ export function lazyComponents<Module>(load: () => Promise<Module>): LazyCompone
         </Suspense>
       );
     }
-    return LazilyLoaded;
+    return LazilyLoaded as unknown as Picked;
   }
 
   return { component, preload: () => fetchModule().then(() => undefined) };

@@ -1,12 +1,8 @@
-import type { FlatList as PlatformFlatList } from 'react-native';
-
 import { lazyComponents } from './lazyComponents';
 
 const lists = lazyComponents(() => import('./webLists'));
 
-// The stand-in takes the same props and ref as the list it draws; only its generic row type
-// is lost in passing through `component`, hence the cast back.
-export const FlatList = lists.component((m) => m.FlatList) as unknown as typeof PlatformFlatList;
+export const FlatList = lists.component((m) => m.FlatList);
 
 /** What Animated offers as `Animated.FlatList` and `Animated.SectionList` on the web build. */
 export const AnimatedFlatList = lists.component((m) => m.AnimatedFlatList);
