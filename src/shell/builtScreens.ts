@@ -11,10 +11,12 @@ import { preloadLists } from '@/ui/listEngine';
 
 import { lazyScreen } from './lazyScreen';
 
+const laterScreens = () => import('./laterScreens');
+
 /**
- * A screen that draws a list fetches the list code alongside its own (on the web, where it
- * comes on its own), so that the list draws with the screen rather than after one more
- * download.
+ * A screen that draws a list fetches the list code alongside its own (on the web, where the
+ * lists come in a chunk of their own), so that the list draws with the screen rather than after
+ * one more download.
  */
 function withLists<Module>(screen: Promise<Module>): Promise<Module> {
   return Promise.all([screen, preloadLists()]).then(([module]) => module);
@@ -27,7 +29,8 @@ function withLists<Module>(screen: Promise<Module>): Promise<Module> {
  * Every screen is listed through `lazyScreen`, which keeps its code out of the start-up bundle.
  * The dashboard is the first screen of a signed-in start: its code is fetched together with the
  * tabs' (`DASHBOARD_SCREEN.preload`), so it is there as soon as they are, while a signed-out
- * start, which never shows it, does not download it.
+ * start, which never shows it, does not download it. The other screens come in one chunk, the
+ * first time any of them is shown (`laterScreens.ts` says why).
  */
 export const DASHBOARD_SCREEN = lazyScreen<TabScreenProps<'Dashboard'>>(() =>
   import('@/screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
@@ -35,33 +38,17 @@ export const DASHBOARD_SCREEN = lazyScreen<TabScreenProps<'Dashboard'>>(() =>
 
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DASHBOARD_SCREEN,
-  Reservations: lazyScreen(() =>
-    withLists(import('@/screens/reservations/ReservationsScreen')).then(
-      (m) => m.ReservationsScreen,
-    ),
-  ),
-  Vehicles: lazyScreen(() =>
-    withLists(import('@/screens/vehicles/VehiclesScreen')).then((m) => m.VehiclesScreen),
-  ),
-  Clients: lazyScreen(() =>
-    withLists(import('@/screens/clients/ClientsScreen')).then((m) => m.ClientsScreen),
-  ),
-  Profile: lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  Reservations: lazyScreen(() => withLists(laterScreens()).then((m) => m.ReservationsScreen)),
+  Vehicles: lazyScreen(() => withLists(laterScreens()).then((m) => m.VehiclesScreen)),
+  Clients: lazyScreen(() => withLists(laterScreens()).then((m) => m.ClientsScreen)),
+  Profile: lazyScreen(() => laterScreens().then((m) => m.ProfileScreen)),
 };
 
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
 } = {
-  ReservationDetail: lazyScreen(() =>
-    import('@/screens/reservations/ReservationDetailScreen').then((m) => m.ReservationDetailScreen),
-  ),
-  Checklist: lazyScreen(() =>
-    import('@/screens/checklist/ChecklistScreen').then((m) => m.ChecklistScreen),
-  ),
-  VehicleDetail: lazyScreen(() =>
-    import('@/screens/vehicles/VehicleDetailScreen').then((m) => m.VehicleDetailScreen),
-  ),
-  ClientDetail: lazyScreen(() =>
-    import('@/screens/clients/ClientDetailScreen').then((m) => m.ClientDetailScreen),
-  ),
+  ReservationDetail: lazyScreen(() => laterScreens().then((m) => m.ReservationDetailScreen)),
+  Checklist: lazyScreen(() => laterScreens().then((m) => m.ChecklistScreen)),
+  VehicleDetail: lazyScreen(() => laterScreens().then((m) => m.VehicleDetailScreen)),
+  ClientDetail: lazyScreen(() => laterScreens().then((m) => m.ClientDetailScreen)),
 };
