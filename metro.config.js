@@ -23,9 +23,9 @@ const WEB_STAND_INS = path.join(__dirname, 'src', 'ui', 'webStandIns');
 
 /**
  * react-native-web's Animated imports its FlatList and SectionList, and with them the whole list
- * machinery (~15 KiB gzip), into every start, though only lazily loaded screens draw a list:
- * those two imports get stand-ins that fetch the real lists on first use. Web only: on phones
- * the lists are the platform's and the budget at stake is the browser's.
+ * machinery (~15 KiB gzip), into the start-up scripts, though only lazily loaded screens draw a
+ * list: those two imports get stand-ins that fetch the real lists on first use. Web only: on
+ * phones the lists are the platform's and the budget at stake is the browser's.
  */
 function animatedListStandIn(context, moduleName, platform) {
   if (platform !== 'web') return null;
@@ -42,9 +42,9 @@ function animatedListStandIn(context, moduleName, platform) {
 
 /**
  * React Navigation tints with a few calls of the `color` package, which brings its converters
- * and a name table (~8 KiB gzip) into every start: on the web, its imports of it get a stand-in
- * of those calls with the same results (`src/ui/webStandIns/color.ts`, tested against the
- * package). Phones keep the package: their bundle is not the one on a budget.
+ * and a name table (~8 KiB gzip) into the start-up scripts: on the web, its imports of it get a
+ * stand-in of those calls with the same results (`src/ui/webStandIns/color.ts`, tested against
+ * the package). Phones keep the package: their bundle is not the one on a budget.
  */
 function navigationColorStandIn(context, moduleName, platform) {
   if (platform !== 'web' || moduleName !== 'color') return null;

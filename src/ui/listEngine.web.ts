@@ -1,3 +1,5 @@
+// The browser's lists, drawn as React Native's once their code, which waits for the first list
+// shown, has come (`webLists.ts` says why it comes on its own).
 import { lazyComponents } from './lazyComponents';
 
 const lists = lazyComponents(() => import('./webLists'));
