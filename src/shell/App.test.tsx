@@ -43,10 +43,14 @@ afterEach(() => {
   mockApiProblem = null;
 });
 
+// The first screen's code is required when it is first drawn, and the first require of a module
+// in a run compiles it: far slower than the default second of waiting.
+const CODE_ARRIVES = { timeout: 10_000 };
+
 /** Renders the root and waits until the restore has ended and the first screen's code is in. */
 async function startApp() {
   render(<App />);
-  await waitFor(() => expect(screen.queryByLabelText(/^Chargement/)).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(/^Chargement/)).toBeNull(), CODE_ARRIVES);
   return userEvent.setup();
 }
 
@@ -59,7 +63,7 @@ describe('App start-up', () => {
     const loading = screen.getByLabelText('Chargement de la session');
     expect(loading).toHaveStyle({ backgroundColor: '#1E3A5F' });
     expect(screen.queryByLabelText('Accueil')).toBeNull();
-    expect(await screen.findByLabelText('Accueil')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Accueil', {}, CODE_ARRIVES)).toBeOnTheScreen();
   });
 
   it.each<[string, Record<string, string>, boolean]>([

@@ -9,6 +9,8 @@ import type {
 
 import { lazyScreen } from './lazyScreen';
 
+const laterScreens = () => import('./laterScreens');
+
 /**
  * The screens that exist. A tab or detail screen joins the navigator by being listed here; until
  * then it is left out, and a move to it does nothing.
@@ -16,7 +18,8 @@ import { lazyScreen } from './lazyScreen';
  * Every screen is listed through `lazyScreen`, which keeps its code out of the start-up bundle.
  * The dashboard is the first screen of a signed-in start: its code is fetched together with the
  * tabs' (`DASHBOARD_SCREEN.preload`), so it is there as soon as they are, while a signed-out
- * start, which never shows it, does not download it.
+ * start, which never shows it, does not download it. The other screens come in one chunk, the
+ * first time any of them is shown (`laterScreens.ts` says why).
  */
 export const DASHBOARD_SCREEN = lazyScreen<TabScreenProps<'Dashboard'>>(() =>
   import('@/screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
@@ -24,29 +27,17 @@ export const DASHBOARD_SCREEN = lazyScreen<TabScreenProps<'Dashboard'>>(() =>
 
 export const BUILT_TAB_SCREENS: { [Name in TabName]?: ComponentType<TabScreenProps<Name>> } = {
   Dashboard: DASHBOARD_SCREEN,
-  Reservations: lazyScreen(() =>
-    import('@/screens/reservations/ReservationsScreen').then((m) => m.ReservationsScreen),
-  ),
-  Vehicles: lazyScreen(() =>
-    import('@/screens/vehicles/VehiclesScreen').then((m) => m.VehiclesScreen),
-  ),
-  Clients: lazyScreen(() => import('@/screens/clients/ClientsScreen').then((m) => m.ClientsScreen)),
-  Profile: lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  Reservations: lazyScreen(() => laterScreens().then((m) => m.ReservationsScreen)),
+  Vehicles: lazyScreen(() => laterScreens().then((m) => m.VehiclesScreen)),
+  Clients: lazyScreen(() => laterScreens().then((m) => m.ClientsScreen)),
+  Profile: lazyScreen(() => laterScreens().then((m) => m.ProfileScreen)),
 };
 
 export const BUILT_DETAIL_SCREENS: {
   [Name in DetailScreenName]?: ComponentType<RootStackScreenProps<Name>>;
 } = {
-  ReservationDetail: lazyScreen(() =>
-    import('@/screens/reservations/ReservationDetailScreen').then((m) => m.ReservationDetailScreen),
-  ),
-  Checklist: lazyScreen(() =>
-    import('@/screens/checklist/ChecklistScreen').then((m) => m.ChecklistScreen),
-  ),
-  VehicleDetail: lazyScreen(() =>
-    import('@/screens/vehicles/VehicleDetailScreen').then((m) => m.VehicleDetailScreen),
-  ),
-  ClientDetail: lazyScreen(() =>
-    import('@/screens/clients/ClientDetailScreen').then((m) => m.ClientDetailScreen),
-  ),
+  ReservationDetail: lazyScreen(() => laterScreens().then((m) => m.ReservationDetailScreen)),
+  Checklist: lazyScreen(() => laterScreens().then((m) => m.ChecklistScreen)),
+  VehicleDetail: lazyScreen(() => laterScreens().then((m) => m.VehicleDetailScreen)),
+  ClientDetail: lazyScreen(() => laterScreens().then((m) => m.ClientDetailScreen)),
 };

@@ -37,7 +37,7 @@ async function renderClients() {
   function Tabs() {
     return (
       <Tab.Navigator>
-        <Tab.Screen name="Clients" component={ClientsScreen} />
+        <Tab.Screen name="Clients" component={ClientsScreen as never} />
       </Tab.Navigator>
     );
   }

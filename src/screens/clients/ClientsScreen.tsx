@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
@@ -11,10 +10,7 @@ import { useDebouncedValue } from '@/ui/useDebouncedValue';
 import { isSearchable, readSearchResults, SEARCH_SETTLE_MS } from './clientsModel';
 import { ClientsView } from './ClientsView';
 
-type ClientsNavigation = TabScreenProps<'Clients'>['navigation'];
-
-export function ClientsScreen() {
-  const navigation = useNavigation<ClientsNavigation>();
+export function ClientsScreen({ navigation }: TabScreenProps<'Clients'>) {
   const [searchText, setSearchText] = useState('');
   const settledText = useDebouncedValue(searchText, SEARCH_SETTLE_MS);
   const searchable = isSearchable(settledText);

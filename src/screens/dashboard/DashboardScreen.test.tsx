@@ -46,7 +46,11 @@ async function renderDashboard({
   function Tabs() {
     return (
       <Tab.Navigator>
-        <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Accueil' }} />
+        <Tab.Screen
+          name="Dashboard"
+          component={DashboardScreen as never}
+          options={{ title: 'Accueil' }}
+        />
         {reservationsTab ? <Tab.Screen name="Reservations" component={Placeholder} /> : null}
         <Tab.Screen name="Other" component={Placeholder} options={{ title: 'Autre' }} />
       </Tab.Navigator>

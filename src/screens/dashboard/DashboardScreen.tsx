@@ -1,8 +1,8 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { TabScreenProps } from '@/screens/routes';
+import { useIsScreenFocused } from '@/screens/useIsScreenFocused';
 import { useOfflineSync } from '@/offline/useOfflineSync';
 import { useAuthStore } from '@/session/authStore';
 import { dashboardApi } from '@/session/endpoints';
@@ -15,12 +15,9 @@ import { DashboardView } from './DashboardView';
 /** The day's figures move slowly; a return to the tab within this time shows the cached ones. */
 export const DASHBOARD_STALE_TIME_MS = 90_000;
 
-type DashboardNavigation = TabScreenProps<'Dashboard'>['navigation'];
-
-export function DashboardScreen() {
-  const navigation = useNavigation<DashboardNavigation>();
+export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   // Another tab or a detail screen in front: the dashboard stays mounted but must fetch nothing.
-  const isFocused = useIsFocused();
+  const isFocused = useIsScreenFocused(navigation);
   const firstName = useAuthStore((state) => state.user?.firstName);
   // Attached here so that uploads run exactly as long as the dashboard lives.
   const { pendingCount } = useOfflineSync();

@@ -31,7 +31,7 @@ function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
 function Tabs() {
   return (
     <Tab.Navigator>
-      <Tab.Screen name="Vehicles" component={VehiclesScreen} />
+      <Tab.Screen name="Vehicles" component={VehiclesScreen as never} />
     </Tab.Navigator>
   );
 }

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,10 +15,7 @@ import { vehiclesListQuery } from './vehicleQueries';
 import { toId } from './vehicleReaders';
 import { VehicleRow } from './VehicleRow';
 
-type VehiclesNavigation = TabScreenProps<'Vehicles'>['navigation'];
-
-export function VehiclesScreen() {
-  const navigation = useNavigation<VehiclesNavigation>();
+export function VehiclesScreen({ navigation }: TabScreenProps<'Vehicles'>) {
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<StatusFilter['value']>('');
   // Only the settled text reaches the server; the filter goes at once.
