@@ -1,3 +1,11 @@
+// Production builds drop the exports nothing imports (16 KiB gzip off a signed-in start, 8 off a
+// signed-out one: most of the domain library's entry, the navigation helpers the app never calls).
+// Expo's command line reads both switches from the environment once this file is loaded, so they
+// are set here, for every export, rather than in each script that bundles. A build can still turn
+// them off from the shell (EXPO_UNSTABLE_TREE_SHAKING=0). Development bundles are not affected.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

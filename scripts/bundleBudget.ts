@@ -30,11 +30,11 @@ export const START_UP_JS_GOAL_KIB = 239;
 
 /**
  * The chunks of each way in: the first screen a start shows comes in its own files (a signed-in
- * start fetches the dashboard's alongside the tabs').
+ * start fetches the dashboard's alongside the main area's: the navigators and the tabs).
  */
 const FIRST_SCREENS = {
   'signed out': ['LoginScreen'],
-  'signed in': ['TabNavigator', 'DashboardScreen'],
+  'signed in': ['SignedInNavigation', 'DashboardScreen'],
 } as const;
 
 function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
