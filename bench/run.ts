@@ -160,6 +160,7 @@ async function main(): Promise<void> {
 
     printTable(buildRows(appSizes, blankSizes, results));
     printRequests(results);
+    printTimelines(results);
 
     const lists: Record<ListEngine, ListScroll[]> = { plain: [], paged: [] };
     for (let run = 1; run <= runs; run += 1) {
@@ -184,6 +185,30 @@ async function main(): Promise<void> {
 
 const KIB = 1024;
 const MIB = 1024 * 1024;
+
+/** A chunk's or a request's name without the content hash that changes with every build. */
+function shortPath(path: string): string {
+  return path.replace(/^.*\//, '').replace(/-[0-9a-f]{32}(?=\.js$)/, '');
+}
+
+/**
+ * Where a start's time goes: what it fetched, when it asked and when each arrived, for the run
+ * with the median time to its target, so that a waterfall (a chunk asked for only once another
+ * has run) shows at a glance.
+ */
+function printTimelines(results: Record<Flow, FlowRun[]>): void {
+  for (const flow of ['login', 'dashboard'] as const) {
+    const runs = [...results[flow]].sort((a, b) => a.visibleMs - b.visibleMs);
+    const median = runs[Math.floor((runs.length - 1) / 2)];
+    if (median === undefined) continue;
+    console.log(`\nTimeline of the median ${flow} start (ms from navigation, asked → arrived):`);
+    for (const resource of median.resources) {
+      const span = `${resource.startMs.toFixed(0)} → ${resource.endMs.toFixed(0)}`;
+      console.log(`  ${span.padEnd(13)} ${shortPath(resource.path)}`);
+    }
+    console.log(`  ${median.visibleMs.toFixed(0).padEnd(13)} target visible`);
+  }
+}
 
 function fetchedBytes(sizes: ReadonlyMap<string, number>, paths: readonly string[]): number {
   return [...new Set(paths)].reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);

@@ -22,7 +22,11 @@ export type ColdStart = {
   /** Paths of the scripts and fonts that the page fetched. */
   scripts: string[];
   fonts: string[];
+  /** Every resource the page fetched, with when it was asked for and when it had arrived, in ms. */
+  resources: FetchedResource[];
 };
+
+export type FetchedResource = { path: string; startMs: number; endMs: number };
 
 type PageProbe = { visibleAt?: number; longTasks: { start: number; duration: number }[] };
 
@@ -93,6 +97,16 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
     const probe = await page.evaluate(
       () => (window as unknown as { __startProbe: PageProbe }).__startProbe,
     );
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return {
+          path: new URL(timing.name).pathname,
+          startMs: timing.startTime,
+          endMs: timing.responseEnd,
+        };
+      }),
+    );
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const visibleMs = probe.visibleAt ?? Number.NaN;
@@ -100,7 +114,7 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
       0,
       ...probe.longTasks.filter((task) => task.start < visibleMs).map((task) => task.duration),
     );
-    return { visibleMs, longestTaskMs, heapBytes: heap.usedSize, scripts, fonts };
+    return { visibleMs, longestTaskMs, heapBytes: heap.usedSize, scripts, fonts, resources };
   } finally {
     await context.close();
   }

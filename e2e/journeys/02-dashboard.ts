@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import { expectTabs, openLoginScreen, signIn } from '../lib/app';
 import { expectDashboardShows, serverDashboard } from '../lib/dashboard';
+import { expectNoIconFont, expectTabIconDrawn } from '../lib/icons';
 import { seededUser } from '../lib/session';
 import { AGENT_EMAIL, ALL_TABS, DEMO_PASSWORD } from '../lib/users';
 
@@ -11,6 +12,7 @@ test('agent signs in and sees the day as the server computes it', async ({
   saveScreenshot,
 }) => {
   await openLoginScreen(page);
+  await expectNoIconFont(page);
 
   const answer = page.waitForResponse(
     (response) => response.url().endsWith('/auth/login') && response.request().method() === 'POST',
@@ -23,6 +25,7 @@ test('agent signs in and sees the day as the server computes it', async ({
 
   const day = await serverDashboard(serverClient, AGENT_EMAIL);
   await expectDashboardShows(page, day);
+  await expectTabIconDrawn(page, 'Accueil', 'view-dashboard');
   await saveScreenshot('dashboard');
 
   // An agent holds the four keys that the tabs need.

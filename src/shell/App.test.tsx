@@ -17,6 +17,7 @@ jest.mock('@/screens/dashboard/DashboardScreen', () => ({
 }));
 jest.mock('@/session/endpoints', () => ({
   authApi: { login: jest.fn() },
+  dashboardApi: { getToday: jest.fn(() => new Promise(() => undefined)) },
   platformApi: { contact: jest.fn(() => new Promise(() => undefined)) },
 }));
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));

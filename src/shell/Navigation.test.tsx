@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { useAuthStore } from '@/session/authStore';
+import { dashboardApi } from '@/session/endpoints';
 import type { SessionUser } from '@/session/records';
 
 import { Navigation } from './Navigation';
@@ -15,6 +16,7 @@ jest.mock('@/screens/dashboard/DashboardScreen', () => ({
 }));
 jest.mock('@/session/endpoints', () => ({
   authApi: { login: jest.fn() },
+  dashboardApi: { getToday: jest.fn(() => new Promise(() => undefined)) },
   platformApi: { contact: jest.fn(() => new Promise(() => undefined)) },
   reservationsApi: { getOne: jest.fn(() => new Promise(() => undefined)) },
 }));
@@ -164,5 +166,24 @@ describe('Navigation', () => {
     expect(screen.getByLabelText('Accueil')).toBeSelected();
     expect(screen.getByText('Compteur 0')).toBeOnTheScreen();
     expect(dashboardMounts.count).toBe(2);
+  });
+});
+
+describe("the day's figures, asked for while the main area's code arrives", () => {
+  // The dashboard here is a probe that asks for nothing itself: every call is the start's own.
+  it.each([
+    ['the dashboard key', aUserHolding('dashboard.view', 'clients.view'), 1],
+    ['every key but the dashboard', aUserHolding('reservations.view', 'clients.view'), 0],
+    ['no key, and so the dashboard alone, which the server would refuse', aUserHolding(), 0],
+  ])('are asked for once for a user with %s', async (_case, user, calls) => {
+    signInAs(user);
+    await renderNavigation();
+    expect(dashboardApi.getToday).toHaveBeenCalledTimes(calls);
+  });
+
+  it('are not asked for while signed out', async () => {
+    useAuthStore.setState({ isLoading: false });
+    await renderNavigation();
+    expect(dashboardApi.getToday).not.toHaveBeenCalled();
   });
 });

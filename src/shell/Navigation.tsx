@@ -1,8 +1,12 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
 import { useAuthStore } from '@/session/authStore';
 
 import { DASHBOARD_SCREEN } from './builtScreens';
 import { lazyScreen } from './lazyScreen';
 import { LoadingView } from './LoadingView';
+import { prefetchFirstTab } from './prefetchFirstTab';
 
 // A start needs the login screen or the main area, never both: each comes in its own chunk, so
 // neither start downloads and runs the other's code. The navigators are the main area's alone:
@@ -24,6 +28,10 @@ const SignedInNavigation = lazyScreen(
 /** The login screen when signed out; the tabs and the detail screens over them when signed in. */
 export function Navigation() {
   const isSignedIn = useAuthStore((state) => state.token !== null);
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    if (isSignedIn) prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
+  }, [isSignedIn, queryClient]);
   // A new key on each switch rebuilds everything: no tab, detail or form state survives.
   return isSignedIn ? <SignedInNavigation key="signed-in" /> : <LoginScreen key="signed-out" />;
 }

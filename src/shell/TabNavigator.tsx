@@ -8,14 +8,12 @@ import { useState, type ComponentType } from 'react';
 import { Icon } from '@/ui/Icon';
 import { useAuthStore } from '@/session/authStore';
 
-import { BUILT_TAB_SCREENS } from './builtScreens';
+import { BUILT_TAB_SCREENS, BUILT_TABS } from './builtScreens';
 import { BRAND_HEADER_OPTIONS, TAB_TINT } from './headerOptions';
 import type { TabParamList } from '@/screens/routes';
-import { chooseTabs, TAB_DEFINITIONS } from './tabs';
+import { chooseTabs } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const BUILT_TABS = TAB_DEFINITIONS.filter((tab) => BUILT_TAB_SCREENS[tab.name] !== undefined);
 
 /**
  * The tab bar's own button, without its side padding: five tabs on a 320-point phone leave 64

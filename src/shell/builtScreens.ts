@@ -10,6 +10,7 @@ import type {
 import { preloadLists } from '@/ui/listEngine';
 
 import { lazyScreen } from './lazyScreen';
+import { TAB_DEFINITIONS } from './tabs';
 
 const laterScreens = () => import('./laterScreens');
 
@@ -52,3 +53,8 @@ export const BUILT_DETAIL_SCREENS: {
   VehicleDetail: lazyScreen(() => laterScreens().then((m) => m.VehicleDetailScreen)),
   ClientDetail: lazyScreen(() => laterScreens().then((m) => m.ClientDetailScreen)),
 };
+
+/** The tab definitions whose screen exists, in the order of the tab bar. */
+export const BUILT_TABS = TAB_DEFINITIONS.filter(
+  (tab) => BUILT_TAB_SCREENS[tab.name] !== undefined,
+);

@@ -2,6 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from './icons/appIcons.json';
 import font from './icons/appIcons.ttf';
+import { ICON_FONT_FAMILY } from './icons/iconFont';
 import type { IconName } from './icons/iconNames';
 
 export type { IconName } from './icons/iconNames';
@@ -11,4 +12,4 @@ export type { IconName } from './icons/iconNames';
  * glyph map cut to them (`npm run icons`), under a family name of its own so that it never
  * collides with a whole set that a library might load.
  */
-export const Icon = createIconSet(glyphMap as Record<IconName, number>, 'orvane-icons', font);
+export const Icon = createIconSet(glyphMap as Record<IconName, number>, ICON_FONT_FAMILY, font);

@@ -83,7 +83,8 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-function localDate(instant: Date): string {
+/** "05/12/2024", the numeric day, month and year of "fr-MA", in the device's time zone. */
+export function localDate(instant: Date): string {
   const year = String(instant.getFullYear()).padStart(4, '0');
   return `${twoDigits(instant.getDate())}/${twoDigits(instant.getMonth() + 1)}/${year}`;
 }

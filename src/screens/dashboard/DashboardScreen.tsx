@@ -5,15 +5,11 @@ import type { TabScreenProps } from '@/screens/routes';
 import { useIsScreenFocused } from '@/screens/useIsScreenFocused';
 import { useOfflineSync } from '@/offline/useOfflineSync';
 import { useAuthStore } from '@/session/authStore';
-import { dashboardApi } from '@/session/endpoints';
-import { dashboardKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
 
 import { readDashboard } from './dashboardModel';
 import { DashboardView } from './DashboardView';
-
-/** The day's figures move slowly; a return to the tab within this time shows the cached ones. */
-export const DASHBOARD_STALE_TIME_MS = 90_000;
+import { todayQuery } from './todayQuery';
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   // Another tab or a detail screen in front: the dashboard stays mounted but must fetch nothing.
@@ -22,13 +18,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   // Attached here so that uploads run exactly as long as the dashboard lives.
   const { pendingCount } = useOfflineSync();
 
-  const todayQuery = useQuery({
-    queryKey: dashboardKeys.today(),
-    queryFn: () => dashboardApi.getToday(),
-    staleTime: DASHBOARD_STALE_TIME_MS,
+  const { data, isFetching, isFetched, refetch } = useQuery({
+    ...todayQuery(),
     enabled: isFocused,
   });
-  const { data, isFetching, isFetched, refetch } = todayQuery;
   const summary = useMemo(() => readDashboard(data), [data]);
 
   const refresh = useCallback(() => {

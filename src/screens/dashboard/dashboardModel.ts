@@ -1,5 +1,5 @@
 import type { DashboardReservation, DashboardToday, ExpiringDocument, Id } from '@/session/records';
-import { lazyValue } from '@/ui/lazyValue';
+import { localDate } from '@/ui/format';
 import { toAmount, toId, toList, toText } from '@/ui/readRecord';
 
 /**
@@ -37,8 +37,6 @@ export type DashboardSummary = {
 /** Only the first few expiring documents are listed; the title counts them all. */
 export const EXPIRING_DOCUMENT_LINES = 3;
 
-// The locale's default numeric date (day, month, year), not the app's own formatDate.
-const frMaDate = lazyValue(() => new Intl.DateTimeFormat('fr-MA'));
 
 export function toCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -51,7 +49,10 @@ function isSet(value: unknown): boolean {
 export function formatExpiryDate(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : frMaDate().format(date);
+  // Read as the platform reads any date text rather than through formatDate, and "fr-MA"'s own
+  // numeric form built from its parts: the first Intl formatter for a locale loads that locale's
+  // data, a tenth of a second on a phone, in the middle of the dashboard's first draw.
+  return Number.isNaN(date.getTime()) ? '' : localDate(date);
 }
 
 function toRow(

@@ -1,0 +1,24 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { TENANT_MOBILE_TAB_PERMISSIONS, type TenantPermissionKey } from '@/domain';
+import { todayQuery } from '@/screens/dashboard/todayQuery';
+
+import { BUILT_TABS } from './builtScreens';
+import { chooseTabs } from './tabs';
+
+/**
+ * Asks for the first tab's data as soon as the main area is to show, while its code is still
+ * arriving and running: on a phone that is most of a second in which the request and the
+ * server's answer cost nothing, and the dashboard then draws its figures at once. Only the
+ * dashboard fetches on its first draw, so a user whose first tab is another gets no request here;
+ * nor does one who sees it only because no tab is allowed, whom the server refuses anyway.
+ */
+export function prefetchFirstTab(
+  client: QueryClient,
+  hasPermission: (key: TenantPermissionKey) => boolean,
+): void {
+  if (chooseTabs(BUILT_TABS, hasPermission)[0]?.name !== 'Dashboard') return;
+  if (!hasPermission(TENANT_MOBILE_TAB_PERMISSIONS.Dashboard)) return;
+  // A failure is left to the dashboard, which asks again when drawn and shows it as it would.
+  void client.prefetchQuery(todayQuery());
+}
