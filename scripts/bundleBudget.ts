@@ -15,26 +15,23 @@ import { entryJsGzip, exportSizes, type ExportSizes } from '../bench/lib/exportS
 const PROJECT_DIR = resolve(__dirname, '..');
 
 /**
- * The blank Expo app of the same versions loads 95.8 KiB (gzip -9, measured by `npm run bench`),
- * and the goal is 2.5 times that: 239 KiB. The app is not there yet: 287.9 KiB signed out and
- * 283.8 KiB signed in (528 KiB before zod, the other icon families and the screens off the first
- * path left the start; 293.8 KiB signed out before the dashboard's code left that start, and
- * 2.3 KiB more on both before the photo picker's code waited for the first photo). What
- * remains is mostly the chosen stack itself (React DOM and the web toolkit, navigation, the query
- * cache, the HTTP client, the form library), plus what the bundler shares between the lazily
- * loaded screens (the camera module among them) and loads with the entry. The ceiling holds today's figure with a little room, so that nothing grows unseen,
- * and comes down towards the goal as further levers land.
+ * The blank Expo app of the same versions, exported with this project's bundler settings (tree
+ * shaking included), loads 88.2 KiB (gzip -9, measured by `npm run bench`), and the goal is 2.5
+ * times that: 220 KiB. A signed-out start is within it at 188.2 KiB; a signed-in one, at 232.4 KiB,
+ * is not yet. That start needs the navigators (about 50 KiB: stack, tabs, headers), the query
+ * cache, the HTTP client and the dashboard besides React DOM and the web toolkit that the blank
+ * app has too. Each start's ceiling holds its figure of today with a little room, so that nothing
+ * grows unseen, and comes down towards the goal as further levers land.
  */
-export const START_UP_JS_CEILING_KIB = 291;
-export const START_UP_JS_GOAL_KIB = 239;
+export const START_UP_JS_GOAL_KIB = 220;
 
 /**
  * The chunks of each way in: the first screen a start shows comes in its own files (a signed-in
  * start fetches the dashboard's alongside the main area's: the navigators and the tabs).
  */
-const FIRST_SCREENS = {
-  'signed out': ['LoginScreen'],
-  'signed in': ['SignedInNavigation', 'DashboardScreen'],
+const STARTS = {
+  'signed out': { chunks: ['LoginScreen'], ceilingKib: 192 },
+  'signed in': { chunks: ['SignedInNavigation', 'DashboardScreen'], ceilingKib: 236 },
 } as const;
 
 function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
@@ -65,14 +62,14 @@ async function main(): Promise<number> {
     );
     const sizes = await exportSizes(outputDir);
     let over = 0;
-    for (const [start, names] of Object.entries(FIRST_SCREENS)) {
-      const kib = startUpKib(sizes, names);
-      const verdict = kib <= START_UP_JS_CEILING_KIB ? 'within' : 'OVER';
+    for (const [start, { chunks, ceilingKib }] of Object.entries(STARTS)) {
+      const kib = startUpKib(sizes, chunks);
+      const verdict = kib <= ceilingKib ? 'within' : 'OVER';
       console.log(
-        `start-up JS, ${start}: ${kib.toFixed(1)} KiB gzip, ${verdict} the ceiling of ` +
-          `${START_UP_JS_CEILING_KIB} KiB (goal ${START_UP_JS_GOAL_KIB} KiB)`,
+        `start-up JS, ${start}: ${kib.toFixed(1)} KiB gzip, ${verdict} its ceiling of ` +
+          `${ceilingKib} KiB (goal ${START_UP_JS_GOAL_KIB} KiB)`,
       );
-      if (kib > START_UP_JS_CEILING_KIB) over += 1;
+      if (kib > ceilingKib) over += 1;
     }
     return over === 0 ? 0 : 1;
   } finally {
