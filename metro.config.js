@@ -32,8 +32,9 @@ const WEB_STAND_INS = path.join(__dirname, 'src', 'ui', 'webStandIns');
 /**
  * react-native-web's Animated imports its FlatList and SectionList, and with them the whole list
  * machinery (~15 KiB gzip), into the start-up scripts, though only lazily loaded screens draw a
- * list: those two imports get stand-ins that fetch the real lists on first use. Web only: on
- * phones the lists are the platform's and the budget at stake is the browser's.
+ * list: those two imports get stand-ins, built the same way over lists whose code comes on first
+ * use, so that neither start loads the list code, nor a signed-out start the animation code.
+ * Web only: on phones the lists are the platform's and the budget at stake is the browser's.
  */
 function animatedListStandIn(context, moduleName, platform) {
   if (platform !== 'web') return null;

@@ -6,9 +6,8 @@ const lists = lazyComponents(() => import('./webLists'));
 
 export const FlatList = lists.component((m) => m.FlatList);
 
-/** What Animated offers as `Animated.FlatList` and `Animated.SectionList` on the web build. */
-export const AnimatedFlatList = lists.component((m) => m.AnimatedFlatList);
-export const AnimatedSectionList = lists.component((m) => m.AnimatedSectionList);
+/** For the stand-in of `Animated.SectionList`: the app itself draws no section list. */
+export const SectionList = lists.component((m) => m.SectionList);
 
 /** Fetches the list code now: a screen that draws a list asks for it with its own code. */
 export const preloadLists = lists.preload;
