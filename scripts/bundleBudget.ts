@@ -17,7 +17,7 @@ const PROJECT_DIR = resolve(__dirname, '..');
 /**
  * The blank Expo app of the same versions, exported with this project's bundler settings (tree
  * shaking included), loads 88.2 KiB (gzip -9, measured by `npm run bench`), and the goal is 2.5
- * times that: 220 KiB. A signed-out start is within it at 188.2 KiB; a signed-in one, at 232.4 KiB,
+ * times that: 220 KiB. A signed-out start is within it at 181.4 KiB; a signed-in one, at 231.9 KiB,
  * is not yet. That start needs the navigators (about 50 KiB: stack, tabs, headers), the query
  * cache, the HTTP client and the dashboard besides React DOM and the web toolkit that the blank
  * app has too. Each start's ceiling holds its figure of today with a little room, so that nothing
@@ -30,7 +30,7 @@ export const START_UP_JS_GOAL_KIB = 220;
  * start fetches the dashboard's alongside the main area's: the navigators and the tabs).
  */
 const STARTS = {
-  'signed out': { chunks: ['LoginScreen'], ceilingKib: 192 },
+  'signed out': { chunks: ['LoginScreen'], ceilingKib: 185 },
   'signed in': { chunks: ['SignedInNavigation', 'DashboardScreen'], ceilingKib: 236 },
 } as const;
 
