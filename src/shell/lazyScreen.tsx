@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { codeOnce } from '@/ui/codeOnce';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
@@ -60,31 +61,18 @@ export function lazyScreen<Props extends object>(
   options: { fallback?: ComponentType } = {},
 ): LazyScreen<Props> {
   const Fallback = options.fallback ?? ScreenCodeSpinner;
-  // Known once the code is there: a screen built after that draws it at once, without even one
-  // frame of fallback (a lazy component suspends at its first draw even when its code has come).
-  let loaded: ComponentType<Props> | undefined;
-  // One download shared by a preload and the first draw; a failure is dropped so that a retry
-  // downloads again.
-  let pending: Promise<ComponentType<Props>> | undefined;
-  const fetchScreen = () =>
-    (pending ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
-  const loadOnce = () => lazy(async () => ({ default: await fetchScreen() }));
+  // Known once the code is there, so that a screen built after that draws it at once, without even
+  // one frame of fallback (a lazy component suspends at its first draw even when its code has
+  // come); one download is shared by a preload and the first draw, and a retry downloads again.
+  const code = codeOnce(load);
+  const loadOnce = () => lazy(async () => ({ default: await code.fetch() }));
   let LazyScreen = loadOnce();
 
   function LazilyLoadedScreen(props: Props) {
     const [attempt, setAttempt] = useState(0);
     // Chosen when the instance is built (and at each retry), never in between: a drawn screen
     // whose component type changed would be built anew and lose its state.
-    const [Screen, setScreen] = useState(() => loaded ?? LazyScreen);
+    const [Screen, setScreen] = useState(() => code.loaded() ?? LazyScreen);
     // Always this one tree: a loaded screen that moved elsewhere in it would be built anew and
     // lose its state. Once the code is there, the lazy component draws at once, without fallback.
     const retry = () => {
@@ -101,7 +89,7 @@ export function lazyScreen<Props extends object>(
     );
   }
   return Object.assign(LazilyLoadedScreen, {
-    preload: () => fetchScreen().then(() => undefined),
+    preload: () => code.fetch().then(() => undefined),
   });
 }
 

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
 
+import { codeOnce } from './codeOnce';
+
 // Any component: the stand-in passes its props and ref through untouched.
 type AnyComponent = ComponentType<any>;
 
@@ -18,29 +20,17 @@ export type LazyComponents<Module> = {
 };
 
 export function lazyComponents<Module>(load: () => Promise<Module>): LazyComponents<Module> {
-  // Known once the code is there: an instance built after that draws at once, without the one
-  // empty frame a lazy component shows at its first draw even when its code has come.
-  let loaded: Module | undefined;
-  // One download shared by every component and the preload; a failure is dropped so that the
-  // next attempt downloads again.
-  let pending: Promise<Module> | undefined;
-  const fetchModule = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  // Known once the code is there, so that an instance built after that draws at once, without the
+  // one empty frame a lazy component shows at its first draw even when its code has come; one
+  // download is shared by every component and the preload, and the next attempt after a failure
+  // downloads again.
+  const code = codeOnce(load);
 
   function component<Picked extends AnyComponent>(pick: (module: Module) => Picked): Picked {
     // A lazy component keeps its first failure for good: a new one is made for the next try.
     const lazyPick = () =>
       lazy(() =>
-        fetchModule().then(
+        code.fetch().then(
           (module) => ({ default: pick(module) }),
           (error: unknown) => {
             Lazy = lazyPick();
@@ -53,7 +43,10 @@ export function lazyComponents<Module>(load: () => Promise<Module>): LazyCompone
     function LazilyLoaded(props: ComponentProps<Picked>) {
       // Chosen once per instance: a drawn component whose type changed would be built anew and
       // lose its state (a list its scroll position).
-      const [Component] = useState(() => (loaded === undefined ? Lazy : pick(loaded)));
+      const [Component] = useState(() => {
+        const module = code.loaded();
+        return module === undefined ? Lazy : pick(module);
+      });
       // React passes a ref given to this component along in `props`, on to the real one.
       return (
         <Suspense fallback={null}>
@@ -64,5 +57,5 @@ export function lazyComponents<Module>(load: () => Promise<Module>): LazyCompone
     return LazilyLoaded as unknown as Picked;
   }
 
-  return { component, preload: () => fetchModule().then(() => undefined) };
+  return { component, preload: () => code.fetch().then(() => undefined) };
 }
