@@ -37,7 +37,6 @@ export type DashboardSummary = {
 /** Only the first few expiring documents are listed; the title counts them all. */
 export const EXPIRING_DOCUMENT_LINES = 3;
 
-
 export function toCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

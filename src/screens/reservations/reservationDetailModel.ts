@@ -196,7 +196,9 @@ export function readReservationDetail(
     paymentStatus: toCode(reservation.paymentStatus),
     deposit: readDeposit(reservation),
     payments: toList<Payment | null | undefined>(reservation.payments).map(readPayment),
-    extensions: toList<ReservationExtension | null | undefined>(reservation.extensions).map(readExtension),
+    extensions: toList<ReservationExtension | null | undefined>(reservation.extensions).map(
+      readExtension,
+    ),
     internalNotes: setText(reservation.internalNotes),
     currentReturn: formatDate(toCode(reservation.endDate)),
     remainingPlaceholder: `Reste: ${money(reservation.remainingAmount)}`,
