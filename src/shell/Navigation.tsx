@@ -30,7 +30,7 @@ export function Navigation() {
   const isSignedIn = useAuthStore((state) => state.token !== null);
   const queryClient = useQueryClient();
   useEffect(() => {
-    if (isSignedIn) prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
+    if (isSignedIn) void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
   }, [isSignedIn, queryClient]);
   // A new key on each switch rebuilds everything: no tab, detail or form state survives.
   return isSignedIn ? <SignedInNavigation key="signed-in" /> : <LoginScreen key="signed-out" />;

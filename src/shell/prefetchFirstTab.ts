@@ -13,12 +13,19 @@ import { chooseTabs } from './tabs';
  * dashboard fetches on its first draw, so a user whose first tab is another gets no request here;
  * nor does one who sees it only because no tab is allowed, whom the server refuses anyway.
  */
-export function prefetchFirstTab(
+export async function prefetchFirstTab(
   client: QueryClient,
   hasPermission: (key: TenantPermissionKey) => boolean,
-): void {
+): Promise<void> {
   if (chooseTabs(BUILT_TABS, hasPermission)[0]?.name !== 'Dashboard') return;
   if (!hasPermission(TENANT_MOBILE_TAB_PERMISSIONS.Dashboard)) return;
-  // A failure is left to the dashboard, which asks again when drawn and shows it as it would.
-  void client.prefetchQuery(todayQuery());
+  const query = todayQuery();
+  await client.prefetchQuery(query);
+  // A failed early ask leaves nothing behind for a dashboard not yet drawn: it then makes its own
+  // first load, with its spinner, as on a start without the early ask, instead of taking over a
+  // failure it never showed. A dashboard already drawn shows this failure as its own.
+  const cached = client.getQueryCache().find({ queryKey: query.queryKey, exact: true });
+  if (cached?.state.status === 'error' && cached.getObserversCount() === 0) {
+    client.removeQueries({ queryKey: query.queryKey, exact: true });
+  }
 }
