@@ -4,7 +4,6 @@ import { TENANT_MOBILE_TAB_PERMISSIONS, type TenantPermissionKey } from '@/domai
 import { todayQuery } from '@/screens/dashboard/todayQuery';
 
 import { BUILT_TABS } from './builtScreens';
-import { chooseTabs } from './tabs';
 
 /**
  * Asks for the first tab's data as soon as the main area is to show, while its code is still
@@ -17,8 +16,11 @@ export async function prefetchFirstTab(
   client: QueryClient,
   hasPermission: (key: TenantPermissionKey) => boolean,
 ): Promise<void> {
-  if (chooseTabs(BUILT_TABS, hasPermission)[0]?.name !== 'Dashboard') return;
-  if (!hasPermission(TENANT_MOBILE_TAB_PERMISSIONS.Dashboard)) return;
+  // The first tab the user is allowed, not the one shown when none is.
+  const firstAllowed = BUILT_TABS.find((tab) =>
+    hasPermission(TENANT_MOBILE_TAB_PERMISSIONS[tab.name]),
+  );
+  if (firstAllowed?.name !== 'Dashboard') return;
   const query = todayQuery();
   await client.prefetchQuery(query);
   // A failed early ask leaves nothing behind for a dashboard not yet drawn: it then makes its own

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
+import { colors, fontSizes, textFieldFrame } from './theme';
 
 type Props = {
   value: string;
@@ -39,14 +39,5 @@ export function SearchField({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: minTouchSize,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-    fontSize: fontSizes.md,
-    color: colors.text,
-  },
+  field: { ...textFieldFrame, backgroundColor: colors.surface, fontSize: fontSizes.md },
 });

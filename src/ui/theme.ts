@@ -99,3 +99,13 @@ export const cardShadow = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 2,
 } as const;
+
+/** The frame every text field shares; each form sets its own text size and spacing on top. */
+export const textFieldFrame = {
+  minHeight: minTouchSize,
+  paddingHorizontal: spacing.md,
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: radii.md,
+  color: colors.text,
+} as const;

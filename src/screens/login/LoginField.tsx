@@ -1,7 +1,7 @@
 import { useId, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+import { colors, fontSizes, spacing, textFieldFrame } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   ref?: Ref<TextInput>;
@@ -39,15 +39,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: spacing.xs,
   },
-  input: {
-    minHeight: minTouchSize,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.lg,
-    color: colors.text,
-  },
+  input: { ...textFieldFrame, fontSize: fontSizes.lg },
   inputInError: { borderColor: colors.danger },
   error: { color: colors.danger, fontSize: fontSizes.sm, fontWeight: '600', marginTop: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+import { colors, fontSizes, minTouchSize, radii, spacing, textFieldFrame } from '@/ui/theme';
 
 export function FieldLabel({ children }: { children: string }) {
   return <Text style={styles.label}>{children}</Text>;
@@ -52,15 +52,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.text,
   },
-  input: {
-    minHeight: minTouchSize,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.lg,
-    color: colors.text,
-  },
+  input: { ...textFieldFrame, fontSize: fontSizes.lg },
   button: {
     flex: 1,
     minHeight: minTouchSize,
