@@ -75,7 +75,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['*.config.js', 'scripts/**/*.js', 'babel.config.js'],
+    files: ['*.config.js', 'metro.webStandIns.js', 'scripts/**/*.js', 'babel.config.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

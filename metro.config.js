@@ -6,8 +6,9 @@
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { resolveWebStandIn } = require('./metro.webStandIns');
 
 const config = getDefaultConfig(__dirname);
 
@@ -27,44 +28,9 @@ config.cacheVersion = JSON.stringify(
     .sort(([a], [b]) => a.localeCompare(b)),
 );
 
-const WEB_STAND_INS = path.join(__dirname, 'src', 'ui', 'webStandIns');
-
-/**
- * react-native-web's Animated imports its FlatList and SectionList, and with them the whole list
- * machinery (~15 KiB gzip), into the start-up scripts, though only lazily loaded screens draw a
- * list: those two imports get stand-ins, built the same way over lists whose code comes on first
- * use, so that neither start loads the list code, nor a signed-out start the animation code.
- * Web only: on phones the lists are the platform's and the budget at stake is the browser's.
- */
-function animatedListStandIn(context, moduleName, platform) {
-  if (platform !== 'web') return null;
-  const origin = context.originModulePath.split(path.sep).join('/');
-  if (!origin.endsWith('/react-native-web/dist/vendor/react-native/Animated/Animated.js')) {
-    return null;
-  }
-  const standIn = {
-    './components/AnimatedFlatList': 'AnimatedFlatList.ts',
-    './components/AnimatedSectionList': 'AnimatedSectionList.ts',
-  }[moduleName];
-  return standIn ? { type: 'sourceFile', filePath: path.join(WEB_STAND_INS, standIn) } : null;
-}
-
-/**
- * React Navigation tints with a few calls of the `color` package, which brings its converters
- * and a name table (~8 KiB gzip) into the start-up scripts: on the web, its imports of it get a
- * stand-in of those calls with the same results (`src/ui/webStandIns/color.ts`, tested against
- * the package). Phones keep the package: their bundle is not the one on a budget.
- */
-function navigationColorStandIn(context, moduleName, platform) {
-  if (platform !== 'web' || moduleName !== 'color') return null;
-  const origin = context.originModulePath.split(path.sep).join('/');
-  if (!origin.includes('/node_modules/@react-navigation/')) return null;
-  return { type: 'sourceFile', filePath: path.join(WEB_STAND_INS, 'color.ts') };
-}
-
+// On the web, a few imports inside third-party code are turned aside (`metro.webStandIns.js`).
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  animatedListStandIn(context, moduleName, platform) ??
-  navigationColorStandIn(context, moduleName, platform) ??
+  resolveWebStandIn(context, moduleName, platform) ??
   context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -67,8 +67,11 @@ async function exportBlank(workDir: string, outputDir: string): Promise<void> {
   const blankDir = join(workDir, 'blank-project');
   await cp(join(__dirname, 'blank'), blankDir, { recursive: true });
   await symlink(join(PROJECT_DIR, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
-  // The app's own bundler settings too, so that the two differ by their code alone.
-  await cp(join(PROJECT_DIR, 'metro.config.js'), join(blankDir, 'metro.config.js'));
+  // The app's own bundler settings too, so that the two differ by their code alone (the web
+  // stand-ins turn aside imports of packages the blank app does not use).
+  for (const file of ['metro.config.js', 'metro.webStandIns.js']) {
+    await cp(join(PROJECT_DIR, file), join(blankDir, file));
+  }
   await exportWeb(blankDir, outputDir);
 }
 

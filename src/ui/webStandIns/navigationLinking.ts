@@ -1,0 +1,30 @@
+// Put in place of React Navigation's browser linking by metro.config.js, for its navigation
+// container alone. The app gives the container no `linking`: the address bar is not tied to the
+// screens, and the hook then only answers that there is no state to start from. That answer is
+// all this module gives, without the history and path code (~3 KiB gzip) that linking would run.
+
+type InitialState = PromiseLike<undefined> & { catch: () => InitialState };
+
+/** Settles at once, as the package's does: the container then draws on its first pass. */
+function getInitialState(): InitialState {
+  const initial: InitialState = {
+    then: (onFulfilled) =>
+      Promise.resolve(onFulfilled ? onFulfilled(undefined) : undefined) as never,
+    catch: () => initial,
+  };
+  return initial;
+}
+
+const withoutLinking = { getInitialState };
+
+export function useLinking(
+  _container: unknown,
+  options: { enabled?: boolean },
+): typeof withoutLinking {
+  if (options.enabled !== false) {
+    throw new Error(
+      'Links to screens are not built into the web app: give the navigation container no `linking`, or drop this stand-in from metro.config.js.',
+    );
+  }
+  return withoutLinking;
+}
