@@ -17,21 +17,25 @@ const PROJECT_DIR = resolve(__dirname, '..');
 /**
  * The blank Expo app of the same versions, exported with this project's bundler settings (tree
  * shaking included), loads 88.2 KiB (gzip -9, measured by `npm run bench`), and the goal is 2.5
- * times that: 220 KiB. A signed-out start is within it at 181.4 KiB; a signed-in one, at 231.9 KiB,
- * is not yet. That start needs the navigators (about 50 KiB: stack, tabs, headers), the query
- * cache, the HTTP client and the dashboard besides React DOM and the web toolkit that the blank
- * app has too. Each start's ceiling holds its figure of today with a little room, so that nothing
- * grows unseen, and comes down towards the goal as further levers land.
+ * times that: 220 KiB. A signed-out start loads 177.9 KiB, a signed-in one 219.2 KiB: besides
+ * React DOM and the web toolkit that the blank app has too, that start needs the navigators
+ * (about 45 KiB: stack, tabs, headers), the query cache, the HTTP client and the dashboard. The
+ * signed-in ceiling is the goal itself, so that it stays met; the signed-out one holds its
+ * figure of today with a little room, so that nothing grows unseen.
  */
 export const START_UP_JS_GOAL_KIB = 220;
 
 /**
- * The chunks of each way in: the first screen a start shows comes in its own files (a signed-in
- * start fetches the dashboard's alongside the main area's: the navigators and the tabs).
+ * The chunks of each way in: the first screen a start shows comes in its own files (the login
+ * screen's with the text fields' code, the dashboard's with the main area's: the navigators and
+ * the tabs).
  */
 const STARTS = {
-  'signed out': { chunks: ['LoginScreen'], ceilingKib: 185 },
-  'signed in': { chunks: ['SignedInNavigation', 'DashboardScreen'], ceilingKib: 236 },
+  'signed out': { chunks: ['LoginScreen', 'webTextFields'], ceilingKib: 181 },
+  'signed in': {
+    chunks: ['SignedInNavigation', 'DashboardScreen'],
+    ceilingKib: START_UP_JS_GOAL_KIB,
+  },
 } as const;
 
 function startUpKib(sizes: ExportSizes, names: readonly string[]): number {

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
+import { preloadTextFields } from '@/ui/textFields';
 
 import { DASHBOARD_SCREEN } from './builtScreens';
 import { lazyScreen } from './lazyScreen';
@@ -12,8 +13,12 @@ import { prefetchFirstTab } from './prefetchFirstTab';
 // neither start downloads and runs the other's code. The navigators are the main area's alone:
 // signed out there is one screen, without header, and nothing to go back to, so the login screen
 // is drawn as it is and a signed-out start loads no navigation code at all.
+// Its fields' code comes alongside its own.
 const LoginScreen = lazyScreen(
-  () => import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
+  () =>
+    Promise.all([import('@/screens/login/LoginScreen'), preloadTextFields()]).then(
+      ([m]) => m.LoginScreen,
+    ),
   { fallback: LoadingView },
 );
 // The dashboard's code comes alongside the main area's, not after it.

@@ -8,11 +8,14 @@ import type {
 } from '@/screens/routes';
 
 import { preloadLists } from '@/ui/listEngine';
+import { preloadTextFields } from '@/ui/textFields';
 
 import { lazyScreen } from './lazyScreen';
 import { TAB_DEFINITIONS } from './tabs';
 
-const laterScreens = () => import('./laterScreens');
+// Their search fields and forms draw with them: the field code comes alongside theirs.
+const laterScreens = () =>
+  Promise.all([import('./laterScreens'), preloadTextFields()]).then(([module]) => module);
 
 /**
  * A screen that draws a list fetches the list code alongside its own (on the web, where the

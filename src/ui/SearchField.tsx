@@ -1,5 +1,6 @@
-import { type StyleProp, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
+import { TextInput } from './textFields';
 import { colors, fontSizes, textFieldFrame } from './theme';
 
 type Props = {

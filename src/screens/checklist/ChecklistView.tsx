@@ -1,12 +1,6 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { KeyboardAvoidingView, TextInput } from '@/ui/textFields';
 import { colors, spacing } from '@/ui/theme';
 
 import { ChecklistCard } from './ChecklistCard';

@@ -1,5 +1,6 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { TextInput } from '@/ui/textFields';
 import { colors, spacing } from '@/ui/theme';
 
 import { ChoiceButton } from './ChoiceButton';

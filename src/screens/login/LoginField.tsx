@@ -1,6 +1,7 @@
 import { useId, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
+import { TextInput } from '@/ui/textFields';
 import { colors, fontSizes, spacing, textFieldFrame } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style'> & {

@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platformApi } from '@/session/endpoints';
 import { platformContactKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
+import { KeyboardAvoidingView } from '@/ui/textFields';
 import { cardShadow, colors, radii, spacing } from '@/ui/theme';
 
 import { LoginBranding } from './LoginBranding';

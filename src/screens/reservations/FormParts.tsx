@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInputProps } from 'react-native';
 
+import { TextInput } from '@/ui/textFields';
 import { colors, fontSizes, minTouchSize, radii, spacing, textFieldFrame } from '@/ui/theme';
 
 export function FieldLabel({ children }: { children: string }) {
