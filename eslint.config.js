@@ -18,6 +18,24 @@ const HEAVY_MODULES = [
   { name: '@expo/vector-icons', message: 'Use @/ui/Icon: the index brings every icon family.' },
   { name: 'zod', message: 'The app validates without a schema library; zod serves the server.' },
 ];
+/**
+ * On the web these come in chunks of their own, with the screens that draw them: imported
+ * directly by a lazily loaded screen, they would be moved into the code every start loads.
+ */
+const WEB_CHUNKED = [
+  {
+    name: 'react-native',
+    importNames: ['TextInput', 'KeyboardAvoidingView'],
+    message: 'Use @/ui/textFields.',
+    allowTypeImports: true,
+  },
+  {
+    name: 'react-native',
+    importNames: ['FlatList', 'SectionList'],
+    message: 'Use @/ui/listEngine (or @/ui/PagedList).',
+    allowTypeImports: true,
+  },
+];
 const HEAVY_PATTERNS = [
   { group: ['@hookform/resolvers', '@hookform/resolvers/*'], message: 'Validate in the form.' },
 ];
@@ -37,6 +55,23 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...DEVICE_MODULES, ...HEAVY_MODULES, ...WEB_CHUNKED], patterns: HEAVY_PATTERNS },
+      ],
+    },
+  },
+  {
+    // The modules through which the chunked components are reached, and the tests (which render
+    // for a phone, where nothing is chunked).
+    files: [
+      'src/ui/textFields.ts',
+      'src/ui/webTextFields.ts',
+      'src/ui/listEngine.ts',
+      'src/ui/webLists.ts',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -11,7 +11,6 @@ const WEB_STAND_INS = path.join(__dirname, 'src', 'ui', 'webStandIns');
  * machinery (~15 KiB gzip), into the start-up scripts, though only lazily loaded screens draw a
  * list: those two imports get stand-ins, built the same way over lists whose code comes on first
  * use, so that neither start loads the list code, nor a signed-out start the animation code.
- * Web only: on phones the lists are the platform's and the budget at stake is the browser's.
  */
 function animatedListStandIn(context, moduleName, platform) {
   if (platform !== 'web') return null;
@@ -30,7 +29,7 @@ function animatedListStandIn(context, moduleName, platform) {
  * React Navigation tints with a few calls of the `color` package, which brings its converters
  * and a name table (~8 KiB gzip) into the start-up scripts: on the web, its imports of it get a
  * stand-in of those calls with the same results (`src/ui/webStandIns/color.ts`, tested against
- * the package). Phones keep the package: their bundle is not the one on a budget.
+ * the package).
  */
 function navigationColorStandIn(context, moduleName, platform) {
   if (platform !== 'web' || moduleName !== 'color') return null;
@@ -40,7 +39,7 @@ function navigationColorStandIn(context, moduleName, platform) {
 }
 
 /**
- * Code the browser never runs, left out of the web build (~12 KiB gzip off a signed-in start),
+ * Code the browser never runs, left out of the web build (11 KiB gzip off a signed-in start),
  * each import for the one origin that holds it:
  * - axios's adapter table holds its fetch adapter beside the XMLHttpRequest one it picks in a
  *   browser: the stand-in reports the fetch adapter absent from the build;
