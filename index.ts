@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from '@/shell/App';
+import { App, startSessionRestore } from '@/shell/App';
 import { lazyScreen } from '@/shell/lazyScreen';
 
 // A bench build (`npm run bench`) shows the list bench's page instead; in every other build the
@@ -11,5 +11,6 @@ if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'list') {
     lazyScreen(() => import('./bench/list/ListBench').then((page) => page.ListBench)),
   );
 } else {
+  startSessionRestore();
   registerRootComponent(App);
 }

@@ -169,6 +169,20 @@ describe('loadFromStorage', () => {
     expect(fakeSecureStore.getItem.mock.calls).toEqual([['auth_token'], ['auth_user']]);
   });
 
+  it('joins a read under way instead of reading twice, and reads anew once it has ended', async () => {
+    fakeSecureStore.preset({ auth_token: 'access-1', auth_user: userText });
+
+    const first = state().loadFromStorage();
+    const second = state().loadFromStorage();
+    expect(second).toBe(first);
+    await second;
+    expect(fakeSecureStore.getItem).toHaveBeenCalledTimes(2);
+    expect(state()).toMatchObject({ token: 'access-1', isLoading: false });
+
+    await state().loadFromStorage();
+    expect(fakeSecureStore.getItem).toHaveBeenCalledTimes(4);
+  });
+
   it('round-trips the user record given to setAuth', async () => {
     await state().setAuth('access-1', 'refresh-1', agent, 'casa-location');
     useAuthStore.setState(useAuthStore.getInitialState(), true);

@@ -27,25 +27,11 @@ export type AuthState = {
 
 const signedOut = { token: null, user: null, tenantSlug: null } as const;
 
-export const useAuthStore = create<AuthState>()((set, get) => ({
-  ...signedOut,
-  isLoading: true,
+export const useAuthStore = create<AuthState>()((set, get) => {
+  // One read at a time: a second start while one is under way joins it instead of reading twice.
+  let restoring: Promise<void> | null = null;
 
-  async setAuth(accessToken, refreshToken, user, tenantSlug) {
-    setCachedAccessToken(accessToken);
-    await secureStore.setItem(SESSION_KEYS.accessToken, accessToken);
-    await secureStore.setItem(SESSION_KEYS.refreshToken, refreshToken);
-    await secureStore.setItem(SESSION_KEYS.user, JSON.stringify(user));
-    // Last, because this switch shows the main area: the entries are complete by then.
-    set({ token: accessToken, user, tenantSlug });
-  },
-
-  async logout() {
-    await deleteStoredSession();
-    set(signedOut);
-  },
-
-  async loadFromStorage() {
+  async function readStoredSession(): Promise<void> {
     try {
       const token = await secureStore.getItem(SESSION_KEYS.accessToken);
       const userText = await secureStore.getItem(SESSION_KEYS.user);
@@ -60,11 +46,37 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     } finally {
       set({ isLoading: false });
     }
-  },
+  }
 
-  hasPermission(key) {
-    const { user } = get();
-    if (!user) return false;
-    return hasTenantPermission(user.role, key, null, user.permissions);
-  },
-}));
+  return {
+    ...signedOut,
+    isLoading: true,
+
+    async setAuth(accessToken, refreshToken, user, tenantSlug) {
+      setCachedAccessToken(accessToken);
+      await secureStore.setItem(SESSION_KEYS.accessToken, accessToken);
+      await secureStore.setItem(SESSION_KEYS.refreshToken, refreshToken);
+      await secureStore.setItem(SESSION_KEYS.user, JSON.stringify(user));
+      // Last, because this switch shows the main area: the entries are complete by then.
+      set({ token: accessToken, user, tenantSlug });
+    },
+
+    async logout() {
+      await deleteStoredSession();
+      set(signedOut);
+    },
+
+    loadFromStorage() {
+      restoring ??= readStoredSession().finally(() => {
+        restoring = null;
+      });
+      return restoring;
+    },
+
+    hasPermission(key) {
+      const { user } = get();
+      if (!user) return false;
+      return hasTenantPermission(user.role, key, null, user.permissions);
+    },
+  };
+});

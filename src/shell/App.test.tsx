@@ -8,7 +8,7 @@ import { authApi } from '@/session/endpoints';
 import { endSession } from '@/session/endSession';
 import { confirm, showAlert } from '@/ui/alert';
 
-import { App } from './App';
+import { App, startSessionRestore } from './App';
 import { queryClient } from './queryClient';
 import { aSessionUser, storedSession } from '@/session/testing/sessionFixtures';
 
@@ -104,10 +104,33 @@ describe('App start-up', () => {
     expect(loadQueue).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a session read before its first draw at once, without reading it again', async () => {
+    fakeSecureStore.preset(storedSession());
+    startSessionRestore();
+    await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
+    fakeSecureStore.getItem.mockClear();
+
+    render(<App />);
+    expect(screen.queryByLabelText('Chargement de la session')).toBeNull();
+    expect(await screen.findByLabelText('Accueil', {}, CODE_ARRIVES)).toBeSelected();
+    expect(fakeSecureStore.getItem).not.toHaveBeenCalled();
+  });
+
+  it('joins a read started before its first draw and still under way', async () => {
+    fakeSecureStore.preset(storedSession());
+    startSessionRestore();
+    render(<App />);
+    // The loading view holds until the one read ends.
+    expect(screen.getByLabelText('Chargement de la session')).toBeOnTheScreen();
+    await screen.findByLabelText('Accueil', {}, CODE_ARRIVES);
+    expect(fakeSecureStore.getItem.mock.calls).toEqual([['auth_token'], ['auth_user']]);
+  });
+
   it('shows why the API address was refused, and starts nothing', () => {
     mockApiProblem = "EXPO_PUBLIC_API_BASE_URL n'est pas une adresse valide : api";
     fakeSecureStore.preset(storedSession());
     const restore = jest.spyOn(useAuthStore.getState(), 'loadFromStorage');
+    startSessionRestore();
     render(<App />);
     expect(screen.getByRole('heading', { name: 'Configuration invalide' })).toBeOnTheScreen();
     expect(screen.getByText(/n'est pas une adresse valide : api$/)).toBeOnTheScreen();

@@ -12,6 +12,18 @@ import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
 import { queryClient } from './queryClient';
 
+/**
+ * Starts reading the stored session, unless a read is done or under way. The entry calls this as
+ * the bundle runs: on the web the read ends before React's first draw, which then asks for the
+ * first screen's code at once, instead of after a loading frame, its paint and an effect (about
+ * 100 ms at 4× CPU). The root calls it too, for a start that did not go through the entry.
+ */
+export function startSessionRestore(): void {
+  if (API_BASE_URL_PROBLEM) return;
+  const auth = useAuthStore.getState();
+  if (auth.isLoading) void auth.loadFromStorage();
+}
+
 export function App() {
   // A build with a refused API address runs nothing: no restore, no screen that could send.
   if (API_BASE_URL_PROBLEM) return <ApiSettingProblem problem={API_BASE_URL_PROBLEM} />;
@@ -27,7 +39,7 @@ function StartedApp() {
     if (started.current) return;
     started.current = true;
     // Neither is awaited: the queue may arrive before or after the session, and holds nothing up.
-    void useAuthStore.getState().loadFromStorage();
+    startSessionRestore();
     void useOfflineStore.getState().loadQueue();
   }, []);
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
 import { preloadTextFields } from '@/ui/textFields';
@@ -34,7 +34,8 @@ const SignedInNavigation = lazyScreen(
 export function Navigation() {
   const isSignedIn = useAuthStore((state) => state.token !== null);
   const queryClient = useQueryClient();
-  useEffect(() => {
+  // At the commit, not after the paint that follows it: the request leaves that much sooner.
+  useLayoutEffect(() => {
     if (isSignedIn) void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
   }, [isSignedIn, queryClient]);
   // A new key on each switch rebuilds everything: no tab, detail or form state survives.
