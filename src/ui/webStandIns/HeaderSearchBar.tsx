@@ -1,11 +1,11 @@
-// Put in place of the search bar of React Navigation's header by metro.config.js. Outside iOS the
-// header draws it only once its search button is pressed, and that button is shown only for a
+// Put in place of the search bar of React Navigation's header by metro.webStandIns.js. Outside iOS
+// the header draws it only once its search button is pressed, and that button is shown only for a
 // screen with `headerSearchBarOptions`, which no screen of the app sets: the search bar's code
 // (with a text field and its animation, ~2 KiB gzip) stays out of the main area's scripts.
 import { forwardRef } from 'react';
 
 export const HeaderSearchBar = forwardRef(function HeaderSearchBar() {
   throw new Error(
-    'Header search bars are not built into the web app: search in the screen, or drop this stand-in from metro.config.js.',
+    'Header search bars are not built into the web app: search in the screen, or drop this stand-in from metro.webStandIns.js.',
   );
 });

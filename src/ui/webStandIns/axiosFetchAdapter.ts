@@ -1,10 +1,10 @@
-// Put in place of axios's fetch adapter by metro.config.js, for axios's adapter table alone. In a
-// browser axios picks its XMLHttpRequest adapter first, and the app names no adapter, so the
-// fetch one (with its stream, signal and multipart helpers, ~5 KiB gzip) never sends anything
-// and is left out of the web build. Asked for by name, it fails the way axios reports an
-// adapter absent from the build.
+// Put in place of axios's fetch adapter by metro.webStandIns.js, for axios's adapter table alone.
+// In a browser axios picks its XMLHttpRequest adapter first, and the app names no adapter, so the
+// fetch one (with its stream, signal and multipart helpers, ~5 KiB gzip) never sends anything and
+// is left out of the web build. Asked for by name, it fails the way axios reports an adapter absent
+// from the build.
 
-/** No fetch adapter in this build: axios then reports "adapter fetch is not available in the build". */
+/** No fetch adapter in this build: axios says "adapter fetch is not available in the build". */
 export function getFetch(): undefined {
   return undefined;
 }

@@ -1,7 +1,7 @@
 /**
  * The web build's stand-in for the `color` package inside React Navigation (put in by
- * metro.config.js): navigation tints its headers, tabs, badges and buttons with a handful of its
- * calls, and the package with its converters and name table costs ~8 KiB gzip at every start.
+ * metro.webStandIns.js): navigation tints its headers, tabs, badges and buttons with a handful of
+ * its calls, and the package with its converters and name table costs ~8 KiB gzip at every start.
  * This reads what that package reads from a string (hex, `rgb()`/`rgba()` in numbers or
  * percentages, `hsl()`/`hsla()`, `hwb()`, CSS names, "transparent"), throws where it throws,
  * and gives the same results for the calls navigation makes: `isDark`, `isLight`, `alpha` (read

@@ -1,15 +1,18 @@
-// Put in place of React Navigation's browser linking by metro.config.js, for its navigation
+// Put in place of React Navigation's browser linking by metro.webStandIns.js, for its navigation
 // container alone. The app gives the container no `linking`: the address bar is not tied to the
-// screens, and the hook then only answers that there is no state to start from. That answer is
-// all this module gives, without the history and path code (~3 KiB gzip) that linking would run.
+// screens, and the hook then only answers that there is no state to start from. That answer is all
+// this module gives, without the history and path code (~3 KiB gzip) that linking would run.
 
-type InitialState = PromiseLike<undefined> & { catch: () => InitialState };
+/** What the container reads its first state from: a thenable that calls back at once. */
+type InitialState = {
+  then: <Result>(onFulfilled?: (state: undefined) => Result) => Promise<Result | undefined>;
+  catch: () => InitialState;
+};
 
 /** Settles at once, as the package's does: the container then draws on its first pass. */
 function getInitialState(): InitialState {
   const initial: InitialState = {
-    then: (onFulfilled) =>
-      Promise.resolve(onFulfilled ? onFulfilled(undefined) : undefined) as never,
+    then: (onFulfilled) => Promise.resolve(onFulfilled ? onFulfilled(undefined) : undefined),
     catch: () => initial,
   };
   return initial;
@@ -23,7 +26,7 @@ export function useLinking(
 ): typeof withoutLinking {
   if (options.enabled !== false) {
     throw new Error(
-      'Links to screens are not built into the web app: give the navigation container no `linking`, or drop this stand-in from metro.config.js.',
+      'Links to screens are not built into the web app: give the navigation container no `linking`, or drop this stand-in from metro.webStandIns.js.',
     );
   }
   return withoutLinking;
