@@ -46,6 +46,27 @@ describe('lazyScreen', () => {
     expect(screen.queryByLabelText(SCREEN_LOADING_LABEL)).toBeNull();
   });
 
+  it('shows the screen as soon as its code arrives, without holding the spinner up', async () => {
+    const { load, calls } = deferredLoad();
+    const Lazy = lazyScreen(load);
+    await renderAsync(<Lazy name="Salma" />);
+
+    // Outside act, as on a device, where React holds back what a Suspense boundary reveals until
+    // 300 ms after its fallback appeared: here the screen must show well before that.
+    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      calls[0]!.resolve(Greeting);
+      const shownWithin = Date.now() + 150;
+      while (screen.queryByText('Bonjour, Salma') === null && Date.now() < shownWithin) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      expect(screen.getByText('Bonjour, Salma')).toBeOnTheScreen();
+    } finally {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('downloads once for every instance, and draws at once when opened again', async () => {
     const { load, calls } = deferredLoad();
     const Lazy = lazyScreen(load);
@@ -108,5 +129,21 @@ describe('lazyScreen', () => {
     expect(screen.getByLabelText(SCREEN_LOADING_LABEL)).toBeOnTheScreen();
     calls[1]!.resolve(Greeting);
     expect(await screen.findByText('Bonjour, Salma')).toBeOnTheScreen();
+  });
+
+  it('shows the message for a screen that fails as it draws, and draws it anew on retry', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fails = true;
+    function Fragile() {
+      if (fails) throw new Error('a record it cannot read');
+      return <Text>Réservation</Text>;
+    }
+    const Lazy = lazyScreen(() => Promise.resolve(Fragile));
+    await renderAsync(<Lazy />);
+    expect(await screen.findByText("Impossible d'afficher cet écran.")).toBeOnTheScreen();
+
+    fails = false;
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Réservation')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { codeOnce } from '@/ui/codeOnce';
@@ -13,10 +13,27 @@ function ScreenCodeSpinner() {
   return <ScreenSpinner label={SCREEN_LOADING_LABEL} />;
 }
 
+/** What shows instead of a screen that could not be fetched or drawn. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_LABEL}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
 
-/** Catches a failed download of the screen's code, which would otherwise empty the whole app. */
-class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
+/** Catches a screen that fails as it draws, which would otherwise empty the whole app. */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -24,20 +41,7 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={RETRY_LABEL}
-          onPress={this.props.onRetry}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>{RETRY_LABEL}</Text>
-        </Pressable>
-      </View>
-    );
+    return this.state.failed ? <LoadFailed onRetry={this.props.onRetry} /> : this.props.children;
   }
 }
 
@@ -61,31 +65,46 @@ export function lazyScreen<Props extends object>(
   options: { fallback?: ComponentType } = {},
 ): LazyScreen<Props> {
   const Fallback = options.fallback ?? ScreenCodeSpinner;
-  // Known once the code is there, so that a screen built after that draws it at once, without even
-  // one frame of fallback (a lazy component suspends at its first draw even when its code has
-  // come); one download is shared by a preload and the first draw, and a retry downloads again.
+  // One download shared by a preload and every instance; a retry after a failure downloads again.
   const code = codeOnce(load);
-  const loadOnce = () => lazy(async () => ({ default: await code.fetch() }));
-  let LazyScreen = loadOnce();
 
   function LazilyLoadedScreen(props: Props) {
+    // The screen shows through a state update once its code is there, not through Suspense:
+    // React holds back content that a Suspense boundary reveals until 300 ms after its fallback
+    // appeared, which would keep the spinner up well after a fast download. Known code draws at
+    // once, without even one frame of fallback.
     const [attempt, setAttempt] = useState(0);
-    // Chosen when the instance is built (and at each retry), never in between: a drawn screen
-    // whose component type changed would be built anew and lose its state.
-    const [Screen, setScreen] = useState(() => code.loaded() ?? LazyScreen);
-    // Always this one tree: a loaded screen that moved elsewhere in it would be built anew and
-    // lose its state. Once the code is there, the lazy component draws at once, without fallback.
+    const [Screen, setScreen] = useState<ComponentType<Props> | undefined>(() => {
+      const loaded = code.loaded();
+      // Asked for as the instance is first drawn, as a lazy component would, not after its paint.
+      if (loaded === undefined) code.fetch().catch(() => undefined);
+      return loaded;
+    });
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (Screen !== undefined || failed) return;
+      let drawn = true;
+      code.fetch().then(
+        (loaded) => drawn && setScreen(() => loaded),
+        () => drawn && setFailed(true),
+      );
+      return () => {
+        drawn = false;
+      };
+    }, [Screen, failed, attempt]);
+
     const retry = () => {
-      LazyScreen = loadOnce();
-      setScreen(() => LazyScreen);
+      setFailed(false);
       setAttempt((count) => count + 1);
     };
+    if (failed) return <LoadFailed onRetry={retry} />;
+    if (Screen === undefined) return <Fallback />;
+    // A new key on each retry rebuilds a screen that failed to draw.
     return (
-      <ChunkBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<Fallback />}>
-          <Screen {...props} />
-        </Suspense>
-      </ChunkBoundary>
+      <ScreenBoundary key={attempt} onRetry={retry}>
+        <Screen {...props} />
+      </ScreenBoundary>
     );
   }
   return Object.assign(LazilyLoadedScreen, {
