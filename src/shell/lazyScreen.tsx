@@ -1,4 +1,11 @@
-import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { codeOnce } from '@/ui/codeOnce';
@@ -86,7 +93,9 @@ export function lazyScreen<Props extends object>(
       if (Screen !== undefined || failed) return;
       let drawn = true;
       code.fetch().then(
-        (loaded) => drawn && setScreen(() => loaded),
+        // As a transition, the first draw of a large screen is cut into short tasks, as a
+        // Suspense reveal's is, instead of holding the page for the whole draw.
+        (loaded) => drawn && startTransition(() => setScreen(() => loaded)),
         () => drawn && setFailed(true),
       );
       return () => {
