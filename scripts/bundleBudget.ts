@@ -17,7 +17,7 @@ const PROJECT_DIR = resolve(__dirname, '..');
 /**
  * The blank Expo app of the same versions, exported with this project's bundler settings (tree
  * shaking included), loads 88.2 KiB (gzip -9, measured by `npm run bench`), and the goal is 2.5
- * times that: 220 KiB. A signed-out start loads 177.9 KiB, a signed-in one 219.2 KiB: besides
+ * times that: 220 KiB. A signed-out start loads 177.9 KiB, a signed-in one 219.3 KiB: besides
  * React DOM and the web toolkit that the blank app has too, that start needs the navigators
  * (about 45 KiB: stack, tabs, headers), the query cache, the HTTP client and the dashboard. The
  * signed-in ceiling is the goal itself, so that it stays met; the signed-out one holds its
