@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { openLoginScreen, openTab, submitSignIn } from '../lib/app';
+import { searchField } from '../lib/reservations';
+import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
+
+/** The app's script chunks the page has fetched so far, by name ("LoginScreen", …). */
+function chunkLog(page: Page) {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/([A-Za-z_-]+)-[0-9a-f]{32}\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name) fetched.push(name);
+  });
+  return fetched;
+}
+
+test('each way in fetches the code of its first screen, and the field code waits for a field', async ({
+  page,
+  saveScreenshot,
+}) => {
+  const fetched = chunkLog(page);
+  await openLoginScreen(page);
+  // The login screen's fields come with it; nothing of the main area does.
+  expect(fetched).toEqual(expect.arrayContaining(['LoginScreen', 'webTextFields']));
+  expect(fetched).not.toContain('SignedInNavigation');
+  await page.getByLabel('Email', { exact: true }).fill(AGENT_EMAIL);
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(AGENT_EMAIL);
+
+  await submitSignIn(page, AGENT_EMAIL, DEMO_PASSWORD);
+  await page.getByText(/^Bonjour, /).waitFor();
+  expect(fetched).toEqual(expect.arrayContaining(['SignedInNavigation', 'DashboardScreen']));
+
+  // A reload is a signed-in start: the dashboard without the login screen or any field code.
+  fetched.length = 0;
+  await page.reload();
+  await page.getByText(/^Bonjour, /).waitFor();
+  await expect(page.getByLabel('Chargement de la session')).toHaveCount(0);
+  expect(fetched).toEqual(expect.arrayContaining(['SignedInNavigation', 'DashboardScreen']));
+  expect(fetched).not.toContain('LoginScreen');
+  expect(fetched).not.toContain('webTextFields');
+  await saveScreenshot('dashboard after a signed-in start');
+
+  // The first screen with a field brings the field code with its own, and the field types.
+  await openTab(page, 'Réservations');
+  await searchField(page).fill('RES-');
+  await expect(searchField(page)).toHaveValue('RES-');
+  expect(fetched).toEqual(expect.arrayContaining(['laterScreens', 'webTextFields']));
+});
