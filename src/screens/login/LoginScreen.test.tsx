@@ -109,6 +109,16 @@ describe('LoginScreen branding', () => {
     expect(logo).toHaveStyle({ width: 120, height: 56 });
   });
 
+  it('asks for the contact only once the form has been drawn, and asks once', async () => {
+    contact.mockResolvedValue({ companyName: 'Atlas Cars' });
+    await renderLogin();
+    // The first draw's effects have run: the form is there, the request is not yet.
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeOnTheScreen();
+    expect(contact).not.toHaveBeenCalled();
+    expect(await screen.findByText('Atlas Cars')).toBeOnTheScreen();
+    expect(contact).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the default branding when the contact cannot be fetched', async () => {
     await renderLogin();
     await contactSettled();

@@ -6,6 +6,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { platformApi } from '@/session/endpoints';
 import { platformContactKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
+import { useHasPainted } from '@/ui/useHasPainted';
 import { KeyboardAvoidingView } from '@/ui/textFields';
 import { cardShadow, colors, radii, spacing } from '@/ui/theme';
 
@@ -20,10 +21,13 @@ import { SIGN_IN_FAILED_TITLE, signIn, signInFailureMessage } from './signIn';
 export const PLATFORM_CONTACT_STALE_TIME_MS = 300_000;
 
 export function LoginScreen() {
+  // The form comes first; the agency's branding follows it by a frame.
+  const hasPainted = useHasPainted();
   const contactQuery = useQuery({
     queryKey: platformContactKeys.contact(),
     queryFn: () => platformApi.contact(),
     staleTime: PLATFORM_CONTACT_STALE_TIME_MS,
+    enabled: hasPainted,
   });
 
   const { control, handleSubmit } = useForm<LoginValues>({
