@@ -47,3 +47,31 @@ test('each way in fetches the code of its first screen, and the field code waits
   await expect(searchField(page)).toHaveValue('RES-');
   expect(fetched).toEqual(expect.arrayContaining(['laterScreens', 'webTextFields']));
 });
+
+test('the login form is painted before the agency branding is asked for', async ({ page }) => {
+  // The frame callback that follows the form's arrival in the page: that frame shows the form.
+  await page.addInitScript(() => {
+    const marks = window as unknown as { formFrameAt?: number };
+    const observer = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes('Se connecter')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        marks.formFrameAt = performance.now();
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const contactAsked = page.waitForRequest((request) =>
+    request.url().endsWith('/public/platform-contact'),
+  );
+  await openLoginScreen(page);
+  await contactAsked;
+  const { formFrameAt, contactAskedAt } = await page.evaluate(() => ({
+    formFrameAt: (window as unknown as { formFrameAt?: number }).formFrameAt,
+    contactAskedAt: performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith('/public/platform-contact'))?.startTime,
+  }));
+  expect(formFrameAt).toBeDefined();
+  expect(contactAskedAt).toBeGreaterThan(formFrameAt ?? Number.POSITIVE_INFINITY);
+});
