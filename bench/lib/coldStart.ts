@@ -1,7 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-/** What a start waits for: a text in the page, or an element matching a selector. */
-export type StartTarget = { text: string } | { selector: string };
+import { visibleAt, visibleProbeScript, type StartTarget } from '../../e2e/lib/visibleProbe';
 
 export type ColdStartOptions = {
   url: string;
@@ -28,17 +27,15 @@ export type ColdStart = {
 
 export type FetchedResource = { path: string; startMs: number; endMs: number };
 
-type PageProbe = { visibleAt?: number; longTasks: { start: number; duration: number }[] };
+type PageProbe = { longTasks: { start: number; duration: number }[] };
 
 /**
- * Runs in the page before its scripts. It records long tasks and the first frame in which the
- * target is in the document; the observer costs a few microseconds a mutation, nothing like the
- * work it measures. Kept as plain text: the runner's compiler would wrap a function's inner
- * functions in helpers that do not exist in the page.
+ * Runs in the page before its scripts, beside the visible-frame probe: it puts the stored session
+ * in place and records long tasks. Kept as plain text, as that probe is.
  */
-const PROBE_SOURCE = `(input) => {
-  if (input.storage) {
-    for (const [key, value] of Object.entries(input.storage)) sessionStorage.setItem(key, value);
+const PROBE_SOURCE = `(storage) => {
+  if (storage) {
+    for (const [key, value] of Object.entries(storage)) sessionStorage.setItem(key, value);
   }
   const probe = { longTasks: [] };
   window.__startProbe = probe;
@@ -47,21 +44,6 @@ const PROBE_SOURCE = `(input) => {
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  const target = input.target;
-  const found = () =>
-    'text' in target
-      ? ((document.body && document.body.textContent) || '').includes(target.text)
-      : document.querySelector(target.selector) !== null;
-  let seen = false;
-  const observer = new MutationObserver(() => {
-    if (seen || !found()) return;
-    seen = true;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      probe.visibleAt = performance.now();
-    });
-  });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
 }`;
 
 const SETTLE_MS = 1_000;
@@ -76,8 +58,10 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
     const origin = new URL(options.url).origin;
-    const input = { target: options.target, storage: options.sessionStorage };
-    await page.addInitScript({ content: `(${PROBE_SOURCE})(${JSON.stringify(input)});` });
+    await page.addInitScript({
+      content: `(${PROBE_SOURCE})(${JSON.stringify(options.sessionStorage ?? null)});`,
+    });
+    await page.addInitScript({ content: visibleProbeScript(options.target) });
     const scripts: string[] = [];
     const fonts: string[] = [];
     page.on('request', (request) => {
@@ -87,12 +71,7 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
       if (/\.(ttf|otf|woff2?)$/.test(url.pathname)) fonts.push(url.pathname);
     });
     await page.goto(options.url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __startProbe?: PageProbe }).__startProbe?.visibleAt !== undefined,
-      undefined,
-      { timeout: options.timeoutMs ?? 60_000, polling: 100 },
-    );
+    const visibleMs = await visibleAt(page, options.timeoutMs ?? 60_000);
     await page.waitForTimeout(SETTLE_MS);
     const probe = await page.evaluate(
       () => (window as unknown as { __startProbe: PageProbe }).__startProbe,
@@ -109,7 +88,6 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
     );
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const visibleMs = probe.visibleAt ?? Number.NaN;
     const longestTaskMs = Math.max(
       0,
       ...probe.longTasks.filter((task) => task.start < visibleMs).map((task) => task.duration),

@@ -4,6 +4,7 @@ import { expect, test } from '../fixtures';
 import { openLoginScreen, openTab, submitSignIn } from '../lib/app';
 import { searchField } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
+import { visibleAt, visibleProbeScript } from '../lib/visibleProbe';
 
 /** The app's script chunks the page has fetched so far, by name ("LoginScreen", …). */
 function chunkLog(page: Page) {
@@ -49,29 +50,18 @@ test('each way in fetches the code of its first screen, and the field code waits
 });
 
 test('the login form is painted before the agency branding is asked for', async ({ page }) => {
-  // The frame callback that follows the form's arrival in the page: that frame shows the form.
-  await page.addInitScript(() => {
-    const marks = window as unknown as { formFrameAt?: number };
-    const observer = new MutationObserver(() => {
-      if (!document.body?.textContent?.includes('Se connecter')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        marks.formFrameAt = performance.now();
-      });
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await page.addInitScript({ content: visibleProbeScript({ text: 'Se connecter' }) });
   const contactAsked = page.waitForRequest((request) =>
     request.url().endsWith('/public/platform-contact'),
   );
   await openLoginScreen(page);
   await contactAsked;
-  const { formFrameAt, contactAskedAt } = await page.evaluate(() => ({
-    formFrameAt: (window as unknown as { formFrameAt?: number }).formFrameAt,
-    contactAskedAt: performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.endsWith('/public/platform-contact'))?.startTime,
-  }));
-  expect(formFrameAt).toBeDefined();
-  expect(contactAskedAt).toBeGreaterThan(formFrameAt ?? Number.POSITIVE_INFINITY);
+  const formFrameAt = await visibleAt(page, 5_000);
+  const contactAskedAt = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/public/platform-contact'))?.startTime,
+  );
+  expect(contactAskedAt).toBeGreaterThan(formFrameAt);
 });

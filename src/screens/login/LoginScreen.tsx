@@ -6,9 +6,9 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { platformApi } from '@/session/endpoints';
 import { platformContactKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
-import { useHasPainted } from '@/ui/useHasPainted';
 import { KeyboardAvoidingView } from '@/ui/textFields';
 import { cardShadow, colors, radii, spacing } from '@/ui/theme';
+import { useHasPainted } from '@/ui/useHasPainted';
 
 import { LoginBranding } from './LoginBranding';
 import { LoginButton } from './LoginButton';
