@@ -243,8 +243,9 @@ describe('failed sign-ins', () => {
 
   it('counts the addresses of one IPv6 /64 as one', async () => {
     const guesses = ['2001:db8:1:2::a', '2001:db8:1:2::b', '2001:db8:1:2::c'];
-    expect(await statuses(guesses.map((address) => attempt(EMAILS.agent, 'wrong', address))))
-      .toEqual([401, 401, 401]);
+    expect(
+      await statuses(guesses.map((address) => attempt(EMAILS.agent, 'wrong', address))),
+    ).toEqual([401, 401, 401]);
     expect((await attempt(EMAILS.agent, PASSWORD, '2001:db8:1:2::d')).statusCode).toBe(429);
     expect((await attempt(EMAILS.agent, PASSWORD, '2001:db8:1:3::a')).statusCode).toBe(200);
   });
