@@ -16,41 +16,38 @@ export type OfflineSync = {
 };
 
 /**
- * Uploads the queue while the component that holds it lives: a pass at once, a pass on every
- * change of the queue or of the syncing flag, one when the network comes back, and one every
- * 30 s between.
+ * Uploads the queue until the returned stop is called: a pass at once, a pass on every change of
+ * the queue or of the syncing flag, one when the network comes back, and one every 30 s between.
  */
-export function useSyncTriggers(): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | undefined;
+export function startQueueSync(): () => void {
+  let timer: ReturnType<typeof setInterval> | undefined;
 
-    const passNowAndRearm = (trigger: PassTrigger) => {
-      clearInterval(timer);
-      void runSyncPass(trigger);
-      timer = setInterval(() => void runSyncPass('timer'), SYNC_INTERVAL_MS);
-    };
+  const passNowAndRearm = (trigger: PassTrigger) => {
+    clearInterval(timer);
+    void runSyncPass(trigger);
+    timer = setInterval(() => void runSyncPass('timer'), SYNC_INTERVAL_MS);
+  };
 
-    passNowAndRearm('timer');
-    const unsubscribeQueue = useOfflineStore.subscribe((state, previous) => {
-      if (state.queue !== previous.queue || state.isSyncing !== previous.isSyncing) {
-        passNowAndRearm('change');
-      }
-    });
-    const unsubscribeNetwork = network.subscribe((online) => {
-      if (online) passNowAndRearm('online');
-    });
+  passNowAndRearm('timer');
+  const unsubscribeQueue = useOfflineStore.subscribe((state, previous) => {
+    if (state.queue !== previous.queue || state.isSyncing !== previous.isSyncing) {
+      passNowAndRearm('change');
+    }
+  });
+  const unsubscribeNetwork = network.subscribe((online) => {
+    if (online) passNowAndRearm('online');
+  });
 
-    return () => {
-      unsubscribeQueue();
-      unsubscribeNetwork();
-      clearInterval(timer);
-    };
-  }, []);
+  return () => {
+    unsubscribeQueue();
+    unsubscribeNetwork();
+    clearInterval(timer);
+  };
 }
 
-/** The sync with the figures a screen shows. */
+/** The sync while the screen that holds it lives, with the figures it shows. */
 export function useOfflineSync(): OfflineSync {
-  useSyncTriggers();
+  useEffect(() => startQueueSync(), []);
   const pendingCount = useOfflineStore((state) => state.queue.length);
   const isSyncing = useOfflineStore((state) => state.isSyncing);
   return { pendingCount, isSyncing, sync: () => runSyncPass('manual') };
