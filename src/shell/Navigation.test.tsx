@@ -80,7 +80,6 @@ describe('Navigation', () => {
       aSessionUser({ role: 'AGENCY_ADMIN' }),
       ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'],
     ],
-    ['no key at all', aUserHolding(), ['Accueil']],
     ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],
   ])('offers the built tabs that a user with %s may see', async (_case, user, expected) => {
     signInAs(user);
@@ -107,10 +106,18 @@ describe('Navigation', () => {
     expect(reservationsApi.addPayment).toHaveBeenCalledTimes(1);
   });
 
+  it('gives a user without any key the profile alone, from which they can sign out', async () => {
+    signInAs(aUserHolding());
+    await renderNavigation();
+    expect(shownTabs()).toEqual(['Profil']);
+    expect(screen.getByLabelText('Profil')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeOnTheScreen();
+  });
+
   it('opens on the clients search for a user who may only see clients', async () => {
     signInAs(aUserHolding('clients.view'));
     await renderNavigation();
-    expect(shownTabs()).toEqual(['Clients']);
+    expect(shownTabs()).toEqual(['Clients', 'Profil']);
     expect(screen.getByLabelText('Clients')).toBeSelected();
     expect(screen.getByText('Saisissez au moins 2 caractères pour rechercher')).toBeOnTheScreen();
   });
