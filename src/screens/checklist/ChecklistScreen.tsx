@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
-import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
 
@@ -18,6 +17,12 @@ import {
   type ChecklistValues,
 } from './checklistModel';
 import { ChecklistView } from './ChecklistView';
+import {
+  CHECKLIST_QUEUED_TITLE,
+  checklistQueuedMessage,
+  sendChecklist,
+  useChecklistAttempt,
+} from './sendChecklist';
 import { usePhotoCapture } from './usePhotoCapture';
 
 /** The handover or the return of a car: mileage, fuel, photos zone by zone, deposit and notes. */
@@ -30,6 +35,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
   const queryClient = useQueryClient();
+  const attempt = useChecklistAttempt();
   const { photos, takePhoto, uploadAll, totalCount, uploadedCount } = capture;
 
   const change = useCallback((next: Partial<ChecklistValues>) => {
@@ -56,19 +62,22 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     submittingNow.current = true;
     setSubmitting(true);
     uploadAll();
-    // What is on the screen now is what goes: later edits belong to a later attempt.
+    // What is on the screen now is what goes: later edits belong to a later attempt. This one form
+    // is what is sent, or queued whole when there is no network.
     const form = checklistForm(type, values, photos);
     try {
-      await (type === 'pickup'
-        ? reservationsApi.pickup(reservationId, form)
-        : reservationsApi.return_(reservationId, form));
+      const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
       // The handover or return changed the reservation's status and the car's: the detail the
       // agent goes back to, and the lists behind it, must not offer the same step again.
       void queryClient.invalidateQueries({ queryKey: reservationKeys.one(reservationId) });
       void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
-      showAlert('Succès', texts.success, () => navigation.goBack());
+      showAlert(
+        queued ? CHECKLIST_QUEUED_TITLE : 'Succès',
+        queued ? checklistQueuedMessage(type) : texts.success,
+        () => navigation.goBack(),
+      );
     } catch (error) {
       // Everything entered stays, so the agent can send again.
       showAlert('Erreur', checklistFailureMessage(error));
@@ -77,6 +86,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       setSubmitting(false);
     }
   }, [
+    attempt,
     navigation,
     photos,
     queryClient,
