@@ -12,6 +12,7 @@ import {
   type Haptics,
   type Log,
   type NetworkProbe,
+  type PhotoFormat,
   type PhotoResize,
   type SecureStore,
 } from '../types';
@@ -172,8 +173,8 @@ export const fakeCamera = {
         throw next.error;
     }
   }),
-  nextPhoto(uri: string) {
-    cameraScript.push({ kind: 'photo', photo: { uri } });
+  nextPhoto(uri: string, name?: string) {
+    cameraScript.push({ kind: 'photo', photo: name ? { uri, name } : { uri } });
   },
   cancelNext() {
     cameraScript.push({ kind: 'cancel' });
@@ -205,6 +206,19 @@ export const fakePhotoResize = {
   },
 } satisfies PhotoResize & Record<string, unknown>;
 
+// --- photo format -------------------------------------------------------------------------
+
+type PhotoKindAnswer = Awaited<ReturnType<PhotoFormat['kindOf']>>;
+let photoKinds: PhotoKindAnswer[] = [];
+
+export const fakePhotoFormat = {
+  /** "jpeg" unless a kind was scripted for the next file. */
+  kindOf: jest.fn(async (_uri: string): Promise<PhotoKindAnswer> => photoKinds.shift() ?? 'jpeg'),
+  nextKind(kind: PhotoKindAnswer) {
+    photoKinds.push(kind);
+  },
+} satisfies PhotoFormat & Record<string, unknown>;
+
 // --- haptics, dialer, log -----------------------------------------------------------------
 
 export const fakeHaptics = { success: jest.fn(async () => undefined) } satisfies Haptics;
@@ -226,12 +240,14 @@ export function resetPlatformFakes(): void {
   cameraScript = [];
   photoCounter = 0;
   resizeKeepsNext = 0;
+  photoKinds = [];
   for (const fake of [
     fakeSecureStore,
     fakeFileStore,
     fakeNetwork,
     fakeCamera,
     fakePhotoResize,
+    fakePhotoFormat,
     fakeHaptics,
     fakeDialer,
     fakeLog,
