@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TabScreenProps } from '@/screens/routes';
 import type { Vehicle } from '@/session/records';
 import { PagedList } from '@/ui/PagedList';
+import { toId } from '@/ui/readRecord';
 import { colors } from '@/ui/theme';
 import { useDebouncedValue } from '@/ui/useDebouncedValue';
 import { usePagedListQuery } from '@/ui/usePagedListQuery';
@@ -12,7 +13,6 @@ import { usePagedListQuery } from '@/ui/usePagedListQuery';
 import { VehicleFilters } from './VehicleFilters';
 import { VEHICLE_LIST_RENDERING, type StatusFilter } from './vehicleListModel';
 import { vehiclesListQuery } from './vehicleQueries';
-import { toId } from './vehicleReaders';
 import { VehicleRow } from './VehicleRow';
 
 export function VehiclesScreen({ navigation }: TabScreenProps<'Vehicles'>) {
