@@ -38,7 +38,9 @@ beforeEach(() => {
 describe('the readings', () => {
   it("shows the car's last reading and refuses one below it before sending", async () => {
     await openChecklist('pickup');
-    expect(await screen.findByText(`Dernier relevé du véhicule : ${km(118_175)}`)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(`Dernier relevé du véhicule : ${km(118_175)}`),
+    ).toBeOnTheScreen();
     expect(fleet).toHaveBeenCalledWith({ search: '12345-A-6', page: 1 });
     await fireEventAsync.press(zoneTile('Avant'));
     await typeInto('Kilométrage', '45230');

@@ -13,10 +13,34 @@ const km = (value: number) => `${formatDeviceNumber(value)} km`;
 
 describe('the mileage floor', () => {
   it.each([
-    ['a handover: the car', true, { pickupMileage: 50_000 }, 118_175, { km: 118_175, source: 'vehicle' }],
-    ['a return: the handover', false, { pickupMileage: 118_190 }, 118_175, { km: 118_190, source: 'handover' }],
-    ['a return with no handover reading: the car', false, { pickupMileage: null }, 9_000, { km: 9_000, source: 'vehicle' }],
-    ['a handover reading as text', false, { pickupMileage: '1200' as never }, null, { km: 1200, source: 'handover' }],
+    [
+      'a handover: the car',
+      true,
+      { pickupMileage: 50_000 },
+      118_175,
+      { km: 118_175, source: 'vehicle' },
+    ],
+    [
+      'a return: the handover',
+      false,
+      { pickupMileage: 118_190 },
+      118_175,
+      { km: 118_190, source: 'handover' },
+    ],
+    [
+      'a return with no handover reading: the car',
+      false,
+      { pickupMileage: null },
+      9_000,
+      { km: 9_000, source: 'vehicle' },
+    ],
+    [
+      'a handover reading as text',
+      false,
+      { pickupMileage: '1200' as never },
+      null,
+      { km: 1200, source: 'handover' },
+    ],
     ['nothing known', true, {}, null, null],
     ['a broken reading', false, { pickupMileage: 'abc' as never }, Number.NaN, null],
   ])('%s', (_case, isPickup, fields, vehicleMileage, floor) => {
@@ -33,8 +57,18 @@ describe('mileageProblem', () => {
     ['the same reading', '118175', car, null],
     ['above, with spaces around', ' 118200 ', car, null],
     ['no floor known', '12', null, null],
-    ['below the car', '45230', car, `Le kilométrage ne peut pas être inférieur au dernier relevé du véhicule (${km(118_175)})`],
-    ['below the handover', '118189', handover, `Le kilométrage de retour ne peut pas être inférieur au kilométrage de départ (${km(118_190)})`],
+    [
+      'below the car',
+      '45230',
+      car,
+      `Le kilométrage ne peut pas être inférieur au dernier relevé du véhicule (${km(118_175)})`,
+    ],
+    [
+      'below the handover',
+      '118189',
+      handover,
+      `Le kilométrage de retour ne peut pas être inférieur au kilométrage de départ (${km(118_190)})`,
+    ],
     ['with a thousands space', '118 200', car, MILEAGE_NOT_A_NUMBER],
     ['negative', '-5', null, MILEAGE_NOT_A_NUMBER],
     ['decimal', '118200.5', car, MILEAGE_NOT_A_NUMBER],
