@@ -22,6 +22,9 @@ jest.mock('@/platform/photoResize', () => ({
 jest.mock('@/platform/photoFormat', () => ({
   photoFormat: require('@/platform/testing/fakes').fakePhotoFormat,
 }));
+jest.mock('@/platform/photoStore', () => ({
+  photoStore: require('@/platform/testing/fakes').fakePhotoStore,
+}));
 jest.mock('@/platform/haptics', () => ({
   haptics: require('@/platform/testing/fakes').fakeHaptics,
 }));

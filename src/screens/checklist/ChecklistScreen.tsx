@@ -52,8 +52,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const due = isPickup ? null : amountStillDue(reservation);
   const leaveGuard = useLeaveGuard(
     navigation,
-    () =>
-      photos.length > 0 ||
+    photos.length > 0 ||
       (Object.keys(INITIAL_CHECKLIST_VALUES) as (keyof ChecklistValues)[]).some(
         (key) => values[key] !== INITIAL_CHECKLIST_VALUES[key],
       ),

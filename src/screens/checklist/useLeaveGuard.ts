@@ -15,17 +15,15 @@ export const LEAVE_QUESTION = {
 
 /**
  * Asks before the checklist is left by the header arrow, the system back or the browser's, while
- * it holds work; `hasWork` is read at that moment. `allowLeaving` lets a saved checklist close.
+ * it holds work. `allowLeaving` lets a saved checklist close.
  */
-export function useLeaveGuard(navigation: Navigation, hasWork: () => boolean) {
+export function useLeaveGuard(navigation: Navigation, hasWork: boolean) {
   const allowed = useRef(false);
-  const latestHasWork = useRef(hasWork);
-  latestHasWork.current = hasWork;
 
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (allowed.current || !latestHasWork.current()) return;
+        if (allowed.current || !hasWork) return;
         event.preventDefault();
         void confirm(LEAVE_QUESTION).then((leave) => {
           if (!leave) return;
@@ -33,7 +31,7 @@ export function useLeaveGuard(navigation: Navigation, hasWork: () => boolean) {
           navigation.dispatch(event.data.action);
         });
       }),
-    [navigation],
+    [navigation, hasWork],
   );
 
   return useMemo(

@@ -204,12 +204,12 @@ describe('usePhotoCapture', () => {
     fakeCamera.nextPhoto('file:///camera/rear-again.jpg');
 
     await act(async () => {
-      await expect(hook.result.current.retakePhoto(middle!.id)).resolves.toBeUndefined();
+      await expect(hook.result.current.retakePhoto(middle!)).resolves.toBeUndefined();
     });
     expect(current().photos[1]).toBe(middle);
     let retaken: CapturedPhoto | undefined;
     await act(async () => {
-      retaken = await hook.result.current.retakePhoto(middle!.id);
+      retaken = await hook.result.current.retakePhoto(middle!);
     });
 
     expect(current().photos.map(({ uri, zone }) => [uri, zone])).toEqual([

@@ -35,7 +35,7 @@ export type PhotoCapture = {
    * Takes a new photo of the same zone in place of this one, keeping its place in the order;
    * the new photo, or undefined when the agent cancelled (the old one then stays).
    */
-  retakePhoto(id: string): Promise<CapturedPhoto | undefined>;
+  retakePhoto(photo: CapturedPhoto): Promise<CapturedPhoto | undefined>;
   removePhoto(id: string): void;
   /** The address of every photo, in list order; sends nothing. */
   uploadAll(): string[];
@@ -53,8 +53,6 @@ export function usePhotoCapture(): PhotoCapture {
   const [photos, setPhotos] = useState<readonly CapturedPhoto[]>([]);
   // Every id handed out by this screen, removed photos included, so no two ever meet.
   const issuedIds = useRef(new Set<string>());
-  const photosRef = useRef(photos);
-  photosRef.current = photos;
 
   const shoot = useCallback(async (zone: string) => {
     let shot;
@@ -91,9 +89,8 @@ export function usePhotoCapture(): PhotoCapture {
   );
 
   const retakePhoto = useCallback(
-    async (id: string) => {
-      const old = photosRef.current.find((photo) => photo.id === id);
-      if (!old) return undefined;
+    async (old: CapturedPhoto) => {
+      const { id } = old;
       const photo = await shoot(old.zone);
       if (photo) {
         setPhotos((current) =>
