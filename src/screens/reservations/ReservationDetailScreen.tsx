@@ -1,6 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { summariseEntry } from '@/offline/entrySummary';
+import { useOfflineStore } from '@/offline/offlineStore';
 import { dialer } from '@/platform/dialer';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { reservationsApi } from '@/session/endpoints';
@@ -13,6 +15,7 @@ import {
   CANCEL_CONFIRMATION,
   type ReservationAction,
 } from './reservationActions';
+import { pendingForReservation } from './pendingSendsModel';
 import { readReservationDetail } from './reservationDetailModel';
 import { useReservationForms } from './reservationForms';
 import { ReservationDetailView } from './ReservationDetailView';
@@ -29,7 +32,21 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   // A payload that is no record is as good as none: the spinner stays.
   const held = record !== null && typeof record === 'object' ? record : null;
   const detail = useMemo(() => (held ? readReservationDetail(held) : null), [held]);
-  const actions = useMemo(() => actionsFor(detail?.status), [detail?.status]);
+  const queue = useOfflineStore((state) => state.queue);
+  const pending = useMemo(
+    () => pendingForReservation(queue.map(summariseEntry), String(id)),
+    [queue, id],
+  );
+  // A handover or return waiting to be sent is not offered a second time.
+  const actions = useMemo(
+    () =>
+      actionsFor(detail?.status).filter(
+        (button) =>
+          !(button.action === 'pickup' && pending.pickupWaiting) &&
+          !(button.action === 'return' && pending.returnWaiting),
+      ),
+    [detail?.status, pending.pickupWaiting, pending.returnWaiting],
+  );
 
   const [forms, change] = useReservationForms();
   const { approve, cancel, payment, extension } = useReservationChanges(id, {
@@ -72,6 +89,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       detail={detail}
       actions={actions}
       forms={forms}
+      pending={pending}
       paymentSending={payment.isPending}
       extensionSending={extension.isPending}
       onAction={(action) => void act(action)}
