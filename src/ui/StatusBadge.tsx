@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LATE_BADGE } from './lateReturn';
 import { type ColorPair, fontSizes, radii, spacing, statusColors } from './theme';
 
 type BadgeRow = { label: string; colors: ColorPair };
@@ -31,10 +32,15 @@ export function getStatusBadge(status: string | null | undefined): BadgeRow {
   return row ?? { label: code, colors: statusColors.grey };
 }
 
-type Props = { status: string | null | undefined; testID?: string };
+type Props = {
+  status: string | null | undefined;
+  /** A rental out past its return day: "En retard" in red stands in for "En cours". */
+  late?: boolean;
+  testID?: string;
+};
 
-export function StatusBadge({ status, testID }: Props) {
-  const { label, colors } = getStatusBadge(status);
+export function StatusBadge({ status, late = false, testID }: Props) {
+  const { label, colors } = late ? LATE_BADGE : getStatusBadge(status);
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: colors.background }]}>
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>

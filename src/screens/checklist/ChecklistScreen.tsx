@@ -3,7 +3,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
 import { reservationsApi } from '@/session/endpoints';
-import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
+import { vehicleKeys } from '@/session/queryKeys';
+import { markReservationFiguresStale } from '@/session/reservationFreshness';
+import { toId, toRecord } from '@/ui/readRecord';
 import { showAlert } from '@/ui/alert';
 
 import {
@@ -63,9 +65,12 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
         ? reservationsApi.pickup(reservationId, form)
         : reservationsApi.return_(reservationId, form));
       // The handover or return changed the reservation's status and the car's: the detail the
-      // agent goes back to, and the lists behind it, must not offer the same step again.
-      void queryClient.invalidateQueries({ queryKey: reservationKeys.one(reservationId) });
-      void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
+      // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
+      // step again.
+      void markReservationFiguresStale(queryClient, {
+        id: reservationId,
+        clientId: toId(toRecord(toRecord(reservation).client).id),
+      });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
       showAlert('Succès', texts.success, () => navigation.goBack());
@@ -80,6 +85,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     navigation,
     photos,
     queryClient,
+    reservation,
     reservationId,
     texts.success,
     totalCount,
