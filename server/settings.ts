@@ -10,8 +10,12 @@ export type Settings = {
   /** Password of every seeded account. The default is for local demos only. */
   demoPassword: string;
   uploadMaxBytes: number;
-  /** Failed sign-ins allowed per e-mail address within the window, before a 429. */
-  loginFailuresPerEmail: number;
+  /**
+   * Failed sign-ins allowed per e-mail address from one client address within the window, before
+   * a 429. Counted per pair, so that wrong guesses from one device never lock the account on
+   * another.
+   */
+  loginFailuresPerEmailAndAddress: number;
   /** Failed sign-ins allowed per client address within the window, whatever the e-mail. */
   loginFailuresPerAddress: number;
   loginFailureWindowSeconds: number;
@@ -29,7 +33,7 @@ export const DEFAULT_SETTINGS: Settings = {
   refreshTokenTtlSeconds: 2_592_000,
   demoPassword: 'orvane-demo',
   uploadMaxBytes: 10 * 1024 * 1024,
-  loginFailuresPerEmail: 10,
+  loginFailuresPerEmailAndAddress: 10,
   loginFailuresPerAddress: 100,
   loginFailureWindowSeconds: 900,
   logRequests: false,
@@ -72,10 +76,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.UPLOAD_MAX_BYTES,
       DEFAULT_SETTINGS.uploadMaxBytes,
     ),
-    loginFailuresPerEmail: positiveInteger(
-      'LOGIN_FAILURES_PER_EMAIL',
-      env.LOGIN_FAILURES_PER_EMAIL,
-      DEFAULT_SETTINGS.loginFailuresPerEmail,
+    loginFailuresPerEmailAndAddress: positiveInteger(
+      'LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS',
+      // The older name, from when the count was per e-mail alone, is still honoured.
+      env.LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS ?? env.LOGIN_FAILURES_PER_EMAIL,
+      DEFAULT_SETTINGS.loginFailuresPerEmailAndAddress,
     ),
     loginFailuresPerAddress: positiveInteger(
       'LOGIN_FAILURES_PER_ADDRESS',

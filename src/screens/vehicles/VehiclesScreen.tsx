@@ -6,6 +6,7 @@ import type { TabScreenProps } from '@/screens/routes';
 import { useRefetchStaleOnFocus } from '@/screens/useRefetchStaleOnFocus';
 import type { Vehicle } from '@/session/records';
 import { PagedList } from '@/ui/PagedList';
+import { toId } from '@/ui/readRecord';
 import { colors } from '@/ui/theme';
 import { useDebouncedValue } from '@/ui/useDebouncedValue';
 import { usePagedListQuery } from '@/ui/usePagedListQuery';
@@ -13,7 +14,6 @@ import { usePagedListQuery } from '@/ui/usePagedListQuery';
 import { VehicleFilters } from './VehicleFilters';
 import { VEHICLE_LIST_RENDERING, type StatusFilter } from './vehicleListModel';
 import { vehiclesListQuery } from './vehicleQueries';
-import { toId } from './vehicleReaders';
 import { VehicleRow } from './VehicleRow';
 
 export function VehiclesScreen({ navigation }: TabScreenProps<'Vehicles'>) {

@@ -2,17 +2,10 @@ import { mediaUrl } from '@/session/mediaUrl';
 import type { SettableVehicleStatus, Vehicle } from '@/session/records';
 import { formatDate, formatDeviceNumber, formatMAD } from '@/ui/format';
 import { getDocumentTypeLabel as labelOfDocumentType, getFuelLabel } from '@/ui/labels';
+import { setText, toId, toList, toMediaPath, toRecord, toShown, toText } from '@/ui/readRecord';
 
 import { readExpiry, type DocumentExpiry } from './documentExpiry';
-import {
-  toId,
-  toList,
-  toMediaPath,
-  toRecord,
-  toShown,
-  toText,
-  vehicleTitle,
-} from './vehicleReaders';
+import { vehicleTitle } from './vehicleRowModel';
 
 export type StatusOption = { value: SettableVehicleStatus; label: string };
 
@@ -27,7 +20,7 @@ export { DOCUMENT_TYPE_LABELS } from '@/ui/labels';
 
 /** The label of a document type; a type this version does not know shows as it came. */
 export function getDocumentTypeLabel(type: unknown): string {
-  return labelOfDocumentType(toText(type) ?? '');
+  return labelOfDocumentType(toText(type));
 }
 
 export type DetailTab = 'info' | 'docs' | 'maintenance';
@@ -75,8 +68,7 @@ export type VehicleDetail = {
 };
 
 function present(value: unknown): string | undefined {
-  const text = toText(value);
-  return text === undefined || text === '' ? undefined : text;
+  return setText(value) ?? undefined;
 }
 
 /** List rows are keyed by record id; a record without one falls back to its place. */
@@ -92,7 +84,7 @@ function infoLines(vehicle: Record<string, unknown>): InfoLine[] {
     { label: 'Année', value: toShown(vehicle.year) },
     { label: 'Couleur', value: toShown(vehicle.color) },
     { label: 'Sièges', value: toShown(vehicle.seats) },
-    { label: 'Carburant', value: getFuelLabel(toText(vehicle.fuelType)) },
+    { label: 'Carburant', value: getFuelLabel(present(vehicle.fuelType)) },
     { label: 'Boîte', value: vehicle.transmission === 'MANUAL' ? 'Manuelle' : 'Automatique' },
     { label: 'Kilométrage', value: `${formatDeviceNumber(toText(vehicle.mileage))} km` },
     { label: 'Prix / jour', value: formatMAD(toText(vehicle.pricePerDay)) },
@@ -118,12 +110,12 @@ function maintenanceLine(value: unknown, index: number): MaintenanceLine {
   const cost = toText(log.cost);
   return {
     key: keyOf(log, 'maintenance', index),
-    type: (toText(log.type) ?? '').toUpperCase(),
+    type: toText(log.type).toUpperCase(),
     description: present(log.description),
     garage: present(log.garage),
     mileage: mileage === '' ? undefined : `${mileage} km`,
     date: formatDate(toText(log.doneAt)),
-    cost: cost === undefined || cost.trim() === '' ? undefined : formatMAD(cost),
+    cost: cost.trim() === '' ? undefined : formatMAD(cost),
   };
 }
 
@@ -138,8 +130,8 @@ export function readVehicleDetail(
   );
   return {
     title: vehicleTitle(record.brand, record.model),
-    plate: toText(record.plate) ?? '',
-    status: toText(record.status) ?? '',
+    plate: toText(record.plate),
+    status: toText(record.status),
     photos: toList(record.photos).map((entry, index) => {
       const photo = toRecord(entry);
       return { key: keyOf(photo, 'photo', index), url: mediaUrl(toMediaPath(photo.url)) };
