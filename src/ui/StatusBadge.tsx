@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LATE_BADGE } from './lateReturn';
 import { type ColorPair, fontSizes, radii, spacing, statusColors } from './theme';
 
 type BadgeRow = { label: string; colors: ColorPair };
@@ -31,6 +30,9 @@ export function getStatusBadge(status: string | null | undefined): BadgeRow {
     : undefined;
   return row ?? { label: code, colors: statusColors.grey };
 }
+
+/** A rental out past its return day (`isLateReturn`), in place of "En cours". */
+export const LATE_BADGE: BadgeRow = { label: 'En retard', colors: statusColors.red };
 
 type Props = {
   status: string | null | undefined;

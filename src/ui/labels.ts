@@ -26,16 +26,6 @@ export const PAYMENT_METHOD_LABELS: Readonly<Record<string, string>> = {
   DEPOSIT_CHECK: 'Chèque caution',
 };
 
-/** The kinds of a vehicle's papers, on the vehicle's record and on the dashboard's alerts. */
-export const DOCUMENT_TYPE_LABELS: Readonly<Record<string, string>> = {
-  CARTE_GRISE: 'Carte grise',
-  ASSURANCE: 'Assurance',
-  VISITE_TECHNIQUE: 'Visite technique',
-  VIGNETTE: 'Vignette',
-  AUTORISATION_TRANSPORT: 'Autorisation transport',
-  AUTRE: 'Autre',
-};
-
 function labelFrom(table: Readonly<Record<string, string>>) {
   function label(code: string): string;
   function label(code: string | null | undefined): string | undefined;
@@ -50,4 +40,4 @@ function labelFrom(table: Readonly<Record<string, string>>) {
 export const getFuelLabel = labelFrom(FUEL_LABELS);
 export const getFuelLevelLabel = labelFrom(FUEL_LEVEL_LABELS);
 export const getPaymentMethodLabel = labelFrom(PAYMENT_METHOD_LABELS);
-export const getDocumentTypeLabel = labelFrom(DOCUMENT_TYPE_LABELS);
+export { DOCUMENT_TYPE_LABELS, getDocumentTypeLabel } from './documentLabels';

@@ -1,8 +1,6 @@
 import { recordDay } from './calendarDay';
-import { statusColors } from './theme';
 
-/** The badge of a rental still out after its return day, in place of "En cours". */
-export const LATE_BADGE = { label: 'En retard', colors: statusColors.red } as const;
+export { LATE_BADGE } from './StatusBadge';
 
 /**
  * Whether a reservation is a late return: the car is out ("IN_PROGRESS") and its return day is

@@ -1,6 +1,6 @@
 import type { DashboardReservation, DashboardToday, ExpiringDocument, Id } from '@/session/records';
 import { localDate } from '@/ui/format';
-import { getDocumentTypeLabel } from '@/ui/labels';
+import { getDocumentTypeLabel } from '@/ui/documentLabels';
 import { toAmount, toId, toList, toText } from '@/ui/readRecord';
 
 /**
