@@ -1,6 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { summariseEntry } from '@/offline/entrySummary';
+import { useOfflineStore } from '@/offline/offlineStore';
 import { dialer } from '@/platform/dialer';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { usePullToRefresh } from '@/screens/usePullToRefresh';
@@ -15,6 +17,7 @@ import {
   cancelConfirmation,
   type ReservationAction,
 } from './reservationActions';
+import { pendingForReservation } from './pendingSendsModel';
 import { readReservationDetail } from './reservationDetailModel';
 import { useReservationForms } from './reservationForms';
 import { ReservationDetailView } from './ReservationDetailView';
@@ -32,7 +35,21 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   const held = record !== null && typeof record === 'object' ? record : null;
   const today = useCalendarDay();
   const detail = useMemo(() => (held ? readReservationDetail(held, today) : null), [held, today]);
-  const actions = useMemo(() => actionsFor(detail?.status), [detail?.status]);
+  const queue = useOfflineStore((state) => state.queue);
+  const pending = useMemo(
+    () => pendingForReservation(queue.map(summariseEntry), String(id)),
+    [queue, id],
+  );
+  // A handover or return waiting to be sent is not offered a second time.
+  const actions = useMemo(
+    () =>
+      actionsFor(detail?.status).filter(
+        (button) =>
+          !(button.action === 'pickup' && pending.pickupWaiting) &&
+          !(button.action === 'return' && pending.returnWaiting),
+      ),
+    [detail?.status, pending.pickupWaiting, pending.returnWaiting],
+  );
 
   const refresh = usePullToRefresh([refetch]);
   const [forms, change] = useReservationForms();
@@ -78,6 +95,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       refresh={refresh}
       actions={actions}
       forms={forms}
+      pending={pending}
       paymentSending={payment.isPending}
       extensionSending={extension.isPending}
       onAction={(action) => void act(action)}

@@ -18,6 +18,8 @@ import {
 } from './DetailSections';
 import { ExtensionForm } from './ExtensionForm';
 import { PaymentForm } from './PaymentForm';
+import { PendingSection } from './PendingSection';
+import type { ReservationPending } from './pendingSendsModel';
 import type { ActionButton, ReservationAction } from './reservationActions';
 import type { ReservationDetailModel } from './reservationDetailModel';
 import type { ReservationForms } from './reservationForms';
@@ -27,6 +29,8 @@ export type ReservationDetailViewProps = {
   detail: ReservationDetailModel | null;
   actions: readonly ActionButton[];
   forms: ReservationForms;
+  /** What waits in the offline queue for this reservation. */
+  pending?: ReservationPending;
   paymentSending: boolean;
   extensionSending: boolean;
   onAction: (action: ReservationAction) => void;
@@ -84,6 +88,7 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
         </Section>
       ) : null}
       <MoneySection {...detail} />
+      {props.pending ? <PendingSection pending={props.pending} /> : null}
       {detail.deposit ? (
         <Section title="Caution">
           <Rows rows={detail.deposit} />
