@@ -31,6 +31,8 @@ jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
 jest.mock('@/session/endpoints', () => ({
   ...jest.requireActual('@/session/endpoints'),
   reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
+  // The car's odometer is looked up by its plate; none is found here.
+  vehiclesApi: { getList: jest.fn(async () => ({ data: [] })) },
 }));
 
 const pickup = jest.mocked(reservationsApi.pickup);

@@ -1,12 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
 import { reservationsApi } from '@/session/endpoints';
 import { vehicleKeys } from '@/session/queryKeys';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
-import { toId, toRecord } from '@/ui/readRecord';
-import { showAlert } from '@/ui/alert';
+import { confirm, showAlert } from '@/ui/alert';
+import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';
 
 import {
   cameraFailureMessage,
@@ -20,6 +20,17 @@ import {
   type ChecklistValues,
 } from './checklistModel';
 import { ChecklistView } from './ChecklistView';
+import { odometerQuery } from './odometerQuery';
+import {
+  amountStillDue,
+  earlyHandoverQuestion,
+  floorHint,
+  mileageFloor,
+  mileageProblem,
+  stillDueLine,
+  unpaidReturnQuestion,
+} from './readingRules';
+import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture } from './usePhotoCapture';
 
 /** The handover or the return of a car: mileage, fuel, photos zone by zone, deposit and notes. */
@@ -33,6 +44,20 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const capture = usePhotoCapture();
   const queryClient = useQueryClient();
   const { photos, takePhoto, uploadAll, totalCount, uploadedCount } = capture;
+  const isPickup = type === 'pickup';
+  const plate = toText(reservation?.vehicle?.plate);
+  // A return is bounded by the handover's reading; the car's own is needed only without one.
+  const needsOdometer = isPickup || toFigure(reservation?.pickupMileage) === null;
+  const odometer = useQuery({ ...odometerQuery(plate), enabled: needsOdometer && plate !== '' });
+  const floor = mileageFloor(isPickup, reservation, odometer.data);
+  const due = isPickup ? null : amountStillDue(reservation);
+  const leaveGuard = useLeaveGuard(
+    navigation,
+    photos.length > 0 ||
+      (Object.keys(INITIAL_CHECKLIST_VALUES) as (keyof ChecklistValues)[]).some(
+        (key) => values[key] !== INITIAL_CHECKLIST_VALUES[key],
+      ),
+  );
 
   const change = useCallback((next: Partial<ChecklistValues>) => {
     setValues((current) => ({ ...current, ...next }));
@@ -55,7 +80,29 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       showAlert('Photos requises', 'Prenez au moins une photo avant de continuer.');
       return;
     }
+    const problem = mileageProblem(values.mileage, floor);
+    if (problem) {
+      showAlert('Kilométrage', problem);
+      return;
+    }
     submittingNow.current = true;
+    // Asked before anything is sent; a "no" leaves everything as it was.
+    const question = isPickup
+      ? earlyHandoverQuestion(reservation, new Date())
+      : due !== null
+        ? unpaidReturnQuestion(due)
+        : null;
+    if (question) {
+      const go = await confirm({
+        ...question,
+        cancelText: 'Annuler',
+        confirmText: isPickup ? 'Remettre' : 'Clôturer',
+      });
+      if (!go) {
+        submittingNow.current = false;
+        return;
+      }
+    }
     setSubmitting(true);
     uploadAll();
     // What is on the screen now is what goes: later edits belong to a later attempt.
@@ -73,6 +120,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
+      leaveGuard.allowLeaving();
       showAlert('Succès', texts.success, () => navigation.goBack());
     } catch (error) {
       // Everything entered stays, so the agent can send again.
@@ -82,6 +130,10 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       setSubmitting(false);
     }
   }, [
+    due,
+    floor,
+    isPickup,
+    leaveGuard,
     navigation,
     photos,
     queryClient,
@@ -104,6 +156,9 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       showDeposit={showsDepositCard(type)}
       values={values}
       onChange={change}
+      mileageHint={floorHint(floor)}
+      depositAmount={money(reservation?.depositAmount)}
+      stillDue={due === null ? null : stillDueLine(due)}
       tiles={tiles}
       uploadedCount={uploadedCount}
       totalCount={totalCount}
