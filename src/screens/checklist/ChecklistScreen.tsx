@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
-import { reservationsApi } from '@/session/endpoints';
 import { vehicleKeys } from '@/session/queryKeys';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { confirm, showAlert } from '@/ui/alert';
@@ -30,6 +29,12 @@ import {
   stillDueLine,
   unpaidReturnQuestion,
 } from './readingRules';
+import {
+  CHECKLIST_QUEUED_TITLE,
+  checklistQueuedMessage,
+  sendChecklist,
+  useChecklistAttempt,
+} from './sendChecklist';
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture } from './usePhotoCapture';
 
@@ -43,6 +48,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
   const queryClient = useQueryClient();
+  const attempt = useChecklistAttempt();
   const { photos, takePhoto, uploadAll, totalCount, uploadedCount } = capture;
   const isPickup = type === 'pickup';
   const plate = toText(reservation?.vehicle?.plate);
@@ -105,12 +111,11 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     }
     setSubmitting(true);
     uploadAll();
-    // What is on the screen now is what goes: later edits belong to a later attempt.
+    // What is on the screen now is what goes: later edits belong to a later attempt. This one form
+    // is what is sent, or queued whole when there is no network.
     const form = checklistForm(type, values, photos);
     try {
-      await (type === 'pickup'
-        ? reservationsApi.pickup(reservationId, form)
-        : reservationsApi.return_(reservationId, form));
+      const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
       // The handover or return changed the reservation's status and the car's: the detail the
       // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
       // step again.
@@ -121,7 +126,11 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
       leaveGuard.allowLeaving();
-      showAlert('Succès', texts.success, () => navigation.goBack());
+      showAlert(
+        queued ? CHECKLIST_QUEUED_TITLE : 'Succès',
+        queued ? checklistQueuedMessage(type) : texts.success,
+        () => navigation.goBack(),
+      );
     } catch (error) {
       // Everything entered stays, so the agent can send again.
       showAlert('Erreur', checklistFailureMessage(error));
@@ -130,6 +139,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       setSubmitting(false);
     }
   }, [
+    attempt,
     due,
     floor,
     isPickup,
