@@ -341,7 +341,7 @@ describe('ChecklistScreen', () => {
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });
 
-  it('marks the reservation, its lists and the cars stale once the car has changed hands', async () => {
+  it("marks the reservation, its lists, its client, the day and the cars stale once the car has changed hands", async () => {
     const reservation = aReservation();
     await openChecklist('pickup', reservation);
     const keys: [string, QueryKey, boolean][] = [
@@ -350,7 +350,7 @@ describe('ChecklistScreen', () => {
       ['a vehicles list', vehicleKeys.list('', 'AVAILABLE'), true],
       ['a vehicle', vehicleKeys.one('v-9'), true],
       ['another reservation', reservationKeys.one('r-other'), false],
-      ["the day's figures", dashboardKeys.today(), false],
+      ["the day's figures", dashboardKeys.today(), true],
     ];
     for (const [, key] of keys) queryClient.setQueryData(key, { data: 'cached' });
     await photograph('Avant');

@@ -2,9 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
-import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
+import { vehicleKeys } from '@/session/queryKeys';
+import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { confirm, showAlert } from '@/ui/alert';
-import { money, toFigure, toText } from '@/ui/readRecord';
+import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';
 
 import {
   cameraFailureMessage,
@@ -116,9 +117,12 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     try {
       const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
       // The handover or return changed the reservation's status and the car's: the detail the
-      // agent goes back to, and the lists behind it, must not offer the same step again.
-      void queryClient.invalidateQueries({ queryKey: reservationKeys.one(reservationId) });
-      void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
+      // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
+      // step again.
+      void markReservationFiguresStale(queryClient, {
+        id: reservationId,
+        clientId: toId(toRecord(toRecord(reservation).client).id),
+      });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
       leaveGuard.allowLeaving();

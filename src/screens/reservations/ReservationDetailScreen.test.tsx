@@ -23,6 +23,7 @@ const confirmMock = jest.mocked(confirm);
 const showAlertMock = jest.mocked(showAlert);
 
 const Stack = createNativeStackNavigator();
+const NEW_END_DATE_LABEL = 'Nouvelle date de retour (YYYY-MM-DD)';
 const PATH = '/reservations/res-1';
 
 function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
@@ -200,9 +201,10 @@ describe('ReservationDetailScreen', () => {
 
     press('✗ Annuler');
     await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Réservation annulée'));
+    // The fixture's client has paid 200 MAD: the agent is told before cancelling.
     expect(confirmMock).toHaveBeenCalledWith({
       title: 'Annuler',
-      message: 'Annuler cette réservation?',
+      message: 'Annuler cette réservation?\n200,00 MAD déjà encaissés',
       cancelText: 'Non',
       confirmText: 'Oui, annuler',
       destructive: true,
@@ -392,21 +394,24 @@ describe('ReservationDetailScreen', () => {
   });
 
   it.each([
-    ['approve', 'PENDING_APPROVAL', '✓ Approuver', true],
-    ['cancel', 'CONFIRMED', '✗ Annuler', true],
-    ['payment', 'CONFIRMED', '💰 Paiement', false],
-    ['extension', 'CONFIRMED', '📅 Prolonger', false],
+    ['approve', 'PENDING_APPROVAL', '✓ Approuver', false],
+    ['cancel', 'CONFIRMED', '✗ Annuler', false],
+    ['payment', 'CONFIRMED', '💰 Paiement', true],
+    ['extension', 'CONFIRMED', '📅 Prolonger', true],
   ])(
-    'after a successful %s, refetches the record and the lists only if it moved',
-    async (_case, status, button, listsToo) => {
+    'after a successful %s, refetches the record and the lists, and the figures shown elsewhere after a change of money',
+    async (_case, status, button, figures) => {
       record = aReservation({ status });
       const queryClient = await renderDetail();
       await screen.findByText('RES-2025-0001');
       const others: [readonly unknown[], boolean][] = [
-        [['reservations', '', ''], listsToo],
-        [['reservations', 'abc', 'CONFIRMED'], listsToo],
+        [['reservations', '', ''], true],
+        [['reservations', 'abc', 'CONFIRMED'], true],
         [['reservation', 'res-9'], false],
-        [['today'], false],
+        [['today'], figures],
+        [['client', 'cli-1'], figures],
+        [['client-history', 'cli-1'], figures],
+        [['client', 'cli-2'], false],
       ];
       for (const [key] of others) queryClient.setQueryData(key, { seeded: true });
 
@@ -416,7 +421,7 @@ describe('ReservationDetailScreen', () => {
         press('Enregistrer');
       }
       if (button === '📅 Prolonger') {
-        fireEvent.changeText(screen.getByPlaceholderText('2025-08-15'), '2025-03-20');
+        fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '2025-03-20');
         press('Prolonger');
       }
       await waitFor(() => expect(recordReads()).toBe(2));
