@@ -205,16 +205,21 @@ async function main(): Promise<void> {
       );
     }
     const results = new Map<Key, Run[]>();
-    for (let round = 1; round <= runs; round += 1) {
-      for (const load of LOADS) {
-        for (const size of SIZES) {
-          const server = servers.get(size) as ApiServer;
-          const run = await drive(server, mixes(size)[load.mix], load, seconds);
-          const key: Key = `${load.name} ${size}`;
-          results.set(key, [...(results.get(key) ?? []), run]);
+    // Every read round before the first write: thousands of payments of the day would
+    // otherwise swell the day's takings that each later dashboard adds up, and more so on the
+    // server that took more of them.
+    for (const mix of ['read', 'write'] as const) {
+      for (let round = 1; round <= runs; round += 1) {
+        for (const load of LOADS.filter((candidate) => candidate.mix === mix)) {
+          for (const size of SIZES) {
+            const server = servers.get(size) as ApiServer;
+            const run = await drive(server, mixes(size)[load.mix], load, seconds);
+            const key: Key = `${load.name} ${size}`;
+            results.set(key, [...(results.get(key) ?? []), run]);
+          }
         }
+        console.log(`bench:server: ${mix} round ${round}/${runs} done, load ${loadText()}`);
       }
-      console.log(`bench:server: round ${round}/${runs} done, load ${loadText()}`);
     }
     printResults(results, seconds, runs);
     console.log(`bench:server: load ${loadText()} at the end`);

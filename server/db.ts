@@ -155,7 +155,6 @@ CREATE TABLE IF NOT EXISTS payments (
   paid_at TEXT NOT NULL,
   amount REAL NOT NULL
 );
-CREATE INDEX IF NOT EXISTS payments_day ON payments(agency_id, paid_at);
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   agency_id TEXT NOT NULL,
   key TEXT NOT NULL,
@@ -230,6 +229,7 @@ DROP INDEX IF EXISTS reservations_agency;
 DROP INDEX IF EXISTS reservations_vehicle;
 DROP INDEX IF EXISTS reservations_client;
 DROP INDEX IF EXISTS payments_reservation;
+DROP INDEX IF EXISTS payments_day;
 CREATE INDEX IF NOT EXISTS vehicles_list ON vehicles(agency_id, brand, model, plate);
 CREATE INDEX IF NOT EXISTS vehicles_by_status ON vehicles(agency_id, status, brand, model, plate);
 CREATE INDEX IF NOT EXISTS clients_by_name
@@ -241,6 +241,7 @@ CREATE INDEX IF NOT EXISTS reservations_by_end ON reservations(agency_id, end_da
 CREATE INDEX IF NOT EXISTS reservations_late_or_owing
   ON reservations(agency_id, status, end_date, remaining_amount);
 CREATE INDEX IF NOT EXISTS payments_of_reservation ON payments(reservation_id, paid_at);
+CREATE INDEX IF NOT EXISTS payments_of_day ON payments(agency_id, paid_at, amount);
 CREATE INDEX IF NOT EXISTS reservations_by_client
   ON reservations(client_id, agency_id, start_date, number);
 CREATE INDEX IF NOT EXISTS reservations_by_vehicle
