@@ -3,10 +3,12 @@ import { useMemo } from 'react';
 
 import { dialer } from '@/platform/dialer';
 import type { RootStackScreenProps } from '@/screens/routes';
+import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm } from '@/ui/alert';
 
+import { paymentConfirmation, readPaymentAmount } from './paymentForm';
 import {
   actionsFor,
   APPROVE_CONFIRMATION,
@@ -29,7 +31,11 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   // A payload that is no record is as good as none: the spinner stays.
   const held = record !== null && typeof record === 'object' ? record : null;
   const detail = useMemo(() => (held ? readReservationDetail(held) : null), [held]);
-  const actions = useMemo(() => actionsFor(detail?.status), [detail?.status]);
+  const hasPermission = useAuthStore((state) => state.hasPermission);
+  const actions = useMemo(
+    () => actionsFor(detail?.status, detail?.remaining ?? null, hasPermission),
+    [detail?.status, detail?.remaining, hasPermission],
+  );
 
   const [forms, change] = useReservationForms();
   const { approve, cancel, payment, extension } = useReservationChanges(id, {
@@ -64,6 +70,22 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
     }
   };
 
+  // Nothing leaves the form until its amount reads, within what remains, and the agent has seen
+  // it as it will be recorded.
+  const savePayment = async () => {
+    const reading = readPaymentAmount(forms.amountText, detail?.remaining ?? null);
+    if (!reading.ok) {
+      change({ type: 'refuseAmount', message: reading.message });
+      return;
+    }
+    if (!(await confirm(paymentConfirmation(reading.value, forms.method)))) return;
+    payment.mutate({
+      amountText: forms.amountText,
+      method: forms.method,
+      referenceText: forms.referenceText,
+    });
+  };
+
   const clientId = detail?.client.id;
   const phone = detail?.client.phone ?? '';
 
@@ -86,13 +108,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       onChooseMethod={(method) => change({ type: 'chooseMethod', method })}
       onTypeReference={(text) => change({ type: 'typeReference', text })}
       onClosePayment={() => change({ type: 'closePayment' })}
-      onSavePayment={() =>
-        payment.mutate({
-          amountText: forms.amountText,
-          method: forms.method,
-          referenceText: forms.referenceText,
-        })
-      }
+      onSavePayment={() => void savePayment()}
       onTypeNewEndDate={(text) => change({ type: 'typeNewEndDate', text })}
       onCloseExtension={() => change({ type: 'closeExtension' })}
       onExtend={() => extension.mutate(forms.newEndDateText)}

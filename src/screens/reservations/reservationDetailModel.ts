@@ -64,6 +64,8 @@ export type ReservationDetailModel = {
   currentReturn: string;
   /** The payment form's placeholder. */
   remainingPlaceholder: string;
+  /** What is still to pay, as a number; null when the record gives none that can be read. */
+  remaining: number | null;
 };
 
 const PLACEHOLDER = '—';
@@ -202,5 +204,6 @@ export function readReservationDetail(
     internalNotes: setText(reservation.internalNotes),
     currentReturn: formatDate(toCode(reservation.endDate)),
     remainingPlaceholder: `Reste: ${money(reservation.remainingAmount)}`,
+    remaining: toFigure(reservation.remainingAmount),
   };
 }
