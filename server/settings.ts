@@ -23,7 +23,13 @@ export type Settings = {
   logRequests: boolean;
   /** GET "/__test/requests" and its reset, for the browser tests. */
   enableTestRoutes: boolean;
+  /** How much demo data a first start (or `--reset`) writes. */
+  seedSize: SeedSize;
 };
+
+/** `normal`: the demo agency as shown; `x10`: ten times its fleet, clients and reservations. */
+export const SEED_SIZES = ['normal', 'x10'] as const;
+export type SeedSize = (typeof SEED_SIZES)[number];
 
 export const DEFAULT_SETTINGS: Settings = {
   port: 4000,
@@ -38,6 +44,7 @@ export const DEFAULT_SETTINGS: Settings = {
   loginFailureWindowSeconds: 900,
   logRequests: false,
   enableTestRoutes: false,
+  seedSize: 'normal',
 };
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
@@ -47,6 +54,13 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
     throw new Error(`${name} must be a positive whole number (got "${raw}")`);
   }
   return value;
+}
+
+function seedSize(raw: string | undefined): SeedSize {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_SETTINGS.seedSize;
+  const size = SEED_SIZES.find((name) => name === raw.trim());
+  if (!size) throw new Error(`SEED_SIZE must be ${SEED_SIZES.join(' or ')} (got "${raw}")`);
+  return size;
 }
 
 function flag(raw: string | undefined): boolean {
@@ -94,5 +108,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     logRequests: flag(env.LOG_REQUESTS),
     enableTestRoutes: flag(env.ENABLE_TEST_ROUTES),
+    seedSize: seedSize(env.SEED_SIZE),
   };
 }

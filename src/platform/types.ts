@@ -50,6 +50,19 @@ export type PhotoResize = {
   downscalePhoto(uri: string): Promise<CapturedPhoto>;
 };
 
+/**
+ * Photos that must outlive the screen that took them: a checklist waiting for the network keeps
+ * its photos here, out of the camera's cache, which the system may empty at any time.
+ */
+export type PhotoStore = {
+  /** Copies the photo into the app's own storage under `name`; gives the copy's address. */
+  keep(uri: string, name: string): Promise<string>;
+  /** An address the upload can read a kept photo from; fails when the photo is gone. */
+  readable(uri: string): Promise<string>;
+  /** Deletes a kept photo; a missing one, or an address that is not a kept photo, is no error. */
+  discard(uri: string): Promise<void>;
+};
+
 export type Haptics = {
   /** The success notification; does nothing where the device has none. */
   success(): Promise<void>;
