@@ -1,7 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { mayDo } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
+import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
@@ -11,6 +13,7 @@ import {
   checklistFailureMessage,
   checklistForm,
   checklistTexts,
+  deductionError,
   INITIAL_CHECKLIST_VALUES,
   showsDepositCard,
   vehicleLine,
@@ -20,12 +23,22 @@ import {
 import { ChecklistView } from './ChecklistView';
 import { usePhotoCapture } from './usePhotoCapture';
 
+const NOT_ALLOWED = {
+  title: 'Accès refusé',
+  message: "Votre profil ne permet pas d'enregistrer la remise ou la restitution d'un véhicule.",
+};
+
 /** The handover or the return of a car: mileage, fuel, photos zone by zone, deposit and notes. */
 export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Checklist'>) {
   const { reservationId, type, reservation } = route.params;
   const texts = checklistTexts(type);
   const [values, setValues] = useState<ChecklistValues>(INITIAL_CHECKLIST_VALUES);
   const [submitting, setSubmitting] = useState(false);
+  const [keptAmountError, setKeptAmountError] = useState<string | null>(null);
+  // Asked before the first photo, not after a whole return has been photographed.
+  const allowed = useAuthStore((state) =>
+    mayDo(state.hasPermission, type === 'pickup' ? 'pickup' : 'return'),
+  );
   // The button is disabled by the next render; a second tap before it must not send twice.
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
@@ -33,24 +46,38 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const { photos, takePhoto, uploadAll, totalCount, uploadedCount } = capture;
 
   const change = useCallback((next: Partial<ChecklistValues>) => {
+    if (next.depositDeducted !== undefined) setKeptAmountError(null);
     setValues((current) => ({ ...current, ...next }));
   }, []);
 
   const handleTakePhoto = useCallback(
     async (zone: string) => {
+      if (!allowed) {
+        showAlert(NOT_ALLOWED.title, NOT_ALLOWED.message);
+        return;
+      }
       try {
         await takePhoto(zone);
       } catch (error) {
         showAlert('Erreur', cameraFailureMessage(error));
       }
     },
-    [takePhoto],
+    [allowed, takePhoto],
   );
 
   const handleSubmit = useCallback(async () => {
     if (submittingNow.current) return;
+    if (!allowed) {
+      showAlert(NOT_ALLOWED.title, NOT_ALLOWED.message);
+      return;
+    }
     if (totalCount === 0) {
       showAlert('Photos requises', 'Prenez au moins une photo avant de continuer.');
+      return;
+    }
+    const refusal = deductionError(type, values, reservation);
+    if (refusal) {
+      setKeptAmountError(refusal);
       return;
     }
     submittingNow.current = true;
@@ -77,9 +104,11 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       setSubmitting(false);
     }
   }, [
+    allowed,
     navigation,
     photos,
     queryClient,
+    reservation,
     reservationId,
     texts.success,
     totalCount,
@@ -97,6 +126,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       submitLabel={texts.submit}
       showDeposit={showsDepositCard(type)}
       values={values}
+      keptAmountError={keptAmountError}
       onChange={change}
       tiles={tiles}
       uploadedCount={uploadedCount}

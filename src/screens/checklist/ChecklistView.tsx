@@ -18,6 +18,8 @@ export type ChecklistViewProps = {
   submitLabel: string;
   showDeposit: boolean;
   values: ChecklistValues;
+  /** Why the amount kept from the deposit cannot be sent, under its field. */
+  keptAmountError?: string | null;
   onChange: (change: Partial<ChecklistValues>) => void;
   tiles: readonly ZoneTile[];
   uploadedCount: number;
@@ -72,6 +74,7 @@ export function ChecklistView(props: ChecklistViewProps) {
             <DepositCard
               depositReturned={values.depositReturned}
               depositDeducted={values.depositDeducted}
+              depositDeductedError={props.keptAmountError}
               depositDeductionReason={values.depositDeductionReason}
               onDepositReturnedChange={(depositReturned) => onChange({ depositReturned })}
               onDepositDeductedChange={(depositDeducted) => onChange({ depositDeducted })}

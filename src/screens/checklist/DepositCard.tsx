@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FieldError } from '@/ui/FieldError';
 import { TextInput } from '@/ui/textFields';
 import { colors, spacing } from '@/ui/theme';
 
@@ -10,6 +11,7 @@ import { checklistInputStyles } from './checklistInputStyles';
 type Props = {
   depositReturned: boolean;
   depositDeducted: string;
+  depositDeductedError?: string | null;
   depositDeductionReason: string;
   onDepositReturnedChange: (returned: boolean) => void;
   onDepositDeductedChange: (text: string) => void;
@@ -44,9 +46,11 @@ export function DepositCard(props: Props) {
             onChangeText={props.onDepositDeductedChange}
             placeholder="Montant retenu (MAD)"
             placeholderTextColor={colors.faint}
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
+            inputMode="decimal"
             accessibilityLabel="Montant retenu (MAD)"
           />
+          <FieldError message={props.depositDeductedError} />
           <TextInput
             style={[checklistInputStyles.input, checklistInputStyles.multiline]}
             value={props.depositDeductionReason}
