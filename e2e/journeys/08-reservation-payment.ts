@@ -35,11 +35,10 @@ test('agent records a payment and sees what is paid and what remains change', as
   await page.getByRole('radio', { name: 'Chèque' }).click();
   await page.getByLabel('Référence (optionnel)').fill('CHQ-4412');
   await saveScreenshot('payment form');
-  const [confirmation, outcome] = await answerDialogs(
-    page,
-    () => save.click(),
-    ['Enregistrer', 'OK'],
-  );
+  const [confirmation, outcome] = await answerDialogs(page, () => save.click(), [
+    'Enregistrer',
+    'OK',
+  ]);
   expectDialog(confirmation!, 'Paiement', 'Enregistrer 150,50 MAD en Chèque ?');
   expectDialog(outcome!, '✓', 'Paiement enregistré');
 
