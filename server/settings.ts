@@ -19,6 +19,8 @@ export type Settings = {
   /** Failed sign-ins allowed per client address within the window, whatever the e-mail. */
   loginFailuresPerAddress: number;
   loginFailureWindowSeconds: number;
+  /** How many days before its booked start a car may be handed over; earlier gets a 409. */
+  earlyHandoverDays: number;
   /** One line per request (method, path, status) on stdout. */
   logRequests: boolean;
   /** GET "/__test/requests" and its reset, for the browser tests. */
@@ -42,6 +44,7 @@ export const DEFAULT_SETTINGS: Settings = {
   loginFailuresPerEmailAndAddress: 10,
   loginFailuresPerAddress: 100,
   loginFailureWindowSeconds: 900,
+  earlyHandoverDays: 1,
   logRequests: false,
   enableTestRoutes: false,
   seedSize: 'normal',
@@ -52,6 +55,15 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) {
     throw new Error(`${name} must be a positive whole number (got "${raw}")`);
+  }
+  return value;
+}
+
+function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, 0 or more (got "${raw}")`);
   }
   return value;
 }
@@ -105,6 +117,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'LOGIN_FAILURE_WINDOW_S',
       env.LOGIN_FAILURE_WINDOW_S,
       DEFAULT_SETTINGS.loginFailureWindowSeconds,
+    ),
+    earlyHandoverDays: wholeNumber(
+      'EARLY_HANDOVER_DAYS',
+      env.EARLY_HANDOVER_DAYS,
+      DEFAULT_SETTINGS.earlyHandoverDays,
     ),
     logRequests: flag(env.LOG_REQUESTS),
     enableTestRoutes: flag(env.ENABLE_TEST_ROUTES),

@@ -32,8 +32,13 @@ export function classifySendFailure(error: unknown): SendFailure {
     const status = error.response?.status;
     if (status === undefined) return { kind: 'noAnswer', message: NO_ANSWER_MESSAGE };
     const refused = status >= 400 && status < 500 && !RETRIED_STATUSES.has(status);
-    const fallback = refused ? `Refusé par le serveur (${status})` : `Erreur du serveur (${status})`;
-    return { kind: refused ? 'refused' : 'transient', message: getApiErrorMessage(error, fallback) };
+    const fallback = refused
+      ? `Refusé par le serveur (${status})`
+      : `Erreur du serveur (${status})`;
+    return {
+      kind: refused ? 'refused' : 'transient',
+      message: getApiErrorMessage(error, fallback),
+    };
   }
   const message = error instanceof Error && error.message !== '' ? error.message : '';
   return { kind: 'refused', message: message || 'Envoi impossible' };

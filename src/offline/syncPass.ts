@@ -64,7 +64,8 @@ async function send(action: OfflineAction): Promise<void> {
     const checklist = readQueuedChecklist(action.payload);
     if (!checklist) throw new UnsendableEntryError('Checklist illisible : ni envoyée ni effacée');
     const form = await readableParts(checklist.parts);
-    const sendChecklist = action.type === 'pickup' ? reservationsApi.pickup : reservationsApi.return_;
+    const sendChecklist =
+      action.type === 'pickup' ? reservationsApi.pickup : reservationsApi.return_;
     await sendChecklist(checklist.reservationId, form, {
       idempotencyKey: action.id,
       performedAt: checklist.performedAt,

@@ -30,7 +30,11 @@ export type NetworkProbe = {
   subscribe(listener: (online: boolean) => void): () => void;
 };
 
-export type CapturedPhoto = { uri: string };
+export type CapturedPhoto = {
+  uri: string;
+  /** The file's own name where the platform gives one (a file chosen in a browser). */
+  name?: string;
+};
 
 export type Camera = {
   /**
@@ -48,6 +52,14 @@ export type PhotoResize = {
    * re-encoded also comes back as it is, so this never fails.
    */
   downscalePhoto(uri: string): Promise<CapturedPhoto>;
+};
+
+export type PhotoFormat = {
+  /**
+   * What the file's first bytes say it is: "jpeg", "png", "other", or "unreadable" when they
+   * cannot be read (the caller then lets the server judge).
+   */
+  kindOf(uri: string): Promise<'jpeg' | 'png' | 'other' | 'unreadable'>;
 };
 
 /**

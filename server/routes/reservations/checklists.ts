@@ -9,6 +9,7 @@ import { callerWith } from '../../http/caller';
 import { badRequest, conflict } from '../../http/errors';
 import { parseWith } from '../../http/validation';
 import { receiveForm, stageImages, type UploadedImage } from '../../http/uploads';
+import { addDays } from '../../store/calendar';
 import { insertRow } from '../../store/insert';
 import { fullReservation, paymentStatusOf } from '../../store/reservations';
 import type { ReservationRow } from '../../store/rows';
@@ -60,6 +61,13 @@ const UNFIT_FOR_HANDOVER: Partial<Record<string, string>> = {
   MAINTENANCE: 'Le véhicule est en maintenance : il ne peut pas être remis au client',
   UNAVAILABLE: 'Le véhicule est indisponible : il ne peut pas être remis au client',
 };
+
+function frenchDate(ymd: string): string {
+  const [year, month, day] = ymd.split('-');
+  return `${day}/${month}/${year}`;
+}
+
+const dayWord = (days: number) => (days === 1 ? '1 jour' : `${days} jours`);
 
 /** Handover and return: each saves a checklist with its photos. */
 export const reservationChecklistRoutes =
@@ -113,11 +121,23 @@ export const reservationChecklistRoutes =
       if (row.status !== 'CONFIRMED') {
         throw conflict('Seule une réservation confirmée peut être remise au client');
       }
+      const earliest = addDays(row.start_date, -ctx.settings.earlyHandoverDays);
+      if (todayOf(ctx) < earliest) {
+        throw conflict(
+          `La remise ne peut pas avoir lieu plus de ${dayWord(ctx.settings.earlyHandoverDays)} avant le début de la location (${frenchDate(row.start_date)})`,
+        );
+      }
       const vehicle = vehicleOf(ctx, row);
       if (vehicle.status !== 'AVAILABLE') {
         throw conflict(
           UNFIT_FOR_HANDOVER[vehicle.status] ??
             `Le véhicule n'est pas disponible (${vehicle.status}) : il ne peut pas être remis au client`,
+        );
+      }
+      // The odometer only moves forward: a lower reading is a typing slip, not a fact to keep.
+      if (fields.pickupMileage !== undefined && fields.pickupMileage < vehicle.mileage) {
+        throw badRequest(
+          `Le kilométrage de départ ne peut pas être inférieur au compteur du véhicule (${vehicle.mileage} km)`,
         );
       }
       const at = ctx.now().toISOString();
@@ -191,7 +211,12 @@ export const reservationChecklistRoutes =
         );
         db.prepare(
           "UPDATE vehicles SET status = 'AVAILABLE', mileage = ? WHERE id = ? AND agency_id = ?",
-        ).run(fields.returnMileage ?? vehicle.mileage, vehicle.id, caller.agencyId);
+        ).run(
+          // A handover recorded below the car's odometer by an older server cannot wind it back.
+          Math.max(vehicle.mileage, fields.returnMileage ?? 0),
+          vehicle.id,
+          caller.agencyId,
+        );
       });
       return { data: fullReservation(db, caller.agencyId, row.id) };
     });

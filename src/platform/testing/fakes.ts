@@ -12,6 +12,7 @@ import {
   type Haptics,
   type Log,
   type NetworkProbe,
+  type PhotoFormat,
   type PhotoResize,
   type PhotoStore,
   type SecureStore,
@@ -173,8 +174,8 @@ export const fakeCamera = {
         throw next.error;
     }
   }),
-  nextPhoto(uri: string) {
-    cameraScript.push({ kind: 'photo', photo: { uri } });
+  nextPhoto(uri: string, name?: string) {
+    cameraScript.push({ kind: 'photo', photo: name ? { uri, name } : { uri } });
   },
   cancelNext() {
     cameraScript.push({ kind: 'cancel' });
@@ -206,6 +207,18 @@ export const fakePhotoResize = {
   },
 } satisfies PhotoResize & Record<string, unknown>;
 
+// --- photo format -------------------------------------------------------------------------
+
+type PhotoKindAnswer = Awaited<ReturnType<PhotoFormat['kindOf']>>;
+let photoKinds: PhotoKindAnswer[] = [];
+
+export const fakePhotoFormat = {
+  /** "jpeg" unless a kind was scripted for the next file. */
+  kindOf: jest.fn(async (_uri: string): Promise<PhotoKindAnswer> => photoKinds.shift() ?? 'jpeg'),
+  nextKind(kind: PhotoKindAnswer) {
+    photoKinds.push(kind);
+  },
+} satisfies PhotoFormat & Record<string, unknown>;
 // --- photo store --------------------------------------------------------------------------
 
 const KEPT_PHOTOS = 'file:///documents/queued-photos/';
@@ -259,6 +272,7 @@ export function resetPlatformFakes(): void {
   cameraScript = [];
   photoCounter = 0;
   resizeKeepsNext = 0;
+  photoKinds = [];
   keptPhotos.clear();
   photoFailures.keep.next = null;
   photoFailures.keepsBeforeFailure = 0;
@@ -268,6 +282,7 @@ export function resetPlatformFakes(): void {
     fakeNetwork,
     fakeCamera,
     fakePhotoResize,
+    fakePhotoFormat,
     fakePhotoStore,
     fakeHaptics,
     fakeDialer,

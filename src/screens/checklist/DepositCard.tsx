@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FieldError } from '@/ui/FieldError';
 import { TextInput } from '@/ui/textFields';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { ChoiceButton } from './ChoiceButton';
 import { ChecklistCard } from './ChecklistCard';
 import { checklistInputStyles } from './checklistInputStyles';
 
 type Props = {
+  /** The deposit asked, formatted. */
+  depositAmount: string;
   depositReturned: boolean;
   depositDeducted: string;
   depositDeductedError?: string | null;
@@ -23,6 +25,7 @@ export function DepositCard(props: Props) {
   const { depositReturned } = props;
   return (
     <ChecklistCard title="Caution">
+      <Text style={styles.amount}>{`Caution : ${props.depositAmount}`}</Text>
       <View style={styles.choices}>
         <ChoiceButton
           label="Restituée intégralement"
@@ -67,5 +70,6 @@ export function DepositCard(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  amount: { marginBottom: spacing.sm, fontSize: fontSizes.md, color: colors.text },
   choices: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { vehicleControls } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
+import { usePullToRefresh } from '@/screens/usePullToRefresh';
 import { useAuthStore } from '@/session/authStore';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
@@ -15,7 +16,8 @@ import { vehicleQuery } from './vehicleQueries';
 export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDetail'>) {
   const { id } = route.params;
   const [tab, setTab] = useState<DetailTab>('info');
-  const { data: vehicle, dataUpdatedAt } = useQuery(vehicleQuery(id));
+  const { data: vehicle, dataUpdatedAt, refetch } = useQuery(vehicleQuery(id));
+  const refresh = usePullToRefresh([refetch]);
   // The expiry texts are counted from the moment the record arrived, again at every fetch.
   const detail = useMemo(
     () => (vehicle ? readVehicleDetail(vehicle, dataUpdatedAt) : null),
@@ -34,6 +36,7 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
     <VehicleDetailView
       detail={detail}
       controls={controls}
+      refresh={refresh}
       tab={tab}
       uploading={uploading}
       onSelectTab={setTab}

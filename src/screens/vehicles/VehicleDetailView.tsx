@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { VehicleControls } from '@/screens/actionPermissions';
 import { Card } from '@/ui/Card';
 import { InfoRow } from '@/ui/InfoRow';
+import { pullToRefresh, type PullToRefreshProps } from '@/ui/pullToRefresh';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import { DetailTabBar } from './DetailTabBar';
@@ -21,6 +22,7 @@ export type VehicleDetailViewProps = {
   onSelectTab: (tab: DetailTab) => void;
   onChooseStatus: (option: StatusOption) => void;
   onAddPhoto: () => void;
+  refresh?: PullToRefreshProps;
 };
 
 export function VehicleDetailView({
@@ -31,9 +33,14 @@ export function VehicleDetailView({
   onSelectTab,
   onChooseStatus,
   onAddPhoto,
+  refresh,
 }: VehicleDetailViewProps) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(refresh)}
+    >
       <PhotoStrip
         photos={detail.photos}
         uploading={uploading}
