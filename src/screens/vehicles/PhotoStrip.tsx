@@ -49,6 +49,8 @@ export function PhotoStrip({ photos, uploading, onAddPhoto }: Props) {
   return (
     <ScrollView
       horizontal
+      // Reachable from the keyboard even without the add button, which may not be offered.
+      focusable
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
