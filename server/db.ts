@@ -167,6 +167,16 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   created_at TEXT NOT NULL,
   PRIMARY KEY (agency_id, key)
 );
+CREATE TABLE IF NOT EXISTS checklist_keys (
+  agency_id TEXT NOT NULL,
+  key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  reservation_id TEXT NOT NULL REFERENCES reservations(id),
+  status_code INTEGER NOT NULL,
+  response TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (agency_id, key)
+);
 CREATE TABLE IF NOT EXISTS extensions (
   id TEXT PRIMARY KEY,
   agency_id TEXT NOT NULL,
@@ -260,6 +270,7 @@ export function clearDatabase(db: Db): void {
     'reservation_photos',
     'extensions',
     'idempotency_keys',
+    'checklist_keys',
     'payments',
     'reservations',
     'clients',
