@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import type { SeedSize } from '../settings';
 import { toYmd } from '../store/calendar';
 import { createAgency, createCategory, createUser, createVehicle } from '../store/create';
 import { DEMO_ACCOUNTS } from './accounts';
@@ -11,7 +12,11 @@ import { plate, seedMaintenance, seedPapers, seedVehiclePhotos, vin } from './ve
 
 export { DEMO_ACCOUNTS } from './accounts';
 
-export type SeedOptions = { now: Date; password: string; mediaDir: string };
+export type SeedOptions = { now: Date; password: string; mediaDir: string; size?: SeedSize };
+
+/** The demo agency's fleet at the normal size; a larger seed repeats its pattern per block. */
+const DEMO_FLEET = 40;
+const SCALE: Record<SeedSize, number> = { normal: 1, x10: 10 };
 
 type AgencyPlan = {
   slug: string;
@@ -24,6 +29,7 @@ type AgencyPlan = {
 /** The demo agency "agence-demo", a small second agency "agence-atlas", and their accounts. */
 export function seedDemo(db: Db, options: SeedOptions): void {
   const { now, password, mediaDir } = options;
+  const scale = SCALE[options.size ?? 'normal'];
   const today = toYmd(now);
   const random = generator(Number(today.replace(/-/g, '')));
 
@@ -48,7 +54,13 @@ export function seedDemo(db: Db, options: SeedOptions): void {
 
     const plates = new Set<string>();
     const agencies: (AgencyPlan & { id: string })[] = [
-      { id: demoId, slug: 'agence-demo', name: '', vehicles: 40, clients: 150 },
+      {
+        id: demoId,
+        slug: 'agence-demo',
+        name: '',
+        vehicles: DEMO_FLEET * scale,
+        clients: 150 * scale,
+      },
       {
         id: atlasId,
         slug: 'agence-atlas',
@@ -70,7 +82,7 @@ export function seedDemo(db: Db, options: SeedOptions): void {
         random,
         agency.id,
         agency.clients,
-        agency.id === demoId ? 20 : 1,
+        agency.id === demoId ? 20 * scale : 1,
       );
       if (agency.id === demoId) {
         db.prepare('UPDATE clients SET is_blacklisted = 1, blacklist_reason = ? WHERE id = ?').run(
@@ -84,11 +96,14 @@ export function seedDemo(db: Db, options: SeedOptions): void {
       const baseMileage: number[] = [];
       const plans: Planned[] = [];
       for (let index = 0; index < agency.vehicles; index += 1) {
+        // Every block of the fleet gets the same mix of today's work, repairs and papers due, so
+        // that a larger seed is a larger agency of the same kind, not a quiet tail of idle cars.
+        const pattern = index % DEMO_FLEET;
         const model = CAR_MODELS[(index * 7) % CAR_MODELS.length] as (typeof CAR_MODELS)[number];
         const colour = random.pick(COLOURS);
         const anchor =
           agency.id === demoId
-            ? anchorOf(index)
+            ? anchorOf(pattern)
             : index === 0
               ? 'ongoing'
               : index === 1
@@ -104,7 +119,7 @@ export function seedDemo(db: Db, options: SeedOptions): void {
           plate: plate(random, plates),
           status:
             agency.id === demoId
-              ? vehicleStatusOf(index, anchor)
+              ? vehicleStatusOf(pattern, anchor)
               : anchor === 'ongoing'
                 ? 'RENTED'
                 : 'AVAILABLE',
@@ -121,7 +136,7 @@ export function seedDemo(db: Db, options: SeedOptions): void {
         });
         vehicleIds.push(vehicleId);
 
-        const photoCount = agency.id === demoId && index >= 38 ? 0 : random.int(1, 3);
+        const photoCount = agency.id === demoId && pattern >= 38 ? 0 : random.int(1, 3);
         seedVehiclePhotos(
           db,
           { agencyId: agency.id, vehicleId, colour, count: photoCount },
@@ -129,12 +144,12 @@ export function seedDemo(db: Db, options: SeedOptions): void {
           today,
         );
 
-        seedPapers(db, random, agency.id, vehicleId, index, today, agency.id === demoId);
+        seedPapers(db, random, agency.id, vehicleId, pattern, today, agency.id === demoId);
         seedMaintenance(db, random, agency.id, vehicleId, base, today);
 
         const vehiclePlans =
           agency.id === demoId
-            ? planRentals(random, index, today)
+            ? planRentals(random, pattern, today)
             : planRentals(
                 random,
                 anchor === 'ongoing' ? 9 : anchor === 'startToday' ? 0 : 30,
@@ -153,7 +168,7 @@ export function seedDemo(db: Db, options: SeedOptions): void {
             : 1,
       );
       const odometer = [...baseMileage];
-      const regulars = clientIds.slice(0, 25);
+      const regulars = clientIds.slice(0, 25 * scale);
       plans.forEach((plan, order) => {
         seedReservation(db, random, {
           plan,

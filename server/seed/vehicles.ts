@@ -25,6 +25,21 @@ export function vin(random: Random): string {
   return Array.from({ length: 17 }, () => random.pick([...alphabet])).join('');
 }
 
+// A picture is drawn pixel by pixel, and there are only so many colours and backgrounds: each
+// is drawn once per process (under jest's transform a drawing costs ~60 ms, and a reseed draws
+// dozens, the ten-times seed hundreds).
+const drawnPictures = new Map<string, Buffer>();
+
+function pictureOf(colour: string, variant: number): Buffer {
+  const key = `${colour}|${variant % 2}`;
+  let picture = drawnPictures.get(key);
+  if (!picture) {
+    picture = carPicture(COLOUR_SHADES[colour] ?? [200, 200, 200], variant % 2);
+    drawnPictures.set(key, picture);
+  }
+  return picture;
+}
+
 /** The car's pictures, drawn in its colour; the first is the main one. */
 export function seedVehiclePhotos(
   db: Db,
@@ -34,10 +49,7 @@ export function seedVehiclePhotos(
 ): void {
   for (let p = 0; p < input.count; p += 1) {
     const fileName = `${randomUUID()}.png`;
-    writeFileSync(
-      join(mediaDir, 'vehicles', fileName),
-      carPicture(COLOUR_SHADES[input.colour] ?? [200, 200, 200], p),
-    );
+    writeFileSync(join(mediaDir, 'vehicles', fileName), pictureOf(input.colour, p));
     insertRow(db, 'vehicle_photos', {
       id: randomUUID(),
       agency_id: input.agencyId,

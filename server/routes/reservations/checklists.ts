@@ -7,12 +7,21 @@ import { formatMAD } from '../../../src/domain';
 import type { ServerContext } from '../../context';
 import { callerWith } from '../../http/caller';
 import { badRequest, conflict } from '../../http/errors';
+import {
+  checklistFingerprint,
+  earlierAnswer,
+  idempotencyKeyOf,
+  recordChecklistAnswer,
+  type KeyedAnswer,
+} from '../../http/idempotency';
 import { parseWith } from '../../http/validation';
 import { receiveForm, stageImages, type UploadedImage } from '../../http/uploads';
+import { addDays } from '../../store/calendar';
 import { insertRow } from '../../store/insert';
 import { fullReservation, paymentStatusOf } from '../../store/reservations';
 import type { ReservationRow } from '../../store/rows';
 import { emptyAsMissing } from '../listQuery';
+import { performedAtOf } from './performedAt';
 import { ownedReservation, todayOf, vehicleOf } from './shared';
 
 export const FUEL_LEVELS = ['EMPTY', 'QUARTER', 'HALF', 'THREE_QUARTERS', 'FULL'] as const;
@@ -61,6 +70,15 @@ const UNFIT_FOR_HANDOVER: Partial<Record<string, string>> = {
   UNAVAILABLE: 'Le véhicule est indisponible : il ne peut pas être remis au client',
 };
 
+function frenchDate(ymd: string): string {
+  const [year, month, day] = ymd.split('-');
+  return `${day}/${month}/${year}`;
+}
+
+const dayWord = (days: number) => (days === 1 ? '1 jour' : `${days} jours`);
+
+type Keyed = { key: string; fingerprint: string };
+
 /** Handover and return: each saves a checklist with its photos. */
 export const reservationChecklistRoutes =
   (ctx: ServerContext): FastifyPluginAsync =>
@@ -77,12 +95,14 @@ export const reservationChecklistRoutes =
       stage: 'pickup' | 'return',
       images: UploadedImage[],
       at: string,
+      keyed: Keyed | null,
       applyChanges: () => void,
-    ) => {
+    ): KeyedAnswer => {
       const staged = stageImages(ctx.mediaDir, 'checklists', images);
       const names = staged.names;
+      let answer: KeyedAnswer;
       try {
-        db.transaction(() => {
+        answer = db.transaction(() => {
           applyChanges();
           names.forEach((name, position) =>
             insertRow(db, 'reservation_photos', {
@@ -95,23 +115,66 @@ export const reservationChecklistRoutes =
               created_at: at,
             }),
           );
+          const done = {
+            statusCode: 200,
+            body: { data: fullReservation(db, row.agency_id, row.id) },
+          };
+          // In the same transaction: a repeat finds the answer exactly when the change was made.
+          if (keyed) {
+            recordChecklistAnswer(db, {
+              ...keyed,
+              agencyId: row.agency_id,
+              reservationId: row.id,
+              answer: done,
+              at: ctx.now().toISOString(),
+            });
+          }
+          return done;
         })();
       } catch (error) {
         staged.discard();
         throw error;
       }
       staged.publish();
+      return answer;
     };
 
-    app.post('/reservations/:id/pickup', async (request) => {
+    /**
+     * The key the checklist was sent under and what it stands for; or the answer it first got,
+     * when it is a repeat (looked up before the rules, which the first sending has since changed).
+     */
+    const keyedChecklist = (
+      agencyId: string,
+      target: string,
+      key: string | null,
+      form: { fields: Record<string, string>; images: UploadedImage[] },
+    ): { keyed: Keyed | null; earlier: KeyedAnswer | null } => {
+      if (!key) return { keyed: null, earlier: null };
+      const fingerprint = checklistFingerprint(target, form.fields, form.images);
+      return {
+        keyed: { key, fingerprint },
+        earlier: earlierAnswer(db, agencyId, key, fingerprint, 'checklist'),
+      };
+    };
+
+    app.post('/reservations/:id/pickup', async (request, reply) => {
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
       ownedReservation(ctx, caller.agencyId, request.params);
+      const key = idempotencyKeyOf(request);
       const form = await receiveForm(request, 'photos');
       // Read again: another checklist of this reservation may have been saved during the upload.
       const row = ownedReservation(ctx, caller.agencyId, request.params);
+      const { keyed, earlier } = keyedChecklist(caller.agencyId, `pickup:${row.id}`, key, form);
+      if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
       const fields = parseWith(pickupForm, form.fields);
       if (row.status !== 'CONFIRMED') {
         throw conflict('Seule une réservation confirmée peut être remise au client');
+      }
+      const earliest = addDays(row.start_date, -ctx.settings.earlyHandoverDays);
+      if (todayOf(ctx) < earliest) {
+        throw conflict(
+          `La remise ne peut pas avoir lieu plus de ${dayWord(ctx.settings.earlyHandoverDays)} avant le début de la location (${frenchDate(row.start_date)})`,
+        );
       }
       const vehicle = vehicleOf(ctx, row);
       if (vehicle.status !== 'AVAILABLE') {
@@ -120,8 +183,17 @@ export const reservationChecklistRoutes =
             `Le véhicule n'est pas disponible (${vehicle.status}) : il ne peut pas être remis au client`,
         );
       }
-      const at = ctx.now().toISOString();
-      saveChecklist(row, 'pickup', form.images, at, () => {
+      // The odometer only moves forward: a lower reading is a typing slip, not a fact to keep.
+      if (fields.pickupMileage !== undefined && fields.pickupMileage < vehicle.mileage) {
+        throw badRequest(
+          `Le kilométrage de départ ne peut pas être inférieur au compteur du véhicule (${vehicle.mileage} km)`,
+        );
+      }
+      const at = performedAtOf(form.fields, ctx.now(), {
+        at: row.created_at,
+        what: 'la création de la réservation',
+      });
+      const answer = saveChecklist(row, 'pickup', form.images, at, keyed, () => {
         db.prepare(
           `UPDATE reservations SET status = 'IN_PROGRESS', pickup_at = ?, pickup_mileage = ?,
              pickup_fuel_level = ?, pickup_notes = ? WHERE id = ? AND agency_id = ?`,
@@ -138,15 +210,18 @@ export const reservationChecklistRoutes =
           "UPDATE vehicles SET status = 'RENTED', mileage = ? WHERE id = ? AND agency_id = ?",
         ).run(mileage, vehicle.id, caller.agencyId);
       });
-      return { data: fullReservation(db, caller.agencyId, row.id) };
+      return reply.status(answer.statusCode).send(answer.body);
     });
 
-    app.post('/reservations/:id/return', async (request) => {
+    app.post('/reservations/:id/return', async (request, reply) => {
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
       ownedReservation(ctx, caller.agencyId, request.params);
+      const key = idempotencyKeyOf(request);
       const form = await receiveForm(request, 'photos');
       // Read again: another checklist of this reservation may have been saved during the upload.
       const row = ownedReservation(ctx, caller.agencyId, request.params);
+      const { keyed, earlier } = keyedChecklist(caller.agencyId, `return:${row.id}`, key, form);
+      if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
       const fields = parseWith(returnForm, form.fields);
       if (row.status !== 'IN_PROGRESS') {
         throw conflict('Seule une location en cours peut être restituée');
@@ -165,8 +240,15 @@ export const reservationChecklistRoutes =
           `Le montant retenu ne peut pas dépasser la caution (${formatMAD(row.deposit_amount)})`,
         );
       }
-      const at = ctx.now().toISOString();
-      saveChecklist(row, 'return', form.images, at, () => {
+      // A car comes back after it left, and not before the booking was made.
+      const at = performedAtOf(
+        form.fields,
+        ctx.now(),
+        row.pickup_at
+          ? { at: row.pickup_at, what: 'la remise du véhicule' }
+          : { at: row.created_at, what: 'la création de la réservation' },
+      );
+      const answer = saveChecklist(row, 'return', form.images, at, keyed, () => {
         db.prepare(
           `UPDATE reservations SET status = 'COMPLETED', return_at = ?, return_mileage = ?,
              return_fuel_level = ?, return_notes = ?, deposit_returned = ?, deposit_deducted = ?,
@@ -191,8 +273,13 @@ export const reservationChecklistRoutes =
         );
         db.prepare(
           "UPDATE vehicles SET status = 'AVAILABLE', mileage = ? WHERE id = ? AND agency_id = ?",
-        ).run(fields.returnMileage ?? vehicle.mileage, vehicle.id, caller.agencyId);
+        ).run(
+          // A handover recorded below the car's odometer by an older server cannot wind it back.
+          Math.max(vehicle.mileage, fields.returnMileage ?? 0),
+          vehicle.id,
+          caller.agencyId,
+        );
       });
-      return { data: fullReservation(db, caller.agencyId, row.id) };
+      return reply.status(answer.statusCode).send(answer.body);
     });
   };

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
+import { usePullToRefresh } from '@/screens/usePullToRefresh';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
@@ -13,7 +14,8 @@ import { vehicleQuery } from './vehicleQueries';
 export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDetail'>) {
   const { id } = route.params;
   const [tab, setTab] = useState<DetailTab>('info');
-  const { data: vehicle, dataUpdatedAt } = useQuery(vehicleQuery(id));
+  const { data: vehicle, dataUpdatedAt, refetch } = useQuery(vehicleQuery(id));
+  const refresh = usePullToRefresh([refetch]);
   // The expiry texts are counted from the moment the record arrived, again at every fetch.
   const detail = useMemo(
     () => (vehicle ? readVehicleDetail(vehicle, dataUpdatedAt) : null),
@@ -29,6 +31,7 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   return (
     <VehicleDetailView
       detail={detail}
+      refresh={refresh}
       tab={tab}
       uploading={uploading}
       onSelectTab={setTab}
