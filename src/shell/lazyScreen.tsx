@@ -3,8 +3,7 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { codeOnce } from '@/ui/codeOnce';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
-import { ScreenProblem } from './ScreenProblem';
-import { ScreenRenderBoundary } from './ScreenRenderBoundary';
+import { ScreenProblem, ScreenRenderBoundary } from './ScreenRenderBoundary';
 
 export const LOAD_FAILED_TEXT = "Impossible d'afficher cet écran.";
 export const SCREEN_LOADING_LABEL = "Chargement de l'écran";
@@ -71,8 +70,9 @@ export function lazyScreen<Props extends object>(
     };
     if (failed) return <ScreenProblem message={LOAD_FAILED_TEXT} onRetry={retry} />;
     if (Screen === undefined) return <Fallback />;
+    // A new key on each retry rebuilds a screen that failed to draw.
     return (
-      <ScreenRenderBoundary>
+      <ScreenRenderBoundary key={attempt} onRetry={retry}>
         <Screen {...props} />
       </ScreenRenderBoundary>
     );
