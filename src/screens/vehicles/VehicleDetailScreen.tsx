@@ -1,8 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
+import { vehicleControls } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { usePullToRefresh } from '@/screens/usePullToRefresh';
+import { useAuthStore } from '@/session/authStore';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
@@ -23,14 +25,17 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   );
   const chooseStatus = useVehicleStatusChange(id, detail?.status ?? '');
   const { addPhoto, uploading } = useVehiclePhotoUpload(id);
+  const hasPermission = useAuthStore((state) => state.hasPermission);
 
   // Until the record is there (or when it could not be loaded) the spinner stays; back leaves.
   if (!detail) {
     return <ScreenSpinner label="Chargement du véhicule" />;
   }
+  const controls = vehicleControls(detail.status, hasPermission);
   return (
     <VehicleDetailView
       detail={detail}
+      controls={controls}
       refresh={refresh}
       tab={tab}
       uploading={uploading}
