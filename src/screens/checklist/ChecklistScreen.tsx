@@ -19,6 +19,8 @@ import {
   type ChecklistValues,
 } from './checklistModel';
 import { ChecklistView } from './ChecklistView';
+import { DamageCard } from './DamageCard';
+import { composeNotes, NOTES_MAX_LENGTH, readDamageMarks, type DamageMark } from './damageNotes';
 import { odometerQuery } from './odometerQuery';
 import {
   amountStillDue,
@@ -50,9 +52,16 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const odometer = useQuery({ ...odometerQuery(plate), enabled: needsOdometer && plate !== '' });
   const floor = mileageFloor(isPickup, reservation, odometer.data);
   const due = isPickup ? null : amountStillDue(reservation);
+  const [damages, setDamages] = useState<readonly DamageMark[]>([]);
+  // At a return, what the handover recorded is drawn as already there.
+  const existingDamages = useMemo(
+    () => (isPickup ? [] : readDamageMarks(reservation?.pickupNotes)),
+    [isPickup, reservation?.pickupNotes],
+  );
   const leaveGuard = useLeaveGuard(
     navigation,
     photos.length > 0 ||
+      damages.length > 0 ||
       (Object.keys(INITIAL_CHECKLIST_VALUES) as (keyof ChecklistValues)[]).some(
         (key) => values[key] !== INITIAL_CHECKLIST_VALUES[key],
       ),
@@ -84,6 +93,14 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       showAlert('Kilométrage', problem);
       return;
     }
+    const notes = composeNotes(values.notes, damages);
+    if (notes.length > NOTES_MAX_LENGTH) {
+      showAlert(
+        'Notes trop longues',
+        `Les notes et les dommages dépassent ${NOTES_MAX_LENGTH} caractères : raccourcissez les notes.`,
+      );
+      return;
+    }
     submittingNow.current = true;
     // Asked before anything is sent; a "no" leaves everything as it was.
     const question = isPickup
@@ -105,7 +122,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     setSubmitting(true);
     uploadAll();
     // What is on the screen now is what goes: later edits belong to a later attempt.
-    const form = checklistForm(type, values, photos);
+    const form = checklistForm(type, { ...values, notes }, photos);
     try {
       await (type === 'pickup'
         ? reservationsApi.pickup(reservationId, form)
@@ -126,6 +143,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       setSubmitting(false);
     }
   }, [
+    damages,
     due,
     floor,
     isPickup,
@@ -155,6 +173,15 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       mileageHint={floorHint(floor)}
       depositAmount={money(reservation?.depositAmount)}
       stillDue={due === null ? null : stillDueLine(due)}
+      damages={
+        <DamageCard
+          existing={existingDamages}
+          added={damages}
+          showsExisting={!isPickup}
+          onAdd={(mark) => setDamages((current) => [...current, mark])}
+          onRemove={(index) => setDamages((current) => current.filter((_, i) => i !== index))}
+        />
+      }
       tiles={tiles}
       uploadedCount={uploadedCount}
       totalCount={totalCount}
