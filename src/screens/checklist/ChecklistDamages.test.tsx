@@ -4,7 +4,14 @@ import { reservationsApi } from '@/session/endpoints';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { aReservation } from './checklistFixtures';
-import { formShape, openChecklist, press, typeInto, zoneTile } from './checklistHarness';
+import {
+  formShape,
+  openChecklist,
+  press,
+  submitUnsigned,
+  typeInto,
+  zoneTile,
+} from './checklistHarness';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
 jest.mock('@/session/endpoints', () => ({
@@ -48,7 +55,7 @@ describe('damage marks', () => {
     await typeInto('Notes', 'Client pressé');
     await fireEventAsync.press(zoneTile('Avant'));
 
-    await press('Confirmer la remise');
+    await submitUnsigned('pickup');
 
     expect(sentNotes(pickup, 'pickupNotes')).toBe(
       'Client pressé\n\nDommages :\n- Aile avant gauche : rayure\n- Pare-chocs arrière : bosse (10 cm)',
@@ -65,7 +72,7 @@ describe('damage marks', () => {
     await press('Retirer : Capot : éclat');
     await fireEventAsync.press(zoneTile('Avant'));
 
-    await press('Confirmer la remise');
+    await submitUnsigned('pickup');
 
     expect(sentNotes(pickup, 'pickupNotes')).toBe('Dommages :\n- Toit : fissure');
   });
@@ -89,7 +96,7 @@ describe('damage marks', () => {
     expect(screen.getByText('• Coffre : manquant (logo)')).toBeOnTheScreen();
     await fireEventAsync.press(zoneTile('Avant'));
 
-    await press('Confirmer la restitution');
+    await submitUnsigned('return');
 
     expect(sentNotes(returnCar, 'returnNotes')).toBe('Dommages :\n- Coffre : manquant (logo)');
   });

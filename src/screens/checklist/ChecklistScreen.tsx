@@ -5,6 +5,8 @@ import type { RootStackScreenProps } from '@/screens/routes';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { confirm, showAlert } from '@/ui/alert';
+import { imageFile } from '@/platform/imageFile';
+import { formatDateTime } from '@/ui/format';
 import { money, toFigure, toText } from '@/ui/readRecord';
 
 import {
@@ -31,8 +33,16 @@ import {
   stillDueLine,
   unpaidReturnQuestion,
 } from './readingRules';
+import { SignatureStep } from './signature/SignatureStep';
+import { signatureJpeg, type PadSize, type Stroke } from './signature/signatureRaster';
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture } from './usePhotoCapture';
+
+/** The signature travels as a photo; no zone of the grid has this key. */
+const SIGNATURE_ZONE = 'signature';
+
+/** The line the notes get once the client has signed. */
+const signedLine = (at: Date) => `Signé par le client le ${formatDateTime(at.toISOString())}`;
 
 /** The handover or the return of a car: mileage, fuel, photos zone by zone, deposit and notes. */
 export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Checklist'>) {
@@ -53,6 +63,9 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const floor = mileageFloor(isPickup, reservation, odometer.data);
   const due = isPickup ? null : amountStillDue(reservation);
   const [damages, setDamages] = useState<readonly DamageMark[]>([]);
+  const [step, setStep] = useState<'form' | 'signature'>('form');
+  const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
+  const [padSize, setPadSize] = useState<PadSize>({ width: 0, height: 0 });
   // At a return, what the handover recorded is drawn as already there.
   const existingDamages = useMemo(
     () => (isPickup ? [] : readDamageMarks(reservation?.pickupNotes)),
@@ -62,6 +75,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     navigation,
     photos.length > 0 ||
       damages.length > 0 ||
+      strokes.length > 0 ||
       (Object.keys(INITIAL_CHECKLIST_VALUES) as (keyof ChecklistValues)[]).some(
         (key) => values[key] !== INITIAL_CHECKLIST_VALUES[key],
       ),
@@ -93,8 +107,9 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       showAlert('Kilométrage', problem);
       return;
     }
-    const notes = composeNotes(values.notes, damages);
-    if (notes.length > NOTES_MAX_LENGTH) {
+    // Measured with a signature line, which is added only once the client has signed.
+    const longest = composeNotes(values.notes, damages, [signedLine(new Date())]);
+    if (longest.length > NOTES_MAX_LENGTH) {
       showAlert(
         'Notes trop longues',
         `Les notes et les dommages dépassent ${NOTES_MAX_LENGTH} caractères : raccourcissez les notes.`,
@@ -119,48 +134,90 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
         return;
       }
     }
-    setSubmitting(true);
-    uploadAll();
-    // What is on the screen now is what goes: later edits belong to a later attempt.
-    const form = checklistForm(type, { ...values, notes }, photos);
-    try {
-      await (type === 'pickup'
-        ? reservationsApi.pickup(reservationId, form)
-        : reservationsApi.return_(reservationId, form));
-      // The handover or return changed the reservation's status and the car's: the detail the
-      // agent goes back to, and the lists behind it, must not offer the same step again.
-      void queryClient.invalidateQueries({ queryKey: reservationKeys.one(reservationId) });
-      void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
-      void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
-      void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
-      leaveGuard.allowLeaving();
-      showAlert('Succès', texts.success, () => navigation.goBack());
-    } catch (error) {
-      // Everything entered stays, so the agent can send again.
-      showAlert('Erreur', checklistFailureMessage(error));
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
-    }
-  }, [
-    damages,
-    due,
-    floor,
-    isPickup,
-    leaveGuard,
-    navigation,
-    photos,
-    queryClient,
-    reservation,
-    reservationId,
-    texts.success,
-    totalCount,
-    type,
-    uploadAll,
-    values,
-  ]);
+    submittingNow.current = false;
+    setStep('signature');
+  }, [damages, due, floor, isPickup, reservation, totalCount, values]);
+
+  /** Sends the checklist as it stands, with the signature when the client signed. */
+  const send = useCallback(
+    async (signed: boolean) => {
+      if (submittingNow.current) return;
+      submittingNow.current = true;
+      setSubmitting(true);
+      uploadAll();
+      try {
+        const closing: string[] = [];
+        const sentPhotos = [...photos];
+        if (signed) {
+          // Drawn into a JPEG here and sent as the last photo, like any other.
+          const signedAt = new Date();
+          const { uri } = await imageFile.saveJpeg(signatureJpeg(strokes, padSize), 'signature');
+          sentPhotos.push({ id: 'signature', uri, zone: SIGNATURE_ZONE, uploaded: false });
+          closing.push(signedLine(signedAt));
+        }
+        const notes = composeNotes(values.notes, damages, closing);
+        const form = checklistForm(type, { ...values, notes }, sentPhotos);
+        await (type === 'pickup'
+          ? reservationsApi.pickup(reservationId, form)
+          : reservationsApi.return_(reservationId, form));
+        // The handover or return changed the reservation's status and the car's: the detail the
+        // agent goes back to, and the lists behind it, must not offer the same step again.
+        void queryClient.invalidateQueries({ queryKey: reservationKeys.one(reservationId) });
+        void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
+        void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
+        void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
+        leaveGuard.allowLeaving();
+        showAlert('Succès', texts.success, () => navigation.goBack());
+      } catch (error) {
+        // Everything entered stays, the signature too, so the agent can send again.
+        setStep('form');
+        showAlert('Erreur', checklistFailureMessage(error));
+      } finally {
+        submittingNow.current = false;
+        setSubmitting(false);
+      }
+    },
+    [
+      damages,
+      leaveGuard,
+      navigation,
+      padSize,
+      photos,
+      queryClient,
+      reservationId,
+      strokes,
+      texts.success,
+      type,
+      uploadAll,
+      values,
+    ],
+  );
+
+  const skipSignature = useCallback(async () => {
+    const go = await confirm({
+      title: 'Continuer sans signature ?',
+      message: `Le client n'aura pas signé ${isPickup ? 'la remise' : 'la restitution'}.`,
+      cancelText: 'Annuler',
+      confirmText: 'Continuer sans signature',
+    });
+    if (go) await send(false);
+  }, [isPickup, send]);
 
   const tiles = useMemo(() => zoneTiles(photos), [photos]);
+
+  if (step === 'signature') {
+    return (
+      <SignatureStep
+        strokes={strokes}
+        onStrokesChange={setStrokes}
+        onPadSize={setPadSize}
+        submitting={submitting}
+        onConfirm={() => void send(true)}
+        onSkip={() => void skipSignature()}
+        onBack={() => setStep('form')}
+      />
+    );
+  }
 
   return (
     <ChecklistView
