@@ -28,6 +28,12 @@ export const vehicleKeys = {
 
 export const clientKeys = {
   search: (q: string) => ['clients-search', q] as const,
+  /** The prefix of every client's record. */
+  records: () => ['client'] as const,
   one: (id: Id) => ['client', id] as const,
+  /** The prefix of every client's history pages. */
+  allHistories: () => ['client-history'] as const,
+  /** Every page of one client's history. */
+  histories: (id: Id) => ['client-history', id] as const,
   history: (id: Id, page: number) => ['client-history', id, page] as const,
 };

@@ -24,6 +24,8 @@
  *   and three each side): the lazy building of rows; rows off screen are detached from the display
  *   while they stay built.
  * - `contentContainerStyle`, `testID`: passed to the scrolling list.
+ * - `topKey`: what the rows are a list of (a search and a filter); when it changes the list goes
+ *   back to its top, so that a new filter does not open near the end of its rows.
  *
  * The engine is React Native's own list with these lazy settings and memoised rows (fetched on
  * the web with the first screen that draws a list, `listEngine.web.ts`). On the web
@@ -39,6 +41,7 @@
 import { memo, useCallback, useEffect, useRef, type ComponentType } from 'react';
 import {
   ActivityIndicator,
+  type FlatList as RNFlatList,
   type ListRenderItemInfo,
   type StyleProp,
   StyleSheet,
@@ -79,7 +82,10 @@ export type PagedListProps<Row extends PagedRow> = {
   windowSize?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  topKey?: string;
 };
+
+type FlatListHandle<Row> = InstanceType<typeof RNFlatList<Row>>;
 
 export function rowKey(row: PagedRow | null | undefined, index: number): string {
   const id = row?.id;
@@ -114,7 +120,16 @@ export function PagedList<Row extends PagedRow>({
   windowSize = LAZY_RENDERING.windowSize,
   contentContainerStyle,
   testID,
+  topKey,
 }: PagedListProps<Row>) {
+  const list = useRef<FlatListHandle<Row>>(null);
+  const shownKey = useRef(topKey);
+  useEffect(() => {
+    if (shownKey.current === topKey) return;
+    shownKey.current = topKey;
+    list.current?.scrollToOffset?.({ offset: 0, animated: false });
+  }, [topKey]);
+
   const latestPress = useRef(onPressRow);
   useEffect(() => {
     latestPress.current = onPressRow;
@@ -158,6 +173,7 @@ export function PagedList<Row extends PagedRow>({
 
   return (
     <FlatList
+      ref={list}
       testID={testID}
       style={styles.list}
       contentContainerStyle={[styles.content, contentContainerStyle]}

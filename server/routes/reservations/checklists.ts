@@ -7,6 +7,13 @@ import { formatMAD } from '../../../src/domain';
 import type { ServerContext } from '../../context';
 import { callerWith } from '../../http/caller';
 import { badRequest, conflict } from '../../http/errors';
+import {
+  checklistFingerprint,
+  earlierAnswer,
+  idempotencyKeyOf,
+  recordChecklistAnswer,
+  type KeyedAnswer,
+} from '../../http/idempotency';
 import { parseWith } from '../../http/validation';
 import { receiveForm, stageImages, type UploadedImage } from '../../http/uploads';
 import { addDays } from '../../store/calendar';
@@ -14,6 +21,7 @@ import { insertRow } from '../../store/insert';
 import { fullReservation, paymentStatusOf } from '../../store/reservations';
 import type { ReservationRow } from '../../store/rows';
 import { emptyAsMissing } from '../listQuery';
+import { performedAtOf } from './performedAt';
 import { ownedReservation, todayOf, vehicleOf } from './shared';
 
 export const FUEL_LEVELS = ['EMPTY', 'QUARTER', 'HALF', 'THREE_QUARTERS', 'FULL'] as const;
@@ -69,6 +77,8 @@ function frenchDate(ymd: string): string {
 
 const dayWord = (days: number) => (days === 1 ? '1 jour' : `${days} jours`);
 
+type Keyed = { key: string; fingerprint: string };
+
 /** Handover and return: each saves a checklist with its photos. */
 export const reservationChecklistRoutes =
   (ctx: ServerContext): FastifyPluginAsync =>
@@ -85,12 +95,14 @@ export const reservationChecklistRoutes =
       stage: 'pickup' | 'return',
       images: UploadedImage[],
       at: string,
+      keyed: Keyed | null,
       applyChanges: () => void,
-    ) => {
+    ): KeyedAnswer => {
       const staged = stageImages(ctx.mediaDir, 'checklists', images);
       const names = staged.names;
+      let answer: KeyedAnswer;
       try {
-        db.transaction(() => {
+        answer = db.transaction(() => {
           applyChanges();
           names.forEach((name, position) =>
             insertRow(db, 'reservation_photos', {
@@ -103,20 +115,57 @@ export const reservationChecklistRoutes =
               created_at: at,
             }),
           );
+          const done = {
+            statusCode: 200,
+            body: { data: fullReservation(db, row.agency_id, row.id) },
+          };
+          // In the same transaction: a repeat finds the answer exactly when the change was made.
+          if (keyed) {
+            recordChecklistAnswer(db, {
+              ...keyed,
+              agencyId: row.agency_id,
+              reservationId: row.id,
+              answer: done,
+              at: ctx.now().toISOString(),
+            });
+          }
+          return done;
         })();
       } catch (error) {
         staged.discard();
         throw error;
       }
       staged.publish();
+      return answer;
     };
 
-    app.post('/reservations/:id/pickup', async (request) => {
+    /**
+     * The key the checklist was sent under and what it stands for; or the answer it first got,
+     * when it is a repeat (looked up before the rules, which the first sending has since changed).
+     */
+    const keyedChecklist = (
+      agencyId: string,
+      target: string,
+      key: string | null,
+      form: { fields: Record<string, string>; images: UploadedImage[] },
+    ): { keyed: Keyed | null; earlier: KeyedAnswer | null } => {
+      if (!key) return { keyed: null, earlier: null };
+      const fingerprint = checklistFingerprint(target, form.fields, form.images);
+      return {
+        keyed: { key, fingerprint },
+        earlier: earlierAnswer(db, agencyId, key, fingerprint, 'checklist'),
+      };
+    };
+
+    app.post('/reservations/:id/pickup', async (request, reply) => {
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
       ownedReservation(ctx, caller.agencyId, request.params);
+      const key = idempotencyKeyOf(request);
       const form = await receiveForm(request, 'photos');
       // Read again: another checklist of this reservation may have been saved during the upload.
       const row = ownedReservation(ctx, caller.agencyId, request.params);
+      const { keyed, earlier } = keyedChecklist(caller.agencyId, `pickup:${row.id}`, key, form);
+      if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
       const fields = parseWith(pickupForm, form.fields);
       if (row.status !== 'CONFIRMED') {
         throw conflict('Seule une réservation confirmée peut être remise au client');
@@ -140,8 +189,11 @@ export const reservationChecklistRoutes =
           `Le kilométrage de départ ne peut pas être inférieur au compteur du véhicule (${vehicle.mileage} km)`,
         );
       }
-      const at = ctx.now().toISOString();
-      saveChecklist(row, 'pickup', form.images, at, () => {
+      const at = performedAtOf(form.fields, ctx.now(), {
+        at: row.created_at,
+        what: 'la création de la réservation',
+      });
+      const answer = saveChecklist(row, 'pickup', form.images, at, keyed, () => {
         db.prepare(
           `UPDATE reservations SET status = 'IN_PROGRESS', pickup_at = ?, pickup_mileage = ?,
              pickup_fuel_level = ?, pickup_notes = ? WHERE id = ? AND agency_id = ?`,
@@ -158,15 +210,18 @@ export const reservationChecklistRoutes =
           "UPDATE vehicles SET status = 'RENTED', mileage = ? WHERE id = ? AND agency_id = ?",
         ).run(mileage, vehicle.id, caller.agencyId);
       });
-      return { data: fullReservation(db, caller.agencyId, row.id) };
+      return reply.status(answer.statusCode).send(answer.body);
     });
 
-    app.post('/reservations/:id/return', async (request) => {
+    app.post('/reservations/:id/return', async (request, reply) => {
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
       ownedReservation(ctx, caller.agencyId, request.params);
+      const key = idempotencyKeyOf(request);
       const form = await receiveForm(request, 'photos');
       // Read again: another checklist of this reservation may have been saved during the upload.
       const row = ownedReservation(ctx, caller.agencyId, request.params);
+      const { keyed, earlier } = keyedChecklist(caller.agencyId, `return:${row.id}`, key, form);
+      if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
       const fields = parseWith(returnForm, form.fields);
       if (row.status !== 'IN_PROGRESS') {
         throw conflict('Seule une location en cours peut être restituée');
@@ -185,8 +240,15 @@ export const reservationChecklistRoutes =
           `Le montant retenu ne peut pas dépasser la caution (${formatMAD(row.deposit_amount)})`,
         );
       }
-      const at = ctx.now().toISOString();
-      saveChecklist(row, 'return', form.images, at, () => {
+      // A car comes back after it left, and not before the booking was made.
+      const at = performedAtOf(
+        form.fields,
+        ctx.now(),
+        row.pickup_at
+          ? { at: row.pickup_at, what: 'la remise du véhicule' }
+          : { at: row.created_at, what: 'la création de la réservation' },
+      );
+      const answer = saveChecklist(row, 'return', form.images, at, keyed, () => {
         db.prepare(
           `UPDATE reservations SET status = 'COMPLETED', return_at = ?, return_mileage = ?,
              return_fuel_level = ?, return_notes = ?, deposit_returned = ?, deposit_deducted = ?,
@@ -218,6 +280,6 @@ export const reservationChecklistRoutes =
           caller.agencyId,
         );
       });
-      return { data: fullReservation(db, caller.agencyId, row.id) };
+      return reply.status(answer.statusCode).send(answer.body);
     });
   };

@@ -18,10 +18,13 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/screens/routes';
-import { fakeCamera, fakeHaptics } from '@/platform/testing/fakes';
+import { useOfflineStore } from '@/offline/offlineStore';
+import { fakeCamera, fakeHaptics, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
+import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import type { MultipartForm } from '@/session/forms';
 import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { aReservation } from './checklistFixtures';
@@ -109,7 +112,13 @@ function deferred() {
   return { promise, resolve };
 }
 
+function signInAs(role: string) {
+  useAuthStore.setState({ token: 'access-1', user: aSessionUser({ role }), isLoading: false });
+}
+
 beforeEach(() => {
+  signInAs('AGENT');
+  useOfflineStore.setState(useOfflineStore.getInitialState(), true);
   pickup.mockResolvedValue(undefined);
   returnCar.mockResolvedValue(undefined);
   jest.mocked(confirm).mockResolvedValue(true);
@@ -315,7 +324,7 @@ describe('ChecklistScreen', () => {
         'returnMileage=48950',
         'returnFuelLevel=QUARTER',
         'depositReturned=false',
-        'depositDeducted=450,50',
+        'depositDeducted=450.5',
         'depositDeductionReason=Jante rayée',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
         'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
@@ -328,6 +337,54 @@ describe('ChecklistScreen', () => {
     await submit(kind);
 
     expect(sentForm(kind)).toEqual(expected);
+  });
+
+  it('sends a kept amount written "1 250,50" as the server reads it', async () => {
+    await openChecklist('return');
+    await press('Retenue partielle/totale');
+    const field = screen.getByLabelText('Montant retenu (MAD)');
+    expect(field.props).toMatchObject({ keyboardType: 'decimal-pad', inputMode: 'decimal' });
+    await type('Montant retenu (MAD)', '1 250,50');
+    await photograph('Avant');
+    await submit('return');
+
+    expect(sentForm('return')).toContain('depositDeducted=1250.5');
+  });
+
+  it.each([
+    ['1e3', 'Montant invalide : des chiffres, avec une virgule pour les centimes (ex. 150,50)'],
+    ['0', 'Le montant doit être supérieur à 0'],
+    ['3 000,01', 'Le montant retenu ne peut pas dépasser la caution (3.000,00 MAD)'],
+  ])('says under the field why a kept amount of %j cannot be sent', async (text, message) => {
+    await openChecklist('return');
+    await press('Retenue partielle/totale');
+    await type('Montant retenu (MAD)', text);
+    await photograph('Avant');
+    await press(submitLabel('return'));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(returnCar).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    await type('Montant retenu (MAD)', '450');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, Type]>([
+    ['VIEWER', 'pickup'],
+    ['ACCOUNTANT', 'return'],
+  ])('tells a %s at the first photo that it may not record a %s', async (role, kind) => {
+    signInAs(role);
+    await openChecklist(kind);
+    await photograph('Avant');
+
+    expect(alert).toHaveBeenCalledWith(
+      'Accès refusé',
+      "Votre profil ne permet pas d'enregistrer la remise ou la restitution d'un véhicule.",
+    );
+    expect(fakeCamera.takePhoto).not.toHaveBeenCalled();
+    await press(submitLabel(kind));
+    expect(pickup).not.toHaveBeenCalled();
+    expect(returnCar).not.toHaveBeenCalled();
   });
 
   it.each<[Type, string]>([
@@ -345,7 +402,7 @@ describe('ChecklistScreen', () => {
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });
 
-  it('marks the reservation, its lists and the cars stale once the car has changed hands', async () => {
+  it('marks the reservation, its lists, its client, the day and the cars stale once the car has changed hands', async () => {
     const reservation = aReservation();
     await openChecklist('pickup', reservation);
     const keys: [string, QueryKey, boolean][] = [
@@ -354,7 +411,7 @@ describe('ChecklistScreen', () => {
       ['a vehicles list', vehicleKeys.list('', 'AVAILABLE'), true],
       ['a vehicle', vehicleKeys.one('v-9'), true],
       ['another reservation', reservationKeys.one('r-other'), false],
-      ["the day's figures", dashboardKeys.today(), false],
+      ["the day's figures", dashboardKeys.today(), true],
     ];
     for (const [, key] of keys) queryClient.setQueryData(key, { data: 'cached' });
     await photograph('Avant');
@@ -394,11 +451,6 @@ describe('ChecklistScreen', () => {
       'Kilométrage invalide, Niveau invalide',
     ],
     ['no message in the answer', serverRefusal({}), 'Erreur inattendue'],
-    [
-      'no answer at all',
-      new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'),
-      'Erreur inattendue',
-    ],
   ])(
     'shows %s on a failure, keeps everything and sends it all again',
     async (_case, failure, message) => {
@@ -418,6 +470,12 @@ describe('ChecklistScreen', () => {
       await submit('return');
       expect(returnCar).toHaveBeenCalledTimes(2);
       expect(shape(returnCar.mock.calls[1]![1])).toEqual(shape(returnCar.mock.calls[0]![1]));
+      // The same checklist: the same key and the moment of the first press.
+      expect(returnCar.mock.calls[1]![2]).toEqual(returnCar.mock.calls[0]![2]);
+      expect(returnCar.mock.calls[0]![2]).toEqual({
+        idempotencyKey: expect.any(String),
+        performedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      });
       expect(alert).toHaveBeenLastCalledWith(
         'Succès',
         'Restitution enregistrée',
@@ -425,6 +483,77 @@ describe('ChecklistScreen', () => {
       );
     },
   );
+
+  describe('without network', () => {
+    async function fillHandover() {
+      await openChecklist('pickup');
+      await type('Kilométrage', '45230');
+      await photograph('Avant');
+      await photograph('Arrière');
+    }
+
+    it.each([
+      [
+        'sent without an answer',
+        () => pickup.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK')),
+      ],
+      ['made offline', () => fakeNetwork.setOnline(false)],
+    ])('queues a handover %s whole, its photos kept, and goes back', async (_case, cutOff) => {
+      await fillHandover();
+      cutOff();
+
+      await submit('pickup');
+
+      expect(alert).toHaveBeenLastCalledWith(
+        'Hors ligne',
+        "Remise en attente d'envoi : elle sera envoyée dès le retour du réseau.",
+        expect.any(Function),
+      );
+      const [entry] = useOfflineStore.getState().queue;
+      expect(useOfflineStore.getState().queue).toHaveLength(1);
+      expect(entry).toMatchObject({ type: 'pickup', retries: 0 });
+      const payload = entry!.payload as {
+        reservationId: string;
+        performedAt: string;
+        parts: MultipartForm;
+      };
+      expect(payload.reservationId).toBe('res-42');
+      expect(shape(payload.parts)).toEqual([
+        'pickupMileage=45230',
+        'pickupFuelLevel=HALF',
+        `photos:photo-0.jpg:file:///documents/queued-photos/${entry!.id}-0.jpg:image/jpeg`,
+        `photos:photo-1.jpg:file:///documents/queued-photos/${entry!.id}-1.jpg:image/jpeg`,
+      ]);
+      expect(Object.values(fakePhotoStore.snapshot())).toEqual([
+        'file:///resized/photo-1.jpg',
+        'file:///resized/photo-2.jpg',
+      ]);
+      // A sending that got no answer was made under the key and time the entry keeps.
+      for (const [, , options] of pickup.mock.calls) {
+        expect(options).toEqual({ idempotencyKey: entry!.id, performedAt: payload.performedAt });
+      }
+
+      await act(async () => alert.mock.calls.at(-1)![2]!());
+      expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
+    });
+
+    it('says so and keeps everything when the checklist cannot be kept on the device', async () => {
+      await fillHandover();
+      fakeNetwork.setOnline(false);
+      fakePhotoStore.failNextKeep(new Error('disk full'), 1);
+
+      await submit('pickup');
+
+      expect(alert).toHaveBeenLastCalledWith(
+        'Erreur',
+        "Pas de réseau, et la checklist n'a pas pu être gardée sur l'appareil. Réessayez : rien n'est perdu.",
+      );
+      expect(useOfflineStore.getState().queue).toEqual([]);
+      expect(fakePhotoStore.snapshot()).toEqual({});
+      expect(screen.getByText('Photos (0/2)')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Kilométrage')).toHaveDisplayValue('45230');
+    });
+  });
 
   it('sends one checklist at a time, with what stood when the button was pressed', async () => {
     await openChecklist('pickup');

@@ -1,19 +1,22 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { mayDo } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
-import { reservationsApi } from '@/session/endpoints';
-import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
-import { confirm, showAlert } from '@/ui/alert';
+import { useAuthStore } from '@/session/authStore';
+import { vehicleKeys } from '@/session/queryKeys';
+import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { imageFile } from '@/platform/imageFile';
+import { confirm, showAlert } from '@/ui/alert';
 import { formatDateTime } from '@/ui/format';
-import { money, toFigure, toText } from '@/ui/readRecord';
+import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';
 
 import {
   cameraFailureMessage,
   checklistFailureMessage,
   checklistForm,
   checklistTexts,
+  deductionError,
   INITIAL_CHECKLIST_VALUES,
   showsDepositCard,
   vehicleLine,
@@ -33,10 +36,21 @@ import {
   stillDueLine,
   unpaidReturnQuestion,
 } from './readingRules';
+import {
+  CHECKLIST_QUEUED_TITLE,
+  checklistQueuedMessage,
+  sendChecklist,
+  useChecklistAttempt,
+} from './sendChecklist';
 import { SignatureStep } from './signature/SignatureStep';
 import { signatureJpeg, type PadSize, type Stroke } from './signature/signatureRaster';
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture } from './usePhotoCapture';
+
+const NOT_ALLOWED = {
+  title: 'Accès refusé',
+  message: "Votre profil ne permet pas d'enregistrer la remise ou la restitution d'un véhicule.",
+};
 
 /** The signature travels as a photo; no zone of the grid has this key. */
 const SIGNATURE_ZONE = 'signature';
@@ -50,10 +64,16 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const texts = checklistTexts(type);
   const [values, setValues] = useState<ChecklistValues>(INITIAL_CHECKLIST_VALUES);
   const [submitting, setSubmitting] = useState(false);
+  const [keptAmountError, setKeptAmountError] = useState<string | null>(null);
+  // Asked before the first photo, not after a whole return has been photographed.
+  const allowed = useAuthStore((state) =>
+    mayDo(state.hasPermission, type === 'pickup' ? 'pickup' : 'return'),
+  );
   // The button is disabled by the next render; a second tap before it must not send twice.
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
   const queryClient = useQueryClient();
+  const attempt = useChecklistAttempt();
   const { photos, takePhoto, uploadAll, totalCount, uploadedCount } = capture;
   const isPickup = type === 'pickup';
   const plate = toText(reservation?.vehicle?.plate);
@@ -82,22 +102,31 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   );
 
   const change = useCallback((next: Partial<ChecklistValues>) => {
+    if (next.depositDeducted !== undefined) setKeptAmountError(null);
     setValues((current) => ({ ...current, ...next }));
   }, []);
 
   const handleTakePhoto = useCallback(
     async (zone: string) => {
+      if (!allowed) {
+        showAlert(NOT_ALLOWED.title, NOT_ALLOWED.message);
+        return;
+      }
       try {
         await takePhoto(zone);
       } catch (error) {
         showAlert('Erreur', cameraFailureMessage(error));
       }
     },
-    [takePhoto],
+    [allowed, takePhoto],
   );
 
   const handleSubmit = useCallback(async () => {
     if (submittingNow.current) return;
+    if (!allowed) {
+      showAlert(NOT_ALLOWED.title, NOT_ALLOWED.message);
+      return;
+    }
     if (totalCount === 0) {
       showAlert('Photos requises', 'Prenez au moins une photo avant de continuer.');
       return;
@@ -105,6 +134,11 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     const problem = mileageProblem(values.mileage, floor);
     if (problem) {
       showAlert('Kilométrage', problem);
+      return;
+    }
+    const refusal = deductionError(type, values, reservation);
+    if (refusal) {
+      setKeptAmountError(refusal);
       return;
     }
     // Measured with a signature line, which is added only once the client has signed.
@@ -136,7 +170,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     }
     submittingNow.current = false;
     setStep('signature');
-  }, [damages, due, floor, isPickup, reservation, totalCount, values]);
+  }, [allowed, damages, due, floor, isPickup, reservation, totalCount, type, values]);
 
   /** Sends the checklist as it stands, with the signature when the client signed. */
   const send = useCallback(
@@ -155,19 +189,27 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
           sentPhotos.push({ id: 'signature', uri, zone: SIGNATURE_ZONE, uploaded: false });
           closing.push(signedLine(signedAt));
         }
+        // What is on the screen now is what goes: later edits belong to a later attempt. This one
+        // form, with the damage lines and the signature, is what is sent, or queued whole when
+        // there is no network.
         const notes = composeNotes(values.notes, damages, closing);
         const form = checklistForm(type, { ...values, notes }, sentPhotos);
-        await (type === 'pickup'
-          ? reservationsApi.pickup(reservationId, form)
-          : reservationsApi.return_(reservationId, form));
+        const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
         // The handover or return changed the reservation's status and the car's: the detail the
-        // agent goes back to, and the lists behind it, must not offer the same step again.
-        void queryClient.invalidateQueries({ queryKey: reservationKeys.one(reservationId) });
-        void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
+        // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
+        // step again.
+        void markReservationFiguresStale(queryClient, {
+          id: reservationId,
+          clientId: toId(toRecord(toRecord(reservation).client).id),
+        });
         void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
         void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
         leaveGuard.allowLeaving();
-        showAlert('Succès', texts.success, () => navigation.goBack());
+        showAlert(
+          queued ? CHECKLIST_QUEUED_TITLE : 'Succès',
+          queued ? checklistQueuedMessage(type) : texts.success,
+          () => navigation.goBack(),
+        );
       } catch (error) {
         // Everything entered stays, the signature too, so the agent can send again.
         setStep('form');
@@ -178,12 +220,14 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       }
     },
     [
+      attempt,
       damages,
       leaveGuard,
       navigation,
       padSize,
       photos,
       queryClient,
+      reservation,
       reservationId,
       strokes,
       texts.success,
@@ -226,6 +270,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       submitLabel={texts.submit}
       showDeposit={showsDepositCard(type)}
       values={values}
+      keptAmountError={keptAmountError}
       onChange={change}
       mileageHint={floorHint(floor)}
       depositAmount={money(reservation?.depositAmount)}

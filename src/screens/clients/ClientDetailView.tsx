@@ -4,6 +4,7 @@ import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
 import { InfoRow } from '@/ui/InfoRow';
 import { SectionTitle } from '@/ui/SectionTitle';
+import { pullToRefresh, type PullToRefreshProps } from '@/ui/pullToRefresh';
 import { colors, spacing } from '@/ui/theme';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
@@ -16,6 +17,9 @@ type Props = {
   client: ClientDetail | null;
   history: HistoryPage;
   isHistoryLoading: boolean;
+  /** The next page of the history is on its way: a small spinner under the cards. */
+  isLoadingMore?: boolean;
+  refresh?: PullToRefreshProps;
   onCall: (phone: string) => void;
   onOpenReservation: (id: Id) => void;
   onShowNextPage: () => void;
@@ -25,6 +29,8 @@ export function ClientDetailView({
   client,
   history,
   isHistoryLoading,
+  isLoadingMore = false,
+  refresh,
   onCall,
   onOpenReservation,
   onShowNextPage,
@@ -33,7 +39,11 @@ export function ClientDetailView({
     return <ScreenSpinner label="Chargement du client" />;
   }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(refresh)}
+    >
       <ClientIdentityCard client={client} onCall={onCall} />
       {client.stats !== null ? (
         <>
@@ -49,6 +59,7 @@ export function ClientDetailView({
       <ClientHistory
         history={history}
         isLoading={isHistoryLoading}
+        isLoadingMore={isLoadingMore}
         onOpenReservation={onOpenReservation}
         onShowNextPage={onShowNextPage}
       />

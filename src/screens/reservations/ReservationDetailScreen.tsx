@@ -5,14 +5,18 @@ import { summariseEntry } from '@/offline/entrySummary';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { dialer } from '@/platform/dialer';
 import type { RootStackScreenProps } from '@/screens/routes';
+import { usePullToRefresh } from '@/screens/usePullToRefresh';
+import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm } from '@/ui/alert';
+import { useCalendarDay } from '@/ui/useCalendarDay';
 
+import { paymentConfirmation, readPaymentAmount } from './paymentForm';
 import {
   actionsFor,
   APPROVE_CONFIRMATION,
-  CANCEL_CONFIRMATION,
+  cancelConfirmation,
   type ReservationAction,
 } from './reservationActions';
 import { pendingForReservation } from './pendingSendsModel';
@@ -25,33 +29,43 @@ type Props = RootStackScreenProps<'ReservationDetail'>;
 
 export function ReservationDetailScreen({ route, navigation }: Props) {
   const { id } = route.params;
-  const { data: record } = useQuery({
+  const { data: record, refetch } = useQuery({
     queryKey: reservationKeys.one(id),
     queryFn: () => reservationsApi.getOne(id),
   });
   // A payload that is no record is as good as none: the spinner stays.
   const held = record !== null && typeof record === 'object' ? record : null;
-  const detail = useMemo(() => (held ? readReservationDetail(held) : null), [held]);
+  const today = useCalendarDay();
+  const detail = useMemo(() => (held ? readReservationDetail(held, today) : null), [held, today]);
   const queue = useOfflineStore((state) => state.queue);
   const pending = useMemo(
     () => pendingForReservation(queue.map(summariseEntry), String(id)),
     [queue, id],
   );
+  const hasPermission = useAuthStore((state) => state.hasPermission);
   // A handover or return waiting to be sent is not offered a second time.
   const actions = useMemo(
     () =>
-      actionsFor(detail?.status).filter(
+      actionsFor(detail?.status, detail?.remaining ?? null, hasPermission).filter(
         (button) =>
           !(button.action === 'pickup' && pending.pickupWaiting) &&
           !(button.action === 'return' && pending.returnWaiting),
       ),
-    [detail?.status, pending.pickupWaiting, pending.returnWaiting],
+    [
+      detail?.status,
+      detail?.remaining,
+      hasPermission,
+      pending.pickupWaiting,
+      pending.returnWaiting,
+    ],
   );
 
+  const refresh = usePullToRefresh([refetch]);
   const [forms, change] = useReservationForms();
   const { approve, cancel, payment, extension } = useReservationChanges(id, {
     onPaymentRecorded: () => change({ type: 'paymentRecorded' }),
     onExtended: () => change({ type: 'extended' }),
+    clientId: detail?.client.id,
   });
 
   const act = async (action: ReservationAction) => {
@@ -60,7 +74,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
         if (await confirm(APPROVE_CONFIRMATION)) approve.mutate();
         return;
       case 'cancel':
-        if (await confirm(CANCEL_CONFIRMATION)) cancel.mutate();
+        if (await confirm(cancelConfirmation(held?.totalPaid))) cancel.mutate();
         return;
       case 'pickup':
       case 'return':
@@ -81,12 +95,29 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
     }
   };
 
+  // Nothing leaves the form until its amount reads, within what remains, and the agent has seen
+  // it as it will be recorded.
+  const savePayment = async () => {
+    const reading = readPaymentAmount(forms.amountText, detail?.remaining ?? null);
+    if (!reading.ok) {
+      change({ type: 'refuseAmount', message: reading.message });
+      return;
+    }
+    if (!(await confirm(paymentConfirmation(reading.value, forms.method)))) return;
+    payment.mutate({
+      amountText: forms.amountText,
+      method: forms.method,
+      referenceText: forms.referenceText,
+    });
+  };
+
   const clientId = detail?.client.id;
   const phone = detail?.client.phone ?? '';
 
   return (
     <ReservationDetailView
       detail={detail}
+      refresh={refresh}
       actions={actions}
       forms={forms}
       pending={pending}
@@ -104,13 +135,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       onChooseMethod={(method) => change({ type: 'chooseMethod', method })}
       onTypeReference={(text) => change({ type: 'typeReference', text })}
       onClosePayment={() => change({ type: 'closePayment' })}
-      onSavePayment={() =>
-        payment.mutate({
-          amountText: forms.amountText,
-          method: forms.method,
-          referenceText: forms.referenceText,
-        })
-      }
+      onSavePayment={() => void savePayment()}
       onTypeNewEndDate={(text) => change({ type: 'typeNewEndDate', text })}
       onCloseExtension={() => change({ type: 'closeExtension' })}
       onExtend={() => extension.mutate(forms.newEndDateText)}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { NewPaymentMethod } from '@/session/records';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
+import { pullToRefresh, type PullToRefreshProps } from '@/ui/pullToRefresh';
 
 import { ActionRow } from './ActionRow';
 import { DetailHeader } from './DetailHeader';
@@ -43,6 +44,7 @@ export type ReservationDetailViewProps = {
   onTypeNewEndDate: (text: string) => void;
   onCloseExtension: () => void;
   onExtend: () => void;
+  refresh?: PullToRefreshProps;
 };
 
 export function ReservationDetailView(props: ReservationDetailViewProps) {
@@ -68,6 +70,7 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      refreshControl={pullToRefresh(props.refresh)}
     >
       <DetailHeader {...detail} />
       <ActionRow buttons={props.actions} onAction={props.onAction} />
@@ -101,6 +104,7 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
       {forms.paymentOpen ? (
         <PaymentForm
           amountText={forms.amountText}
+          amountError={forms.amountError}
           method={forms.method}
           referenceText={forms.referenceText}
           remainingPlaceholder={detail.remainingPlaceholder}

@@ -9,6 +9,7 @@ import { reservationsApi } from '@/session/endpoints';
 import { usePaymentAttempt, type PaymentAttempt } from '@/session/paymentAttempt';
 import { reservationKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
+import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { showAlert } from '@/ui/alert';
 
 import { buildExtensionBody, buildPaymentBody, type PaymentFormValues } from './paymentForm';
@@ -62,19 +63,28 @@ export async function sendPayment(
   }
 }
 
-type Callbacks = { onPaymentRecorded: () => void; onExtended: () => void };
+type Callbacks = {
+  onPaymentRecorded: () => void;
+  onExtended: () => void;
+  /** The reservation's client, whose totals a payment or an extension changes. */
+  clientId?: Id;
+};
 
 /**
  * The four changes of a reservation, each sent once. A success is told, then refetches what it
  * touched: approval and cancellation move the reservation between the lists' filters, while a
- * payment or an extension changes only the record (the day's figures are left alone).
+ * payment or an extension changes its figures wherever they are shown.
  */
-export function useReservationChanges(id: Id, { onPaymentRecorded, onExtended }: Callbacks) {
+export function useReservationChanges(
+  id: Id,
+  { onPaymentRecorded, onExtended, clientId }: Callbacks,
+) {
   const queryClient = useQueryClient();
   const refetchRecord = () =>
     void queryClient.invalidateQueries({ queryKey: reservationKeys.one(id) });
   const refetchLists = () =>
     void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
+  const refetchFigures = () => void markReservationFiguresStale(queryClient, { id, clientId });
 
   const approve = useMutation({
     mutationFn: () => reservationsApi.approve(id),
@@ -108,7 +118,7 @@ export function useReservationChanges(id: Id, { onPaymentRecorded, onExtended }:
         return;
       }
       showAlert('✓', 'Paiement enregistré');
-      refetchRecord();
+      refetchFigures();
     },
     onError: showFailure,
   });
@@ -119,7 +129,7 @@ export function useReservationChanges(id: Id, { onPaymentRecorded, onExtended }:
     onSuccess: () => {
       showAlert('✓', 'Réservation prolongée');
       onExtended();
-      refetchRecord();
+      refetchFigures();
     },
     onError: showFailure,
   });

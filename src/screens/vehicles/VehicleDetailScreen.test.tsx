@@ -5,8 +5,10 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 
 import { fakeCamera, fakeHaptics, fakePhotoResize } from '@/platform/testing/fakes';
 import { unreachableServerMessage } from '@/session/apiClient';
+import { useAuthStore } from '@/session/authStore';
 import { vehiclesApi } from '@/session/endpoints';
 import type { Vehicle } from '@/session/records';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { queryClient as appQueryClient } from '@/shell/queryClient';
 import { confirm, showAlert } from '@/ui/alert';
 
@@ -52,7 +54,13 @@ async function renderDetail(vehicle: Vehicle | Promise<Vehicle> = aVehicle()) {
 const press = (name: string | RegExp) => fireEventAsync.press(screen.getByRole('button', { name }));
 const openTab = (name: string) => fireEventAsync.press(screen.getByRole('tab', { name }));
 
+function signInAs(role: string) {
+  useAuthStore.setState({ token: 'access-1', user: aSessionUser({ role }), isLoading: false });
+}
+
 beforeEach(() => {
+  // The agency's administrator, who holds "vehicles.manage"; the agents do not.
+  signInAs('AGENCY_ADMIN');
   jest.useFakeTimers({ now: NOW });
   update.mockResolvedValue(undefined);
   uploadPhoto.mockResolvedValue(undefined);
@@ -149,15 +157,19 @@ describe('VehicleDetailScreen', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
-  it('fills no button for a rented car and asks before making it available', async () => {
+  it('offers no status button for a rented car, which only its return brings back', async () => {
     await renderDetail(aVehicle({ status: 'RENTED' }));
     await screen.findByText('Dacia Logan');
     for (const label of ['Disponible', 'Maintenance', 'Indisponible']) {
-      expect(screen.getByRole('button', { name: label })).not.toBeSelected();
-      expect(screen.getByRole('button', { name: label })).toHaveStyle({
-        backgroundColor: '#ffffff',
-      });
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
     }
+    // A photo may still be added.
+    expect(screen.getByRole('button', { name: 'Ajouter une photo' })).toBeOnTheScreen();
+  });
+
+  it('asks before making a car available, then shows the new status', async () => {
+    await renderDetail(aVehicle({ status: 'MAINTENANCE' }));
+    await screen.findByText('Dacia Logan');
 
     // The record as the server gives it back after the change.
     getOne.mockResolvedValue(aVehicle({ status: 'AVAILABLE' }));
@@ -172,6 +184,20 @@ describe('VehicleDetailScreen', () => {
     expect(alerted).toHaveBeenCalledWith('✓', 'Statut mis à jour');
     expect(await screen.findByRole('button', { name: 'Disponible', selected: true })).toBeTruthy();
   });
+
+  it.each(['AGENT', 'ACCOUNTANT', 'VIEWER'])(
+    'shows a %s, who may not manage the fleet, the record alone',
+    async (role) => {
+      signInAs(role);
+      await renderDetail(aVehicle({ status: 'AVAILABLE', photos: [] }));
+      await screen.findByText('Dacia Logan');
+
+      // Only the tabs of the record are left to press.
+      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(screen.getByText('Aucune photo')).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: 'Documents' })).toBeOnTheScreen();
+    },
+  );
 
   it('sends nothing when the change is not confirmed', async () => {
     answerConfirm.mockResolvedValue(false);
@@ -297,7 +323,7 @@ describe('VehicleDetailScreen', () => {
       [
         'a refusal without message',
         () => uploadPhoto.mockRejectedValue(aServerRefusal(500, {})),
-        'Request failed with status code 500',
+        'Erreur du serveur (500), réessayez plus tard',
       ],
       [
         'no answer at all',

@@ -1,7 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
+import { vehicleControls } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
+import { usePullToRefresh } from '@/screens/usePullToRefresh';
+import { useAuthStore } from '@/session/authStore';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
@@ -13,7 +16,8 @@ import { vehicleQuery } from './vehicleQueries';
 export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDetail'>) {
   const { id } = route.params;
   const [tab, setTab] = useState<DetailTab>('info');
-  const { data: vehicle, dataUpdatedAt } = useQuery(vehicleQuery(id));
+  const { data: vehicle, dataUpdatedAt, refetch } = useQuery(vehicleQuery(id));
+  const refresh = usePullToRefresh([refetch]);
   // The expiry texts are counted from the moment the record arrived, again at every fetch.
   const detail = useMemo(
     () => (vehicle ? readVehicleDetail(vehicle, dataUpdatedAt) : null),
@@ -21,14 +25,18 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   );
   const chooseStatus = useVehicleStatusChange(id, detail?.status ?? '');
   const { addPhoto, uploading } = useVehiclePhotoUpload(id);
+  const hasPermission = useAuthStore((state) => state.hasPermission);
 
   // Until the record is there (or when it could not be loaded) the spinner stays; back leaves.
   if (!detail) {
     return <ScreenSpinner label="Chargement du véhicule" />;
   }
+  const controls = vehicleControls(detail.status, hasPermission);
   return (
     <VehicleDetailView
       detail={detail}
+      controls={controls}
+      refresh={refresh}
       tab={tab}
       uploading={uploading}
       onSelectTab={setTab}

@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { VehicleControls } from '@/screens/actionPermissions';
 import { Card } from '@/ui/Card';
 import { InfoRow } from '@/ui/InfoRow';
+import { pullToRefresh, type PullToRefreshProps } from '@/ui/pullToRefresh';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import { DetailTabBar } from './DetailTabBar';
@@ -13,30 +15,43 @@ import { VehicleHeaderCard } from './VehicleHeaderCard';
 
 export type VehicleDetailViewProps = {
   detail: VehicleDetail;
+  /** What the user may change here; without it the record is shown alone. */
+  controls: VehicleControls;
   tab: DetailTab;
   uploading: boolean;
   onSelectTab: (tab: DetailTab) => void;
   onChooseStatus: (option: StatusOption) => void;
   onAddPhoto: () => void;
+  refresh?: PullToRefreshProps;
 };
 
 export function VehicleDetailView({
   detail,
+  controls,
   tab,
   uploading,
   onSelectTab,
   onChooseStatus,
   onAddPhoto,
+  refresh,
 }: VehicleDetailViewProps) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <PhotoStrip photos={detail.photos} uploading={uploading} onAddPhoto={onAddPhoto} />
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(refresh)}
+    >
+      <PhotoStrip
+        photos={detail.photos}
+        uploading={uploading}
+        onAddPhoto={controls.addPhoto ? onAddPhoto : undefined}
+      />
       <View style={styles.body}>
         <VehicleHeaderCard
           title={detail.title}
           plate={detail.plate}
           status={detail.status}
-          onChooseStatus={onChooseStatus}
+          onChooseStatus={controls.statusButtons ? onChooseStatus : undefined}
         />
         {detail.dueDocumentCount > 0 ? (
           <View style={styles.banner}>

@@ -1,7 +1,7 @@
 import { mediaUrl } from '@/session/mediaUrl';
 import type { SettableVehicleStatus, Vehicle } from '@/session/records';
 import { formatDate, formatDeviceNumber, formatMAD } from '@/ui/format';
-import { getFuelLabel } from '@/ui/labels';
+import { getDocumentTypeLabel as labelOfDocumentType, getFuelLabel } from '@/ui/labels';
 import { setText, toId, toList, toMediaPath, toRecord, toShown, toText } from '@/ui/readRecord';
 
 import { readExpiry, type DocumentExpiry } from './documentExpiry';
@@ -16,21 +16,11 @@ export const SETTABLE_STATUS_OPTIONS: readonly StatusOption[] = [
   { value: 'UNAVAILABLE', label: 'Indisponible' },
 ];
 
-export const DOCUMENT_TYPE_LABELS: Readonly<Record<string, string>> = {
-  CARTE_GRISE: 'Carte grise',
-  ASSURANCE: 'Assurance',
-  VISITE_TECHNIQUE: 'Visite technique',
-  VIGNETTE: 'Vignette',
-  AUTORISATION_TRANSPORT: 'Autorisation transport',
-  AUTRE: 'Autre',
-};
+export { DOCUMENT_TYPE_LABELS } from '@/ui/labels';
 
 /** The label of a document type; a type this version does not know shows as it came. */
 export function getDocumentTypeLabel(type: unknown): string {
-  const code = toText(type);
-  return Object.prototype.hasOwnProperty.call(DOCUMENT_TYPE_LABELS, code)
-    ? (DOCUMENT_TYPE_LABELS[code] as string)
-    : code;
+  return labelOfDocumentType(toText(type));
 }
 
 export type DetailTab = 'info' | 'docs' | 'maintenance';
