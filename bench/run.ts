@@ -22,10 +22,14 @@ import { serveStatic, type StaticSite } from '../e2e/lib/staticServer';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
 
 import { BLANK_TEXT } from './blank/blankText';
+import { BLANK_NAVIGATION_TEXT } from './blankNavigation/blankNavigationText';
 import { ROW_COUNT } from './list/benchRows';
+import { hermesBytecodeBytes } from './lib/androidBundle';
 import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
 import { listScroll, type ListScroll } from './lib/listScroll';
 import { entryJsGzip, exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
+import { acceptWanted, compareWithAccepted, type Figure } from './lib/accepted';
+import { loadText } from './lib/load';
 import { printTable, type Row } from './lib/table';
 import { summary } from './lib/stats';
 
@@ -34,7 +38,7 @@ const CPU_THROTTLING = 4;
 const DEFAULT_RUNS = 7;
 const EXPORT_TIMEOUT_MS = 300_000;
 
-type Flow = 'blank' | 'login' | 'dashboard';
+type Flow = 'blank' | 'blankNavigation' | 'login' | 'dashboard';
 type FlowRun = ColdStart & { apiRequests: string[] };
 
 function runsWanted(): number {
@@ -44,15 +48,28 @@ function runsWanted(): number {
   return value;
 }
 
-/** A production web export; --clear, since the bundler's cache keeps inlined EXPO_PUBLIC_ values. */
+type Platform = 'web' | 'android';
+
+/**
+ * A production export (the web build at its root, the android bundle's Hermes bytecode under
+ * `_expo/static/js/android`); --clear, since the bundler's cache keeps inlined EXPO_PUBLIC_
+ * values.
+ */
 async function exportWeb(
   projectDir: string,
   outputDir: string,
   env: Record<string, string> = {},
+  platforms: readonly Platform[] = ['web'],
 ): Promise<void> {
   await promisify(execFile)(
     join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      'export',
+      ...platforms.flatMap((platform) => ['--platform', platform]),
+      '--output-dir',
+      outputDir,
+      '--clear',
+    ],
     {
       cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
@@ -62,17 +79,28 @@ async function exportWeb(
   );
 }
 
-/** The blank app is exported from a copy beside the project's node_modules: same versions. */
-async function exportBlank(workDir: string, outputDir: string): Promise<void> {
-  const blankDir = join(workDir, 'blank-project');
-  await cp(join(__dirname, 'blank'), blankDir, { recursive: true });
+/**
+ * A blank app (`blank`: a text; `blankNavigation`: the main area's navigators over empty
+ * screens) is exported from a copy beside the project's node_modules: same versions.
+ */
+async function exportBlank(
+  workDir: string,
+  name: 'blank' | 'blankNavigation',
+  outputDir: string,
+  platforms: readonly Platform[] = ['web'],
+): Promise<void> {
+  const blankDir = join(workDir, `${name}-project`);
+  await cp(join(__dirname, name), blankDir, { recursive: true });
   await symlink(join(PROJECT_DIR, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
-  // The app's own bundler settings too, so that the two differ by their code alone (the web
-  // stand-ins turn aside imports of packages the blank app does not use).
-  for (const file of ['metro.config.js', 'metro.webStandIns.js']) {
+  // The app's own bundler settings too, so that the two differ by their code alone: its web
+  // stand-ins turn aside imports inside the navigators as they do for the app, and need the
+  // stand-ins' files and the path alias they import through.
+  for (const file of ['metro.config.js', 'metro.webStandIns.js', 'tsconfig.json']) {
     await cp(join(PROJECT_DIR, file), join(blankDir, file));
   }
-  await exportWeb(blankDir, outputDir);
+  // Copied, not linked: the bundler reads no file outside the project it exports.
+  await cp(join(PROJECT_DIR, 'src'), join(blankDir, 'src'), { recursive: true });
+  await exportWeb(blankDir, outputDir, {}, platforms);
 }
 
 async function storedSessionOf(server: ApiServer): Promise<Record<string, string>> {
@@ -109,22 +137,32 @@ async function main(): Promise<void> {
     });
     const appDir = join(workDir, 'web-app');
     const blankDir = join(workDir, 'web-blank');
+    const blankNavigationDir = join(workDir, 'web-blank-navigation');
     const started = Date.now();
     // One after the other: two bundlers at once would only slow each other.
     const listDir = join(workDir, 'web-list');
-    await exportWeb(PROJECT_DIR, appDir, { EXPO_PUBLIC_API_BASE_URL: server.baseUrl });
-    await exportBlank(workDir, blankDir);
+    const withAndroid = ['web', 'android'] as const;
+    await exportWeb(PROJECT_DIR, appDir, { EXPO_PUBLIC_API_BASE_URL: server.baseUrl }, withAndroid);
+    await exportBlank(workDir, 'blank', blankDir, withAndroid);
+    await exportBlank(workDir, 'blankNavigation', blankNavigationDir);
     await exportWeb(PROJECT_DIR, listDir, { EXPO_PUBLIC_BENCH_PAGE: 'list' });
     console.log(
-      `bench: the app, blank and list exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `bench: the app's and the blank app's (web and android), the navigation baseline's and ` +
+        `the list's exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
     const appSizes = await exportSizes(appDir);
     const blankSizes = await exportSizes(blankDir);
+    const hermes = {
+      app: await hermesBytecodeBytes(appDir),
+      blank: await hermesBytecodeBytes(blankDir),
+    };
 
     const appSite = await serveStatic(appDir);
     sites.push(appSite);
     const blankSite = await serveStatic(blankDir);
     sites.push(blankSite);
+    const blankNavigationSite = await serveStatic(blankNavigationDir);
+    sites.push(blankNavigationSite);
     const listSite = await serveStatic(listDir);
     sites.push(listSite);
     const session = await storedSessionOf(server);
@@ -133,10 +171,18 @@ async function main(): Promise<void> {
       headless: true,
       args: CHROMIUM_ARGS,
     });
-    console.log(`bench: Chromium ${browser.version()}, CPU ×${CPU_THROTTLING}, ${runs} runs`);
+    console.log(
+      `bench: Chromium ${browser.version()}, CPU ×${CPU_THROTTLING}, ${runs} runs, ` +
+        `load ${loadText()} (1, 5, 15 min)`,
+    );
 
     const flows: Record<Flow, ColdStartOptions> = {
       blank: { url: blankSite.url, target: { text: BLANK_TEXT }, cpuThrottling: CPU_THROTTLING },
+      blankNavigation: {
+        url: blankNavigationSite.url,
+        target: { text: BLANK_NAVIGATION_TEXT },
+        cpuThrottling: CPU_THROTTLING,
+      },
       login: { url: appSite.url, target: { text: 'Se connecter' }, cpuThrottling: CPU_THROTTLING },
       dashboard: {
         url: appSite.url,
@@ -146,7 +192,12 @@ async function main(): Promise<void> {
         sessionStorage: session,
       },
     };
-    const results: Record<Flow, FlowRun[]> = { blank: [], login: [], dashboard: [] };
+    const results: Record<Flow, FlowRun[]> = {
+      blank: [],
+      blankNavigation: [],
+      login: [],
+      dashboard: [],
+    };
     const requests = new RequestLog(server.baseUrl);
     const measure = async (flow: Flow): Promise<FlowRun> => {
       const before = await requests.mark();
@@ -161,7 +212,8 @@ async function main(): Promise<void> {
       process.stdout.write(`bench: run ${run}/${runs} done\n`);
     }
 
-    printTable(buildRows(appSizes, blankSizes, results));
+    const startRows = buildRows(appSizes, blankSizes, hermes, results);
+    printTable(startRows);
     printRequests(results);
     printTimelines(results);
 
@@ -177,7 +229,13 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`bench: list run ${run}/${runs} done\n`);
     }
-    printLists(lists);
+    const listFigures = printLists(lists);
+    await compareWithAccepted(
+      'start and list',
+      { ...figuresOf(startRows), ...listFigures },
+      { accept: acceptWanted() },
+    );
+    console.log(`bench: load ${loadText()} (1, 5, 15 min) at the end`);
   } finally {
     await browser?.close().catch(() => undefined);
     for (const site of sites) await site.close().catch(() => undefined);
@@ -217,7 +275,12 @@ function fetchedBytes(sizes: ReadonlyMap<string, number>, paths: readonly string
   return [...new Set(paths)].reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
 }
 
-function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, FlowRun[]>): Row[] {
+function buildRows(
+  app: ExportSizes,
+  blank: ExportSizes,
+  hermes: { app: number; blank: number },
+  results: Record<Flow, FlowRun[]>,
+): Row[] {
   const of = (flow: Flow, pick: (run: FlowRun) => number) => summary(results[flow].map(pick));
   const fixed = (value: number) => ({ median: value, min: value, max: value });
   const blankStart = of('blank', (run) => run.visibleMs);
@@ -252,6 +315,13 @@ function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, F
       goal: 2.5,
     },
     {
+      label: 'Android bundle: Hermes bytecode',
+      unit: 'MB',
+      app: fixed(hermes.app / 1e6),
+      blank: fixed(hermes.blank / 1e6),
+      goal: 2,
+    },
+    {
       label: `Whole export (app ${app.files} files, blank ${blank.files})`,
       unit: 'MiB',
       app: fixed(app.bytes / MIB),
@@ -275,7 +345,20 @@ function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, F
       unit: 'ms',
       app: of('dashboard', (run) => run.visibleMs),
       blank: blankStart,
-      goal: 2.5,
+      goal: 3,
+    },
+    {
+      label: 'The same, against the blank app with the stack and tabs',
+      unit: 'ms',
+      app: of('dashboard', (run) => run.visibleMs),
+      blank: of('blankNavigation', (run) => run.visibleMs),
+      goal: 1.3,
+    },
+    {
+      label: 'Longest task, blank app with the stack and tabs',
+      unit: 'ms',
+      app: of('blankNavigation', (run) => run.longestTaskMs),
+      blank: blankTask,
     },
     {
       label: 'Longest task, start to "Se connecter"',
@@ -318,7 +401,12 @@ function missingShare(run: ListScroll): number {
   return Math.min(1, run.blankShare + run.behindShare);
 }
 
-function printLists(lists: Record<ListEngine, ListScroll[]>): void {
+/** The app's side of each row, as the bench keeps it between runs. */
+function figuresOf(rows: readonly Row[]): Record<string, Figure> {
+  return Object.fromEntries(rows.map((row) => [row.label, { ...row.app, unit: row.unit }]));
+}
+
+function printLists(lists: Record<ListEngine, ListScroll[]>): Record<string, Figure> {
   const plainBlank = summary(lists.plain.map((run) => run.blankShare)).median;
   console.log(
     `\nList of ${ROW_COUNT} reservation cards, scrolled at 8000 px/s for 4 s, CPU ×${CPU_THROTTLING}:`,
@@ -350,6 +438,7 @@ function printLists(lists: Record<ListEngine, ListScroll[]>): void {
     });
   }
   printTable(rows, { app: 'Engine', blank: 'Plain list' });
+  const figures = figuresOf(rows);
   for (const engine of LIST_ENGINES) {
     const redrawn = summary(lists[engine].map((run) => run.redrawnByRefetch));
     const samples = summary(lists[engine].map((run) => run.samples));
@@ -357,7 +446,12 @@ function printLists(lists: Record<ListEngine, ListScroll[]>): void {
       `${ENGINE_NAMES[engine]}: rows redrawn by a refetch of unchanged records ` +
         `${redrawn.median} (${redrawn.min}–${redrawn.max}), frames sampled ${samples.median}`,
     );
+    figures[`${ENGINE_NAMES[engine]}: rows redrawn by an unchanged refetch`] = {
+      ...redrawn,
+      unit: 'rows',
+    };
   }
+  return figures;
 }
 
 function printRequests(results: Record<Flow, FlowRun[]>): void {
