@@ -66,6 +66,8 @@ export function PhotoReview({
         <ScrollView
           ref={pager}
           horizontal
+          // Scrolled with the arrow keys too, once focused.
+          focusable
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
