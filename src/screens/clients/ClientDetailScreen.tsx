@@ -7,6 +7,8 @@ import { clientsApi } from '@/session/endpoints';
 import { clientKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
 import { FIRST_PAGE } from '@/session/paging';
+import { loadFailure } from '@/ui/loadState';
+import { QueryScreen } from '@/ui/QueryScreen';
 
 import { readClientDetail, readHistoryPage } from './clientsModel';
 import { ClientDetailView } from './ClientDetailView';
@@ -46,14 +48,26 @@ export function ClientDetailScreen({ route, navigation }: Props) {
 
   const showNextPage = useCallback(() => setPageNumber((page) => page + 1), []);
 
-  return (
+  const page = (
     <ClientDetailView
       client={client}
       history={history}
       isHistoryLoading={historyQuery.isLoading}
+      historyFailure={loadFailure(historyQuery)}
+      onRetryHistory={() => void historyQuery.refetch()}
       onCall={call}
       onOpenReservation={openReservation}
       onShowNextPage={showNextPage}
     />
+  );
+  // The spinner while loading, the failure once the retry failed too, the record with its age.
+  return (
+    <QueryScreen
+      query={clientQuery}
+      hasRecord={client !== null}
+      loadingLabel="Chargement du client"
+    >
+      {page}
+    </QueryScreen>
   );
 }

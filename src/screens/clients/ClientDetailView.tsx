@@ -16,6 +16,9 @@ type Props = {
   client: ClientDetail | null;
   history: HistoryPage;
   isHistoryLoading: boolean;
+  /** Why the history could not be loaded, or null. */
+  historyFailure: string | null;
+  onRetryHistory: () => void;
   onCall: (phone: string) => void;
   onOpenReservation: (id: Id) => void;
   onShowNextPage: () => void;
@@ -25,6 +28,8 @@ export function ClientDetailView({
   client,
   history,
   isHistoryLoading,
+  historyFailure,
+  onRetryHistory,
   onCall,
   onOpenReservation,
   onShowNextPage,
@@ -45,10 +50,14 @@ export function ClientDetailView({
           </Card>
         </>
       ) : null}
-      <SectionTitle>{`Historique (${history.count})`}</SectionTitle>
+      <SectionTitle>
+        {historyFailure === null ? `Historique (${history.count})` : 'Historique'}
+      </SectionTitle>
       <ClientHistory
         history={history}
         isLoading={isHistoryLoading}
+        failure={historyFailure}
+        onRetry={onRetryHistory}
         onOpenReservation={onOpenReservation}
         onShowNextPage={onShowNextPage}
       />

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
+import { ConnectionFailed } from '@/ui/lazyLoadState';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, minTouchSize, radii, spacing } from '@/ui/theme';
 
@@ -10,12 +11,15 @@ import { historyCardLabel, type HistoryCard, type HistoryPage } from './clientsM
 type Props = {
   history: HistoryPage;
   isLoading: boolean;
+  failure: string | null;
+  onRetry: () => void;
   onOpenReservation: (id: Id) => void;
   onShowNextPage: () => void;
 };
 
 /** One page of the client's reservations; the next page replaces it rather than adding to it. */
-export function ClientHistory({ history, isLoading, onOpenReservation, onShowNextPage }: Props) {
+export function ClientHistory(props: Props) {
+  const { history, isLoading, failure, onRetry, onOpenReservation, onShowNextPage } = props;
   if (isLoading) {
     return (
       <ActivityIndicator
@@ -26,6 +30,7 @@ export function ClientHistory({ history, isLoading, onOpenReservation, onShowNex
       />
     );
   }
+  if (failure !== null) return <ConnectionFailed reason={failure} onRetry={onRetry} />;
   if (history.cards.length === 0) {
     return (
       <Card>

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
-import { ScreenSpinner } from '@/ui/ScreenSpinner';
+import { QueryScreen } from '@/ui/QueryScreen';
 
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
 import { useVehicleStatusChange } from './useVehicleStatusChange';
@@ -13,7 +13,8 @@ import { vehicleQuery } from './vehicleQueries';
 export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDetail'>) {
   const { id } = route.params;
   const [tab, setTab] = useState<DetailTab>('info');
-  const { data: vehicle, dataUpdatedAt } = useQuery(vehicleQuery(id));
+  const query = useQuery(vehicleQuery(id));
+  const { data: vehicle, dataUpdatedAt } = query;
   // The expiry texts are counted from the moment the record arrived, again at every fetch.
   const detail = useMemo(
     () => (vehicle ? readVehicleDetail(vehicle, dataUpdatedAt) : null),
@@ -22,18 +23,20 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   const chooseStatus = useVehicleStatusChange(id, detail?.status ?? '');
   const { addPhoto, uploading } = useVehiclePhotoUpload(id);
 
-  // Until the record is there (or when it could not be loaded) the spinner stays; back leaves.
+  // The spinner while loading, the failure once the retry failed too, the record with its age.
   if (!detail) {
-    return <ScreenSpinner label="Chargement du véhicule" />;
+    return <QueryScreen query={query} hasRecord={false} loadingLabel="Chargement du véhicule" />;
   }
   return (
-    <VehicleDetailView
-      detail={detail}
-      tab={tab}
-      uploading={uploading}
-      onSelectTab={setTab}
-      onChooseStatus={(option) => void chooseStatus(option)}
-      onAddPhoto={addPhoto}
-    />
+    <QueryScreen query={query} hasRecord loadingLabel="Chargement du véhicule">
+      <VehicleDetailView
+        detail={detail}
+        tab={tab}
+        uploading={uploading}
+        onSelectTab={setTab}
+        onChooseStatus={(option) => void chooseStatus(option)}
+        onAddPhoto={addPhoto}
+      />
+    </QueryScreen>
   );
 }
