@@ -19,6 +19,12 @@ jest.mock('@/platform/camera', () => ({ camera: require('@/platform/testing/fake
 jest.mock('@/platform/photoResize', () => ({
   photoResize: require('@/platform/testing/fakes').fakePhotoResize,
 }));
+jest.mock('@/platform/photoFormat', () => ({
+  photoFormat: require('@/platform/testing/fakes').fakePhotoFormat,
+}));
+jest.mock('@/platform/photoStore', () => ({
+  photoStore: require('@/platform/testing/fakes').fakePhotoStore,
+}));
 jest.mock('@/platform/haptics', () => ({
   haptics: require('@/platform/testing/fakes').fakeHaptics,
 }));

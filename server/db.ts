@@ -65,7 +65,6 @@ CREATE TABLE IF NOT EXISTS vehicles (
   vin TEXT,
   search_text TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS vehicles_agency ON vehicles(agency_id);
 CREATE TABLE IF NOT EXISTS vehicle_photos (
   id TEXT PRIMARY KEY,
   agency_id TEXT NOT NULL,
@@ -74,6 +73,7 @@ CREATE TABLE IF NOT EXISTS vehicle_photos (
   is_main INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS vehicle_photos_vehicle ON vehicle_photos(vehicle_id);
 CREATE TABLE IF NOT EXISTS vehicle_documents (
   id TEXT PRIMARY KEY,
   agency_id TEXT NOT NULL,
@@ -82,6 +82,8 @@ CREATE TABLE IF NOT EXISTS vehicle_documents (
   reference TEXT,
   expires_at TEXT
 );
+CREATE INDEX IF NOT EXISTS vehicle_documents_vehicle ON vehicle_documents(vehicle_id);
+CREATE INDEX IF NOT EXISTS vehicle_documents_expiry ON vehicle_documents(agency_id, expires_at);
 CREATE TABLE IF NOT EXISTS maintenance_logs (
   id TEXT PRIMARY KEY,
   agency_id TEXT NOT NULL,
@@ -93,6 +95,7 @@ CREATE TABLE IF NOT EXISTS maintenance_logs (
   done_at TEXT,
   cost REAL
 );
+CREATE INDEX IF NOT EXISTS maintenance_logs_vehicle ON maintenance_logs(vehicle_id, done_at);
 CREATE TABLE IF NOT EXISTS clients (
   id TEXT PRIMARY KEY,
   agency_id TEXT NOT NULL REFERENCES agencies(id),
@@ -109,7 +112,6 @@ CREATE TABLE IF NOT EXISTS clients (
   blacklist_reason TEXT,
   search_text TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS clients_agency ON clients(agency_id);
 CREATE TABLE IF NOT EXISTS reservations (
   id TEXT PRIMARY KEY,
   agency_id TEXT NOT NULL REFERENCES agencies(id),
@@ -144,9 +146,6 @@ CREATE TABLE IF NOT EXISTS reservations (
   internal_notes TEXT,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS reservations_agency ON reservations(agency_id, start_date);
-CREATE INDEX IF NOT EXISTS reservations_vehicle ON reservations(vehicle_id);
-CREATE INDEX IF NOT EXISTS reservations_client ON reservations(client_id);
 CREATE TABLE IF NOT EXISTS payments (
   id TEXT PRIMARY KEY,
   agency_id TEXT NOT NULL,
@@ -157,11 +156,22 @@ CREATE TABLE IF NOT EXISTS payments (
   amount REAL NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payments_reservation ON payments(reservation_id);
+CREATE INDEX IF NOT EXISTS payments_day ON payments(agency_id, paid_at);
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   agency_id TEXT NOT NULL,
   key TEXT NOT NULL,
   request_hash TEXT NOT NULL,
   payment_id TEXT NOT NULL REFERENCES payments(id),
+  status_code INTEGER NOT NULL,
+  response TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (agency_id, key)
+);
+CREATE TABLE IF NOT EXISTS checklist_keys (
+  agency_id TEXT NOT NULL,
+  key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  reservation_id TEXT NOT NULL REFERENCES reservations(id),
   status_code INTEGER NOT NULL,
   response TEXT NOT NULL,
   created_at TEXT NOT NULL,
@@ -177,6 +187,7 @@ CREATE TABLE IF NOT EXISTS extensions (
   extra_amount REAL NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS extensions_reservation ON extensions(reservation_id);
 CREATE TABLE IF NOT EXISTS reservation_photos (
   id TEXT PRIMARY KEY,
   agency_id TEXT NOT NULL,
@@ -186,6 +197,8 @@ CREATE TABLE IF NOT EXISTS reservation_photos (
   position INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS reservation_photos_reservation
+  ON reservation_photos(reservation_id, stage, position);
 CREATE TABLE IF NOT EXISTS activity (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
@@ -204,6 +217,33 @@ CREATE TABLE IF NOT EXISTS activity (
 CREATE INDEX IF NOT EXISTS activity_agency ON activity(agency_id, seq);
 `;
 
+/**
+ * The indexes the lists, searches and the dashboard read through, each led by the agency (or by
+ * one of its records) so that one agency's request never walks another's rows. The lists' indexes end in their sort, so that
+ * a page is read in order and the reading stops at its last row; a search by substring cannot
+ * use an index for its text and reads the agency's rows in that order until the page is full.
+ * Created after the tables, so that a database made before them gets them on its next start.
+ */
+const INDEXES = `
+DROP INDEX IF EXISTS vehicles_agency;
+DROP INDEX IF EXISTS clients_agency;
+DROP INDEX IF EXISTS reservations_agency;
+DROP INDEX IF EXISTS reservations_vehicle;
+DROP INDEX IF EXISTS reservations_client;
+CREATE INDEX IF NOT EXISTS vehicles_list ON vehicles(agency_id, brand, model, plate);
+CREATE INDEX IF NOT EXISTS vehicles_by_status ON vehicles(agency_id, status, brand, model, plate);
+CREATE INDEX IF NOT EXISTS clients_by_name
+  ON clients(agency_id, COALESCE(company_name, last_name), first_name);
+CREATE INDEX IF NOT EXISTS reservations_list ON reservations(agency_id, start_date, number);
+CREATE INDEX IF NOT EXISTS reservations_by_status
+  ON reservations(agency_id, status, start_date, number);
+CREATE INDEX IF NOT EXISTS reservations_by_end ON reservations(agency_id, end_date);
+CREATE INDEX IF NOT EXISTS reservations_by_client
+  ON reservations(client_id, agency_id, start_date, number);
+CREATE INDEX IF NOT EXISTS reservations_by_vehicle
+  ON reservations(vehicle_id, agency_id, start_date);
+`;
+
 /** Opens (and creates when missing) the database; `:memory:` gives a throw-away one. */
 export function openDatabase(location: { dataDir: string } | ':memory:'): Db {
   let file = ':memory:';
@@ -215,6 +255,7 @@ export function openDatabase(location: { dataDir: string } | ':memory:'): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(INDEXES);
   return db;
 }
 
@@ -229,6 +270,7 @@ export function clearDatabase(db: Db): void {
     'reservation_photos',
     'extensions',
     'idempotency_keys',
+    'checklist_keys',
     'payments',
     'reservations',
     'clients',

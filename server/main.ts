@@ -19,7 +19,12 @@ async function main(): Promise<void> {
   const app = buildServer({ dataDir: settings.dataDir, db, settings });
   if (!isSeeded(db)) {
     const started = Date.now();
-    seedDemo(db, { now: new Date(), password: settings.demoPassword, mediaDir });
+    seedDemo(db, {
+      now: new Date(),
+      password: settings.demoPassword,
+      mediaDir,
+      size: settings.seedSize,
+    });
     console.log(`Demo data written to ${settings.dataDir} in ${Date.now() - started} ms`);
   }
 

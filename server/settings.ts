@@ -10,16 +10,28 @@ export type Settings = {
   /** Password of every seeded account. The default is for local demos only. */
   demoPassword: string;
   uploadMaxBytes: number;
-  /** Failed sign-ins allowed per e-mail address within the window, before a 429. */
-  loginFailuresPerEmail: number;
+  /**
+   * Failed sign-ins allowed per e-mail address from one client address within the window, before
+   * a 429. Counted per pair, so that wrong guesses from one device never lock the account on
+   * another.
+   */
+  loginFailuresPerEmailAndAddress: number;
   /** Failed sign-ins allowed per client address within the window, whatever the e-mail. */
   loginFailuresPerAddress: number;
   loginFailureWindowSeconds: number;
+  /** How many days before its booked start a car may be handed over; earlier gets a 409. */
+  earlyHandoverDays: number;
   /** One line per request (method, path, status) on stdout. */
   logRequests: boolean;
   /** GET "/__test/requests" and its reset, for the browser tests. */
   enableTestRoutes: boolean;
+  /** How much demo data a first start (or `--reset`) writes. */
+  seedSize: SeedSize;
 };
+
+/** `normal`: the demo agency as shown; `x10`: ten times its fleet, clients and reservations. */
+export const SEED_SIZES = ['normal', 'x10'] as const;
+export type SeedSize = (typeof SEED_SIZES)[number];
 
 export const DEFAULT_SETTINGS: Settings = {
   port: 4000,
@@ -29,11 +41,13 @@ export const DEFAULT_SETTINGS: Settings = {
   refreshTokenTtlSeconds: 2_592_000,
   demoPassword: 'orvane-demo',
   uploadMaxBytes: 10 * 1024 * 1024,
-  loginFailuresPerEmail: 10,
+  loginFailuresPerEmailAndAddress: 10,
   loginFailuresPerAddress: 100,
   loginFailureWindowSeconds: 900,
+  earlyHandoverDays: 1,
   logRequests: false,
   enableTestRoutes: false,
+  seedSize: 'normal',
 };
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
@@ -43,6 +57,22 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
     throw new Error(`${name} must be a positive whole number (got "${raw}")`);
   }
   return value;
+}
+
+function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, 0 or more (got "${raw}")`);
+  }
+  return value;
+}
+
+function seedSize(raw: string | undefined): SeedSize {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_SETTINGS.seedSize;
+  const size = SEED_SIZES.find((name) => name === raw.trim());
+  if (!size) throw new Error(`SEED_SIZE must be ${SEED_SIZES.join(' or ')} (got "${raw}")`);
+  return size;
 }
 
 function flag(raw: string | undefined): boolean {
@@ -72,10 +102,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.UPLOAD_MAX_BYTES,
       DEFAULT_SETTINGS.uploadMaxBytes,
     ),
-    loginFailuresPerEmail: positiveInteger(
-      'LOGIN_FAILURES_PER_EMAIL',
-      env.LOGIN_FAILURES_PER_EMAIL,
-      DEFAULT_SETTINGS.loginFailuresPerEmail,
+    loginFailuresPerEmailAndAddress: positiveInteger(
+      'LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS',
+      // The older name, from when the count was per e-mail alone, is still honoured.
+      env.LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS ?? env.LOGIN_FAILURES_PER_EMAIL,
+      DEFAULT_SETTINGS.loginFailuresPerEmailAndAddress,
     ),
     loginFailuresPerAddress: positiveInteger(
       'LOGIN_FAILURES_PER_ADDRESS',
@@ -87,7 +118,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.LOGIN_FAILURE_WINDOW_S,
       DEFAULT_SETTINGS.loginFailureWindowSeconds,
     ),
+    earlyHandoverDays: wholeNumber(
+      'EARLY_HANDOVER_DAYS',
+      env.EARLY_HANDOVER_DAYS,
+      DEFAULT_SETTINGS.earlyHandoverDays,
+    ),
     logRequests: flag(env.LOG_REQUESTS),
     enableTestRoutes: flag(env.ENABLE_TEST_ROUTES),
+    seedSize: seedSize(env.SEED_SIZE),
   };
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { goBack, shown } from '../lib/app';
+import { mad } from '../lib/expected';
 import {
   actionButtons,
   findReservation,
@@ -24,16 +25,23 @@ test('agent cancels a confirmed reservation after saying "Oui, annuler"', async 
     (r) => r.status === 'CONFIRMED',
   );
 
+  // What the client has paid is told before the booking is cancelled.
+  const paid = Number((await serverRecord(serverClient, token, found.id)).totalPaid ?? 0);
+  const question =
+    paid > 0
+      ? `Annuler cette réservation?\n${mad(paid)} déjà encaissés`
+      : 'Annuler cette réservation?';
+
   await openReservation(page, found.number);
   const cancel = () => page.getByRole('button', { name: '✗ Annuler' }).click();
 
   const beforeNo = await requestLog.mark();
   const [declined] = await answerDialogs(page, cancel, ['Non']);
-  expectDialog(declined!, 'Annuler', 'Annuler cette réservation?');
+  expectDialog(declined!, 'Annuler', question);
   expect(await requestLog.changes(beforeNo)).toEqual([]);
 
   const [confirmation, outcome] = await answerDialogs(page, cancel, ['Oui, annuler', 'OK']);
-  expectDialog(confirmation!, 'Annuler', 'Annuler cette réservation?');
+  expectDialog(confirmation!, 'Annuler', question);
   expectDialog(outcome!, '✓', 'Réservation annulée');
   expect((await serverRecord(serverClient, token, found.id)).status).toBe('CANCELLED');
 

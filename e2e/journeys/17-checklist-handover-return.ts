@@ -21,6 +21,7 @@ type StoredReservation = {
   returnFuelLevel?: string | null;
   returnNotes?: string | null;
   depositAmount?: number;
+  remainingAmount?: number;
   depositReturned?: boolean | null;
   depositDeducted?: number | null;
   depositDeductionReason?: string | null;
@@ -119,12 +120,15 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   await photographZone(page, 'Documents', papers, 'documents.jpg');
   await saveScreenshot('return with part of the deposit kept');
 
-  const [returned] = await answerDialogs(
+  // A rental that still owes money is closed only once the agent has said so.
+  const owes = (handedOver.remainingAmount ?? 0) > 0;
+  const answers = await answerDialogs(
     page,
     () => page.getByRole('button', { name: 'Confirmer la restitution' }).click(),
-    ['OK'],
+    owes ? ['Clôturer', 'OK'] : ['OK'],
   );
-  expectDialog(returned!, 'Succès', 'Restitution enregistrée');
+  if (owes) expect(answers[0]?.title).toBe('Solde impayé');
+  expectDialog(answers.at(-1), 'Succès', 'Restitution enregistrée');
   await expect(shown(page, 'Restitution du véhicule')).toBeHidden();
 
   const completed = await serverClient.get<StoredReservation>(path, await token());

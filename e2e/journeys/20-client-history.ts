@@ -69,16 +69,16 @@ test('agent reads a client’s totals and pages through a history of more than t
     const expected = number === 1 ? first : await history(number);
     if (number > 1) await page.getByRole('button', { name: 'Charger plus...' }).click();
     const numbers = expected.data.map((r) => r.number ?? '');
-    // The next page replaces the one before it.
-    await expect(historyCards(page)).toHaveCount(numbers.length);
+    // The next page comes under the rows already shown, which stay.
+    await expect(historyCards(page)).toHaveCount(shownNumbers.length + numbers.length);
     await expect(shown(page, numbers[0]!)).toBeVisible();
-    for (const previous of shownNumbers) await expect(shown(page, previous)).toHaveCount(0);
+    for (const previous of shownNumbers) await expect(shown(page, previous)).toHaveCount(1);
     await expectHistoryCard(page, expected.data[0]!);
     await expectHistoryCard(page, expected.data.at(-1)!);
     await expect(page.getByRole('button', { name: 'Charger plus...' })).toHaveCount(
       number < first.meta.totalPages ? 1 : 0,
     );
-    shownNumbers = numbers;
+    shownNumbers = [...shownNumbers, ...numbers];
     if (number > 1) await saveScreenshot(`client history page ${number}`);
   }
 });

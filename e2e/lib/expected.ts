@@ -8,6 +8,16 @@ export const APP_TIME_ZONE = 'Africa/Casablanca';
 
 type Amount = number | string | null | undefined;
 
+/** The papers' kinds as the agent reads them; the server sends codes. */
+const DOCUMENT_KINDS: Record<string, string> = {
+  CARTE_GRISE: 'Carte grise',
+  ASSURANCE: 'Assurance',
+  VISITE_TECHNIQUE: 'Visite technique',
+  VIGNETTE: 'Vignette',
+  AUTORISATION_TRANSPORT: 'Autorisation transport',
+  AUTRE: 'Autre',
+};
+
 function toNumber(amount: Amount): number {
   if (amount === null || amount === undefined) return 0;
   if (typeof amount === 'number') return amount;
@@ -96,7 +106,8 @@ export function dashboardExpectation(day: DashboardToday): DashboardExpectation 
       const date = doc.expiresAt
         ? new Date(doc.expiresAt).toLocaleDateString('fr-MA', { timeZone: APP_TIME_ZONE })
         : '';
-      texts.push(`• ${text(doc.vehicle?.plate)} — ${text(doc.type)} — ${date}`);
+      const kind = DOCUMENT_KINDS[text(doc.type)] ?? text(doc.type);
+      texts.push(`• ${text(doc.vehicle?.plate)} — ${kind} — ${date}`);
     }
   }
   return {

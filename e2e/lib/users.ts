@@ -30,6 +30,7 @@ export const ALL_TABS = tabBarFor(['Accueil', 'Réservations', 'Véhicules', 'Cl
 
 /**
  * The trainee's stored overrides are in the legacy vocabulary ("reservations.read",
- * "clients.read"): they grant only the two matching view keys, without "dashboard.view".
+ * "clients.read"): they grant only the two matching view keys, without "dashboard.view". The
+ * profile, where one signs out, is offered to every user.
  */
-export const TRAINEE_TABS = tabBarFor(['Réservations', 'Clients']);
+export const TRAINEE_TABS = tabBarFor(['Réservations', 'Clients', 'Profil']);

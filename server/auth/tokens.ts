@@ -78,6 +78,23 @@ export function renewTokens(
   })();
 }
 
+/**
+ * Ends the sign-in a refresh token belongs to: its refresh and access tokens stop working, the
+ * user's other sign-ins keep theirs. A token already traded in still names its sign-in, so a
+ * device holding a stale one can sign out too. Gives the user whose sign-in ended, or null for
+ * an unknown token.
+ */
+export function revokeSessionOf(db: Db, refreshToken: string): string | null {
+  return db.transaction(() => {
+    const row = db
+      .prepare('SELECT user_id, family_id FROM refresh_tokens WHERE token_hash = ?')
+      .get(digest(refreshToken)) as { user_id: string; family_id: string } | undefined;
+    if (!row) return null;
+    revokeFamily(db, row.family_id);
+    return row.user_id;
+  })();
+}
+
 function revokeFamily(db: Db, familyId: string): void {
   db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family_id = ?').run(familyId);
   db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(familyId);

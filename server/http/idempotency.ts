@@ -46,27 +46,52 @@ export function requestFingerprint(target: string, body: unknown): string {
     .digest('hex');
 }
 
+/**
+ * What a multipart checklist stands for: its target, its text fields and its photos' contents, so
+ * that the same handover sent again hashes alike and another one under the same key does not.
+ */
+export function checklistFingerprint(
+  target: string,
+  fields: Record<string, string>,
+  photos: readonly { bytes: Buffer }[],
+): string {
+  const contents = photos.map((photo) => createHash('sha256').update(photo.bytes).digest('hex'));
+  return requestFingerprint(target, { fields, photos: contents });
+}
+
 type KeyRow = { request_hash: string; status_code: number; response: string };
+
+/** The changes sent under a key, each with its own table of keys. */
+export type KeyedChange = 'payment' | 'checklist';
+
+const KEY_TABLES: Record<KeyedChange, string> = {
+  payment: 'idempotency_keys',
+  checklist: 'checklist_keys',
+};
+
+const KEY_REUSED: Record<KeyedChange, string> = {
+  payment: 'Cette clé a déjà servi à enregistrer un autre paiement',
+  checklist: 'Cette clé a déjà servi à enregistrer une autre remise ou restitution',
+};
 
 /**
  * The answer first given under this key, or null when the key is new. The same key sent with
- * another request is a 409: the client has mixed up two payments.
+ * another request is a 409: the client has mixed up two payments, or two checklists.
  */
 export function earlierAnswer(
   db: Db,
   agencyId: string,
   key: string,
   fingerprint: string,
+  change: KeyedChange = 'payment',
 ): KeyedAnswer | null {
   const row = db
     .prepare(
-      'SELECT request_hash, status_code, response FROM idempotency_keys WHERE agency_id = ? AND key = ?',
+      `SELECT request_hash, status_code, response FROM ${KEY_TABLES[change]} WHERE agency_id = ? AND key = ?`,
     )
     .get(agencyId, key) as KeyRow | undefined;
   if (!row) return null;
-  if (row.request_hash !== fingerprint) {
-    throw conflict('Cette clé a déjà servi à enregistrer un autre paiement');
-  }
+  if (row.request_hash !== fingerprint) throw conflict(KEY_REUSED[change]);
   return { statusCode: row.status_code, body: JSON.parse(row.response) as unknown };
 }
 
@@ -87,6 +112,29 @@ export function recordAnswer(
     key: entry.key,
     request_hash: entry.fingerprint,
     payment_id: entry.paymentId,
+    status_code: entry.answer.statusCode,
+    response: JSON.stringify(entry.answer.body),
+    created_at: entry.at,
+  });
+}
+
+/** Records a handover's or a return's answer under its key, inside the transaction that made it. */
+export function recordChecklistAnswer(
+  db: Db,
+  entry: {
+    agencyId: string;
+    key: string;
+    fingerprint: string;
+    reservationId: string;
+    answer: KeyedAnswer;
+    at: string;
+  },
+): void {
+  insertRow(db, 'checklist_keys', {
+    agency_id: entry.agencyId,
+    key: entry.key,
+    request_hash: entry.fingerprint,
+    reservation_id: entry.reservationId,
     status_code: entry.answer.statusCode,
     response: JSON.stringify(entry.answer.body),
     created_at: entry.at,

@@ -159,10 +159,52 @@ describe('POST /auth/refresh', () => {
   });
 });
 
+describe('POST /auth/logout', () => {
+  const logout = (body: unknown) =>
+    call(server.app, { method: 'POST', path: '/auth/logout', body });
+  const refresh = (refreshToken: string) =>
+    call(server.app, { method: 'POST', path: '/auth/refresh', body: { refreshToken } });
+  const me = (token: string) => call(server.app, { method: 'GET', path: '/auth/me', token });
+
+  it("ends that sign-in's refresh and access tokens and leaves the user's other sign-ins alone", async () => {
+    const phone = await signIn(server.app, EMAILS.agent, PASSWORD);
+    const tablet = await signIn(server.app, EMAILS.agent, PASSWORD);
+
+    const answer = await logout({ refreshToken: phone.refreshToken });
+    expect(answer.statusCode).toBe(200);
+
+    expect((await refresh(phone.refreshToken)).statusCode).toBe(401);
+    expect((await me(phone.accessToken)).statusCode).toBe(401);
+    expect((await me(tablet.accessToken)).statusCode).toBe(200);
+    expect((await refresh(tablet.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('ends the sign-in of a renewed session too, whichever of its refresh tokens is sent', async () => {
+    const first = await signIn(server.app, EMAILS.viewer, PASSWORD);
+    const renewed = (await refresh(first.refreshToken)).json().data as {
+      accessToken: string;
+      refreshToken: string;
+    };
+    expect((await logout({ refreshToken: renewed.refreshToken })).statusCode).toBe(200);
+    expect((await me(renewed.accessToken)).statusCode).toBe(401);
+    expect((await refresh(renewed.refreshToken)).statusCode).toBe(401);
+  });
+
+  it('needs no access token, answers an unknown token alike, and refuses a missing one', async () => {
+    expect((await logout({ refreshToken: 'unknown' })).statusCode).toBe(200);
+    const missing = await logout({});
+    expect(missing.statusCode).toBe(400);
+    expect(missing.json().message).toEqual(['Le jeton de renouvellement est obligatoire']);
+  });
+});
+
 describe('failed sign-ins', () => {
   let limited: TestServer;
   beforeEach(() => {
-    limited = startTestServer(NOW, { loginFailuresPerEmail: 3, loginFailuresPerAddress: 5 });
+    limited = startTestServer(NOW, {
+      loginFailuresPerEmailAndAddress: 3,
+      loginFailuresPerAddress: 5,
+    });
     seedFixture(limited.db);
   });
   afterEach(() => limited.close());
@@ -177,7 +219,7 @@ describe('failed sign-ins', () => {
   const statuses = async (attempts: Promise<{ statusCode: number }>[]) =>
     (await Promise.all(attempts)).map((response) => response.statusCode);
 
-  it('refuses an e-mail after its failures with 429, even with the right password', async () => {
+  it('refuses an e-mail from the address that failed with 429, even with the right password', async () => {
     expect(await statuses([1, 2, 3].map(() => attempt(EMAILS.agent, 'wrong')))).toEqual([
       401, 401, 401,
     ]);
@@ -188,6 +230,24 @@ describe('failed sign-ins', () => {
     });
     // Another user signing in from the same address is not held up.
     expect((await attempt(EMAILS.admin, PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('never locks the account on another device: the owner signs in from their own address', async () => {
+    // A colleague's phone guesses the agent's password until it is refused.
+    expect(
+      await statuses([1, 2, 3, 4].map(() => attempt(EMAILS.agent, 'wrong', '10.0.0.9'))),
+    ).toEqual([401, 401, 401, 429]);
+    expect((await attempt(EMAILS.agent, PASSWORD, '10.0.0.9')).statusCode).toBe(429);
+    expect((await attempt(EMAILS.agent, PASSWORD, '10.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('counts the addresses of one IPv6 /64 as one', async () => {
+    const guesses = ['2001:db8:1:2::a', '2001:db8:1:2::b', '2001:db8:1:2::c'];
+    expect(
+      await statuses(guesses.map((address) => attempt(EMAILS.agent, 'wrong', address))),
+    ).toEqual([401, 401, 401]);
+    expect((await attempt(EMAILS.agent, PASSWORD, '2001:db8:1:2::d')).statusCode).toBe(429);
+    expect((await attempt(EMAILS.agent, PASSWORD, '2001:db8:1:3::a')).statusCode).toBe(200);
   });
 
   it('refuses an address after its failures over several e-mails, and only that address', async () => {

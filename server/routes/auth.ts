@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { SessionUser } from '../../src/session/records';
 import { verifyPassword } from '../auth/passwords';
-import { issueTokens, renewTokens } from '../auth/tokens';
+import { issueTokens, renewTokens, revokeSessionOf } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { callerWith, loadCaller, type Caller } from '../http/caller';
 import { ApiError, MESSAGES, unauthorized } from '../http/errors';
@@ -55,25 +55,30 @@ const signInEmail = (request: FastifyRequest) =>
     .trim()
     .toLowerCase();
 
+// An IPv6 client holds a whole /64: its addresses count as one.
+const clientAddress = (request: FastifyRequest) => normalizeIP(request.ip);
+
 export const authRoutes =
   (ctx: ServerContext): FastifyPluginAsync =>
   async (app) => {
     await app.register(rateLimit, { global: false });
     const timeWindow = ctx.settings.loginFailureWindowSeconds * 1000;
     // Both count failed sign-ins only: every attempt takes a slot and a success gives it back.
-    // A success does not wipe the earlier failures of its e-mail, so that whoever guesses a
-    // password cannot reset the count of the address they guess from.
+    // A success does not wipe earlier failures, so that whoever guesses a password cannot reset
+    // the count of the address they guess from. The e-mail is counted together with the address:
+    // wrong guesses from one device (a colleague's, or anyone's) lock that device out of the
+    // account, never the owner signing in from another one.
     const limiters = [
       app.createRateLimit({
-        max: ctx.settings.loginFailuresPerEmail,
+        max: ctx.settings.loginFailuresPerEmailAndAddress,
         timeWindow,
-        keyGenerator: (request) => `email:${signInEmail(request)}`,
+        keyGenerator: (request) =>
+          `email-address:${signInEmail(request)}|${clientAddress(request)}`,
       }),
       app.createRateLimit({
         max: ctx.settings.loginFailuresPerAddress,
         timeWindow,
-        // An IPv6 client holds a whole /64: its addresses count as one.
-        keyGenerator: (request) => `address:${normalizeIP(request.ip)}`,
+        keyGenerator: (request) => `address:${clientAddress(request)}`,
       }),
     ];
     const giveBack = (request: FastifyRequest) =>
@@ -110,6 +115,17 @@ export const authRoutes =
       const outcome = renewTokens(ctx.db, refreshToken, ctx.now().getTime(), ctx.settings);
       if (outcome.kind === 'refused') throw unauthorized(MESSAGES.invalidToken);
       return { data: outcome.tokens };
+    });
+
+    // Authenticated by the refresh token alone: a device whose access token has expired can
+    // still end its sign-in. An unknown token answers the same, since there is nothing left
+    // to end, and says nothing about which tokens exist.
+    app.post('/auth/logout', async (request) => {
+      const { refreshToken } = parseWith(refreshBody, request.body);
+      const userId = revokeSessionOf(ctx.db, refreshToken);
+      // The journal names who signed out.
+      if (userId) request.caller = loadCaller(ctx.db, userId);
+      return { data: null };
     });
 
     app.get('/auth/me', async (request) => {

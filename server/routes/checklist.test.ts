@@ -140,6 +140,58 @@ describe('handover', () => {
     expect(readdirSync(join(server.dataDir, 'media', 'checklists'))).toEqual([]);
   });
 
+  it("refuses a reading below the car's odometer and leaves the odometer as it was", async () => {
+    const response = await submit('pickup', fixture.reservations.confirmed, [
+      { name: 'pickupMileage', value: '45230' },
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0),
+    ]);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe(
+      'Le kilométrage de départ ne peut pas être inférieur au compteur du véhicule (50000 km)',
+    );
+    expect(await detail(fixture.reservations.confirmed)).toMatchObject({
+      status: 'CONFIRMED',
+      pickupMileage: null,
+      photos: [],
+    });
+    expect(await vehicle(fixture.vehicles.logan)).toMatchObject({
+      status: 'AVAILABLE',
+      mileage: 50000,
+    });
+  });
+
+  it.each([
+    [undefined, 409],
+    [3, 409],
+    [4, 200],
+  ])(
+    'with %p day(s) of leeway, answers %i to a handover four days before the booked start',
+    async (earlyHandoverDays, status) => {
+      await server.close();
+      server = startTestServer(NOW, {
+        uploadMaxBytes: 4096,
+        ...(earlyHandoverDays === undefined ? {} : { earlyHandoverDays }),
+      });
+      fixture = seedFixture(server.db);
+      token = (await signIn(server.app, EMAILS.agent, PASSWORD)).accessToken;
+
+      const response = await submit('pickup', fixture.reservations.nextOnLogan, [
+        { name: 'pickupFuelLevel', value: 'FULL' },
+        photo(0),
+      ]);
+
+      expect(response.statusCode).toBe(status);
+      if (status === 409) {
+        const days = earlyHandoverDays === undefined ? '1 jour' : `${earlyHandoverDays} jours`;
+        expect(response.json().message).toBe(
+          `La remise ne peut pas avoir lieu plus de ${days} avant le début de la location (02/07/2025)`,
+        );
+        expect((await detail(fixture.reservations.nextOnLogan)).status).toBe('CONFIRMED');
+      }
+    },
+  );
+
   it('refuses a bad fuel level or mileage with the reasons', async () => {
     const response = await submit('pickup', fixture.reservations.confirmed, [
       { name: 'pickupMileage', value: '12,5' },
@@ -186,6 +238,10 @@ describe('return', () => {
 
   it('completes the rental, keeps part of the deposit and frees the car with its new mileage', async () => {
     const id = fixture.reservations.inProgress;
+    // The odometer as the handover left it.
+    server.db
+      .prepare('UPDATE vehicles SET mileage = 48000 WHERE id = ?')
+      .run(fixture.vehicles.clio);
     const response = await submit('return', id, [
       { name: 'returnMileage', value: '48950' },
       { name: 'returnFuelLevel', value: 'QUARTER' },
@@ -223,6 +279,17 @@ describe('return', () => {
     expect((await detail(fixture.reservations.inProgress)).status).toBe('IN_PROGRESS');
   });
 
+  it("never winds the car's odometer back, even when the handover's reading was below it", async () => {
+    const response = await submit(
+      'return',
+      fixture.reservations.inProgress,
+      returnForm([{ name: 'returnMileage', value: '48950' }]),
+    );
+    expect(response.statusCode).toBe(200);
+    expect((await detail(fixture.reservations.inProgress)).returnMileage).toBe(48950);
+    expect((await vehicle(fixture.vehicles.clio)).mileage).toBe(50000);
+  });
+
   it('refuses to keep more than the deposit', async () => {
     const response = await submit(
       'return',
@@ -247,14 +314,14 @@ describe('return', () => {
 describe('what the checklist screen sends', () => {
   it.each([
     [
-      'a mileage of 0 and notes as typed',
+      "the car's own odometer and notes as typed",
       'pickup',
       [
-        { name: 'pickupMileage', value: '0' },
+        { name: 'pickupMileage', value: '50000' },
         { name: 'pickupFuelLevel', value: 'HALF' },
         { name: 'pickupNotes', value: ' Rayure, aile avant ' },
       ],
-      { pickupMileage: 0, pickupFuelLevel: 'HALF', pickupNotes: ' Rayure, aile avant ' },
+      { pickupMileage: 50000, pickupFuelLevel: 'HALF', pickupNotes: ' Rayure, aile avant ' },
     ],
     [
       'the deposit kept without an amount',

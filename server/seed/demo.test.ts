@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -87,4 +87,38 @@ describe('demo seed', () => {
     expect(figures.financial.revenueToday).toBeGreaterThan(0);
     expect(figures.alerts.expiringDocuments.length).toBeGreaterThan(0);
   });
+});
+
+describe('the ten-times demo seed', () => {
+  it('writes ten times the fleet, clients and reservations, with as much of the day’s work', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvane-seed-test-'));
+    const db = openDatabase(':memory:');
+    // The server makes its media folders as it starts; this seed runs without one.
+    mkdirSync(join(dataDir, 'media', 'vehicles'), { recursive: true });
+    try {
+      seedDemo(db, {
+        now: NOW,
+        password: 'demo-pass',
+        mediaDir: join(dataDir, 'media'),
+        size: 'x10',
+      });
+      const demo = "(SELECT id FROM agencies WHERE slug = 'agence-demo')";
+      const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+      expect(count(`SELECT COUNT(*) AS n FROM vehicles WHERE agency_id = ${demo}`)).toBe(400);
+      expect(count(`SELECT COUNT(*) AS n FROM clients WHERE agency_id = ${demo}`)).toBe(1500);
+      expect(count(`SELECT COUNT(*) AS n FROM reservations WHERE agency_id = ${demo}`)).toBe(4000);
+      expect(count(`SELECT COUNT(DISTINCT number) AS n FROM reservations`)).toBe(
+        count('SELECT COUNT(*) AS n FROM reservations'),
+      );
+      expect(
+        count(`SELECT COUNT(*) AS n FROM reservations WHERE agency_id = ${demo}
+          AND status = 'IN_PROGRESS' AND end_date < '2025-08-14'`),
+      ).toBe(20);
+      // The second agency keeps its size: it is there to show that agencies are apart.
+      expect(count(`SELECT COUNT(*) AS n FROM vehicles WHERE agency_id <> ${demo}`)).toBe(3);
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

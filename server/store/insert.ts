@@ -14,6 +14,7 @@ export type TableName =
   | 'reservations'
   | 'payments'
   | 'idempotency_keys'
+  | 'checklist_keys'
   | 'extensions'
   | 'reservation_photos'
   | 'activity';

@@ -2,24 +2,10 @@ import { create } from 'zustand';
 
 import { fileStore } from '@/platform/fileStore';
 
+import type { NewOfflineAction, OfflineAction } from './offlineAction';
 import { readQueueFile } from './queueEntries';
 
-/** One action waiting to be sent; fields beyond the known ones are kept and written unchanged. */
-export type OfflineAction = {
-  id: string;
-  /** ISO 8601 UTC with milliseconds. */
-  createdAt: string;
-  /** Failed send attempts so far. */
-  retries: number;
-  /** "payment" is the only kind the sync sends. */
-  type: string;
-  payload: Record<string, unknown>;
-  [field: string]: unknown;
-};
-
-/** What a caller gives to queue an action; `id`, `createdAt` and `retries` may be overridden. */
-export type NewOfflineAction = Omit<OfflineAction, 'id' | 'createdAt' | 'retries'> &
-  Partial<Pick<OfflineAction, 'id' | 'createdAt' | 'retries'>>;
+export type { NewOfflineAction, OfflineAction } from './offlineAction';
 
 export type OfflineState = {
   queue: OfflineAction[];

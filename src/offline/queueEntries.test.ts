@@ -1,5 +1,11 @@
-import { readQueuedPayment, readQueueEntry, readQueueFile } from './queueEntries';
-import { aQueuedPayment } from './testing/queueFixtures';
+import {
+  keptPhotoUris,
+  readQueuedChecklist,
+  readQueuedPayment,
+  readQueueEntry,
+  readQueueFile,
+} from './queueEntries';
+import { aQueuedChecklist, aQueuedPayment } from './testing/queueFixtures';
 
 const payment = aQueuedPayment('a');
 const withPayload = (payload: unknown) => ({ ...payment, payload });
@@ -85,5 +91,40 @@ describe('readQueueFile', () => {
     ['an empty text', ''],
   ])('throws on %s', (_case, text) => {
     expect(() => readQueueFile(text)).toThrow();
+  });
+});
+
+describe('queued handovers and returns', () => {
+  it('loads beside payments of the old format, each entry as it was', () => {
+    const handover = aQueuedChecklist('h');
+    const file = readQueueFile(JSON.stringify([payment, handover]));
+    expect(file).toEqual({ queue: [payment, handover], unreadable: [] });
+    expect(keptPhotoUris(handover)).toEqual([
+      'file:///documents/queued-photos/h-0.jpg',
+      'file:///documents/queued-photos/h-1.jpg',
+    ]);
+  });
+
+  const parts = aQueuedChecklist('h').payload.parts as unknown[];
+  it.each([
+    ['no parts', { reservationId: 'r', performedAt: 'x' }],
+    ['no time', { reservationId: 'r', parts }],
+    ['no reservation', { performedAt: 'x', parts }],
+    [
+      'a photo without address',
+      {
+        reservationId: 'r',
+        performedAt: 'x',
+        parts: [{ kind: 'file', name: 'photos', fileName: 'p.jpg', type: 'image/jpeg' }],
+      },
+    ],
+    [
+      'a part of unknown kind',
+      { reservationId: 'r', performedAt: 'x', parts: [{ kind: 'blob', name: 'photos' }] },
+    ],
+  ])('keeps one with %s unread, to be written back untouched', (_case, payload) => {
+    const damaged = aQueuedChecklist('h', { payload });
+    expect(readQueueEntry(damaged)).toBeNull();
+    expect(readQueuedChecklist(payload)).toBeNull();
   });
 });

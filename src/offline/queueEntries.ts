@@ -1,7 +1,8 @@
 import type { PaymentBody } from '@/session/endpoints';
+import type { FormPart } from '@/session/forms';
 import type { Id } from '@/session/records';
 
-import type { OfflineAction } from './offlineStore';
+import type { OfflineAction } from './offlineAction';
 
 type Fields = Record<string, unknown>;
 
@@ -33,13 +34,69 @@ export function readQueuedPayment(payload: unknown): QueuedPayment | null {
   return { reservationId, body: { ...payload, amount, method } };
 }
 
+/** The kinds of entry that carry a handover or return checklist. */
+export const CHECKLIST_ENTRY_TYPES = ['pickup', 'return'] as const;
+export type ChecklistEntryType = (typeof CHECKLIST_ENTRY_TYPES)[number];
+
+export function isChecklistEntryType(type: unknown): type is ChecklistEntryType {
+  return type === 'pickup' || type === 'return';
+}
+
+/**
+ * A queued handover or return as it can be sent: its multipart form exactly as the checklist
+ * built it, the photos' files in the app's own storage, and the moment the agent confirmed it.
+ */
+export type QueuedChecklist = {
+  reservationId: Id;
+  /** ISO 8601 UTC. */
+  performedAt: string;
+  parts: FormPart[];
+};
+
+function readFormPart(value: unknown): FormPart | null {
+  if (!isRecord(value) || typeof value.name !== 'string' || value.name === '') return null;
+  if (value.kind === 'text') {
+    return typeof value.value === 'string'
+      ? { kind: 'text', name: value.name, value: value.value }
+      : null;
+  }
+  if (value.kind !== 'file') return null;
+  const { uri, fileName, type } = value;
+  if (typeof uri !== 'string' || uri === '' || typeof fileName !== 'string') return null;
+  if (typeof type !== 'string') return null;
+  return { kind: 'file', name: value.name, uri, fileName, type };
+}
+
+/** Reads a "pickup" or "return" payload; null when one part of it could not be sent as it was. */
+export function readQueuedChecklist(payload: unknown): QueuedChecklist | null {
+  if (!isRecord(payload) || !Array.isArray(payload.parts)) return null;
+  const reservationId = readId(payload.reservationId);
+  const { performedAt } = payload;
+  if (reservationId === null || typeof performedAt !== 'string') return null;
+  const parts = payload.parts.map(readFormPart);
+  // A form with a part left out would be another handover than the one the agent confirmed.
+  if (parts.some((part) => part === null)) return null;
+  return { reservationId, performedAt, parts: parts as FormPart[] };
+}
+
+/** The addresses of the photos an entry keeps, to be deleted once the server has them. */
+export function keptPhotoUris(action: Pick<OfflineAction, 'type' | 'payload'>): string[] {
+  if (!isChecklistEntryType(action.type)) return [];
+  const parts = isRecord(action.payload) ? action.payload.parts : undefined;
+  if (!Array.isArray(parts)) return [];
+  return parts.flatMap((part) => {
+    const read = readFormPart(part);
+    return read?.kind === 'file' ? [read.uri] : [];
+  });
+}
+
 function readRetries(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
 }
 
 /**
  * Reads one entry of the queue file; null when it cannot be worked on: no id to remove it by, no
- * date, no kind, no payload, or a payment that could not be sent. An unreadable retry count
+ * date, no kind, no payload, or a payment or checklist that could not be sent. An unreadable retry count
  * counts from zero, so that the entry still gets its attempts.
  */
 export function readQueueEntry(entry: unknown): OfflineAction | null {
@@ -48,6 +105,7 @@ export function readQueueEntry(entry: unknown): OfflineAction | null {
   if (typeof id !== 'string' || id === '' || typeof createdAt !== 'string') return null;
   if (typeof type !== 'string' || !isRecord(payload)) return null;
   if (type === 'payment' && readQueuedPayment(payload) === null) return null;
+  if (isChecklistEntryType(type) && readQueuedChecklist(payload) === null) return null;
   // Spread first, so that every member keeps its place in the entry.
   return { ...entry, id, createdAt, retries: readRetries(entry.retries), type, payload };
 }

@@ -5,7 +5,7 @@ import { setCachedAccessToken } from '@/session/tokenCache';
 
 import { useOfflineStore } from './offlineStore';
 import { aQueuedPayment } from './testing/queueFixtures';
-import { runSyncPass } from './syncPass';
+import { resetSyncPassForTests, runSyncPass } from './syncPass';
 
 jest.mock('@/session/config', () => ({ API_BASE_URL: 'http://127.0.0.1:1/api/v1' }));
 
@@ -21,6 +21,7 @@ beforeEach(() => {
   server.reset();
   setCachedAccessToken('access-1');
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  resetSyncPassForTests();
 });
 
 describe('a queued payment whose answer is lost', () => {
@@ -32,7 +33,8 @@ describe('a queued payment whose answer is lost', () => {
 
     await runSyncPass();
     expect(useOfflineStore.getState().queue).toMatchObject([{ id: 'k7x2m9q', retries: 1 }]);
-    await runSyncPass();
+    // The next tick of the timer, or the network coming back.
+    await runSyncPass('timer');
 
     expect(useOfflineStore.getState().queue).toEqual([]);
     const payments = server.requestsTo('/api/v1/reservations/res-k7x2m9q/payments');

@@ -5,12 +5,16 @@ import { describeApiError } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
 
 import { useOfflineStore } from './offlineStore';
-import { aQueuedPayment, QUEUE_PATH } from './testing/queueFixtures';
-import { runSyncPass } from './syncPass';
+import { retryQueuedEntry } from './queueChanges';
+import { aQueuedChecklist, aQueuedPayment, QUEUE_PATH } from './testing/queueFixtures';
+import { resetSyncPassForTests, runSyncPass } from './syncPass';
 
-jest.mock('@/session/endpoints', () => ({ reservationsApi: { addPayment: jest.fn() } }));
+jest.mock('@/session/endpoints', () => ({
+  reservationsApi: { addPayment: jest.fn(), pickup: jest.fn(), return_: jest.fn() },
+}));
 
 const addPayment = jest.mocked(reservationsApi.addPayment);
+const pickup = jest.mocked(reservationsApi.pickup);
 
 /** An error shaped like the one the HTTP client fails with, carrying the request's headers. */
 function serverError(status: number, message: string, path = '/reservations/res-a/payments') {
@@ -45,9 +49,17 @@ function deferred<T>() {
 
 const queueIds = () => useOfflineStore.getState().queue.map(({ id, retries }) => ({ id, retries }));
 
+/** The error of a request that got no answer: no network, or the client's time-out. */
+function noAnswer(path = '/reservations/res-a/payments') {
+  const config = { method: 'post', url: path, headers: new AxiosHeaders() };
+  return new AxiosError('Network Error', 'ERR_NETWORK', config as InternalAxiosRequestConfig);
+}
+
 beforeEach(() => {
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  resetSyncPassForTests();
   addPayment.mockResolvedValue(undefined as never);
+  pickup.mockResolvedValue(undefined as never);
 });
 
 describe('a pass', () => {
@@ -94,52 +106,117 @@ describe('a pass', () => {
     expect(events).toEqual(['start res-a', 'end res-a', 'start res-b', 'end res-b']);
   });
 
-  it('[A accepted, B refused] leaves B alone with retries 1 and logs one line for B', async () => {
-    const refusal = serverError(422, 'Montant invalide', '/reservations/res-b/payments');
+  it("[A accepted, B refused] keeps B with the server's message, waiting for the agent", async () => {
+    const refusal = serverError(409, 'Paiement déjà soldé', '/reservations/res-b/payments');
     addPayment.mockResolvedValueOnce(undefined as never).mockRejectedValueOnce(refusal);
     useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
 
     await runSyncPass();
 
-    expect(queueIds()).toEqual([{ id: 'b', retries: 1 }]);
-    expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([
-      { ...aQueuedPayment('b'), retries: 1 },
-    ]);
+    const kept = {
+      ...aQueuedPayment('b'),
+      retries: 1,
+      lastError: 'Paiement déjà soldé',
+      refused: true,
+    };
+    expect(useOfflineStore.getState().queue).toEqual([kept]);
+    expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([kept]);
     expect(fakeLog.warn.mock.calls).toEqual([
       [`Offline sync failed for action b ${describeApiError(refusal)}`],
     ]);
     expect(useOfflineStore.getState().isSyncing).toBe(false);
+
+    // Refused, it is not sent again by itself, whatever starts the pass.
+    await runSyncPass('timer');
+    await runSyncPass('online');
+    expect(addPayment).toHaveBeenCalledTimes(2);
+
+    // The agent's retry sends it once more, under the same key.
+    await retryQueuedEntry('b');
+    expect(addPayment).toHaveBeenCalledTimes(3);
+    expect(addPayment).toHaveBeenLastCalledWith('res-b', expect.anything(), {
+      idempotencyKey: 'b',
+    });
+    expect(useOfflineStore.getState().queue).toEqual([]);
   });
 
   it.each([
-    [0, [{ id: 'a', retries: 1 }]],
-    [3, [{ id: 'a', retries: 4 }]],
-    [4, []],
-    [7, []],
-    // A hand-damaged file: the count starts again instead of never reaching the last attempt.
-    [undefined, [{ id: 'a', retries: 1 }]],
-    ['2', [{ id: 'a', retries: 1 }]],
-  ])('a failure at retries %p leaves %j', async (retries, expected) => {
-    addPayment.mockRejectedValue(serverError(500, 'Erreur serveur'));
-    useOfflineStore.setState({
-      queue: [aQueuedPayment('a', { retries: retries as number })],
-    });
+    [0, 1],
+    [4, 5],
+    [7, 8],
+    // A hand-damaged file: the count starts again.
+    [undefined, 1],
+    ['2', 1],
+  ])(
+    'a server failure at retries %p keeps the entry at %p, with its reason',
+    async (retries, expected) => {
+      addPayment.mockRejectedValue(serverError(500, 'Erreur serveur'));
+      useOfflineStore.setState({
+        queue: [aQueuedPayment('a', { retries: retries as number })],
+      });
+
+      await runSyncPass();
+
+      expect(useOfflineStore.getState().queue).toEqual([
+        expect.objectContaining({ id: 'a', retries: expected, lastError: 'Erreur serveur' }),
+      ]);
+      expect(useOfflineStore.getState().queue[0]).not.toHaveProperty('refused');
+    },
+  );
+
+  it('stops at an entry that got no answer: the rest waits, and no pass follows until the timer or the network', async () => {
+    addPayment.mockRejectedValueOnce(noAnswer());
+    useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
 
     await runSyncPass();
 
-    expect(queueIds()).toEqual(expected);
+    expect(addPayment).toHaveBeenCalledTimes(1);
+    expect(useOfflineStore.getState().queue).toEqual([
+      { ...aQueuedPayment('a'), retries: 1, lastError: 'Pas de réponse du serveur' },
+      aQueuedPayment('b'),
+    ]);
+    // The changes this pass made start passes that wait rather than loop.
+    await runSyncPass('change');
+    expect(addPayment).toHaveBeenCalledTimes(1);
+
+    await runSyncPass('online');
+    expect(addPayment).toHaveBeenCalledTimes(3);
+    expect(useOfflineStore.getState().queue).toEqual([]);
   });
 
-  it('sends nothing for a payment without reservation, and counts it as a failed attempt', async () => {
+  it('holds back the later entries of a reservation whose earlier entry did not go through', async () => {
+    pickup.mockRejectedValueOnce(
+      serverError(409, 'Réservation non confirmée', '/reservations/r1/pickup'),
+    );
+    const handover = aQueuedChecklist('h', {
+      payload: { ...aQueuedChecklist('h').payload, reservationId: 'r1' },
+    });
+    const sameReservation = aQueuedPayment('p1', {
+      payload: { ...aQueuedPayment('p1').payload, reservationId: 'r1' },
+    });
+    useOfflineStore.setState({ queue: [handover, sameReservation, aQueuedPayment('p2')] });
+
+    await runSyncPass();
+
+    expect(addPayment.mock.calls.map(([id]) => id)).toEqual(['res-p2']);
+    expect(useOfflineStore.getState().queue.map(({ id, retries }) => ({ id, retries }))).toEqual([
+      { id: 'h', retries: 1 },
+      { id: 'p1', retries: 0 },
+    ]);
+  });
+
+  it('sends nothing for a payment without reservation, and keeps it for the agent', async () => {
     const { reservationId: _dropped, ...payload } = aQueuedPayment('a').payload;
     useOfflineStore.setState({ queue: [aQueuedPayment('a', { payload }), aQueuedPayment('b')] });
 
     await runSyncPass();
 
     expect(addPayment.mock.calls.map(([id]) => id)).toEqual(['res-b']);
-    expect(queueIds()).toEqual([{ id: 'a', retries: 1 }]);
+    expect(useOfflineStore.getState().queue).toEqual([
+      expect.objectContaining({ id: 'a', retries: 1, refused: true }),
+    ]);
     expect(fakeLog.warn.mock.calls).toEqual([
-      ['Offline sync failed for action a payment without reservation, amount or method, not sent'],
+      ['Offline sync failed for action a Paiement illisible : ni envoyé ni effacé'],
     ]);
   });
 
@@ -185,7 +262,7 @@ describe('a pass', () => {
     expect(queueIds()).toEqual([{ id: 'a', retries: 1 }]);
     // B's removal rewrote the whole file, so the raised count reached the disk after all.
     expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([
-      { ...aQueuedPayment('a'), retries: 1 },
+      { ...aQueuedPayment('a'), retries: 1, lastError: 'Indisponible' },
     ]);
     expect(useOfflineStore.getState().isSyncing).toBe(false);
     expect(fakeLog.warn).toHaveBeenCalledTimes(1);

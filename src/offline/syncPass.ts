@@ -1,18 +1,27 @@
 import { log } from '@/platform/log';
 import { network } from '@/platform/network';
+import { photoStore } from '@/platform/photoStore';
 import { describeApiError } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
+import type { FormPart } from '@/session/forms';
 
-import { useOfflineStore, type OfflineAction } from './offlineStore';
-import { readQueuedPayment } from './queueEntries';
+import type { OfflineAction } from './offlineAction';
+import { useOfflineStore } from './offlineStore';
+import { keptPhotoUris, readQueuedChecklist, readQueuedPayment } from './queueEntries';
+import { classifySendFailure, UnsendableEntryError, type SendFailure } from './sendFailure';
 
-/** An action that has failed at this count is dropped instead of raised: five attempts in all. */
-const LAST_ATTEMPT_RETRIES = 4;
+/**
+ * What started a pass. A change of the queue starts one at once, except after a pass in which
+ * the server could not be reached or asked for time: then the next one waits for the timer, the
+ * network coming back or the agent, instead of trying again in a tight loop.
+ */
+export type PassTrigger = 'change' | 'timer' | 'online' | 'manual';
 
 // `isSyncing` is set only once the probe has answered, so a second pass started during the probe
 // would find it false. This flag holds such a pass off without touching `isSyncing`, whose every
 // change starts a pass.
 let probing = false;
+let waitingForLaterPass = false;
 
 async function deviceIsConnected(): Promise<boolean> {
   try {
@@ -22,26 +31,67 @@ async function deviceIsConnected(): Promise<boolean> {
   }
 }
 
-/** A queued payment that cannot be sent: counted as a failed attempt, like a refusal. */
-class UnreadablePaymentError extends Error {}
-
 function describeFailure(error: unknown): string {
-  return error instanceof UnreadablePaymentError
-    ? 'payment without reservation, amount or method, not sent'
-    : describeApiError(error);
+  if (error instanceof UnsendableEntryError) return error.message;
+  return describeApiError(error);
 }
 
-async function sendAction(action: OfflineAction): Promise<void> {
+async function readableParts(parts: readonly FormPart[]): Promise<FormPart[]> {
+  return Promise.all(
+    parts.map(async (part) => {
+      if (part.kind !== 'file') return part;
+      try {
+        return { ...part, uri: await photoStore.readable(part.uri) };
+      } catch {
+        throw new UnsendableEntryError(`Photo introuvable : ${part.fileName}`);
+      }
+    }),
+  );
+}
+
+// The entry's id goes with every attempt, so a change that the server recorded before its answer
+// was lost is not recorded again by the next attempt.
+async function send(action: OfflineAction): Promise<void> {
   if (action.type === 'payment') {
     const payment = readQueuedPayment(action.payload);
-    if (!payment) throw new UnreadablePaymentError();
-    // The entry's id goes with every attempt, so a payment that the server recorded before its
-    // answer was lost is not recorded again by the next attempt.
+    if (!payment) throw new UnsendableEntryError('Paiement illisible : ni envoyé ni effacé');
     await reservationsApi.addPayment(payment.reservationId, payment.body, {
       idempotencyKey: action.id,
     });
+    return;
   }
-  await useOfflineStore.getState().removeFromQueue(action.id);
+  if (action.type === 'pickup' || action.type === 'return') {
+    const checklist = readQueuedChecklist(action.payload);
+    if (!checklist) throw new UnsendableEntryError('Checklist illisible : ni envoyée ni effacée');
+    const form = await readableParts(checklist.parts);
+    const sendChecklist =
+      action.type === 'pickup' ? reservationsApi.pickup : reservationsApi.return_;
+    await sendChecklist(checklist.reservationId, form, {
+      idempotencyKey: action.id,
+      performedAt: checklist.performedAt,
+    });
+  }
+  // An entry of any other kind has nothing to send and is removed.
+}
+
+async function discardPhotos(action: OfflineAction): Promise<void> {
+  for (const uri of keptPhotoUris(action)) {
+    try {
+      await photoStore.discard(uri);
+    } catch {
+      // A photo left behind takes room but loses nothing.
+    }
+  }
+}
+
+async function sendAndRemove(action: OfflineAction): Promise<void> {
+  await send(action);
+  try {
+    await useOfflineStore.getState().removeFromQueue(action.id);
+  } finally {
+    // The server has them: whatever the file write did, the entry is gone from the queue.
+    await discardPhotos(action);
+  }
 }
 
 /** The attempts an entry has used; a damaged file's missing or non-numeric count reads as none. */
@@ -49,51 +99,88 @@ function retriesOf(action: OfflineAction): number {
   return Number.isFinite(action.retries) ? action.retries : 0;
 }
 
-async function countFailedAttempt(action: OfflineAction): Promise<void> {
+/**
+ * Nothing is dropped: the attempt is counted and its reason kept for the agent to read, and an
+ * entry the server refused is marked so that it waits for the agent.
+ */
+async function countFailedAttempt(action: OfflineAction, failure: SendFailure): Promise<void> {
   const store = useOfflineStore.getState();
-  // Without a readable count an entry would never reach its last attempt and, since every change
-  // starts the next pass at once, would be retried in a tight loop for ever.
-  if (retriesOf(action) >= LAST_ATTEMPT_RETRIES) {
-    await store.removeFromQueue(action.id);
-    return;
-  }
   // Built from the queue as it is now, so entries removed or queued meanwhile are kept as they are.
   await store.updateQueue(
     store.queue.map((entry) =>
-      entry.id === action.id ? { ...entry, retries: retriesOf(entry) + 1 } : entry,
+      entry.id === action.id
+        ? {
+            ...entry,
+            retries: retriesOf(entry) + 1,
+            lastError: failure.message,
+            ...(failure.kind === 'refused' ? { refused: true } : {}),
+          }
+        : entry,
     ),
   );
 }
 
-async function handleAction(action: OfflineAction): Promise<void> {
+async function handleAction(action: OfflineAction): Promise<SendFailure | null> {
   try {
-    await sendAction(action);
+    await sendAndRemove(action);
+    return null;
   } catch (error) {
     log.warn(`Offline sync failed for action ${action.id} ${describeFailure(error)}`);
+    const failure = classifySendFailure(error);
     try {
-      await countFailedAttempt(action);
+      await countFailedAttempt(action, failure);
     } catch {
       // The new list is already in memory and the next change rewrites the whole file, so a
       // failed write here loses nothing; the remaining actions still get their attempt.
     }
+    return failure;
   }
 }
 
-/** One walk through the queue: sends each waiting action, or counts its failed attempt. */
-export async function runSyncPass(): Promise<void> {
+function reservationOf(action: OfflineAction): string | null {
+  const id = action.payload?.reservationId;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+/**
+ * One walk through the queue, oldest first: sends each waiting entry, or counts its failed
+ * attempt. A reservation's entries go in order: while one of them waits, the later ones wait too
+ * (a return sent before its handover would be refused).
+ */
+export async function runSyncPass(trigger: PassTrigger = 'change'): Promise<void> {
   const { isSyncing, queue } = useOfflineStore.getState();
-  if (isSyncing || probing || queue.length === 0) return;
+  if (isSyncing || probing) return;
+  if (trigger === 'change' && waitingForLaterPass) return;
+  // Refused entries wait for the agent: a queue of them alone has nothing to send.
+  if (!queue.some((action) => action.refused !== true)) return;
 
   probing = true;
   const connected = await deviceIsConnected();
   probing = false;
   if (!connected) return;
 
+  waitingForLaterPass = false;
   useOfflineStore.setState({ isSyncing: true });
   try {
-    for (const action of queue) await handleAction(action);
+    const waiting = new Set<string>();
+    for (const action of queue) {
+      const reservation = reservationOf(action);
+      if (reservation !== null && waiting.has(reservation)) continue;
+      const failure = action.refused === true ? { kind: 'refused' } : await handleAction(action);
+      if (!failure) continue;
+      if (reservation !== null) waiting.add(reservation);
+      if (failure.kind !== 'refused') waitingForLaterPass = true;
+      // Without an answer the server is out of reach: the rest waits for the next pass.
+      if (failure.kind === 'noAnswer') break;
+    }
   } finally {
     // Clearing the flag is itself an announced change, which starts the next pass at once.
     useOfflineStore.setState({ isSyncing: false });
   }
+}
+
+/** Tests start each case with no pass held off. */
+export function resetSyncPassForTests(): void {
+  probing = false;
+  waitingForLaterPass = false;
 }

@@ -1,15 +1,26 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { fakeFileStore, fakeLog, fakeNetwork } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 
 import { useOfflineStore } from './offlineStore';
+import { resetSyncPassForTests } from './syncPass';
 import { aQueuedPayment, QUEUE_PATH } from './testing/queueFixtures';
 import { useOfflineSync } from './useOfflineSync';
 
 jest.mock('@/session/endpoints', () => ({ reservationsApi: { addPayment: jest.fn() } }));
 
 const addPayment = jest.mocked(reservationsApi.addPayment);
+
+function noAnswer() {
+  const config = {
+    method: 'post',
+    url: '/reservations/res-a/payments',
+    headers: new AxiosHeaders(),
+  };
+  return new AxiosError('Network Error', 'ERR_NETWORK', config as InternalAxiosRequestConfig);
+}
 
 /** Lets every pending file write, request and follow-up pass run, without moving the clock. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -18,6 +29,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  resetSyncPassForTests();
   addPayment.mockResolvedValue(undefined as never);
 });
 
@@ -40,30 +52,37 @@ describe('useOfflineSync', () => {
     expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
   });
 
-  it('tries a failing action in five consecutive passes, then drops it', async () => {
-    addPayment.mockRejectedValue(new Error('Network Error'));
+  it('keeps an action that got no answer, and tries it again at the next tick, never dropping it', async () => {
+    addPayment.mockRejectedValue(noAnswer());
     useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
 
     const { result } = renderHook(() => useOfflineSync());
     await settle();
+    // Its own changes do not start passes in a loop: one attempt until the timer.
+    expect(addPayment).toHaveBeenCalledTimes(1);
 
-    expect(addPayment).toHaveBeenCalledTimes(5);
+    await advance(30000 * 7);
+    expect(addPayment).toHaveBeenCalledTimes(8);
     const lines = fakeLog.warn.mock.calls.map(([line]) => line);
-    expect(lines).toHaveLength(5);
+    expect(lines).toHaveLength(8);
     for (const line of lines) expect(line).toMatch(/^Offline sync failed for action a /);
-    expect(result.current.pendingCount).toBe(0);
-    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+    expect(result.current.pendingCount).toBe(1);
+    expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([
+      { ...aQueuedPayment('a'), retries: 8, lastError: 'Pas de réponse du serveur' },
+    ]);
   });
 
-  it('starts the next pass at once when both actions of a pass fail', async () => {
-    addPayment.mockRejectedValueOnce(new Error('a')).mockRejectedValueOnce(new Error('b'));
-    useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
-
+  it('sends at once when the network comes back, without waiting for the timer', async () => {
+    fakeNetwork.setOnline(false);
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
     const { result } = renderHook(() => useOfflineSync());
     await settle();
+    expect(addPayment).not.toHaveBeenCalled();
 
-    // The second pass sends both again (accepted this time) without waiting for the timer.
-    expect(addPayment.mock.calls.map(([id]) => id)).toEqual(['res-a', 'res-b', 'res-a', 'res-b']);
+    await act(async () => fakeNetwork.setOnline(true));
+    await settle();
+
+    expect(addPayment).toHaveBeenCalledTimes(1);
     expect(result.current.pendingCount).toBe(0);
   });
 

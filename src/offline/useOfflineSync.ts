@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 
+import { network } from '@/platform/network';
+
 import { useOfflineStore } from './offlineStore';
-import { runSyncPass } from './syncPass';
+import { runSyncPass, type PassTrigger } from './syncPass';
 
 export const SYNC_INTERVAL_MS = 30000;
 
@@ -14,34 +16,39 @@ export type OfflineSync = {
 };
 
 /**
- * Uploads the queue while the screen that holds it lives: a pass at once, a pass on every change
- * of the queue or of the syncing flag, and one every 30 s between.
+ * Uploads the queue until the returned stop is called: a pass at once, a pass on every change of
+ * the queue or of the syncing flag, one when the network comes back, and one every 30 s between.
  */
+export function startQueueSync(): () => void {
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  const passNowAndRearm = (trigger: PassTrigger) => {
+    clearInterval(timer);
+    void runSyncPass(trigger);
+    timer = setInterval(() => void runSyncPass('timer'), SYNC_INTERVAL_MS);
+  };
+
+  passNowAndRearm('timer');
+  const unsubscribeQueue = useOfflineStore.subscribe((state, previous) => {
+    if (state.queue !== previous.queue || state.isSyncing !== previous.isSyncing) {
+      passNowAndRearm('change');
+    }
+  });
+  const unsubscribeNetwork = network.subscribe((online) => {
+    if (online) passNowAndRearm('online');
+  });
+
+  return () => {
+    unsubscribeQueue();
+    unsubscribeNetwork();
+    clearInterval(timer);
+  };
+}
+
+/** The sync while the screen that holds it lives, with the figures it shows. */
 export function useOfflineSync(): OfflineSync {
+  useEffect(() => startQueueSync(), []);
   const pendingCount = useOfflineStore((state) => state.queue.length);
   const isSyncing = useOfflineStore((state) => state.isSyncing);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | undefined;
-
-    const passNowAndRearm = () => {
-      clearInterval(timer);
-      void runSyncPass();
-      timer = setInterval(() => void runSyncPass(), SYNC_INTERVAL_MS);
-    };
-
-    passNowAndRearm();
-    const unsubscribe = useOfflineStore.subscribe((state, previous) => {
-      if (state.queue !== previous.queue || state.isSyncing !== previous.isSyncing) {
-        passNowAndRearm();
-      }
-    });
-
-    return () => {
-      unsubscribe();
-      clearInterval(timer);
-    };
-  }, []);
-
-  return { pendingCount, isSyncing, sync: runSyncPass };
+  return { pendingCount, isSyncing, sync: () => runSyncPass('manual') };
 }

@@ -11,6 +11,11 @@ describe('toCapturedPhoto', () => {
       { uri: 'file:///a.jpg' },
     ],
     [
+      'a file chosen with its name',
+      { canceled: false, assets: [{ uri: 'blob:x/1', fileName: 'notes.jpg' }] },
+      { uri: 'blob:x/1', name: 'notes.jpg' },
+    ],
+    [
       'several images',
       { canceled: false, assets: [{ uri: 'file:///a.jpg' }, { uri: 'file:///b.jpg' }] },
       { uri: 'file:///a.jpg' },

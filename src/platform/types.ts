@@ -30,7 +30,11 @@ export type NetworkProbe = {
   subscribe(listener: (online: boolean) => void): () => void;
 };
 
-export type CapturedPhoto = { uri: string };
+export type CapturedPhoto = {
+  uri: string;
+  /** The file's own name where the platform gives one (a file chosen in a browser). */
+  name?: string;
+};
 
 export type Camera = {
   /**
@@ -48,6 +52,27 @@ export type PhotoResize = {
    * re-encoded also comes back as it is, so this never fails.
    */
   downscalePhoto(uri: string): Promise<CapturedPhoto>;
+};
+
+export type PhotoFormat = {
+  /**
+   * What the file's first bytes say it is: "jpeg", "png", "other", or "unreadable" when they
+   * cannot be read (the caller then lets the server judge).
+   */
+  kindOf(uri: string): Promise<'jpeg' | 'png' | 'other' | 'unreadable'>;
+};
+
+/**
+ * Photos that must outlive the screen that took them: a checklist waiting for the network keeps
+ * its photos here, out of the camera's cache, which the system may empty at any time.
+ */
+export type PhotoStore = {
+  /** Copies the photo into the app's own storage under `name`; gives the copy's address. */
+  keep(uri: string, name: string): Promise<string>;
+  /** An address the upload can read a kept photo from; fails when the photo is gone. */
+  readable(uri: string): Promise<string>;
+  /** Deletes a kept photo; a missing one, or an address that is not a kept photo, is no error. */
+  discard(uri: string): Promise<void>;
 };
 
 export type Haptics = {

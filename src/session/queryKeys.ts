@@ -19,6 +19,8 @@ export const reservationKeys = {
 export const vehicleKeys = {
   lists: () => ['vehicles-mobile'] as const,
   list: (search: string, status: string) => ['vehicles-mobile', search, status] as const,
+  /** A car's odometer found by its plate, as the fleet list gives it (under the lists' prefix). */
+  odometer: (plate: string) => ['vehicles-mobile', { plate }] as const,
   /** The prefix of every vehicle's record, for a change that names no vehicle id. */
   records: () => ['vehicle-mobile'] as const,
   one: (id: Id) => ['vehicle-mobile', id] as const,
@@ -26,6 +28,12 @@ export const vehicleKeys = {
 
 export const clientKeys = {
   search: (q: string) => ['clients-search', q] as const,
+  /** The prefix of every client's record. */
+  records: () => ['client'] as const,
   one: (id: Id) => ['client', id] as const,
+  /** The prefix of every client's history pages. */
+  allHistories: () => ['client-history'] as const,
+  /** Every page of one client's history. */
+  histories: (id: Id) => ['client-history', id] as const,
   history: (id: Id, page: number) => ['client-history', id, page] as const,
 };

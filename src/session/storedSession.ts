@@ -21,10 +21,25 @@ export async function deleteStoredSession(): Promise<void> {
 const TEXT_FIELDS = ['firstName', 'lastName', 'email', 'role', 'tenantSlug'] as const;
 
 /**
- * Reads the stored user entry; null when it is not JSON or not a record, which restores no
- * session. A known field of the wrong type is dropped (a number for a name would break the
- * initials, an object the permission test); every other field is kept as it was stored.
+ * Reads a user record, from the sign-in answer or from the stored entry alike; null when it is not
+ * a record, which makes no session. A known field of the wrong type is dropped (a number for a
+ * name would break the initials, an object the permission test); every other field is kept.
  */
+export function readSessionUser(value: unknown): SessionUser | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const user: SessionUser = { ...value };
+  for (const field of TEXT_FIELDS) {
+    const member = user[field];
+    if (member !== undefined && member !== null && typeof member !== 'string') delete user[field];
+  }
+  const { permissions } = user;
+  if (permissions !== undefined && permissions !== null && typeof permissions !== 'object') {
+    delete user.permissions;
+  }
+  return user;
+}
+
+/** Reads the stored user entry; null when it is not JSON or not a record. */
 export function readStoredUser(text: string): SessionUser | null {
   let parsed: unknown;
   try {
@@ -32,15 +47,5 @@ export function readStoredUser(text: string): SessionUser | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const user: SessionUser = { ...parsed };
-  for (const field of TEXT_FIELDS) {
-    const value = user[field];
-    if (value !== undefined && value !== null && typeof value !== 'string') delete user[field];
-  }
-  const { permissions } = user;
-  if (permissions !== undefined && permissions !== null && typeof permissions !== 'object') {
-    delete user.permissions;
-  }
-  return user;
+  return readSessionUser(parsed);
 }

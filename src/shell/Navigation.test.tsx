@@ -1,11 +1,21 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderAsync, screen, userEvent, within } from '@testing-library/react-native';
+import {
+  act,
+  renderAsync,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { useAuthStore } from '@/session/authStore';
 import { dashboardApi } from '@/session/endpoints';
 import type { SessionUser } from '@/session/records';
+
+import { useOfflineStore } from '@/offline/offlineStore';
+import { aQueuedPayment } from '@/offline/testing/queueFixtures';
 
 import { Navigation } from './Navigation';
 import { aSessionUser, aUserHolding } from '@/session/testing/sessionFixtures';
@@ -18,7 +28,10 @@ jest.mock('@/session/endpoints', () => ({
   authApi: { login: jest.fn() },
   dashboardApi: { getToday: jest.fn(() => new Promise(() => undefined)) },
   platformApi: { contact: jest.fn(() => new Promise(() => undefined)) },
-  reservationsApi: { getOne: jest.fn(() => new Promise(() => undefined)) },
+  reservationsApi: {
+    getOne: jest.fn(() => new Promise(() => undefined)),
+    addPayment: jest.fn(async () => undefined),
+  },
 }));
 
 function signInAs(user: SessionUser, token = 'access-1') {
@@ -45,6 +58,7 @@ function shownTabs() {
 beforeEach(() => {
   useAuthStore.setState(useAuthStore.getInitialState());
   dashboardMounts.count = 0;
+  useOfflineStore.setState(useOfflineStore.getInitialState(), true);
 });
 
 describe('Navigation', () => {
@@ -66,7 +80,6 @@ describe('Navigation', () => {
       aSessionUser({ role: 'AGENCY_ADMIN' }),
       ['Accueil', 'Réservations', 'Véhicules', 'Clients', 'Profil'],
     ],
-    ['no key at all', aUserHolding(), ['Accueil']],
     ['the dashboard key alone', aUserHolding('dashboard.view'), ['Accueil', 'Profil']],
   ])('offers the built tabs that a user with %s may see', async (_case, user, expected) => {
     signInAs(user);
@@ -77,10 +90,34 @@ describe('Navigation', () => {
     expect(screen.getByText('Tableau de bord')).toBeOnTheScreen();
   });
 
+  it('uploads the offline queue for a user without the dashboard, and stops at sign-out', async () => {
+    const { reservationsApi } = jest.requireMock('@/session/endpoints');
+    useOfflineStore.setState({ queue: [aQueuedPayment('a')] });
+    signInAs(aUserHolding('clients.view'));
+    await renderNavigation();
+
+    await waitFor(() => expect(useOfflineStore.getState().queue).toEqual([]));
+    expect(reservationsApi.addPayment).toHaveBeenCalledWith('res-a', expect.anything(), {
+      idempotencyKey: 'a',
+    });
+
+    await act(() => useAuthStore.getState().logout());
+    await act(() => useOfflineStore.getState().addToQueue({ ...aQueuedPayment('b') }));
+    expect(reservationsApi.addPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a user without any key the profile alone, from which they can sign out', async () => {
+    signInAs(aUserHolding());
+    await renderNavigation();
+    expect(shownTabs()).toEqual(['Profil']);
+    expect(screen.getByLabelText('Profil')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeOnTheScreen();
+  });
+
   it('opens on the clients search for a user who may only see clients', async () => {
     signInAs(aUserHolding('clients.view'));
     await renderNavigation();
-    expect(shownTabs()).toEqual(['Clients']);
+    expect(shownTabs()).toEqual(['Clients', 'Profil']);
     expect(screen.getByLabelText('Clients')).toBeSelected();
     expect(screen.getByText('Saisissez au moins 2 caractères pour rechercher')).toBeOnTheScreen();
   });

@@ -12,6 +12,7 @@ import { BUILT_DETAIL_SCREENS } from './builtScreens';
 import { DETAIL_SCREEN_DEFINITIONS } from './detailScreens';
 import { BRAND_HEADER_OPTIONS } from './headerOptions';
 import { NAVIGATION_THEME } from './navigationTheme';
+import { QueueSync } from './QueueSync';
 import { TabNavigator } from './TabNavigator';
 import { ignoreUnhandledAction } from './unhandledAction';
 
@@ -42,24 +43,27 @@ function OfflineLine() {
 
 function SignedInScreens() {
   return (
-    <NavigationContainer theme={NAVIGATION_THEME} onUnhandledAction={ignoreUnhandledAction}>
-      <Stack.Navigator
-        screenOptions={({ navigation }) => ({
-          ...BRAND_HEADER_OPTIONS,
-          ...backButtonOptions(() => navigation.goBack()),
-        })}
-      >
-        <Stack.Screen name="Main" component={TabNavigator} options={{ headerShown: false }} />
-        {BUILT_DETAILS.map((detail) => (
-          <Stack.Screen
-            key={detail.name}
-            name={detail.name}
-            component={BUILT_DETAIL_SCREENS[detail.name] as ComponentType}
-            options={{ title: detail.title }}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <QueueSync />
+      <NavigationContainer theme={NAVIGATION_THEME} onUnhandledAction={ignoreUnhandledAction}>
+        <Stack.Navigator
+          screenOptions={({ navigation }) => ({
+            ...BRAND_HEADER_OPTIONS,
+            ...backButtonOptions(() => navigation.goBack()),
+          })}
+        >
+          <Stack.Screen name="Main" component={TabNavigator} options={{ headerShown: false }} />
+          {BUILT_DETAILS.map((detail) => (
+            <Stack.Screen
+              key={detail.name}
+              name={detail.name}
+              component={BUILT_DETAIL_SCREENS[detail.name] as ComponentType}
+              options={{ title: detail.title }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>
   );
 }
 

@@ -14,17 +14,20 @@ describe('chooseTabs', () => {
       ['dashboard.view', 'reservations.view', 'vehicles.view', 'clients.view'],
       ['Dashboard', 'Reservations', 'Vehicles', 'Clients', 'Profile'],
     ],
-    ['no key at all', [], ['Dashboard']],
-    ['unrelated keys only', ['reports.view', 'settings.view'], ['Dashboard']],
-    ['reservations alone', ['reservations.view'], ['Reservations']],
-    ['dashboard alone, which also opens the profile', ['dashboard.view'], ['Dashboard', 'Profile']],
-    ['vehicles and clients', ['clients.view', 'vehicles.view'], ['Vehicles', 'Clients']],
+    // The profile, where one signs out, needs no key at all.
+    ['no key at all', [], ['Profile']],
+    ['unrelated keys only', ['reports.view', 'settings.view'], ['Profile']],
+    ['reservations alone', ['reservations.view'], ['Reservations', 'Profile']],
+    ['dashboard alone', ['dashboard.view'], ['Dashboard', 'Profile']],
+    ['vehicles and clients', ['clients.view', 'vehicles.view'], ['Vehicles', 'Clients', 'Profile']],
   ])('%s', (_case, keys, expected) => {
     expect(names(keys)).toEqual(expected);
   });
 
-  it('falls back to the first built tab when the Dashboard is not among the given ones', () => {
-    const withoutDashboard = TAB_DEFINITIONS.filter((t) => t.name !== 'Dashboard');
-    expect(chooseTabs(withoutDashboard, holding()).map((t) => t.name)).toEqual(['Reservations']);
+  it('falls back to the first given tab when none is allowed and there is no profile', () => {
+    const withoutProfile = TAB_DEFINITIONS.filter((t) => t.name !== 'Profile');
+    expect(chooseTabs(withoutProfile, holding()).map((t) => t.name)).toEqual(['Dashboard']);
+    const withoutEither = withoutProfile.filter((t) => t.name !== 'Dashboard');
+    expect(chooseTabs(withoutEither, holding()).map((t) => t.name)).toEqual(['Reservations']);
   });
 });

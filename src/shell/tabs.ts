@@ -22,6 +22,12 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
 ];
 
 /**
+ * Tabs that every signed-in user gets, whatever their keys: the profile is where one signs out,
+ * and a shared phone must never be left in someone's session.
+ */
+const OPEN_TO_EVERY_USER: ReadonlySet<TabName> = new Set(['Profile']);
+
+/**
  * The tabs the user may see, in order. A user allowed none still gets the first tab alone, so
  * the main area is never empty.
  */
@@ -29,8 +35,9 @@ export function chooseTabs(
   definitions: readonly TabDefinition[],
   hasPermission: (key: TenantPermissionKey) => boolean,
 ): TabDefinition[] {
-  const allowed = definitions.filter((tab) =>
-    hasPermission(TENANT_MOBILE_TAB_PERMISSIONS[tab.name]),
+  const allowed = definitions.filter(
+    (tab) =>
+      OPEN_TO_EVERY_USER.has(tab.name) || hasPermission(TENANT_MOBILE_TAB_PERMISSIONS[tab.name]),
   );
   if (allowed.length > 0) return allowed;
   return definitions.slice(0, 1);

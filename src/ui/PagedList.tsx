@@ -29,6 +29,8 @@
  *   and three each side): the lazy building of rows; rows off screen are detached from the display
  *   while they stay built.
  * - `contentContainerStyle`, `testID`: passed to the scrolling list.
+ * - `topKey`: what the rows are a list of (a search and a filter); when it changes the list goes
+ *   back to its top, so that a new filter does not open near the end of its rows.
  *
  * The engine is React Native's own list with these lazy settings and memoised rows (fetched on
  * the web with the first screen that draws a list, `listEngine.web.ts`). On the web
@@ -44,6 +46,7 @@
 import { memo, useCallback, useEffect, useRef, type ComponentType } from 'react';
 import {
   ActivityIndicator,
+  type FlatList as RNFlatList,
   type ListRenderItemInfo,
   type StyleProp,
   StyleSheet,
@@ -88,7 +91,10 @@ export type PagedListProps<Row extends PagedRow> = {
   windowSize?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  topKey?: string;
 };
+
+type FlatListHandle<Row> = InstanceType<typeof RNFlatList<Row>>;
 
 export function rowKey(row: PagedRow | null | undefined, index: number): string {
   const id = row?.id;
@@ -126,7 +132,16 @@ export function PagedList<Row extends PagedRow>({
   windowSize = LAZY_RENDERING.windowSize,
   contentContainerStyle,
   testID,
+  topKey,
 }: PagedListProps<Row>) {
+  const list = useRef<FlatListHandle<Row>>(null);
+  const shownKey = useRef(topKey);
+  useEffect(() => {
+    if (shownKey.current === topKey) return;
+    shownKey.current = topKey;
+    list.current?.scrollToOffset?.({ offset: 0, animated: false });
+  }, [topKey]);
+
   const latestPress = useRef(onPressRow);
   useEffect(() => {
     latestPress.current = onPressRow;
@@ -172,6 +187,7 @@ export function PagedList<Row extends PagedRow>({
     <>
       <OfflineDataBanner updatedAt={dataUpdatedAt} refreshFailed={refreshFailed} />
       <FlatList
+        ref={list}
         testID={testID}
         style={styles.list}
         contentContainerStyle={[styles.content, contentContainerStyle]}

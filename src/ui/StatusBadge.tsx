@@ -31,10 +31,18 @@ export function getStatusBadge(status: string | null | undefined): BadgeRow {
   return row ?? { label: code, colors: statusColors.grey };
 }
 
-type Props = { status: string | null | undefined; testID?: string };
+/** A rental out past its return day (`isLateReturn`), in place of "En cours". */
+export const LATE_BADGE: BadgeRow = { label: 'En retard', colors: statusColors.red };
 
-export function StatusBadge({ status, testID }: Props) {
-  const { label, colors } = getStatusBadge(status);
+type Props = {
+  status: string | null | undefined;
+  /** A rental out past its return day: "En retard" in red stands in for "En cours". */
+  late?: boolean;
+  testID?: string;
+};
+
+export function StatusBadge({ status, late = false, testID }: Props) {
+  const { label, colors } = late ? LATE_BADGE : getStatusBadge(status);
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: colors.background }]}>
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>

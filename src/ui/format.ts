@@ -11,11 +11,10 @@
 import { formatMAD, isReadableAmount, type Amount } from '@/domain';
 
 import { lazyValue } from './lazyValue';
+import { PLACEHOLDER, toCode, toText } from './readRecord';
 
 export { formatMAD };
 export type { Amount };
-
-const PLACEHOLDER = '—';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
@@ -104,17 +103,20 @@ export function formatDateTime(value: string | null | undefined): string {
 
 /** The fields of a client record, or of the client embedded in a reservation, that name it. */
 export type ClientNameFields = {
-  clientType?: string | null;
-  companyName?: string | null;
-  firstName?: string | null;
-  lastName?: string | null;
+  clientType?: unknown;
+  companyName?: unknown;
+  firstName?: unknown;
+  lastName?: unknown;
 };
 
-/** The company name for a company, else "first last"; "—" when there is nothing to show. */
+/**
+ * The company name for a company, else "first last"; "—" when there is nothing to show. The
+ * fields are read, not trusted: a name sent as an object must not reach a `Text`.
+ */
 export function getClientName(client: ClientNameFields | null | undefined): string {
-  if (!client) return PLACEHOLDER;
-  if (client.clientType === 'COMPANY') return client.companyName ?? PLACEHOLDER;
-  const name = `${client.firstName ?? ''} ${client.lastName ?? ''}`.trim();
+  if (client === null || typeof client !== 'object') return PLACEHOLDER;
+  if (client.clientType === 'COMPANY') return toCode(client.companyName) ?? PLACEHOLDER;
+  const name = `${toText(client.firstName)} ${toText(client.lastName)}`.trim();
   return name === '' ? PLACEHOLDER : name;
 }
 

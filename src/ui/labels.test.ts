@@ -1,4 +1,9 @@
-import { getFuelLabel, getFuelLevelLabel, getPaymentMethodLabel } from './labels';
+import {
+  getDocumentTypeLabel,
+  getFuelLabel,
+  getFuelLevelLabel,
+  getPaymentMethodLabel,
+} from './labels';
 
 describe('code labels', () => {
   it.each([
@@ -18,11 +23,17 @@ describe('code labels', () => {
     [getPaymentMethodLabel, 'CARD', 'Carte'],
     [getPaymentMethodLabel, 'MOBILE_TRANSFER', 'Virement mobile'],
     [getPaymentMethodLabel, 'DEPOSIT_CHECK', 'Chèque caution'],
+    [getDocumentTypeLabel, 'CARTE_GRISE', 'Carte grise'],
+    [getDocumentTypeLabel, 'ASSURANCE', 'Assurance'],
+    [getDocumentTypeLabel, 'VISITE_TECHNIQUE', 'Visite technique'],
+    [getDocumentTypeLabel, 'VIGNETTE', 'Vignette'],
+    [getDocumentTypeLabel, 'AUTORISATION_TRANSPORT', 'Autorisation transport'],
+    [getDocumentTypeLabel, 'AUTRE', 'Autre'],
   ])('%p labels %p as %p', (label, code, expected) => {
     expect(label(code)).toBe(expected);
   });
 
-  it.each([getFuelLabel, getFuelLevelLabel, getPaymentMethodLabel])(
+  it.each([getFuelLabel, getFuelLevelLabel, getPaymentMethodLabel, getDocumentTypeLabel])(
     '%p gives back codes it does not know and nothing for no code',
     (label) => {
       expect(label('')).toBe('');

@@ -40,3 +40,4 @@ function labelFrom(table: Readonly<Record<string, string>>) {
 export const getFuelLabel = labelFrom(FUEL_LABELS);
 export const getFuelLevelLabel = labelFrom(FUEL_LEVEL_LABELS);
 export const getPaymentMethodLabel = labelFrom(PAYMENT_METHOD_LABELS);
+export { DOCUMENT_TYPE_LABELS, getDocumentTypeLabel } from './documentLabels';

@@ -1,10 +1,13 @@
-import { formatMAD } from './format';
+import { formatMAD } from '@/domain';
 import type { Id } from '@/session/records';
 
 /**
  * Readers for the fields of a record as the server sent it. Any field may be missing or of
  * the wrong kind; each reader gives the placeholder its callers draw instead of failing.
  */
+
+/** What a field that cannot be read shows where something must be drawn. */
+export const PLACEHOLDER = '—';
 
 /** A value printed inside a line: missing (or not a text) prints as nothing. */
 export function toText(value: unknown): string {
@@ -46,18 +49,33 @@ export function toId(value: unknown): Id | undefined {
 }
 
 /** A list of records: the list itself, or an empty one for anything that is no array. */
-export function toList<T>(value: readonly T[] | null | undefined): readonly T[] {
+export function toList<T>(value: readonly T[] | null | undefined): readonly T[];
+export function toList(value: unknown): readonly unknown[];
+export function toList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
 /** A nested record: an object, or an empty one in its place. */
-export function toRecord<T extends object>(value: T | null | undefined): Partial<T> {
-  return value !== null && typeof value === 'object' ? value : {};
+export function toRecord<T extends object>(value: T | null | undefined): Partial<T>;
+export function toRecord(value: unknown): Record<string, unknown>;
+export function toRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 }
 
 /** A code to look up or show: a text, else nothing. */
 export function toCode(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A media path: only a non-empty text can be loaded. */
+export function toMediaPath(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A value for an `InfoRow`: texts and finite numbers as they are, anything else missing. */
+export function toShown(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /** An amount as shown: absent reads 0, a text that is no number shows the placeholder. */

@@ -1,4 +1,4 @@
-import type { OfflineAction } from '../offlineStore';
+import type { OfflineAction } from '../offlineAction';
 
 /** Where the queue file lands with the file-store fake's document directory. */
 export const QUEUE_PATH = 'file:///documents/offline_queue.json';
@@ -12,5 +12,31 @@ export const aQueuedPayment = (
   retries: 0,
   type: 'payment',
   payload: { reservationId: `res-${id}`, amount: 250, method: 'CASH', reference: `ref-${id}` },
+  ...overrides,
+});
+
+/** A handover queued with two photos kept in the app's own storage. */
+export const aQueuedChecklist = (
+  id: string,
+  overrides: Partial<OfflineAction> = {},
+): OfflineAction => ({
+  id,
+  createdAt: '2025-03-01T10:00:00.000Z',
+  retries: 0,
+  type: 'pickup',
+  payload: {
+    reservationId: `res-${id}`,
+    performedAt: '2025-03-01T09:59:00.000Z',
+    parts: [
+      { kind: 'text', name: 'pickupFuelLevel', value: 'FULL' },
+      ...[0, 1].map((n) => ({
+        kind: 'file',
+        name: 'photos',
+        uri: `file:///documents/queued-photos/${id}-${n}.jpg`,
+        fileName: `photo-${n}.jpg`,
+        type: 'image/jpeg',
+      })),
+    ],
+  },
   ...overrides,
 });

@@ -12,7 +12,9 @@ import {
   type Haptics,
   type Log,
   type NetworkProbe,
+  type PhotoFormat,
   type PhotoResize,
+  type PhotoStore,
   type SecureStore,
 } from '../types';
 
@@ -172,8 +174,8 @@ export const fakeCamera = {
         throw next.error;
     }
   }),
-  nextPhoto(uri: string) {
-    cameraScript.push({ kind: 'photo', photo: { uri } });
+  nextPhoto(uri: string, name?: string) {
+    cameraScript.push({ kind: 'photo', photo: name ? { uri, name } : { uri } });
   },
   cancelNext() {
     cameraScript.push({ kind: 'cancel' });
@@ -205,6 +207,50 @@ export const fakePhotoResize = {
   },
 } satisfies PhotoResize & Record<string, unknown>;
 
+// --- photo format -------------------------------------------------------------------------
+
+type PhotoKindAnswer = Awaited<ReturnType<PhotoFormat['kindOf']>>;
+let photoKinds: PhotoKindAnswer[] = [];
+
+export const fakePhotoFormat = {
+  /** "jpeg" unless a kind was scripted for the next file. */
+  kindOf: jest.fn(async (_uri: string): Promise<PhotoKindAnswer> => photoKinds.shift() ?? 'jpeg'),
+  nextKind(kind: PhotoKindAnswer) {
+    photoKinds.push(kind);
+  },
+} satisfies PhotoFormat & Record<string, unknown>;
+// --- photo store --------------------------------------------------------------------------
+
+const KEPT_PHOTOS = 'file:///documents/queued-photos/';
+/** Kept photo address → the address it was copied from, standing for its content. */
+const keptPhotos = new Map<string, string>();
+const photoFailures = { keep: { next: null as Failure }, keepsBeforeFailure: 0 };
+
+export const fakePhotoStore = {
+  keep: jest.fn(async (uri: string, name: string) => {
+    if (photoFailures.keepsBeforeFailure > 0) photoFailures.keepsBeforeFailure -= 1;
+    else takeFailure(photoFailures.keep);
+    keptPhotos.set(KEPT_PHOTOS + name, uri);
+    return KEPT_PHOTOS + name;
+  }),
+  readable: jest.fn(async (uri: string) => {
+    if (uri.startsWith(KEPT_PHOTOS) && !keptPhotos.has(uri)) throw new Error('Photo introuvable');
+    return uri;
+  }),
+  discard: jest.fn(async (uri: string) => {
+    keptPhotos.delete(uri);
+  }),
+  /** Kept photo address → the address it was copied from. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(keptPhotos);
+  },
+  /** The copy after `succeeding` more successful ones fails. */
+  failNextKeep(error = new Error('photo copy failed'), succeeding = 0) {
+    photoFailures.keep.next = error;
+    photoFailures.keepsBeforeFailure = succeeding;
+  },
+} satisfies PhotoStore & Record<string, unknown>;
+
 // --- haptics, dialer, log -----------------------------------------------------------------
 
 export const fakeHaptics = { success: jest.fn(async () => undefined) } satisfies Haptics;
@@ -226,12 +272,18 @@ export function resetPlatformFakes(): void {
   cameraScript = [];
   photoCounter = 0;
   resizeKeepsNext = 0;
+  photoKinds = [];
+  keptPhotos.clear();
+  photoFailures.keep.next = null;
+  photoFailures.keepsBeforeFailure = 0;
   for (const fake of [
     fakeSecureStore,
     fakeFileStore,
     fakeNetwork,
     fakeCamera,
     fakePhotoResize,
+    fakePhotoFormat,
+    fakePhotoStore,
     fakeHaptics,
     fakeDialer,
     fakeLog,

@@ -18,7 +18,8 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/screens/routes';
-import { fakeCamera, fakeHaptics } from '@/platform/testing/fakes';
+import { useOfflineStore } from '@/offline/offlineStore';
+import { fakeCamera, fakeHaptics, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 import type { MultipartForm } from '@/session/forms';
 import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
@@ -31,6 +32,8 @@ jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
 jest.mock('@/session/endpoints', () => ({
   ...jest.requireActual('@/session/endpoints'),
   reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
+  // The car's odometer is looked up by its plate; none is found here.
+  vehiclesApi: { getList: jest.fn(async () => ({ data: [] })) },
 }));
 
 const pickup = jest.mocked(reservationsApi.pickup);
@@ -103,6 +106,7 @@ function deferred() {
 }
 
 beforeEach(() => {
+  useOfflineStore.setState(useOfflineStore.getInitialState(), true);
   pickup.mockResolvedValue(undefined);
   returnCar.mockResolvedValue(undefined);
 });
@@ -337,7 +341,7 @@ describe('ChecklistScreen', () => {
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });
 
-  it('marks the reservation, its lists and the cars stale once the car has changed hands', async () => {
+  it("marks the reservation, its lists, its client, the day and the cars stale once the car has changed hands", async () => {
     const reservation = aReservation();
     await openChecklist('pickup', reservation);
     const keys: [string, QueryKey, boolean][] = [
@@ -346,7 +350,7 @@ describe('ChecklistScreen', () => {
       ['a vehicles list', vehicleKeys.list('', 'AVAILABLE'), true],
       ['a vehicle', vehicleKeys.one('v-9'), true],
       ['another reservation', reservationKeys.one('r-other'), false],
-      ["the day's figures", dashboardKeys.today(), false],
+      ["the day's figures", dashboardKeys.today(), true],
     ];
     for (const [, key] of keys) queryClient.setQueryData(key, { data: 'cached' });
     await photograph('Avant');
@@ -386,11 +390,6 @@ describe('ChecklistScreen', () => {
       'Kilométrage invalide, Niveau invalide',
     ],
     ['no message in the answer', serverRefusal({}), 'Erreur inattendue'],
-    [
-      'no answer at all',
-      new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'),
-      'Erreur inattendue',
-    ],
   ])(
     'shows %s on a failure, keeps everything and sends it all again',
     async (_case, failure, message) => {
@@ -410,6 +409,12 @@ describe('ChecklistScreen', () => {
       await press('Confirmer la restitution');
       expect(returnCar).toHaveBeenCalledTimes(2);
       expect(shape(returnCar.mock.calls[1]![1])).toEqual(shape(returnCar.mock.calls[0]![1]));
+      // The same checklist: the same key and the moment of the first press.
+      expect(returnCar.mock.calls[1]![2]).toEqual(returnCar.mock.calls[0]![2]);
+      expect(returnCar.mock.calls[0]![2]).toEqual({
+        idempotencyKey: expect.any(String),
+        performedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      });
       expect(alert).toHaveBeenLastCalledWith(
         'Succès',
         'Restitution enregistrée',
@@ -417,6 +422,77 @@ describe('ChecklistScreen', () => {
       );
     },
   );
+
+  describe('without network', () => {
+    async function fillHandover() {
+      await openChecklist('pickup');
+      await type('Kilométrage', '45230');
+      await photograph('Avant');
+      await photograph('Arrière');
+    }
+
+    it.each([
+      [
+        'sent without an answer',
+        () => pickup.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK')),
+      ],
+      ['made offline', () => fakeNetwork.setOnline(false)],
+    ])('queues a handover %s whole, its photos kept, and goes back', async (_case, cutOff) => {
+      await fillHandover();
+      cutOff();
+
+      await press('Confirmer la remise');
+
+      expect(alert).toHaveBeenLastCalledWith(
+        'Hors ligne',
+        "Remise en attente d'envoi : elle sera envoyée dès le retour du réseau.",
+        expect.any(Function),
+      );
+      const [entry] = useOfflineStore.getState().queue;
+      expect(useOfflineStore.getState().queue).toHaveLength(1);
+      expect(entry).toMatchObject({ type: 'pickup', retries: 0 });
+      const payload = entry!.payload as {
+        reservationId: string;
+        performedAt: string;
+        parts: MultipartForm;
+      };
+      expect(payload.reservationId).toBe('res-42');
+      expect(shape(payload.parts)).toEqual([
+        'pickupMileage=45230',
+        'pickupFuelLevel=HALF',
+        `photos:photo-0.jpg:file:///documents/queued-photos/${entry!.id}-0.jpg:image/jpeg`,
+        `photos:photo-1.jpg:file:///documents/queued-photos/${entry!.id}-1.jpg:image/jpeg`,
+      ]);
+      expect(Object.values(fakePhotoStore.snapshot())).toEqual([
+        'file:///resized/photo-1.jpg',
+        'file:///resized/photo-2.jpg',
+      ]);
+      // A sending that got no answer was made under the key and time the entry keeps.
+      for (const [, , options] of pickup.mock.calls) {
+        expect(options).toEqual({ idempotencyKey: entry!.id, performedAt: payload.performedAt });
+      }
+
+      await act(async () => alert.mock.calls.at(-1)![2]!());
+      expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
+    });
+
+    it('says so and keeps everything when the checklist cannot be kept on the device', async () => {
+      await fillHandover();
+      fakeNetwork.setOnline(false);
+      fakePhotoStore.failNextKeep(new Error('disk full'), 1);
+
+      await press('Confirmer la remise');
+
+      expect(alert).toHaveBeenLastCalledWith(
+        'Erreur',
+        "Pas de réseau, et la checklist n'a pas pu être gardée sur l'appareil. Réessayez : rien n'est perdu.",
+      );
+      expect(useOfflineStore.getState().queue).toEqual([]);
+      expect(fakePhotoStore.snapshot()).toEqual({});
+      expect(screen.getByText('Photos (0/2)')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Kilométrage')).toHaveDisplayValue('45230');
+    });
+  });
 
   it('sends one checklist at a time, with what stood when the button was pressed', async () => {
     await openChecklist('pickup');

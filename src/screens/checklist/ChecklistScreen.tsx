@@ -1,10 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
-import { reservationsApi } from '@/session/endpoints';
-import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
-import { showAlert } from '@/ui/alert';
+import { vehicleKeys } from '@/session/queryKeys';
+import { markReservationFiguresStale } from '@/session/reservationFreshness';
+import { confirm, showAlert } from '@/ui/alert';
+import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';
 
 import {
   cameraFailureMessage,
@@ -18,6 +19,23 @@ import {
   type ChecklistValues,
 } from './checklistModel';
 import { ChecklistView } from './ChecklistView';
+import { odometerQuery } from './odometerQuery';
+import {
+  amountStillDue,
+  earlyHandoverQuestion,
+  floorHint,
+  mileageFloor,
+  mileageProblem,
+  stillDueLine,
+  unpaidReturnQuestion,
+} from './readingRules';
+import {
+  CHECKLIST_QUEUED_TITLE,
+  checklistQueuedMessage,
+  sendChecklist,
+  useChecklistAttempt,
+} from './sendChecklist';
+import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture } from './usePhotoCapture';
 
 /** The handover or the return of a car: mileage, fuel, photos zone by zone, deposit and notes. */
@@ -30,7 +48,22 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
   const queryClient = useQueryClient();
+  const attempt = useChecklistAttempt();
   const { photos, takePhoto, uploadAll, totalCount, uploadedCount } = capture;
+  const isPickup = type === 'pickup';
+  const plate = toText(reservation?.vehicle?.plate);
+  // A return is bounded by the handover's reading; the car's own is needed only without one.
+  const needsOdometer = isPickup || toFigure(reservation?.pickupMileage) === null;
+  const odometer = useQuery({ ...odometerQuery(plate), enabled: needsOdometer && plate !== '' });
+  const floor = mileageFloor(isPickup, reservation, odometer.data);
+  const due = isPickup ? null : amountStillDue(reservation);
+  const leaveGuard = useLeaveGuard(
+    navigation,
+    photos.length > 0 ||
+      (Object.keys(INITIAL_CHECKLIST_VALUES) as (keyof ChecklistValues)[]).some(
+        (key) => values[key] !== INITIAL_CHECKLIST_VALUES[key],
+      ),
+  );
 
   const change = useCallback((next: Partial<ChecklistValues>) => {
     setValues((current) => ({ ...current, ...next }));
@@ -53,22 +86,51 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       showAlert('Photos requises', 'Prenez au moins une photo avant de continuer.');
       return;
     }
+    const problem = mileageProblem(values.mileage, floor);
+    if (problem) {
+      showAlert('Kilométrage', problem);
+      return;
+    }
     submittingNow.current = true;
+    // Asked before anything is sent; a "no" leaves everything as it was.
+    const question = isPickup
+      ? earlyHandoverQuestion(reservation, new Date())
+      : due !== null
+        ? unpaidReturnQuestion(due)
+        : null;
+    if (question) {
+      const go = await confirm({
+        ...question,
+        cancelText: 'Annuler',
+        confirmText: isPickup ? 'Remettre' : 'Clôturer',
+      });
+      if (!go) {
+        submittingNow.current = false;
+        return;
+      }
+    }
     setSubmitting(true);
     uploadAll();
-    // What is on the screen now is what goes: later edits belong to a later attempt.
+    // What is on the screen now is what goes: later edits belong to a later attempt. This one form
+    // is what is sent, or queued whole when there is no network.
     const form = checklistForm(type, values, photos);
     try {
-      await (type === 'pickup'
-        ? reservationsApi.pickup(reservationId, form)
-        : reservationsApi.return_(reservationId, form));
+      const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
       // The handover or return changed the reservation's status and the car's: the detail the
-      // agent goes back to, and the lists behind it, must not offer the same step again.
-      void queryClient.invalidateQueries({ queryKey: reservationKeys.one(reservationId) });
-      void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
+      // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
+      // step again.
+      void markReservationFiguresStale(queryClient, {
+        id: reservationId,
+        clientId: toId(toRecord(toRecord(reservation).client).id),
+      });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
-      showAlert('Succès', texts.success, () => navigation.goBack());
+      leaveGuard.allowLeaving();
+      showAlert(
+        queued ? CHECKLIST_QUEUED_TITLE : 'Succès',
+        queued ? checklistQueuedMessage(type) : texts.success,
+        () => navigation.goBack(),
+      );
     } catch (error) {
       // Everything entered stays, so the agent can send again.
       showAlert('Erreur', checklistFailureMessage(error));
@@ -77,9 +139,15 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       setSubmitting(false);
     }
   }, [
+    attempt,
+    due,
+    floor,
+    isPickup,
+    leaveGuard,
     navigation,
     photos,
     queryClient,
+    reservation,
     reservationId,
     texts.success,
     totalCount,
@@ -98,6 +166,9 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       showDeposit={showsDepositCard(type)}
       values={values}
       onChange={change}
+      mileageHint={floorHint(floor)}
+      depositAmount={money(reservation?.depositAmount)}
+      stillDue={due === null ? null : stillDueLine(due)}
       tiles={tiles}
       uploadedCount={uploadedCount}
       totalCount={totalCount}

@@ -1,7 +1,7 @@
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardAvoidingView, TextInput } from '@/ui/textFields';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontSizes, radii, spacing, statusColors } from '@/ui/theme';
 
 import { ChecklistCard } from './ChecklistCard';
 import { ChecklistHeader } from './ChecklistHeader';
@@ -19,6 +19,12 @@ export type ChecklistViewProps = {
   showDeposit: boolean;
   values: ChecklistValues;
   onChange: (change: Partial<ChecklistValues>) => void;
+  /** The reading the mileage may not go below, in words; null when it is not known. */
+  mileageHint: string | null;
+  /** Return only: the deposit asked, as shown on the deposit card. */
+  depositAmount: string;
+  /** Return only: "Reste à payer : …" while the reservation owes money. */
+  stillDue: string | null;
   tiles: readonly ZoneTile[];
   uploadedCount: number;
   totalCount: number;
@@ -48,6 +54,7 @@ export function ChecklistView(props: ChecklistViewProps) {
               keyboardType="numeric"
               accessibilityLabel="Kilométrage"
             />
+            {props.mileageHint ? <Text style={styles.hint}>{props.mileageHint}</Text> : null}
           </ChecklistCard>
 
           <ChecklistCard title="Niveau carburant">
@@ -70,6 +77,7 @@ export function ChecklistView(props: ChecklistViewProps) {
 
           {props.showDeposit ? (
             <DepositCard
+              depositAmount={props.depositAmount}
               depositReturned={values.depositReturned}
               depositDeducted={values.depositDeducted}
               depositDeductionReason={values.depositDeductionReason}
@@ -93,6 +101,7 @@ export function ChecklistView(props: ChecklistViewProps) {
             />
           </ChecklistCard>
 
+          {props.stillDue ? <Text style={styles.stillDue}>{props.stillDue}</Text> : null}
           <SubmitButton
             label={props.submitLabel}
             submitting={props.submitting}
@@ -109,4 +118,16 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: spacing.xxxl },
   content: { padding: spacing.lg },
   fuelRow: { flexDirection: 'row', gap: spacing.xs },
+  hint: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.muted },
+  stillDue: {
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontSize: fontSizes.lg,
+    fontWeight: '700',
+    color: statusColors.red.text,
+    backgroundColor: statusColors.red.background,
+  },
 });

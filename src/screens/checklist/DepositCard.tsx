@@ -1,13 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TextInput } from '@/ui/textFields';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { ChoiceButton } from './ChoiceButton';
 import { ChecklistCard } from './ChecklistCard';
 import { checklistInputStyles } from './checklistInputStyles';
 
 type Props = {
+  /** The deposit asked, formatted. */
+  depositAmount: string;
   depositReturned: boolean;
   depositDeducted: string;
   depositDeductionReason: string;
@@ -21,6 +23,7 @@ export function DepositCard(props: Props) {
   const { depositReturned } = props;
   return (
     <ChecklistCard title="Caution">
+      <Text style={styles.amount}>{`Caution : ${props.depositAmount}`}</Text>
       <View style={styles.choices}>
         <ChoiceButton
           label="Restituée intégralement"
@@ -63,5 +66,6 @@ export function DepositCard(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  amount: { marginBottom: spacing.sm, fontSize: fontSizes.md, color: colors.text },
   choices: { flexDirection: 'row', gap: spacing.sm },
 });

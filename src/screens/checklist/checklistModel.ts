@@ -6,6 +6,7 @@ import type { FuelLevel, Reservation } from '@/session/records';
 import { FUEL_LEVEL_LABELS } from '@/ui/labels';
 
 import { CHECKLIST_ZONES, type ChecklistZone } from './checklistZones';
+import { ChecklistNotKeptError } from './sendChecklist';
 import type { CapturedPhoto } from './usePhotoCapture';
 
 export type ChecklistType = 'pickup' | 'return';
@@ -110,6 +111,7 @@ export const UNEXPECTED_ERROR = 'Erreur inattendue';
  * that got no answer at all has no message to show either.
  */
 export function checklistFailureMessage(error: unknown): string {
+  if (error instanceof ChecklistNotKeptError) return error.message;
   if (!isAxiosError(error) || !error.response) return UNEXPECTED_ERROR;
   return getApiErrorMessage(error, UNEXPECTED_ERROR);
 }

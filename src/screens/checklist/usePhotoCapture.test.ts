@@ -1,6 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fakeCamera, fakeHaptics, fakePhotoResize } from '@/platform/testing/fakes';
+import {
+  fakeCamera,
+  fakeHaptics,
+  fakePhotoFormat,
+  fakePhotoResize,
+} from '@/platform/testing/fakes';
 
 import { usePhotoCapture, type CapturedPhoto } from './usePhotoCapture';
 
@@ -112,6 +117,17 @@ describe('usePhotoCapture', () => {
       (taking: Promise<unknown>) => expect(taking).rejects.toThrow(/^Permission caméra refusée$/),
     ],
     [
+      'a file whose bytes are no JPEG or PNG, named',
+      () => {
+        fakeCamera.nextPhoto('blob:page/7', 'bon-de-livraison.jpg');
+        fakePhotoFormat.nextKind('other');
+      },
+      (taking: Promise<unknown>) =>
+        expect(taking).rejects.toThrow(
+          /^« bon-de-livraison\.jpg » n'est pas une photo JPEG ou PNG : il n'a pas été ajouté\.$/,
+        ),
+    ],
+    [
       'a camera failure',
       () => fakeCamera.failNext(new Error('Caméra indisponible')),
       (taking: Promise<unknown>) => expect(taking).rejects.toThrow(/^Caméra indisponible$/),
@@ -170,5 +186,37 @@ describe('usePhotoCapture', () => {
     const [a, b] = current().photos;
     expect(a!.id).toBe((0.5).toString(36).slice(2));
     expect(b!.id).toBe((0.25).toString(36).slice(2));
+  });
+
+  it('lets a file it cannot read through, for the server to judge', async () => {
+    const { take } = await renderCapture();
+    fakePhotoFormat.nextKind('unreadable');
+
+    expect(await take('front')).toMatchObject({ zone: 'front' });
+  });
+
+  it('retakes a photo in its place and zone, and keeps the old one on a cancel', async () => {
+    const { hook, take, current } = await renderCapture();
+    await take('front');
+    const middle = await take('rear');
+    await take('left');
+    fakeCamera.cancelNext();
+    fakeCamera.nextPhoto('file:///camera/rear-again.jpg');
+
+    await act(async () => {
+      await expect(hook.result.current.retakePhoto(middle!)).resolves.toBeUndefined();
+    });
+    expect(current().photos[1]).toBe(middle);
+    let retaken: CapturedPhoto | undefined;
+    await act(async () => {
+      retaken = await hook.result.current.retakePhoto(middle!);
+    });
+
+    expect(current().photos.map(({ uri, zone }) => [uri, zone])).toEqual([
+      ['file:///resized/photo-1.jpg', 'front'],
+      ['file:///resized/rear-again.jpg', 'rear'],
+      ['file:///resized/photo-3.jpg', 'left'],
+    ]);
+    expect(retaken!.id).not.toBe(middle!.id);
   });
 });

@@ -193,7 +193,7 @@ describe('ClientDetailScreen', () => {
     }
   });
 
-  it('pages through 23 reservations, one page at a time', async () => {
+  it('grows through 23 reservations page after page, keeping the rows already shown', async () => {
     const page2 = deferred<PageResult<Reservation>>();
     getHistory.mockImplementation(async (_id, page) =>
       page === 2 ? page2.promise : aHistoryPage(23, page),
@@ -203,24 +203,25 @@ describe('ClientDetailScreen', () => {
     expect(await screen.findByText('RES-0001')).toBeOnTheScreen();
     expect(screen.getByText('HISTORIQUE (23)')).toBeOnTheScreen();
     expect(historyCards()).toHaveLength(10);
-    expect(screen.getByText('RES-0001')).toBeOnTheScreen();
     await fireEventAsync.press(loadMore()!);
 
-    // The next page stands in place of the first, under its own key: nothing is shown meanwhile.
+    // The rows being read stay while the next page comes under them.
     expect(getHistory).toHaveBeenLastCalledWith('client-1', 2);
-    expect(await screen.findByLabelText("Chargement de l'historique")).toBeOnTheScreen();
-    expect(screen.getByText('HISTORIQUE (0)')).toBeOnTheScreen();
-    expect(historyCards()).toHaveLength(0);
+    expect(await screen.findByLabelText('Chargement de la suite')).toBeOnTheScreen();
+    expect(screen.getByText('HISTORIQUE (23)')).toBeOnTheScreen();
+    expect(historyCards()).toHaveLength(10);
+    expect(loadMore()).toBeNull();
 
     await act(async () => page2.resolve(aHistoryPage(23, 2)));
     expect(await screen.findByText('RES-0011')).toBeOnTheScreen();
-    expect(screen.getByText('HISTORIQUE (23)')).toBeOnTheScreen();
-    expect(historyCards()).toHaveLength(10);
-    expect(screen.queryByText('RES-0001')).toBeNull();
+    expect(historyCards()).toHaveLength(20);
+    expect(screen.getByText('RES-0001')).toBeOnTheScreen();
 
     await fireEventAsync.press(loadMore()!);
     expect(await screen.findByText('RES-0021')).toBeOnTheScreen();
-    expect(historyCards().map((card) => card.props.accessibilityLabel)).toEqual([
+    const labels = historyCards().map((card) => card.props.accessibilityLabel);
+    expect(labels).toHaveLength(23);
+    expect(labels.slice(20)).toEqual([
       'Ouvrir la réservation RES-0021, Terminée, Dacia Logan · 12345-A-6, 22/03/2025 → 22/03/2025, 900,00 MAD',
       'Ouvrir la réservation RES-0022, Terminée, Dacia Logan · 12345-A-6, 23/03/2025 → 23/03/2025, 900,00 MAD',
       'Ouvrir la réservation RES-0023, Terminée, Dacia Logan · 12345-A-6, 24/03/2025 → 24/03/2025, 900,00 MAD',
@@ -238,9 +239,10 @@ describe('ClientDetailScreen', () => {
     await renderDetail();
 
     const card = await screen.findByRole('button', { name: /^Ouvrir la réservation RES-0007,/ });
+    // Still out long after its return day: late, in red.
     for (const text of [
       'RES-0007',
-      'En cours',
+      'En retard',
       'Dacia Logan · 12345-A-6',
       '— → 08/03/2025',
       '1.234,50 MAD',

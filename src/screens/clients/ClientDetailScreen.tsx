@@ -1,38 +1,44 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { dialer } from '@/platform/dialer';
 import type { RootStackScreenProps } from '@/screens/routes';
+import { usePullToRefresh } from '@/screens/usePullToRefresh';
 import { clientsApi } from '@/session/endpoints';
 import { clientKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
-import { FIRST_PAGE } from '@/session/paging';
+import { FIRST_PAGE, getNextPageParam } from '@/session/paging';
 import { loadFailure } from '@/ui/loadState';
 import { QueryScreen } from '@/ui/QueryScreen';
+import { useCalendarDay } from '@/ui/useCalendarDay';
 
-import { readClientDetail, readHistoryPage } from './clientsModel';
+import { readClientDetail, readHistoryPages } from './clientsModel';
 import { ClientDetailView } from './ClientDetailView';
 
 type Props = RootStackScreenProps<'ClientDetail'>;
 
 export function ClientDetailScreen({ route, navigation }: Props) {
   const { id } = route.params;
-  const [pageNumber, setPageNumber] = useState(FIRST_PAGE);
 
   // Both start together: the history does not wait for the client record.
   const clientQuery = useQuery({
     queryKey: clientKeys.one(id),
     queryFn: () => clientsApi.getOne(id),
   });
-  const historyQuery = useQuery({
-    queryKey: clientKeys.history(id, pageNumber),
-    queryFn: () => clientsApi.getHistory(id, pageNumber),
+  // The pages grow below one another: "Charger plus..." keeps the rows the agent was reading.
+  const historyQuery = useInfiniteQuery({
+    queryKey: clientKeys.histories(id),
+    queryFn: ({ pageParam }) => clientsApi.getHistory(id, pageParam),
+    initialPageParam: FIRST_PAGE,
+    getNextPageParam,
   });
+  const refresh = usePullToRefresh([clientQuery.refetch, historyQuery.refetch]);
 
+  const today = useCalendarDay();
   const client = useMemo(() => readClientDetail(clientQuery.data), [clientQuery.data]);
   const history = useMemo(
-    () => readHistoryPage(historyQuery.data, pageNumber),
-    [historyQuery.data, pageNumber],
+    () => readHistoryPages(historyQuery.data?.pages, today),
+    [historyQuery.data, today],
   );
 
   const call = useCallback((phone: string) => {
@@ -46,7 +52,10 @@ export function ClientDetailScreen({ route, navigation }: Props) {
     [navigation],
   );
 
-  const showNextPage = useCallback(() => setPageNumber((page) => page + 1), []);
+  const { fetchNextPage, hasNextPage, isFetchingNextPage } = historyQuery;
+  const showNextPage = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
 
   const page = (
     <ClientDetailView
@@ -55,6 +64,8 @@ export function ClientDetailScreen({ route, navigation }: Props) {
       isHistoryLoading={historyQuery.isLoading}
       historyFailure={loadFailure(historyQuery)}
       onRetryHistory={() => void historyQuery.refetch()}
+      isLoadingMore={isFetchingNextPage}
+      refresh={refresh}
       onCall={call}
       onOpenReservation={openReservation}
       onShowNextPage={showNextPage}

@@ -4,6 +4,7 @@ import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
 import { InfoRow } from '@/ui/InfoRow';
 import { SectionTitle } from '@/ui/SectionTitle';
+import { pullToRefresh, type PullToRefreshProps } from '@/ui/pullToRefresh';
 import { colors, spacing } from '@/ui/theme';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
@@ -19,6 +20,9 @@ type Props = {
   /** Why the history could not be loaded, or null. */
   historyFailure: string | null;
   onRetryHistory: () => void;
+  /** The next page of the history is on its way: a small spinner under the cards. */
+  isLoadingMore?: boolean;
+  refresh?: PullToRefreshProps;
   onCall: (phone: string) => void;
   onOpenReservation: (id: Id) => void;
   onShowNextPage: () => void;
@@ -30,6 +34,8 @@ export function ClientDetailView({
   isHistoryLoading,
   historyFailure,
   onRetryHistory,
+  isLoadingMore = false,
+  refresh,
   onCall,
   onOpenReservation,
   onShowNextPage,
@@ -38,7 +44,11 @@ export function ClientDetailView({
     return <ScreenSpinner label="Chargement du client" />;
   }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(refresh)}
+    >
       <ClientIdentityCard client={client} onCall={onCall} />
       {client.stats !== null ? (
         <>
@@ -58,6 +68,7 @@ export function ClientDetailView({
         isLoading={isHistoryLoading}
         failure={historyFailure}
         onRetry={onRetryHistory}
+        isLoadingMore={isLoadingMore}
         onOpenReservation={onOpenReservation}
         onShowNextPage={onShowNextPage}
       />

@@ -13,13 +13,21 @@ type Props = {
   isLoading: boolean;
   failure: string | null;
   onRetry: () => void;
+  isLoadingMore?: boolean;
   onOpenReservation: (id: Id) => void;
   onShowNextPage: () => void;
 };
 
-/** One page of the client's reservations; the next page replaces it rather than adding to it. */
-export function ClientHistory(props: Props) {
-  const { history, isLoading, failure, onRetry, onOpenReservation, onShowNextPage } = props;
+/** The client's reservations, page after page: the next page comes under the rows shown. */
+export function ClientHistory({
+  history,
+  isLoading,
+  failure,
+  onRetry,
+  isLoadingMore = false,
+  onOpenReservation,
+  onShowNextPage,
+}: Props) {
   if (isLoading) {
     return (
       <ActivityIndicator
@@ -43,7 +51,14 @@ export function ClientHistory(props: Props) {
       {history.cards.map((card) => (
         <HistoryRow key={card.key} card={card} onOpenReservation={onOpenReservation} />
       ))}
-      {history.hasMore ? (
+      {isLoadingMore ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.brand}
+          style={styles.spinner}
+          accessibilityLabel="Chargement de la suite"
+        />
+      ) : history.hasMore ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Charger plus..."
@@ -70,7 +85,7 @@ function HistoryRow({ card, onOpenReservation }: RowProps) {
     >
       <View style={styles.head}>
         <Text style={styles.number}>{card.number}</Text>
-        <StatusBadge status={card.status} />
+        <StatusBadge status={card.status} late={card.late} />
       </View>
       <Text style={styles.line}>{card.vehicleLine}</Text>
       <Text style={styles.line}>{card.datesLine}</Text>

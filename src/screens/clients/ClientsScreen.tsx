@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { TabScreenProps } from '@/screens/routes';
+import { useRefetchStaleOnFocus } from '@/screens/useRefetchStaleOnFocus';
 import { clientsApi } from '@/session/endpoints';
 import { clientKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
@@ -16,6 +17,7 @@ export function ClientsScreen({ navigation }: TabScreenProps<'Clients'>) {
   const settledText = useDebouncedValue(searchText, SEARCH_SETTLE_MS);
   const searchable = isSearchable(settledText);
 
+  useRefetchStaleOnFocus(navigation, clientKeys.search(settledText));
   const query = useQuery({
     queryKey: clientKeys.search(settledText),
     queryFn: () => clientsApi.search(settledText),

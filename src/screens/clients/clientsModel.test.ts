@@ -1,7 +1,13 @@
 import type { Client, PageResult, Reservation } from '@/session/records';
 
 import { aClient, aHistoryPage, aHistoryReservation } from './clientsFixtures';
-import { isSearchable, readClientDetail, readHistoryPage, readSearchResults } from './clientsModel';
+import {
+  isSearchable,
+  readClientDetail,
+  readHistoryPage,
+  readHistoryPages,
+  readSearchResults,
+} from './clientsModel';
 
 describe('isSearchable', () => {
   it.each([
@@ -234,11 +240,12 @@ describe('readHistoryPage', () => {
 
   it('reads a card', () => {
     const page = { data: [aHistoryReservation(1, { status: 'IN_PROGRESS', finalAmount: 1234.5 })] };
-    expect(readHistoryPage(page, 1).cards[0]).toEqual({
+    expect(readHistoryPage(page, 1, '2025-03-02').cards[0]).toEqual({
       id: 'res-1',
       key: 'res-1',
       number: 'RES-0001',
       status: 'IN_PROGRESS',
+      late: false,
       vehicleLine: 'Dacia Logan · 12345-A-6',
       datesLine: '02/03/2025 → 02/03/2025',
       amount: '1.234,50 MAD',
@@ -273,6 +280,27 @@ describe('readHistoryPage', () => {
     expect(history.hasMore).toBe(hasMore);
   });
 
+  it('marks a rental still out after its return day as late', () => {
+    const page = { data: [aHistoryReservation(1, { status: 'IN_PROGRESS' })] };
+    expect(readHistoryPage(page, 1, '2025-03-03').cards[0]?.late).toBe(true);
+  });
+
+  it('grows page after page, a repeated reservation kept where it first came', () => {
+    const first = {
+      data: [aHistoryReservation(1), aHistoryReservation(2)],
+      meta: { page: 1, total: 5, totalPages: 3 },
+    };
+    const second = {
+      data: [aHistoryReservation(2), aHistoryReservation(3)],
+      meta: { page: 2, total: 5, totalPages: 3 },
+    };
+    const history = readHistoryPages([first, second]);
+    expect(history.cards.map((card) => card.number)).toEqual(['RES-0001', 'RES-0002', 'RES-0003']);
+    expect(history.count).toBe(5);
+    expect(history.hasMore).toBe(true);
+    expect(readHistoryPages([])).toEqual({ count: 0, cards: [], hasMore: false });
+  });
+
   it('reads malformed reservations as cards that open nothing', () => {
     const history = readHistoryPage(
       { data: [null, { id: {}, vehicle: 'Logan', number: 7 }] } as never,
@@ -284,6 +312,7 @@ describe('readHistoryPage', () => {
         key: 'reservation-0',
         number: '',
         status: '',
+        late: false,
         vehicleLine: '  · ',
         datesLine: '— → —',
         amount: '0,00 MAD',
@@ -293,6 +322,7 @@ describe('readHistoryPage', () => {
         key: 'reservation-1',
         number: '7',
         status: '',
+        late: false,
         vehicleLine: '  · ',
         datesLine: '— → —',
         amount: '0,00 MAD',

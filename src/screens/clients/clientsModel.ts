@@ -1,6 +1,8 @@
 import type { Client, Id, PageResult, Reservation } from '@/session/records';
+import { dayKey } from '@/ui/calendarDay';
 import { formatDate, formatMAD, getClientName } from '@/ui/format';
 import { setText, toAmount, toId, toText } from '@/ui/readRecord';
+import { isLateReturn, LATE_BADGE } from '@/ui/lateReturn';
 import { getStatusBadge } from '@/ui/StatusBadge';
 
 /**
@@ -148,6 +150,8 @@ export type HistoryCard = {
   key: string;
   number: string;
   status: string;
+  /** Out past its return day: the badge reads "En retard". */
+  late: boolean;
   vehicleLine: string;
   datesLine: string;
   amount: string;
@@ -161,7 +165,7 @@ export type HistoryPage = {
   hasMore: boolean;
 };
 
-function toHistoryCard(value: unknown, index: number): HistoryCard {
+function toHistoryCard(value: unknown, index: number, today: string): HistoryCard {
   const reservation = asRecord(value) ?? {};
   const vehicle = asRecord(reservation.vehicle) ?? {};
   const id = toId(reservation.id);
@@ -170,6 +174,7 @@ function toHistoryCard(value: unknown, index: number): HistoryCard {
     key: id === undefined ? `reservation-${index}` : String(id),
     number: toText(reservation.number),
     status: toText(reservation.status),
+    late: isLateReturn(reservation.status, reservation.endDate, today),
     vehicleLine: `${toText(vehicle.brand)} ${toText(vehicle.model)} · ${toText(vehicle.plate)}`,
     datesLine: `${formatDate(toDate(reservation.startDate))} → ${formatDate(toDate(reservation.endDate))}`,
     amount: formatMAD(toAmountValue(reservation.finalAmount)),
@@ -183,6 +188,7 @@ function toHistoryCard(value: unknown, index: number): HistoryCard {
 export function readHistoryPage(
   data: PageResult<Reservation> | null | undefined,
   pageNumber: number,
+  today: string = dayKey(new Date()),
 ): HistoryPage {
   const page = asRecord(data);
   const items: readonly unknown[] = Array.isArray(page?.data) ? page.data : [];
@@ -191,9 +197,34 @@ export function readHistoryPage(
   const totalPages = toCount(meta?.totalPages);
   return {
     count: total ?? items.length,
-    cards: items.map(toHistoryCard),
+    cards: items.map((item, index) => toHistoryCard(item, index, today)),
     hasMore: totalPages !== undefined && pageNumber < totalPages,
   };
+}
+
+/**
+ * The history as grown page after page: the cards of every loaded page in order (one that a later
+ * page repeats, as pages shift when a booking is added meanwhile, is kept where it first came),
+ * the count and "Charger plus..." as the last page says.
+ */
+export function readHistoryPages(
+  pages: readonly (PageResult<Reservation> | null | undefined)[] | undefined,
+  today: string = dayKey(new Date()),
+): HistoryPage {
+  const loaded = pages ?? [];
+  if (loaded.length === 0) return { count: 0, cards: [], hasMore: false };
+  const cards: HistoryCard[] = [];
+  const seen = new Set<string>();
+  loaded.forEach((data, pageIndex) => {
+    for (const card of readHistoryPage(data, pageIndex + 1, today).cards) {
+      const key = card.id === undefined ? `${pageIndex}-${card.key}` : card.key;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      cards.push({ ...card, key });
+    }
+  });
+  const last = readHistoryPage(loaded[loaded.length - 1], loaded.length, today);
+  return { count: Math.max(last.count, cards.length), cards, hasMore: last.hasMore };
 }
 
 /** What a screen reader says for a found client: the action and the name, then every line shown. */
@@ -213,7 +244,7 @@ export function clientRowLabel(row: ClientRow): string {
 export function historyCardLabel(card: HistoryCard): string {
   return [
     `Ouvrir la réservation ${card.number}`,
-    getStatusBadge(card.status).label,
+    card.late ? LATE_BADGE.label : getStatusBadge(card.status).label,
     card.vehicleLine,
     card.datesLine,
     card.amount,

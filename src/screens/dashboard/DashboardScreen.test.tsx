@@ -163,20 +163,16 @@ describe('DashboardScreen', () => {
     expect(screen.queryByText(/en attente$/)).toBeNull();
   });
 
-  it('uploads the queue while it is shown', async () => {
-    const addPayment = jest
-      .spyOn(jest.requireMock('@/session/endpoints').reservationsApi, 'addPayment')
-      .mockResolvedValue(undefined as never);
-    useOfflineStore.setState({ queue: [anAction('a')] });
+  it('shows how many entries wait, and leaves their upload to the signed-in shell', async () => {
+    const addPayment = jest.spyOn(
+      jest.requireMock('@/session/endpoints').reservationsApi,
+      'addPayment',
+    );
+    useOfflineStore.setState({ queue: [anAction('a'), anAction('b')] });
     await renderDashboard();
 
-    await waitFor(() => expect(useOfflineStore.getState().queue).toHaveLength(0));
-    expect(addPayment).toHaveBeenCalledWith(
-      'res-1',
-      expect.objectContaining({ amount: 100 }),
-      expect.objectContaining({ idempotencyKey: expect.any(String) }),
-    );
-    expect(screen.queryByText(/en attente$/)).toBeNull();
+    expect(await screen.findByText('2 en attente')).toBeOnTheScreen();
+    expect(addPayment).not.toHaveBeenCalled();
   });
 
   describe('focus rule', () => {

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { TabScreenProps } from '@/screens/routes';
 import { useIsScreenFocused } from '@/screens/useIsScreenFocused';
-import { useOfflineSync } from '@/offline/useOfflineSync';
+import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
 import type { Id } from '@/session/records';
 import { loadFailure } from '@/ui/loadState';
@@ -16,8 +16,8 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   // Another tab or a detail screen in front: the dashboard stays mounted but must fetch nothing.
   const isFocused = useIsScreenFocused(navigation);
   const firstName = useAuthStore((state) => state.user?.firstName);
-  // Attached here so that uploads run exactly as long as the dashboard lives.
-  const { pendingCount } = useOfflineSync();
+  // The upload itself runs in the signed-in shell, for every user; the dashboard shows the count.
+  const pendingCount = useOfflineStore((state) => state.queue.length);
 
   const query = useQuery({
     ...todayQuery(),

@@ -141,9 +141,9 @@ describe('readDashboard', () => {
     const summary = readDashboard(aDashboardToday({ alerts: { expiringDocuments: documents } }));
     expect(summary.expiringDocumentCount).toBe(5);
     expect(summary.expiringDocumentLines).toEqual([
-      { key: 'doc-1', text: '• P-1 — VIGNETTE — 11/03/2025' },
-      { key: 'doc-2', text: '• P-2 — VIGNETTE — 12/03/2025' },
-      { key: 'doc-3', text: '• P-3 — VIGNETTE — 13/03/2025' },
+      { key: 'doc-1', text: '• P-1 — Vignette — 11/03/2025' },
+      { key: 'doc-2', text: '• P-2 — Vignette — 12/03/2025' },
+      { key: 'doc-3', text: '• P-3 — Vignette — 13/03/2025' },
     ]);
   });
 

@@ -1,5 +1,6 @@
 import type { DashboardReservation, DashboardToday, ExpiringDocument, Id } from '@/session/records';
 import { localDate } from '@/ui/format';
+import { getDocumentTypeLabel } from '@/ui/documentLabels';
 import { toAmount, toId, toList, toText } from '@/ui/readRecord';
 
 /**
@@ -79,7 +80,7 @@ function toDocumentLine(
   const plate = toText(document?.vehicle?.plate);
   return {
     key: toText(document?.id) || `document-${index}`,
-    text: `• ${plate} — ${toText(document?.type)} — ${formatExpiryDate(document?.expiresAt)}`,
+    text: `• ${plate} — ${getDocumentTypeLabel(toText(document?.type))} — ${formatExpiryDate(document?.expiresAt)}`,
   };
 }
 

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '@/session/mediaUrl';
 import type { PlatformContact } from '@/session/records';
+import { toCode, toMediaPath, toRecord } from '@/ui/readRecord';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 const DEFAULT_COMPANY_NAME = 'Orvane';
@@ -14,9 +15,12 @@ type Props = {
 
 /** The service's logo or name above the form, with its tagline. */
 export function LoginBranding({ contact }: Props) {
-  const logo = contact?.logoUrl ? mediaUrl(contact.logoUrl) : null;
-  // Only a missing or null text takes the default: an empty one is the agency's own choice.
-  const companyName = contact?.companyName ?? DEFAULT_COMPANY_NAME;
+  const record = toRecord(contact);
+  const logoPath = toMediaPath(record.logoUrl);
+  const logo = logoPath ? mediaUrl(logoPath) : null;
+  // Only what is not a text takes the default: an empty one is the agency's own choice.
+  const companyName = toCode(record.companyName) ?? DEFAULT_COMPANY_NAME;
+  const tagline = toCode(record.tagline) ?? DEFAULT_TAGLINE;
   return (
     <View style={styles.branding}>
       {/* The logo and the name take the same height, so the form does not move when one replaces
@@ -37,7 +41,7 @@ export function LoginBranding({ contact }: Props) {
           </Text>
         )}
       </View>
-      <Text style={styles.tagline}>{contact?.tagline ?? DEFAULT_TAGLINE}</Text>
+      <Text style={styles.tagline}>{tagline}</Text>
     </View>
   );
 }

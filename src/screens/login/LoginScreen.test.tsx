@@ -92,6 +92,12 @@ describe('LoginScreen branding', () => {
       ['Application Agent'],
       ['Atlas Cars', 'Orvane'],
     ],
+    [
+      'a contact whose members are of the wrong kind',
+      { logoUrl: {}, companyName: {}, tagline: 42 } as unknown as PlatformContact,
+      ['Orvane', 'Application Agent'],
+      [],
+    ],
   ])('shows %s', async (_case, answer, shown, hidden) => {
     contact.mockResolvedValue(answer);
     await renderLogin();
@@ -169,6 +175,21 @@ describe('LoginScreen sign-in', () => {
       auth_user: JSON.stringify(USER),
     });
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it("reads the answer's user as a stored one is read: a name of the wrong kind is dropped", async () => {
+    login.mockResolvedValue({
+      accessToken: 'a-1',
+      refreshToken: 'r-1',
+      user: { ...USER, firstName: { given: 'Salma' }, lastName: 7, email: ['a@b.ma'] },
+    } as never);
+    const user = await renderLogin();
+    await fillIn(user, 'agent@agence.ma', 'secret1');
+
+    await waitFor(() => expect(useAuthStore.getState().token).toBe('a-1'));
+    const stored = { role: 'AGENT', tenantSlug: 'atlas-cars', badge: 42 };
+    expect(useAuthStore.getState().user).toEqual(stored);
+    expect(fakeSecureStore.snapshot().auth_user).toBe(JSON.stringify(stored));
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

@@ -1,7 +1,7 @@
 import { useAuthStore } from '@/session/authStore';
 import { getApiErrorMessage } from '@/session/apiClient';
 import { authApi } from '@/session/endpoints';
-import type { SessionUser } from '@/session/records';
+import { readSessionUser } from '@/session/storedSession';
 
 import { loginBody, type LoginValues } from './loginForm';
 
@@ -21,19 +21,17 @@ function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-// A session without its user could not answer any permission question: no tab could be chosen.
-function isUserRecord(value: unknown): value is SessionUser {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Signs in and stores the session; the navigation then shows the main area by itself. */
 export async function signIn(values: LoginValues): Promise<void> {
   const answer: unknown = await authApi.login(loginBody(values));
-  const { accessToken, refreshToken, user } = (answer ?? {}) as Record<string, unknown>;
-  if (!isNonEmptyText(accessToken) || !isNonEmptyText(refreshToken) || !isUserRecord(user)) {
+  const { accessToken, refreshToken, user: userRecord } = (answer ?? {}) as Record<string, unknown>;
+  // Read as the stored copy is read at the next start, so both sessions draw the same user.
+  // A session without its user could not answer any permission question: no tab could be chosen.
+  const user = readSessionUser(userRecord);
+  if (!isNonEmptyText(accessToken) || !isNonEmptyText(refreshToken) || !user) {
     throw new InvalidLoginAnswer();
   }
-  const tenantSlug = typeof user.tenantSlug === 'string' ? user.tenantSlug : null;
+  const tenantSlug = user.tenantSlug ?? null;
   await useAuthStore.getState().setAuth(accessToken, refreshToken, user, tenantSlug);
 }
 

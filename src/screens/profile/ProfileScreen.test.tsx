@@ -8,9 +8,14 @@ import { queryClient as client } from '@/session/queryClient';
 import type { SessionUser } from '@/session/records';
 import { confirm } from '@/ui/alert';
 
+import { revokeServerSession } from '@/session/serverLogout';
+
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+jest.mock('@/session/serverLogout', () => ({
+  revokeServerSession: jest.fn(async () => undefined),
+}));
 
 const answerDialog = jest.mocked(confirm);
 
@@ -84,9 +89,10 @@ describe('ProfileScreen', () => {
     expect(useAuthStore.getState().token).toBe('access-1');
     expect(Object.keys(fakeSecureStore.snapshot())).toHaveLength(3);
     expect(client.getQueryData(['reservation', 1])).toBeDefined();
+    expect(revokeServerSession).not.toHaveBeenCalled();
   });
 
-  it('signs out, then empties the cache', async () => {
+  it('tells the server first, then signs out and empties the cache', async () => {
     fakeSecureStore.preset(storedSession());
     answerDialog.mockResolvedValue(true);
     const user = await renderProfile(aSessionUser());
@@ -96,6 +102,9 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(client.getQueryCache().getAll()).toEqual([]));
     // The cache goes only once the stored session has.
     const lastDelete = Math.max(...fakeSecureStore.deleteItem.mock.invocationCallOrder);
+    const firstDelete = Math.min(...fakeSecureStore.deleteItem.mock.invocationCallOrder);
+    expect(jest.mocked(revokeServerSession).mock.invocationCallOrder).toEqual([expect.any(Number)]);
+    expect(jest.mocked(revokeServerSession).mock.invocationCallOrder[0]).toBeLessThan(firstDelete);
     expect(clear.mock.invocationCallOrder).toEqual([expect.any(Number)]);
     expect(clear.mock.invocationCallOrder[0]).toBeGreaterThan(lastDelete);
     clear.mockRestore();
@@ -113,6 +122,24 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(fakeSecureStore.deleteItem).toHaveBeenCalled());
     expect(useAuthStore.getState().token).toBe('access-1');
     expect(client.getQueryData(['reservation', 1])).toBeDefined();
-    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Se déconnecter' })).toBeEnabled();
+  });
+
+  it('shows the sign-out under way and takes no second press while the server is asked', async () => {
+    let answer: () => void = () => undefined;
+    jest
+      .mocked(revokeServerSession)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    fakeSecureStore.preset(storedSession());
+    answerDialog.mockResolvedValue(true);
+    const user = await renderProfile(aSessionUser());
+    await user.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+
+    const waiting = await screen.findByRole('button', { name: 'Déconnexion…' });
+    expect(waiting).toBeDisabled();
+    await user.press(waiting);
+    expect(answerDialog).toHaveBeenCalledTimes(1);
+    answer();
+    await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
   });
 });

@@ -10,14 +10,18 @@ import { APP_VERSION } from './appVersion';
 import { fullNameOf, initialsOf, roleLabelOf } from './profileText';
 
 const SIGN_OUT_LABEL = 'Se déconnecter';
+const SIGNING_OUT_LABEL = 'Déconnexion…';
 
 type Props = {
   user: SessionUser;
+  /** The sign-out is under way: the button waits, and a second press does nothing. */
+  signingOut?: boolean;
   onSignOut: () => void;
 };
 
 /** Who is signed in, with which role and for which agency, and the way out. */
-export function ProfileView({ user, onSignOut }: Props) {
+export function ProfileView({ user, signingOut = false, onSignOut }: Props) {
+  const signOutLabel = signingOut ? SIGNING_OUT_LABEL : SIGN_OUT_LABEL;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.avatar}>
@@ -40,12 +44,14 @@ export function ProfileView({ user, onSignOut }: Props) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={SIGN_OUT_LABEL}
+        accessibilityLabel={signOutLabel}
+        accessibilityState={{ disabled: signingOut }}
+        disabled={signingOut}
         onPress={onSignOut}
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.signOut, (pressed || signingOut) && styles.pressed]}
       >
         <Icon name="logout" size={20} color={colors.white} />
-        <Text style={styles.signOutText}>{SIGN_OUT_LABEL}</Text>
+        <Text style={styles.signOutText}>{signOutLabel}</Text>
       </Pressable>
 
       <Text style={styles.footer}>{`Orvane Agent · v${APP_VERSION}`}</Text>

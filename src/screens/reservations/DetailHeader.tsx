@@ -8,12 +8,12 @@ import type { ReservationDetailModel } from './reservationDetailModel';
 
 type Props = Pick<
   ReservationDetailModel,
-  'number' | 'isOnlineStore' | 'status' | 'vehicleName' | 'plate'
+  'number' | 'isOnlineStore' | 'status' | 'late' | 'vehicleName' | 'plate'
 >;
 
 const ONLINE_STORE_TAG = '#7c3aed';
 
-export function DetailHeader({ number, isOnlineStore, status, vehicleName, plate }: Props) {
+export function DetailHeader({ number, isOnlineStore, status, late, vehicleName, plate }: Props) {
   return (
     <Card>
       <View style={styles.top}>
@@ -25,7 +25,7 @@ export function DetailHeader({ number, isOnlineStore, status, vehicleName, plate
             </View>
           ) : null}
         </View>
-        <StatusBadge status={status} />
+        <StatusBadge status={status} late={late} />
       </View>
       <Text style={styles.vehicle}>{vehicleName}</Text>
       <Text style={styles.plate}>{plate}</Text>

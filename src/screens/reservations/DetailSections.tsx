@@ -70,9 +70,11 @@ export function MoneySection({ charges, balance, paymentStatus }: MoneyProps) {
       <Rows rows={charges} />
       <View style={styles.divider} />
       <Rows rows={balance} />
-      <View style={styles.badge}>
-        <StatusBadge status={paymentStatus} />
-      </View>
+      {paymentStatus ? (
+        <View style={styles.badge}>
+          <StatusBadge status={paymentStatus} />
+        </View>
+      ) : null}
     </Section>
   );
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Reservation } from '@/session/records';
 import type { RowProps } from '@/ui/PagedList';
+import { noWrap } from '@/ui/noWrap';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
 
@@ -9,6 +10,8 @@ import { readReservationCard, reservationCardLabel } from './reservationsListMod
 
 /** One reservation of the list; the list memoises it, so it redraws only when its record does. */
 export function ReservationCard({ row, onPress }: RowProps<Reservation>) {
+  // The day is read as the card is drawn: a list left open overnight marks late returns when it
+  // next redraws its rows (any refetch).
   const card = readReservationCard(row);
   return (
     <Pressable
@@ -19,18 +22,18 @@ export function ReservationCard({ row, onPress }: RowProps<Reservation>) {
     >
       <View style={styles.top}>
         <Text style={styles.number}>{card.number}</Text>
-        <StatusBadge status={card.status} />
+        <StatusBadge status={card.status} late={card.late} />
       </View>
       <Text style={styles.vehicle} numberOfLines={2}>
         <Text style={styles.vehicleName}>{card.vehicleName}</Text>
-        <Text style={styles.plate}>{card.plateLine}</Text>
+        <Text style={[styles.plate, noWrap]}>{card.plateLine}</Text>
       </Text>
       <Text style={styles.client}>{card.clientName}</Text>
       <Text style={styles.phone}>{card.phone}</Text>
       <View style={styles.footer}>
         <Text style={styles.period}>{card.period}</Text>
         <View style={styles.money}>
-          <StatusBadge status={card.paymentStatus} />
+          {card.paymentStatus ? <StatusBadge status={card.paymentStatus} /> : null}
           <Text style={styles.amount}>{card.amount}</Text>
         </View>
       </View>

@@ -4,7 +4,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeDialer } from '@/platform/testing/fakes';
+import { useOfflineStore } from '@/offline/offlineStore';
+import { aQueuedChecklist, aQueuedPayment } from '@/offline/testing/queueFixtures';
+import { fakeDialer, fakeNetwork } from '@/platform/testing/fakes';
 import type { Reservation } from '@/session/records';
 import { installFakeServer, type FakeReply, type SentRequest } from '@/session/testing/fakeServer';
 import { queryClient as appQueryClient } from '@/session/queryClient';
@@ -12,13 +14,16 @@ import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { aPayment, aReservation, anExtension } from './reservationFixtures';
+import { CONFIRMED_NOTE, UNCONFIRMED_LABEL } from './PendingSection';
 import { ReservationDetailScreen } from './ReservationDetailScreen';
+import { PAYMENT_QUEUED_MESSAGE, PAYMENT_QUEUED_TITLE } from './useReservationChanges';
 
 jest.mock('@/ui/alert', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
 const confirmMock = jest.mocked(confirm);
 const showAlertMock = jest.mocked(showAlert);
 
 const Stack = createNativeStackNavigator();
+const NEW_END_DATE_LABEL = 'Nouvelle date de retour (YYYY-MM-DD)';
 const PATH = '/reservations/res-1';
 
 function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
@@ -77,6 +82,7 @@ beforeEach(() => {
     request.method === 'GET' ? { data: { data: record } } : answerChange(request),
   );
   confirmMock.mockResolvedValue(true);
+  useOfflineStore.setState(useOfflineStore.getInitialState(), true);
 });
 
 afterEach(() => {
@@ -202,9 +208,10 @@ describe('ReservationDetailScreen', () => {
 
     press('✗ Annuler');
     await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Réservation annulée'));
+    // The fixture's client has paid 200 MAD: the agent is told before cancelling.
     expect(confirmMock).toHaveBeenCalledWith({
       title: 'Annuler',
-      message: 'Annuler cette réservation?',
+      message: 'Annuler cette réservation?\n200,00 MAD déjà encaissés',
       cancelText: 'Non',
       confirmText: 'Oui, annuler',
       destructive: true,
@@ -280,33 +287,64 @@ describe('ReservationDetailScreen', () => {
       expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
     });
 
-    it('sends a press repeated after a time-out under the same key, and a new payment under a new one', async () => {
-      const replies: FakeReply[] = [
-        'no answer',
-        { status: 201, data: { data: null } },
-        'no answer',
-      ];
-      answerChange = () => replies.shift() ?? { status: 201, data: { data: null } };
+    it('queues a payment that got no answer under the key it was sent with, and shows it as waiting', async () => {
+      answerChange = () => 'no answer';
+      const amount = await openPaymentForm();
+
+      fireEvent.changeText(amount, '150');
+      fireEvent.press(screen.getByRole('radio', { name: 'Chèque' }));
+      press('Enregistrer');
+
+      await waitFor(() =>
+        expect(showAlertMock).toHaveBeenCalledWith(PAYMENT_QUEUED_TITLE, PAYMENT_QUEUED_MESSAGE),
+      );
+      const [sent] = server.to('POST', `${PATH}/payments`);
+      expect(useOfflineStore.getState().queue).toEqual([
+        expect.objectContaining({
+          id: sent!.idempotencyKey,
+          type: 'payment',
+          payload: { reservationId: 'res-1', amount: 150, method: 'CHECK' },
+        }),
+      ]);
+      expect(screen.queryByLabelText('Montant (MAD) *')).toBeNull();
+      expect(screen.getByLabelText("En attente d'envoi, 150,00 MAD · Chèque")).toBeOnTheScreen();
+      // The server's figures are left as they are; the waiting amount stands apart.
+      expect(screen.getByText(UNCONFIRMED_LABEL)).toBeOnTheScreen();
+      expect(screen.getByText(CONFIRMED_NOTE)).toBeOnTheScreen();
+      expect(server.to('GET', PATH)).toHaveLength(1);
+    });
+
+    it('queues a payment made without network without sending it, and a new one under a new key', async () => {
+      fakeNetwork.setOnline(false);
       const amount = await openPaymentForm();
 
       fireEvent.changeText(amount, '150');
       press('Enregistrer');
-      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('Erreur', 'Erreur'));
-      press('Enregistrer');
-      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
-      // The next payment of the same amount is another payment; a change after its time-out too.
+      await waitFor(() => expect(useOfflineStore.getState().queue).toHaveLength(1));
       press('💰 Paiement');
       fireEvent.changeText(screen.getByLabelText('Montant (MAD) *'), '150');
       press('Enregistrer');
-      await waitFor(() => expect(showAlertMock).toHaveBeenCalledTimes(3));
-      fireEvent.changeText(screen.getByLabelText('Montant (MAD) *'), '160');
-      press('Enregistrer');
-      await waitFor(() => expect(server.to('POST', `${PATH}/payments`)).toHaveLength(4));
+      await waitFor(() => expect(useOfflineStore.getState().queue).toHaveLength(2));
 
-      const keys = server.to('POST', `${PATH}/payments`).map((request) => request.idempotencyKey);
-      expect(keys.every((key) => typeof key === 'string' && key !== '')).toBe(true);
-      expect(keys[1]).toBe(keys[0]);
-      expect(new Set([keys[1], keys[2], keys[3]]).size).toBe(3);
+      expect(server.to('POST', `${PATH}/payments`)).toEqual([]);
+      const [first, second] = useOfflineStore.getState().queue;
+      expect(first!.id).not.toBe(second!.id);
+      expect(screen.getAllByText("En attente d'envoi")).toHaveLength(2);
+      expect(screen.getByText(UNCONFIRMED_LABEL)).toBeOnTheScreen();
+      expect(screen.getByText('300,00 MAD')).toBeOnTheScreen();
+    });
+
+    it('keeps a refusal in the failure alert, with nothing queued', async () => {
+      answerChange = () => ({ status: 409, data: { message: 'Réservation annulée' } });
+      const amount = await openPaymentForm();
+      fireEvent.changeText(amount, '150');
+      press('Enregistrer');
+
+      await waitFor(() =>
+        expect(showAlertMock).toHaveBeenCalledWith('Erreur', 'Réservation annulée'),
+      );
+      expect(useOfflineStore.getState().queue).toEqual([]);
+      expect(screen.getByLabelText('Montant (MAD) *').props.value).toBe('150');
     });
 
     it('closes on "Annuler" and reopens with what was typed', async () => {
@@ -363,21 +401,24 @@ describe('ReservationDetailScreen', () => {
   });
 
   it.each([
-    ['approve', 'PENDING_APPROVAL', '✓ Approuver', true],
-    ['cancel', 'CONFIRMED', '✗ Annuler', true],
-    ['payment', 'CONFIRMED', '💰 Paiement', false],
-    ['extension', 'CONFIRMED', '📅 Prolonger', false],
+    ['approve', 'PENDING_APPROVAL', '✓ Approuver', false],
+    ['cancel', 'CONFIRMED', '✗ Annuler', false],
+    ['payment', 'CONFIRMED', '💰 Paiement', true],
+    ['extension', 'CONFIRMED', '📅 Prolonger', true],
   ])(
-    'after a successful %s, refetches the record and the lists only if it moved',
-    async (_case, status, button, listsToo) => {
+    'after a successful %s, refetches the record and the lists, and the figures shown elsewhere after a change of money',
+    async (_case, status, button, figures) => {
       record = aReservation({ status });
       const queryClient = await renderDetail();
       await screen.findByText('RES-2025-0001');
       const others: [readonly unknown[], boolean][] = [
-        [['reservations', '', ''], listsToo],
-        [['reservations', 'abc', 'CONFIRMED'], listsToo],
+        [['reservations', '', ''], true],
+        [['reservations', 'abc', 'CONFIRMED'], true],
         [['reservation', 'res-9'], false],
-        [['today'], false],
+        [['today'], figures],
+        [['client', 'cli-1'], figures],
+        [['client-history', 'cli-1'], figures],
+        [['client', 'cli-2'], false],
       ];
       for (const [key] of others) queryClient.setQueryData(key, { seeded: true });
 
@@ -387,7 +428,7 @@ describe('ReservationDetailScreen', () => {
         press('Enregistrer');
       }
       if (button === '📅 Prolonger') {
-        fireEvent.changeText(screen.getByPlaceholderText('2025-08-15'), '2025-03-20');
+        fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '2025-03-20');
         press('Prolonger');
       }
       await waitFor(() => expect(recordReads()).toBe(2));
@@ -428,6 +469,37 @@ describe('ReservationDetailScreen', () => {
     const shown = await screen.findByText(/^Checklist /);
     const params = JSON.parse(String(shown.props.children).replace(/^Checklist /, ''));
     expect(params).toEqual({ reservationId: 'res-1', type: 'pickup', reservation: record });
+  });
+
+  it('shows what waits for this reservation, a refusal with its message, and offers no second handover', async () => {
+    record = aReservation({ status: 'CONFIRMED' });
+    useOfflineStore.setState({
+      queue: [
+        aQueuedChecklist('h', {
+          payload: { ...aQueuedChecklist('h').payload, reservationId: 'res-1' },
+        }),
+        aQueuedPayment('p', {
+          payload: { reservationId: 'res-1', amount: 200, method: 'CASH' },
+          refused: true,
+          lastError: 'Montant supérieur au reste dû',
+        }),
+        aQueuedPayment('other'),
+      ],
+    });
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+
+    expect(screen.getByLabelText("Remise en attente d'envoi, 2 photos")).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(
+        'Refusé par le serveur, 200,00 MAD · Espèces, Montant supérieur au reste dû',
+      ),
+    ).toBeOnTheScreen();
+    // Refused, it is no longer counted as waiting; the other reservation's entry is not shown.
+    expect(screen.queryByText(UNCONFIRMED_LABEL)).toBeNull();
+    expect(screen.getAllByLabelText(/attente|Refusé/)).toHaveLength(2);
+    expect(actionLabels()).not.toContain('🚗 Remise');
+    expect(actionLabels()).toContain('📅 Prolonger');
   });
 
   it('opens the client from its name', async () => {

@@ -1,19 +1,24 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { summariseEntry } from '@/offline/entrySummary';
+import { useOfflineStore } from '@/offline/offlineStore';
 import { dialer } from '@/platform/dialer';
 import type { RootStackScreenProps } from '@/screens/routes';
+import { usePullToRefresh } from '@/screens/usePullToRefresh';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm } from '@/ui/alert';
 import { QueryScreen } from '@/ui/QueryScreen';
+import { useCalendarDay } from '@/ui/useCalendarDay';
 
 import {
   actionsFor,
   APPROVE_CONFIRMATION,
-  CANCEL_CONFIRMATION,
+  cancelConfirmation,
   type ReservationAction,
 } from './reservationActions';
+import { pendingForReservation } from './pendingSendsModel';
 import { readReservationDetail } from './reservationDetailModel';
 import { useReservationForms } from './reservationForms';
 import { ReservationDetailView } from './ReservationDetailView';
@@ -29,16 +34,33 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
     queryKey: reservationKeys.one(id),
     queryFn: () => reservationsApi.getOne(id),
   });
-  const record = query.data;
+  const { data: record, refetch } = query;
   // A payload that is no record is as good as none: the spinner stays.
   const held = record !== null && typeof record === 'object' ? record : null;
-  const detail = useMemo(() => (held ? readReservationDetail(held) : null), [held]);
-  const actions = useMemo(() => actionsFor(detail?.status), [detail?.status]);
+  const today = useCalendarDay();
+  const detail = useMemo(() => (held ? readReservationDetail(held, today) : null), [held, today]);
+  const queue = useOfflineStore((state) => state.queue);
+  const pending = useMemo(
+    () => pendingForReservation(queue.map(summariseEntry), String(id)),
+    [queue, id],
+  );
+  // A handover or return waiting to be sent is not offered a second time.
+  const actions = useMemo(
+    () =>
+      actionsFor(detail?.status).filter(
+        (button) =>
+          !(button.action === 'pickup' && pending.pickupWaiting) &&
+          !(button.action === 'return' && pending.returnWaiting),
+      ),
+    [detail?.status, pending.pickupWaiting, pending.returnWaiting],
+  );
 
+  const refresh = usePullToRefresh([refetch]);
   const [forms, change] = useReservationForms();
   const { approve, cancel, payment, extension } = useReservationChanges(id, {
     onPaymentRecorded: () => change({ type: 'paymentRecorded' }),
     onExtended: () => change({ type: 'extended' }),
+    clientId: detail?.client.id,
   });
 
   const act = async (action: ReservationAction) => {
@@ -47,7 +69,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
         if (await confirm(APPROVE_CONFIRMATION)) approve.mutate();
         return;
       case 'cancel':
-        if (await confirm(CANCEL_CONFIRMATION)) cancel.mutate();
+        if (await confirm(cancelConfirmation(held?.totalPaid))) cancel.mutate();
         return;
       case 'pickup':
       case 'return':
@@ -74,8 +96,10 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   const page = (
     <ReservationDetailView
       detail={detail}
+      refresh={refresh}
       actions={actions}
       forms={forms}
+      pending={pending}
       paymentSending={payment.isPending}
       extensionSending={extension.isPending}
       onAction={(action) => void act(action)}

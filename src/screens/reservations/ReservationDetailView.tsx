@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { NewPaymentMethod } from '@/session/records';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
+import { pullToRefresh, type PullToRefreshProps } from '@/ui/pullToRefresh';
 
 import { ActionRow } from './ActionRow';
 import { DetailHeader } from './DetailHeader';
@@ -17,6 +18,8 @@ import {
 } from './DetailSections';
 import { ExtensionForm } from './ExtensionForm';
 import { PaymentForm } from './PaymentForm';
+import { PendingSection } from './PendingSection';
+import type { ReservationPending } from './pendingSendsModel';
 import type { ActionButton, ReservationAction } from './reservationActions';
 import type { ReservationDetailModel } from './reservationDetailModel';
 import type { ReservationForms } from './reservationForms';
@@ -26,6 +29,8 @@ export type ReservationDetailViewProps = {
   detail: ReservationDetailModel | null;
   actions: readonly ActionButton[];
   forms: ReservationForms;
+  /** What waits in the offline queue for this reservation. */
+  pending?: ReservationPending;
   paymentSending: boolean;
   extensionSending: boolean;
   onAction: (action: ReservationAction) => void;
@@ -39,6 +44,7 @@ export type ReservationDetailViewProps = {
   onTypeNewEndDate: (text: string) => void;
   onCloseExtension: () => void;
   onExtend: () => void;
+  refresh?: PullToRefreshProps;
 };
 
 export function ReservationDetailView(props: ReservationDetailViewProps) {
@@ -64,6 +70,7 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      refreshControl={pullToRefresh(props.refresh)}
     >
       <DetailHeader {...detail} />
       <ActionRow buttons={props.actions} onAction={props.onAction} />
@@ -81,6 +88,7 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
         </Section>
       ) : null}
       <MoneySection {...detail} />
+      {props.pending ? <PendingSection pending={props.pending} /> : null}
       {detail.deposit ? (
         <Section title="Caution">
           <Rows rows={detail.deposit} />

@@ -2,6 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import type { TabScreenProps } from '@/screens/routes';
+import { useRefetchStaleOnFocus } from '@/screens/useRefetchStaleOnFocus';
 import { reservationsApi } from '@/session/endpoints';
 import { FIRST_PAGE, getNextPageParam } from '@/session/paging';
 import { reservationKeys } from '@/session/queryKeys';
@@ -28,8 +29,10 @@ export function ReservationsScreen({ route, navigation }: Props) {
     if (next !== undefined) setStatus(next);
   }
 
+  const queryKey = reservationKeys.list(search, status);
+  useRefetchStaleOnFocus(navigation, queryKey);
   const query = useInfiniteQuery({
-    queryKey: reservationKeys.list(search, status),
+    queryKey,
     queryFn: ({ pageParam }) => reservationsApi.getList({ search, status, page: pageParam }),
     initialPageParam: FIRST_PAGE,
     getNextPageParam,
@@ -48,6 +51,7 @@ export function ReservationsScreen({ route, navigation }: Props) {
   return (
     <ReservationsView
       list={list}
+      listKey={JSON.stringify(queryKey)}
       searchText={searchText}
       onSearch={setSearchText}
       status={status}

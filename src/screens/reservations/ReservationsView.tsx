@@ -12,6 +12,8 @@ import { STATUS_CHIPS } from './reservationsListModel';
 
 type Props = {
   list: PagedListQueryProps<Reservation>;
+  /** The settled search and the filter the rows are for: a new pair shows its rows from the top. */
+  listKey: string;
   searchText: string;
   onSearch: (text: string) => void;
   status: string;
@@ -21,6 +23,7 @@ type Props = {
 
 export function ReservationsView({
   list,
+  listKey,
   searchText,
   onSearch,
   status,
@@ -49,6 +52,7 @@ export function ReservationsView({
       <PagedList
         {...list}
         testID="reservations-list"
+        topKey={listKey}
         RowComponent={ReservationCard}
         onPressRow={onOpenReservation}
         emptyText="Aucune réservation trouvée"

@@ -1,3 +1,6 @@
+import type { ConfirmOptions } from '@/ui/alert';
+import { formatMAD } from '@/ui/format';
+import { toAmount } from '@/ui/readRecord';
 import { colors } from '@/ui/theme';
 
 /** What an action button of the reservation detail does. */
@@ -72,3 +75,16 @@ export const CANCEL_CONFIRMATION = {
   confirmText: 'Oui, annuler',
   destructive: true,
 } as const;
+
+/**
+ * The cancellation's confirmation, telling what the client has already paid when anything was:
+ * the payments stay on the record, and the agent settles them with the client.
+ */
+export function cancelConfirmation(totalPaid: unknown): ConfirmOptions {
+  const paid = toAmount(totalPaid);
+  if (!(paid > 0)) return CANCEL_CONFIRMATION;
+  return {
+    ...CANCEL_CONFIRMATION,
+    message: `${CANCEL_CONFIRMATION.message}\n${formatMAD(paid)} déjà encaissés`,
+  };
+}

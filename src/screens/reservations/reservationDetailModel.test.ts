@@ -70,12 +70,12 @@ describe('readReservationDetail', () => {
     expect(remise?.value ?? null).toBe(value);
   });
 
-  it('reads the money rows, with empty brackets for a deposit without method', () => {
+  it('reads the money rows, the deposit without brackets when no method is known', () => {
     const detail = detailOf({ depositMethod: null });
     expect(detail.charges).toEqual([
       { label: '4j × 300,00 MAD', value: '1.200,00 MAD' },
       { label: 'Total', value: '1.200,00 MAD' },
-      { label: 'Caution', value: '3.000,00 MAD ()' },
+      { label: 'Caution', value: '3.000,00 MAD' },
     ]);
     expect(detail.balance).toEqual([
       { label: 'Payé', value: '200,00 MAD' },
@@ -84,6 +84,12 @@ describe('readReservationDetail', () => {
     expect(detailOf({ depositMethod: 'DEPOSIT_CHECK' }).charges[2]?.value).toBe(
       '3.000,00 MAD (Chèque caution)',
     );
+  });
+
+  it('shows what a cancelled booking had paid and nothing owing', () => {
+    const detail = detailOf({ status: 'CANCELLED', remainingAmount: '2970.00' });
+    expect(detail.balance).toEqual([{ label: 'Payé', value: '200,00 MAD' }]);
+    expect(detail.paymentStatus).toBeUndefined();
   });
 
   it.each([

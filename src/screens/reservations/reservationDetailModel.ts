@@ -1,6 +1,8 @@
 import type { Client, Id, Payment, Reservation, ReservationExtension } from '@/session/records';
 import { formatDate, formatDateTime, formatDeviceNumber, getClientName } from '@/ui/format';
+import { dayKey } from '@/ui/calendarDay';
 import { getFuelLevelLabel, getPaymentMethodLabel } from '@/ui/labels';
+import { isLateReturn } from '@/ui/lateReturn';
 
 import {
   money,
@@ -37,6 +39,8 @@ export type ReservationDetailModel = {
   number: string;
   isOnlineStore: boolean;
   status: string | undefined;
+  /** Out past its return day: the status badge reads "En retard". */
+  late: boolean;
   vehicleName: string;
   plate: string;
   client: {
@@ -54,6 +58,7 @@ export type ReservationDetailModel = {
   /** The rows above the divider line of the money card, then those below it. */
   charges: DetailRow[];
   balance: DetailRow[];
+  /** Undefined for a cancelled booking, which owes nothing. */
   paymentStatus: string | undefined;
   /** Null hides the section: only a completed rental has a deposit outcome. */
   deposit: DetailRow[] | null;
@@ -105,7 +110,7 @@ function readPeriod(reservation: Partial<Reservation>, days: string): DetailRow[
 }
 
 function readCharges(reservation: Partial<Reservation>, days: string): DetailRow[] {
-  const method = getPaymentMethodLabel(toCode(reservation.depositMethod)) ?? '';
+  const method = getPaymentMethodLabel(setText(reservation.depositMethod));
   return [
     {
       label: `${days}j × ${money(reservation.pricePerDay)}`,
@@ -116,7 +121,10 @@ function readCharges(reservation: Partial<Reservation>, days: string): DetailRow
       toAmount(reservation.discountAmount) > 0 ? `- ${money(reservation.discountAmount)}` : null,
     ),
     { label: 'Total', value: money(reservation.finalAmount) },
-    { label: 'Caution', value: `${money(reservation.depositAmount)} (${method})` },
+    {
+      label: 'Caution',
+      value: method ? `${money(reservation.depositAmount)} (${method})` : money(reservation.depositAmount),
+    },
   ];
 }
 
@@ -172,10 +180,19 @@ function readExtension(
   };
 }
 
+/** A cancelled booking owes nothing: what was paid stays listed, nothing is shown as remaining. */
+function readBalance(reservation: Partial<Reservation>, owes: boolean): DetailRow[] {
+  const paid = { label: 'Payé', value: money(reservation.totalPaid) };
+  return owes ? [paid, { label: 'Reste', value: money(reservation.remainingAmount) }] : [paid];
+}
+
+/** `today` is the local day ("YYYY-MM-DD") the screen is drawn on, for the late mark. */
 export function readReservationDetail(
   record: Reservation | null | undefined,
+  today: string = dayKey(new Date()),
 ): ReservationDetailModel {
   const reservation = toRecord(record);
+  const owes = reservation.status !== 'CANCELLED';
   const vehicle = toRecord(reservation.vehicle);
   const totalDays = toFigure(reservation.totalDays);
   const days = totalDays === null ? PLACEHOLDER : String(totalDays);
@@ -183,17 +200,15 @@ export function readReservationDetail(
     number: toText(reservation.number),
     isOnlineStore: reservation.source === 'ONLINE_STORE',
     status: toCode(reservation.status),
+    late: isLateReturn(reservation.status, reservation.endDate, today),
     vehicleName: `${toText(vehicle.brand)} ${toText(vehicle.model)}`,
     plate: toText(vehicle.plate),
     client: readClient(reservation.client),
     period: readPeriod(reservation, days),
     vehicleState: readVehicleState(reservation),
     charges: readCharges(reservation, days),
-    balance: [
-      { label: 'Payé', value: money(reservation.totalPaid) },
-      { label: 'Reste', value: money(reservation.remainingAmount) },
-    ],
-    paymentStatus: toCode(reservation.paymentStatus),
+    balance: readBalance(reservation, owes),
+    paymentStatus: owes ? toCode(reservation.paymentStatus) : undefined,
     deposit: readDeposit(reservation),
     payments: toList<Payment | null | undefined>(reservation.payments).map(readPayment),
     extensions: toList<ReservationExtension | null | undefined>(reservation.extensions).map(

@@ -32,6 +32,7 @@ describe('readReservationCard', () => {
       id: 'res-1',
       number: 'RES-2025-0001',
       status: 'CONFIRMED',
+      late: false,
       vehicleName: 'Dacia Logan',
       plateLine: ' · 12345-A-6',
       clientName: 'Karim Benali',
@@ -53,6 +54,25 @@ describe('readReservationCard', () => {
     ['150.5', 150.5, 'Reste: 150,50 MAD'],
   ])('remaining %s: %s', (_case, remainingAmount, line) => {
     expect(readReservationCard(aReservation({ remainingAmount })).remainingLine).toBe(line);
+  });
+
+  it.each([
+    ['out past its return day', 'IN_PROGRESS', '2026-12-24', true],
+    ['out, due back today', 'IN_PROGRESS', '2026-12-25', false],
+    ['booked for later', 'CONFIRMED', '2026-12-24', false],
+  ])('marks a late return: %s', (_case, status, endDate, late) => {
+    const card = readReservationCard(aReservation({ status, endDate } as never), '2026-12-25');
+    expect(card.late).toBe(late);
+    expect(reservationCardLabel(card)).toContain(late ? 'En retard' : ', ');
+  });
+
+  it('shows no balance and no payment status for a cancelled booking', () => {
+    const card = readReservationCard(
+      aReservation({ status: 'CANCELLED', remainingAmount: '2970.00', paymentStatus: 'PENDING' }),
+    );
+    expect(card.remainingLine).toBeNull();
+    expect(card.paymentStatus).toBeUndefined();
+    expect(reservationCardLabel(card)).not.toMatch(/Reste|Non payé/);
   });
 
   it('names a company by its company name', () => {

@@ -1,5 +1,7 @@
 import type { Id, Reservation } from '@/session/records';
 import { formatDate, getClientName } from '@/ui/format';
+import { dayKey } from '@/ui/calendarDay';
+import { isLateReturn, LATE_BADGE } from '@/ui/lateReturn';
 import { getStatusBadge } from '@/ui/StatusBadge';
 
 import { money, toAmount, toCode, toId, toRecord, toText } from '@/ui/readRecord';
@@ -30,6 +32,8 @@ export type ReservationCardModel = {
   id: Id | undefined;
   number: string;
   status: string | undefined;
+  /** Out past its return day: the status badge reads "En retard". */
+  late: boolean;
   /** "{brand} {model}", drawn bold, then " · {plate}" lighter. */
   vehicleName: string;
   plateLine: string;
@@ -38,25 +42,32 @@ export type ReservationCardModel = {
   period: string;
   paymentStatus: string | undefined;
   amount: string;
-  /** "Reste: {amount}", only while something remains to pay. */
+  /** "Reste: {amount}", only while something remains to pay; never for a cancelled booking. */
   remainingLine: string | null;
 };
 
-export function readReservationCard(record: Reservation | null | undefined): ReservationCardModel {
+/** `today` is the local day ("YYYY-MM-DD") the card is drawn on, for the late mark. */
+export function readReservationCard(
+  record: Reservation | null | undefined,
+  today: string = dayKey(new Date()),
+): ReservationCardModel {
   const reservation = toRecord(record);
   const vehicle = toRecord(reservation.vehicle);
   const client = reservation.client;
-  const remaining = toAmount(reservation.remainingAmount);
+  const owes = reservation.status !== 'CANCELLED';
+  const remaining = owes ? toAmount(reservation.remainingAmount) : 0;
   return {
     id: toId(reservation.id),
     number: toText(reservation.number),
     status: toCode(reservation.status),
+    late: isLateReturn(reservation.status, reservation.endDate, today),
     vehicleName: `${toText(vehicle.brand)} ${toText(vehicle.model)}`,
     plateLine: ` · ${toText(vehicle.plate)}`,
     clientName: getClientName(client !== null && typeof client === 'object' ? client : null),
     phone: toText(toRecord(client).phone),
     period: `${formatDate(toCode(reservation.startDate))} → ${formatDate(toCode(reservation.endDate))}`,
-    paymentStatus: toCode(reservation.paymentStatus),
+    // A cancelled booking owes nothing: no "Non payé" beside its amount.
+    paymentStatus: owes ? toCode(reservation.paymentStatus) : undefined,
     amount: money(reservation.finalAmount),
     remainingLine: remaining > 0 ? `Reste: ${money(reservation.remainingAmount)}` : null,
   };
@@ -76,7 +87,7 @@ export function reservationCardLabel(card: ReservationCardModel): string {
     card.amount,
     card.remainingLine,
   ];
-  const status = getStatusBadge(card.status).label;
+  const status = card.late ? LATE_BADGE.label : getStatusBadge(card.status).label;
   const title = status
     ? `Ouvrir la réservation ${card.number}, ${status}`
     : `Ouvrir la réservation ${card.number}`;

@@ -1,11 +1,15 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 
+import { queuePayment } from '@/offline/queueChanges';
+import { gotNoAnswer } from '@/offline/sendFailure';
+import { network } from '@/platform/network';
 import { getApiErrorMessage } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
 import { usePaymentAttempt, type PaymentAttempt } from '@/session/paymentAttempt';
 import { reservationKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
+import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { showAlert } from '@/ui/alert';
 
 import { buildExtensionBody, buildPaymentBody, type PaymentFormValues } from './paymentForm';
@@ -22,32 +26,65 @@ function showFailure(error: unknown) {
   showAlert(FAILURE_TITLE, changeFailureMessage(error));
 }
 
+/** "queued": it waits in the offline queue, not yet confirmed by the server. */
+export type PaymentOutcome = 'recorded' | 'queued';
+
+export const PAYMENT_QUEUED_TITLE = 'Hors ligne';
+export const PAYMENT_QUEUED_MESSAGE =
+  "Paiement en attente d'envoi : il sera envoyé dès le retour du réseau.";
+
 /**
  * Sends one payment of the form under the attempt's key: pressing again after a time-out, when
- * the server may have recorded it already, cannot record it twice.
+ * the server may have recorded it already, cannot record it twice. Without network, or when the
+ * sending got no answer, it goes to the offline queue under that same key, so that the server
+ * recognises it if the lost sending did reach it. An amount that is no number is never queued:
+ * the server's refusal must reach the agent now.
  */
-export function sendPayment(
+export async function sendPayment(
   id: Id,
   values: PaymentFormValues,
   attempt: PaymentAttempt,
-): Promise<void> {
+): Promise<PaymentOutcome> {
   const body = buildPaymentBody(values);
-  return reservationsApi.addPayment(id, body, { idempotencyKey: attempt.keyFor(body) });
+  const idempotencyKey = attempt.keyFor(body);
+  const queueable = typeof body.amount === 'number';
+  // A probe that cannot tell lets the request try: its failure still queues the payment.
+  if (queueable && !(await network.isConnected().catch(() => true))) {
+    await queuePayment(idempotencyKey, id, body);
+    return 'queued';
+  }
+  try {
+    await reservationsApi.addPayment(id, body, { idempotencyKey });
+    return 'recorded';
+  } catch (error) {
+    if (!queueable || !gotNoAnswer(error)) throw error;
+    await queuePayment(idempotencyKey, id, body);
+    return 'queued';
+  }
 }
 
-type Callbacks = { onPaymentRecorded: () => void; onExtended: () => void };
+type Callbacks = {
+  onPaymentRecorded: () => void;
+  onExtended: () => void;
+  /** The reservation's client, whose totals a payment or an extension changes. */
+  clientId?: Id;
+};
 
 /**
  * The four changes of a reservation, each sent once. A success is told, then refetches what it
  * touched: approval and cancellation move the reservation between the lists' filters, while a
- * payment or an extension changes only the record (the day's figures are left alone).
+ * payment or an extension changes its figures wherever they are shown.
  */
-export function useReservationChanges(id: Id, { onPaymentRecorded, onExtended }: Callbacks) {
+export function useReservationChanges(
+  id: Id,
+  { onPaymentRecorded, onExtended, clientId }: Callbacks,
+) {
   const queryClient = useQueryClient();
   const refetchRecord = () =>
     void queryClient.invalidateQueries({ queryKey: reservationKeys.one(id) });
   const refetchLists = () =>
     void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
+  const refetchFigures = () => void markReservationFiguresStale(queryClient, { id, clientId });
 
   const approve = useMutation({
     mutationFn: () => reservationsApi.approve(id),
@@ -72,11 +109,16 @@ export function useReservationChanges(id: Id, { onPaymentRecorded, onExtended }:
   const paymentAttempt = usePaymentAttempt();
   const payment = useMutation({
     mutationFn: (values: PaymentFormValues) => sendPayment(id, values, paymentAttempt),
-    onSuccess: () => {
+    onSuccess: (outcome) => {
       paymentAttempt.succeeded();
-      showAlert('✓', 'Paiement enregistré');
       onPaymentRecorded();
-      refetchRecord();
+      if (outcome === 'queued') {
+        // The record is unchanged until the server takes it: the detail shows it as waiting.
+        showAlert(PAYMENT_QUEUED_TITLE, PAYMENT_QUEUED_MESSAGE);
+        return;
+      }
+      showAlert('✓', 'Paiement enregistré');
+      refetchFigures();
     },
     onError: showFailure,
   });
@@ -87,7 +129,7 @@ export function useReservationChanges(id: Id, { onPaymentRecorded, onExtended }:
     onSuccess: () => {
       showAlert('✓', 'Réservation prolongée');
       onExtended();
-      refetchRecord();
+      refetchFigures();
     },
     onError: showFailure,
   });

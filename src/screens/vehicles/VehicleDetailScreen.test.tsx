@@ -322,7 +322,7 @@ describe('VehicleDetailScreen', () => {
       [
         'a refusal without message',
         () => uploadPhoto.mockRejectedValue(aServerRefusal(500, {})),
-        'Request failed with status code 500',
+        'Erreur du serveur (500), réessayez plus tard',
       ],
       [
         'no answer at all',

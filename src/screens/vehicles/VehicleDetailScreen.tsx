@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
 import type { RootStackScreenProps } from '@/screens/routes';
+import { usePullToRefresh } from '@/screens/usePullToRefresh';
 import { QueryScreen } from '@/ui/QueryScreen';
 
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
@@ -14,7 +15,8 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   const { id } = route.params;
   const [tab, setTab] = useState<DetailTab>('info');
   const query = useQuery(vehicleQuery(id));
-  const { data: vehicle, dataUpdatedAt } = query;
+  const { data: vehicle, dataUpdatedAt, refetch } = query;
+  const refresh = usePullToRefresh([refetch]);
   // The expiry texts are counted from the moment the record arrived, again at every fetch.
   const detail = useMemo(
     () => (vehicle ? readVehicleDetail(vehicle, dataUpdatedAt) : null),
@@ -31,6 +33,7 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
     <QueryScreen query={query} hasRecord loadingLabel="Chargement du véhicule">
       <VehicleDetailView
         detail={detail}
+        refresh={refresh}
         tab={tab}
         uploading={uploading}
         onSelectTab={setTab}

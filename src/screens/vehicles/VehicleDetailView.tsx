@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { InfoRow } from '@/ui/InfoRow';
+import { pullToRefresh, type PullToRefreshProps } from '@/ui/pullToRefresh';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import { DetailTabBar } from './DetailTabBar';
@@ -18,6 +19,7 @@ export type VehicleDetailViewProps = {
   onSelectTab: (tab: DetailTab) => void;
   onChooseStatus: (option: StatusOption) => void;
   onAddPhoto: () => void;
+  refresh?: PullToRefreshProps;
 };
 
 export function VehicleDetailView({
@@ -27,9 +29,14 @@ export function VehicleDetailView({
   onSelectTab,
   onChooseStatus,
   onAddPhoto,
+  refresh,
 }: VehicleDetailViewProps) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(refresh)}
+    >
       <PhotoStrip photos={detail.photos} uploading={uploading} onAddPhoto={onAddPhoto} />
       <View style={styles.body}>
         <VehicleHeaderCard

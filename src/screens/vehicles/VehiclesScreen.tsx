@@ -3,8 +3,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '@/screens/routes';
+import { useRefetchStaleOnFocus } from '@/screens/useRefetchStaleOnFocus';
 import type { Vehicle } from '@/session/records';
 import { PagedList } from '@/ui/PagedList';
+import { toId } from '@/ui/readRecord';
 import { colors } from '@/ui/theme';
 import { useDebouncedValue } from '@/ui/useDebouncedValue';
 import { usePagedListQuery } from '@/ui/usePagedListQuery';
@@ -12,7 +14,6 @@ import { usePagedListQuery } from '@/ui/usePagedListQuery';
 import { VehicleFilters } from './VehicleFilters';
 import { VEHICLE_LIST_RENDERING, type StatusFilter } from './vehicleListModel';
 import { vehiclesListQuery } from './vehicleQueries';
-import { toId } from './vehicleReaders';
 import { VehicleRow } from './VehicleRow';
 
 export function VehiclesScreen({ navigation }: TabScreenProps<'Vehicles'>) {
@@ -20,7 +21,9 @@ export function VehiclesScreen({ navigation }: TabScreenProps<'Vehicles'>) {
   const [status, setStatus] = useState<StatusFilter['value']>('');
   // Only the settled text reaches the server; the filter goes at once.
   const settledSearch = useDebouncedValue(search);
-  const list = usePagedListQuery(useInfiniteQuery(vehiclesListQuery(settledSearch, status)));
+  const listQuery = vehiclesListQuery(settledSearch, status);
+  useRefetchStaleOnFocus(navigation, listQuery.queryKey);
+  const list = usePagedListQuery(useInfiniteQuery(listQuery));
 
   const openVehicle = useCallback(
     (vehicle: Vehicle) => {
@@ -47,6 +50,7 @@ export function VehiclesScreen({ navigation }: TabScreenProps<'Vehicles'>) {
         initialRows={VEHICLE_LIST_RENDERING.initialRows}
         rowsPerBatch={VEHICLE_LIST_RENDERING.rowsPerBatch}
         testID="vehicles-list"
+        topKey={JSON.stringify(listQuery.queryKey)}
       />
     </View>
   );

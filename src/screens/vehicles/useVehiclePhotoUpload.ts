@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { camera } from '@/platform/camera';
 import { photoResize } from '@/platform/photoResize';
 import { CameraPermissionError } from '@/platform/types';
-import { getApiErrorMessage } from '@/session/apiClient';
+import { describeRequestFailure } from '@/session/apiClient';
 import { vehiclesApi } from '@/session/endpoints';
 import { buildVehiclePhotoForm } from '@/session/forms';
 import { vehicleKeys } from '@/session/queryKeys';
@@ -17,8 +17,8 @@ const UPLOAD_FALLBACK = 'Erreur upload';
 /** The text of the "Erreur" alert after a failed photo step. */
 export function photoUploadErrorMessage(error: unknown): string {
   if (error instanceof CameraPermissionError) return 'Permission caméra refusée';
-  // A request the server refused or never answered: the client's own description of it.
-  if (isAxiosError(error)) return getApiErrorMessage(error, error.message || UPLOAD_FALLBACK);
+  // A request the server refused or never answered, told in French.
+  if (isAxiosError(error)) return describeRequestFailure(error);
   if (error instanceof Error && error.message !== '') return error.message;
   return UPLOAD_FALLBACK;
 }

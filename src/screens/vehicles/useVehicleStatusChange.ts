@@ -1,4 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
 import { useCallback } from 'react';
 
 import { getApiErrorMessage } from '@/session/apiClient';
@@ -8,6 +9,12 @@ import type { Id, SettableVehicleStatus } from '@/session/records';
 import { confirm, showAlert } from '@/ui/alert';
 
 import type { StatusOption } from './vehicleDetailModel';
+
+/** The server's `message`, or "Erreur" when its answer has none or no answer came at all. */
+export function statusChangeFailureMessage(error: unknown): string {
+  if (!isAxiosError(error) || !error.response) return 'Erreur';
+  return getApiErrorMessage(error, 'Erreur');
+}
 
 /**
  * The status buttons' action: a confirmation, then the change. The callbacks sit on the mutation
@@ -22,7 +29,7 @@ export function useVehicleStatusChange(id: Id, currentStatus: string) {
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.one(id) });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
     },
-    onError: (error) => showAlert('Erreur', getApiErrorMessage(error, 'Erreur')),
+    onError: (error) => showAlert('Erreur', statusChangeFailureMessage(error)),
   });
 
   return useCallback(

@@ -1,18 +1,11 @@
 import { mediaUrl } from '@/session/mediaUrl';
 import type { SettableVehicleStatus, Vehicle } from '@/session/records';
 import { formatDate, formatDeviceNumber, formatMAD } from '@/ui/format';
-import { getFuelLabel } from '@/ui/labels';
+import { getDocumentTypeLabel as labelOfDocumentType, getFuelLabel } from '@/ui/labels';
+import { setText, toId, toList, toMediaPath, toRecord, toShown, toText } from '@/ui/readRecord';
 
 import { readExpiry, type DocumentExpiry } from './documentExpiry';
-import {
-  toId,
-  toList,
-  toMediaPath,
-  toRecord,
-  toShown,
-  toText,
-  vehicleTitle,
-} from './vehicleReaders';
+import { vehicleTitle } from './vehicleRowModel';
 
 export type StatusOption = { value: SettableVehicleStatus; label: string };
 
@@ -23,21 +16,11 @@ export const SETTABLE_STATUS_OPTIONS: readonly StatusOption[] = [
   { value: 'UNAVAILABLE', label: 'Indisponible' },
 ];
 
-export const DOCUMENT_TYPE_LABELS: Readonly<Record<string, string>> = {
-  CARTE_GRISE: 'Carte grise',
-  ASSURANCE: 'Assurance',
-  VISITE_TECHNIQUE: 'Visite technique',
-  VIGNETTE: 'Vignette',
-  AUTORISATION_TRANSPORT: 'Autorisation transport',
-  AUTRE: 'Autre',
-};
+export { DOCUMENT_TYPE_LABELS } from '@/ui/labels';
 
 /** The label of a document type; a type this version does not know shows as it came. */
 export function getDocumentTypeLabel(type: unknown): string {
-  const code = toText(type) ?? '';
-  return Object.prototype.hasOwnProperty.call(DOCUMENT_TYPE_LABELS, code)
-    ? (DOCUMENT_TYPE_LABELS[code] as string)
-    : code;
+  return labelOfDocumentType(toText(type));
 }
 
 export type DetailTab = 'info' | 'docs' | 'maintenance';
@@ -85,8 +68,7 @@ export type VehicleDetail = {
 };
 
 function present(value: unknown): string | undefined {
-  const text = toText(value);
-  return text === undefined || text === '' ? undefined : text;
+  return setText(value) ?? undefined;
 }
 
 /** List rows are keyed by record id; a record without one falls back to its place. */
@@ -102,7 +84,7 @@ function infoLines(vehicle: Record<string, unknown>): InfoLine[] {
     { label: 'Année', value: toShown(vehicle.year) },
     { label: 'Couleur', value: toShown(vehicle.color) },
     { label: 'Sièges', value: toShown(vehicle.seats) },
-    { label: 'Carburant', value: getFuelLabel(toText(vehicle.fuelType)) },
+    { label: 'Carburant', value: getFuelLabel(present(vehicle.fuelType)) },
     { label: 'Boîte', value: vehicle.transmission === 'MANUAL' ? 'Manuelle' : 'Automatique' },
     { label: 'Kilométrage', value: `${formatDeviceNumber(toText(vehicle.mileage))} km` },
     { label: 'Prix / jour', value: formatMAD(toText(vehicle.pricePerDay)) },
@@ -128,12 +110,12 @@ function maintenanceLine(value: unknown, index: number): MaintenanceLine {
   const cost = toText(log.cost);
   return {
     key: keyOf(log, 'maintenance', index),
-    type: (toText(log.type) ?? '').toUpperCase(),
+    type: toText(log.type).toUpperCase(),
     description: present(log.description),
     garage: present(log.garage),
     mileage: mileage === '' ? undefined : `${mileage} km`,
     date: formatDate(toText(log.doneAt)),
-    cost: cost === undefined || cost.trim() === '' ? undefined : formatMAD(cost),
+    cost: cost.trim() === '' ? undefined : formatMAD(cost),
   };
 }
 
@@ -148,8 +130,8 @@ export function readVehicleDetail(
   );
   return {
     title: vehicleTitle(record.brand, record.model),
-    plate: toText(record.plate) ?? '',
-    status: toText(record.status) ?? '',
+    plate: toText(record.plate),
+    status: toText(record.status),
     photos: toList(record.photos).map((entry, index) => {
       const photo = toRecord(entry);
       return { key: keyOf(photo, 'photo', index), url: mediaUrl(toMediaPath(photo.url)) };

@@ -1,17 +1,8 @@
 import { mediaUrl } from '@/session/mediaUrl';
 import type { Id, Vehicle } from '@/session/records';
 import { formatDeviceNumber } from '@/ui/format';
+import { PLACEHOLDER, toId, toList, toMediaPath, toRecord, toText } from '@/ui/readRecord';
 import { getStatusBadge } from '@/ui/StatusBadge';
-
-import {
-  PLACEHOLDER,
-  toId,
-  toList,
-  toMediaPath,
-  toRecord,
-  toText,
-  vehicleTitle,
-} from './vehicleReaders';
 
 /** What one row of the fleet list draws. */
 export type VehicleRowModel = {
@@ -37,7 +28,13 @@ export function choosePhoto(photos: unknown): Record<string, unknown> | undefine
 
 function piece(value: unknown): string {
   const text = toText(value);
-  return text === undefined || text.trim() === '' ? PLACEHOLDER : text;
+  return text.trim() === '' ? PLACEHOLDER : text;
+}
+
+/** "{brand} {model}", either alone when the other is missing, the placeholder when both are. */
+export function vehicleTitle(brand: unknown, model: unknown): string {
+  const title = [toText(brand), toText(model)].filter((part) => part.trim() !== '').join(' ');
+  return title === '' ? PLACEHOLDER : title;
 }
 
 export function readVehicleRow(vehicle: Vehicle | null | undefined): VehicleRowModel {
@@ -47,7 +44,7 @@ export function readVehicleRow(vehicle: Vehicle | null | undefined): VehicleRowM
     id: toId(record.id),
     photoUrl: mediaUrl(photoPath),
     title: vehicleTitle(record.brand, record.model),
-    status: toText(record.status) ?? '',
+    status: toText(record.status),
     plate: piece(record.plate),
     details: `${piece(record.year)} · ${piece(toRecord(record.category).name)} · ${piece(record.seats)} places`,
     price: `${formatDeviceNumber(toText(record.pricePerDay)) || PLACEHOLDER} MAD/j`,

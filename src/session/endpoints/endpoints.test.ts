@@ -212,6 +212,30 @@ describe('the endpoint table', () => {
       ['photos', 'photo-0.jpg', 'image/jpeg', 'left'],
     ]);
   });
+
+  it('sends a queued return with its key and its time, after the text parts and before the photos', async () => {
+    const form = buildReturnForm({
+      mileage: '',
+      fuelLevel: 'FULL',
+      notes: '',
+      depositReturned: true,
+      depositDeducted: '',
+      depositDeductionReason: '',
+      photos: [{ uri: photoUri('front') }, { uri: photoUri('back') }],
+    });
+    await reservationsApi.return_('r-3', form, {
+      idempotencyKey: 'k-7',
+      performedAt: '2025-03-01T09:59:00.000Z',
+    });
+    expect(only().headers['idempotency-key']).toBe('k-7');
+    expect(await partsOf(only())).toEqual([
+      ['returnFuelLevel', 'FULL'],
+      ['depositReturned', 'true'],
+      ['performedAt', '2025-03-01T09:59:00.000Z'],
+      ['photos', 'photo-0.jpg', 'image/jpeg', 'front'],
+      ['photos', 'photo-1.jpg', 'image/jpeg', 'back'],
+    ]);
+  });
 });
 
 describe('paged lists', () => {

@@ -5,6 +5,7 @@ export {
   reservationsApi,
   type PaymentBody,
   type PaymentOptions,
+  type ChecklistOptions,
   type ExtensionBody,
   type ReservationChange,
 } from './reservationsApi';

@@ -34,9 +34,13 @@ export function segment(id: Id): string {
 }
 
 /** Sends a multipart form; the platform writes the boundary into the Content-Type itself. */
-export async function postForm(path: string, form: MultipartForm): Promise<void> {
+export async function postForm(
+  path: string,
+  form: MultipartForm,
+  headers: Record<string, string> = {},
+): Promise<void> {
   const data = await toFormData(form);
-  await api.post(path, data, { headers: { 'Content-Type': 'multipart/form-data' } });
+  await api.post(path, data, { headers: { ...headers, 'Content-Type': 'multipart/form-data' } });
 }
 
 export const LIST_PAGE_SIZE = 20;

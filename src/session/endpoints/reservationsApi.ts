@@ -16,6 +16,28 @@ export type PaymentBody = {
 
 export type PaymentOptions = { idempotencyKey?: string };
 
+export type ChecklistOptions = {
+  /** Every sending of one handover carries the same key, so the server records it once. */
+  idempotencyKey?: string;
+  /** When the agent confirmed it, ISO 8601 UTC; the server's own time when absent. */
+  performedAt?: string;
+};
+
+const keyHeader = (key: string | undefined): Record<string, string> =>
+  key ? { 'Idempotency-Key': key } : {};
+
+/** The form with "performedAt" after its text parts, before the first photo. */
+function withPerformedAt(form: MultipartForm, performedAt: string | undefined): MultipartForm {
+  if (!performedAt) return form;
+  const firstFile = form.findIndex((part) => part.kind === 'file');
+  const at = firstFile === -1 ? form.length : firstFile;
+  return [
+    ...form.slice(0, at),
+    { kind: 'text', name: 'performedAt', value: performedAt },
+    ...form.slice(at),
+  ];
+}
+
 export type ExtensionBody = { newEndDate: string };
 export type ReservationChange = { status: 'CANCELLED' };
 
@@ -49,9 +71,19 @@ export const reservationsApi = {
   getOne: (id: Id) => payloadOf<Reservation>(api.get(path(id))),
   approve: (id: Id) => sent(api.post(path(id, '/approve'))),
   /** The handover form of `buildPickupForm`. */
-  pickup: (id: Id, form: MultipartForm) => postForm(path(id, '/pickup'), form),
+  pickup: (id: Id, form: MultipartForm, options: ChecklistOptions = {}) =>
+    postForm(
+      path(id, '/pickup'),
+      withPerformedAt(form, options.performedAt),
+      keyHeader(options.idempotencyKey),
+    ),
   /** The return form of `buildReturnForm`. */
-  return_: (id: Id, form: MultipartForm) => postForm(path(id, '/return'), form),
+  return_: (id: Id, form: MultipartForm, options: ChecklistOptions = {}) =>
+    postForm(
+      path(id, '/return'),
+      withPerformedAt(form, options.performedAt),
+      keyHeader(options.idempotencyKey),
+    ),
   /**
    * With a key, a payment sent again after a lost answer is recognised by the server and not
    * recorded twice; every sending of one payment carries the same key.
@@ -59,7 +91,7 @@ export const reservationsApi = {
   addPayment: (id: Id, body: PaymentBody, options: PaymentOptions = {}) =>
     sent(
       api.post(path(id, '/payments'), paymentBody(body), {
-        headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {},
+        headers: keyHeader(options.idempotencyKey),
       }),
     ),
   extend: (id: Id, body: ExtensionBody) =>

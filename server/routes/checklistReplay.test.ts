@@ -1,0 +1,200 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  JPEG_BYTES,
+  multipartPayload,
+  PNG_BYTES,
+  signIn,
+  startTestServer,
+  type MultipartPart,
+  type TestServer,
+} from '../testing/harness';
+import { EMAILS, NOW, PASSWORD, seedFixture, type Fixture } from '../testing/fixture';
+
+let server: TestServer;
+let fixture: Fixture;
+let token: string;
+
+const BOOKED_AT = new Date(NOW.getTime() - 3 * 86_400_000).toISOString();
+
+beforeEach(async () => {
+  server = startTestServer(NOW);
+  fixture = seedFixture(server.db);
+  // The fixture's bookings are dated by the machine's clock; these were made three days ago.
+  server.db.prepare('UPDATE reservations SET created_at = ?').run(BOOKED_AT);
+  token = (await signIn(server.app, EMAILS.agent, PASSWORD)).accessToken;
+});
+afterEach(() => server.close());
+
+const photo = (n: number, bytes: Buffer = JPEG_BYTES): MultipartPart => ({
+  name: 'photos',
+  fileName: `photo-${n}.jpg`,
+  contentType: 'image/jpeg',
+  bytes,
+});
+
+function send(stage: 'pickup' | 'return', id: string, parts: MultipartPart[], key?: string) {
+  const { payload, contentType } = multipartPayload(parts);
+  return server.app.inject({
+    method: 'POST',
+    url: `/api/v1/reservations/${id}/${stage}`,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': contentType,
+      ...(key ? { 'idempotency-key': key } : {}),
+    },
+    payload,
+  });
+}
+
+const detail = async (id: string) =>
+  (
+    await server.app.inject({
+      method: 'GET',
+      url: `/api/v1/reservations/${id}`,
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json().data;
+
+const storedPhotos = () => {
+  try {
+    return readdirSync(join(server.dataDir, 'media', 'checklists'));
+  } catch {
+    return [];
+  }
+};
+const photoRows = (id: string) =>
+  server.db.prepare('SELECT stage FROM reservation_photos WHERE reservation_id = ?').all(id);
+
+const handover = (performedAt = new Date(NOW.getTime() - 3_600_000).toISOString()) => [
+  { name: 'pickupFuelLevel', value: 'FULL' },
+  { name: 'performedAt', value: performedAt },
+  photo(0),
+  photo(1, PNG_BYTES),
+];
+
+describe('a handover sent again under its idempotency key', () => {
+  it('is recorded once, with its photos once, and the repeat gets the first answer', async () => {
+    const id = fixture.reservations.confirmed;
+    const first = await send('pickup', id, handover(), 'k-handover-1');
+    const again = await send('pickup', id, handover(), 'k-handover-1');
+
+    expect(first.statusCode).toBe(200);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect(photoRows(id)).toHaveLength(2);
+    expect(storedPhotos()).toHaveLength(2);
+    expect(await detail(id)).toMatchObject({ status: 'IN_PROGRESS' });
+  });
+
+  it('refuses the key sent with another checklist, with nothing recorded', async () => {
+    const id = fixture.reservations.confirmed;
+    await send('pickup', id, handover(), 'k-handover-1');
+    const other = await send(
+      'return',
+      id,
+      [{ name: 'returnFuelLevel', value: 'HALF' }, photo(0)],
+      'k-handover-1',
+    );
+
+    expect(other.statusCode).toBe(409);
+    expect(other.json().message).toBe(
+      'Cette clé a déjà servi à enregistrer une autre remise ou restitution',
+    );
+    expect(await detail(id)).toMatchObject({ status: 'IN_PROGRESS' });
+  });
+
+  it('is refused as before when the key is malformed, or without a key when sent twice', async () => {
+    const id = fixture.reservations.confirmed;
+    const malformed = await send('pickup', id, handover(), 'clé avec espaces');
+    expect(malformed.statusCode).toBe(400);
+
+    expect((await send('pickup', id, handover())).statusCode).toBe(200);
+    const twice = await send('pickup', id, handover());
+    expect(twice.statusCode).toBe(409);
+    expect(photoRows(id)).toHaveLength(2);
+  });
+
+  it('does not keep an answer that was a refusal: the same key may be sent again once fixed', async () => {
+    const id = fixture.reservations.confirmed;
+    const refused = await send(
+      'pickup',
+      id,
+      [{ name: 'pickupFuelLevel', value: 'HALF' }, { name: 'pickupMileage', value: '1' }, photo(0)],
+      'k-2',
+    );
+    expect(refused.statusCode).toBe(400);
+    expect(storedPhotos()).toEqual([]);
+
+    expect((await send('pickup', id, handover(), 'k-2')).statusCode).toBe(200);
+    expect(photoRows(id)).toHaveLength(2);
+  });
+});
+
+describe('the moment of a handover or a return', () => {
+  it('is stored as sent, for the handover and then the return', async () => {
+    const id = fixture.reservations.confirmed;
+    const pickedUp = new Date(NOW.getTime() - 2 * 3_600_000).toISOString();
+    const returned = new Date(NOW.getTime() - 3_600_000).toISOString();
+
+    expect((await send('pickup', id, handover(pickedUp), 'k-p')).statusCode).toBe(200);
+    const back = await send(
+      'return',
+      id,
+      [
+        { name: 'returnFuelLevel', value: 'HALF' },
+        { name: 'performedAt', value: returned },
+        photo(0),
+      ],
+      'k-r',
+    );
+
+    expect(back.statusCode).toBe(200);
+    expect(await detail(id)).toMatchObject({ pickupAt: pickedUp, returnAt: returned });
+  });
+
+  it('is now when the field is absent', async () => {
+    const id = fixture.reservations.confirmed;
+    await send('pickup', id, [{ name: 'pickupFuelLevel', value: 'FULL' }, photo(0)]);
+    expect(await detail(id)).toMatchObject({ pickupAt: NOW.toISOString() });
+  });
+
+  it.each([
+    ['text that is no date', 'hier soir', /ISO 8601 en UTC/],
+    ['a date without zone', '2025-06-28T09:00:00', /ISO 8601 en UTC/],
+    ['a day that does not exist', '2025-02-30T09:00:00Z', /ISO 8601 en UTC/],
+    ['a time in the future', new Date(NOW.getTime() + 10 * 60_000).toISOString(), /futur/],
+    [
+      'a time before the booking was made',
+      new Date(Date.parse(BOOKED_AT) - 60_000).toISOString(),
+      /précéder la création de la réservation/,
+    ],
+  ])('refuses %s in French, keeping nothing', async (_case, performedAt, message) => {
+    const id = fixture.reservations.confirmed;
+    const response = await send('pickup', id, handover(performedAt), 'k-bad');
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(message);
+    expect(await detail(id)).toMatchObject({ status: 'CONFIRMED' });
+    expect(storedPhotos()).toEqual([]);
+  });
+
+  it('takes a phone clock slightly ahead of the server', async () => {
+    const id = fixture.reservations.confirmed;
+    const ahead = new Date(NOW.getTime() + 60_000).toISOString();
+    expect((await send('pickup', id, handover(ahead))).statusCode).toBe(200);
+  });
+
+  it('refuses a return dated before the handover', async () => {
+    const id = fixture.reservations.inProgress;
+    const response = await send('return', id, [
+      { name: 'returnFuelLevel', value: 'HALF' },
+      { name: 'performedAt', value: new Date(2025, 5, 24, 9).toISOString() },
+      photo(0),
+    ]);
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/précéder la remise du véhicule/);
+  });
+});

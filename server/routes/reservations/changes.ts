@@ -1,0 +1,138 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import type { ServerContext } from '../../context';
+import { callerWith } from '../../http/caller';
+import { badRequest, conflict } from '../../http/errors';
+import { parseWith } from '../../http/validation';
+import { daysBetween, isYmd, roundMoney } from '../../store/calendar';
+import { insertRow } from '../../store/insert';
+import { priceRental } from '../../store/pricing';
+import {
+  fullReservation,
+  nextBlockingReservation,
+  paymentStatusOf,
+} from '../../store/reservations';
+import type { ReservationRow } from '../../store/rows';
+import { ownedReservation, todayOf, vehicleOf } from './shared';
+
+const MAX_EXTENSION_DAYS = 3650;
+
+const extendBody = z.object({
+  newEndDate: z
+    .string({ error: 'La nouvelle date de retour est obligatoire' })
+    .trim()
+    .refine(isYmd, { error: 'La nouvelle date de retour doit être une date valide (AAAA-MM-JJ)' }),
+});
+
+const updateBody = z.object({
+  status: z.literal('CANCELLED', {
+    error: 'Seule l’annulation (status "CANCELLED") est possible par cette voie',
+  }),
+});
+
+function frenchDate(ymd: string): string {
+  const [year, month, day] = ymd.split('-');
+  return `${day}/${month}/${year}`;
+}
+
+/** Approval, cancellation and extension: the changes that carry no upload and no money in. */
+export const reservationChangeRoutes =
+  (ctx: ServerContext): FastifyPluginAsync =>
+  async (app) => {
+    const { db } = ctx;
+
+    /** A plain status change, refused with 409 unless the reservation stands in one of `from`. */
+    const moveStatus = (row: ReservationRow, from: string[], to: string, refusal: string) => {
+      if (!from.includes(row.status)) throw conflict(refusal);
+      db.prepare('UPDATE reservations SET status = ? WHERE id = ? AND agency_id = ?').run(
+        to,
+        row.id,
+        row.agency_id,
+      );
+    };
+
+    app.post('/reservations/:id/approve', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.manage');
+      const row = ownedReservation(ctx, caller.agencyId, request.params);
+      moveStatus(
+        row,
+        ['PENDING_APPROVAL'],
+        'CONFIRMED',
+        "Seule une réservation en attente d'approbation peut être approuvée",
+      );
+      return { data: fullReservation(db, caller.agencyId, row.id) };
+    });
+
+    app.patch('/reservations/:id', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.manage');
+      const row = ownedReservation(ctx, caller.agencyId, request.params);
+      parseWith(updateBody, request.body);
+      moveStatus(
+        row,
+        ['PENDING_APPROVAL', 'CONFIRMED'],
+        'CANCELLED',
+        'Seule une réservation en attente ou confirmée peut être annulée',
+      );
+      return { data: fullReservation(db, caller.agencyId, row.id) };
+    });
+
+    app.post('/reservations/:id/extend', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.manage');
+      const row = ownedReservation(ctx, caller.agencyId, request.params);
+      const { newEndDate } = parseWith(extendBody, request.body);
+      if (row.status !== 'CONFIRMED' && row.status !== 'IN_PROGRESS') {
+        throw conflict('Seule une réservation confirmée ou en cours peut être prolongée');
+      }
+      if (newEndDate <= row.end_date) {
+        throw badRequest(
+          `La nouvelle date de retour doit être après le retour actuel (${frenchDate(row.end_date)})`,
+        );
+      }
+      // Pricing walks the added days one by one: an end decades away would hold the server up.
+      if (daysBetween(row.end_date, newEndDate) > MAX_EXTENSION_DAYS) {
+        throw badRequest(`Une prolongation ne peut dépasser ${MAX_EXTENSION_DAYS} jours`);
+      }
+      const blocking = nextBlockingReservation(db, row, newEndDate);
+      if (blocking) {
+        throw conflict(
+          `Le véhicule est réservé à partir du ${frenchDate(blocking.start_date)} (${blocking.number})`,
+        );
+      }
+      const extra = priceRental(db, caller.agencyId, vehicleOf(ctx, row), row.end_date, newEndDate);
+      const extraAmount = roundMoney(extra.totalAmount);
+      const totalDays = row.total_days + extra.totalDays;
+      const totalAmount = roundMoney(row.total_amount + extraAmount);
+      const finalAmount = roundMoney(totalAmount - row.discount_amount);
+      db.transaction(() => {
+        insertRow(db, 'extensions', {
+          id: randomUUID(),
+          agency_id: caller.agencyId,
+          reservation_id: row.id,
+          extra_days: extra.totalDays,
+          previous_end_date: row.end_date,
+          new_end_date: newEndDate,
+          extra_amount: extraAmount,
+          created_at: ctx.now().toISOString(),
+        });
+        db.prepare(
+          `UPDATE reservations SET end_date = ?, total_days = ?, total_amount = ?, final_amount = ?,
+           price_per_day = ?, remaining_amount = ?, payment_status = ?
+           WHERE id = ? AND agency_id = ?`,
+        ).run(
+          newEndDate,
+          totalDays,
+          totalAmount,
+          finalAmount,
+          roundMoney(totalAmount / totalDays),
+          roundMoney(finalAmount - row.total_paid),
+          paymentStatusOf(finalAmount, row.total_paid, newEndDate, row.status, todayOf(ctx)),
+          row.id,
+          caller.agencyId,
+        );
+      })();
+      return { data: fullReservation(db, caller.agencyId, row.id) };
+    });
+  };

@@ -1,0 +1,116 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import { formatMAD } from '../../../src/domain';
+import type { ServerContext } from '../../context';
+import { callerWith } from '../../http/caller';
+import { badRequest, conflict } from '../../http/errors';
+import {
+  earlierAnswer,
+  idempotencyKeyOf,
+  recordAnswer,
+  requestFingerprint,
+} from '../../http/idempotency';
+import { parseWith } from '../../http/validation';
+import { roundMoney } from '../../store/calendar';
+import { insertRow } from '../../store/insert';
+import { fullReservation, paymentStatusOf } from '../../store/reservations';
+import { ownedReservation, todayOf } from './shared';
+
+export const NEW_PAYMENT_METHODS = [
+  'CASH',
+  'BANK_TRANSFER',
+  'CHECK',
+  'CARD',
+  'MOBILE_TRANSFER',
+] as const;
+
+/** True for the number nearest to an amount of whole centimes, as JSON gives 300.5 or 0.07. */
+function hasAtMostTwoDecimals(amount: number): boolean {
+  return Number(amount.toFixed(2)) === amount;
+}
+
+const paymentBody = z.object({
+  amount: z
+    .number({ error: 'Le montant doit être un nombre positif' })
+    .positive({ error: 'Le montant doit être un nombre positif', abort: true })
+    // Anything smaller would be stored as 0,00 MAD once rounded to the centime.
+    .min(0.01, { error: "Le montant doit être d'au moins 0,01 MAD", abort: true })
+    .max(10_000_000, { error: 'Le montant est trop élevé', abort: true })
+    .refine(hasAtMostTwoDecimals, { error: 'Le montant ne peut avoir plus de deux décimales' }),
+  method: z.enum(NEW_PAYMENT_METHODS, { error: 'Mode de paiement invalide' }),
+  reference: z
+    .string({ error: 'La référence doit être un texte' })
+    .trim()
+    .max(100, { error: 'La référence est trop longue (100 caractères)' })
+    .nullish(),
+});
+
+export const reservationPaymentRoutes =
+  (ctx: ServerContext): FastifyPluginAsync =>
+  async (app) => {
+    const { db } = ctx;
+
+    app.post('/reservations/:id/payments', async (request, reply) => {
+      const caller = callerWith(ctx, request, 'reservations.payments');
+      const row = ownedReservation(ctx, caller.agencyId, request.params);
+      const key = idempotencyKeyOf(request);
+      const fingerprint = key ? requestFingerprint(`payments:${row.id}`, request.body) : '';
+      // Looked up before the rules: a repeat must get its first answer even once the balance
+      // it settled leaves nothing more to pay.
+      const earlier = key && earlierAnswer(db, caller.agencyId, key, fingerprint);
+      if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
+      const body = parseWith(paymentBody, request.body);
+      if (row.status === 'CANCELLED') {
+        throw conflict('Une réservation annulée ne peut pas recevoir de paiement');
+      }
+      const amount = roundMoney(body.amount);
+      const remaining = roundMoney(row.final_amount - row.total_paid);
+      if (amount > remaining) {
+        throw badRequest(
+          `Le montant dépasse le reste à payer (${formatMAD(Math.max(remaining, 0))})`,
+        );
+      }
+      const totalPaid = roundMoney(row.total_paid + amount);
+      const paymentId = randomUUID();
+      const answer = db.transaction(() => {
+        insertRow(db, 'payments', {
+          id: paymentId,
+          agency_id: caller.agencyId,
+          reservation_id: row.id,
+          method: body.method,
+          reference: body.reference ? body.reference : null,
+          paid_at: ctx.now().toISOString(),
+          amount,
+        });
+        db.prepare(
+          `UPDATE reservations SET total_paid = ?, remaining_amount = ?, payment_status = ?
+           WHERE id = ? AND agency_id = ?`,
+        ).run(
+          totalPaid,
+          roundMoney(row.final_amount - totalPaid),
+          paymentStatusOf(row.final_amount, totalPaid, row.end_date, row.status, todayOf(ctx)),
+          row.id,
+          caller.agencyId,
+        );
+        const created = {
+          statusCode: 201,
+          body: { data: fullReservation(db, caller.agencyId, row.id) },
+        };
+        if (key) {
+          recordAnswer(db, {
+            agencyId: caller.agencyId,
+            key,
+            fingerprint,
+            paymentId,
+            answer: created,
+            at: ctx.now().toISOString(),
+          });
+        }
+        return created;
+      })();
+      return reply.status(answer.statusCode).send(answer.body);
+    });
+  };

@@ -1,0 +1,56 @@
+import type { PhotoStore } from './types';
+
+// A browser has no document directory, and the camera's blob: addresses die with the page: kept
+// photos go to IndexedDB, which a reload of the tab keeps, and are named by this scheme.
+const SCHEME = 'queued-photo:';
+const DATABASE = 'queued-photos';
+const STORE = 'photos';
+
+let opened: Promise<IDBDatabase> | null = null;
+
+function database(): Promise<IDBDatabase> {
+  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = globalThis.indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB indisponible'));
+  }).catch((error: unknown) => {
+    opened = null;
+    throw error;
+  });
+  return opened;
+}
+
+async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest) {
+  const db = await database();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    const request = work(transaction.objectStore(STORE));
+    // Resolved once the transaction is committed, not merely once the request is answered.
+    transaction.oncomplete = () => resolve(request.result as T);
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB en échec'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB interrompu'));
+  });
+}
+
+export const photoStore = {
+  keep: async (uri, name) => {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`Photo introuvable (${response.status})`);
+    const blob = await response.blob();
+    await run('readwrite', (store) => store.put(blob, name));
+    return SCHEME + name;
+  },
+  readable: async (uri) => {
+    if (!uri.startsWith(SCHEME)) return uri;
+    const blob = await run<Blob | undefined>('readonly', (store) =>
+      store.get(uri.slice(SCHEME.length)),
+    );
+    if (!blob) throw new Error('Photo introuvable');
+    return URL.createObjectURL(blob);
+  },
+  discard: async (uri) => {
+    if (!uri.startsWith(SCHEME)) return;
+    await run('readwrite', (store) => store.delete(uri.slice(SCHEME.length)));
+  },
+} satisfies PhotoStore;

@@ -1,0 +1,69 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/screens/routes';
+import type { MultipartForm } from '@/session/forms';
+
+import { aReservation } from './checklistFixtures';
+import { ChecklistScreen } from './ChecklistScreen';
+
+/**
+ * The checklist opened over a stand-in of the reservation detail, for the screen's tests; the
+ * endpoints and the dialogs are mocked by each test file.
+ */
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Below({ route }: { route: RouteProp<ParamListBase> }) {
+  return <Text>{`Écran ${route.name}`}</Text>;
+}
+
+export type ChecklistKind = 'pickup' | 'return';
+
+let queryClient: QueryClient | undefined;
+// Emptied after each case, so that no garbage-collection timer of a cached entry outlives it.
+afterEach(() => queryClient?.clear());
+
+export async function openChecklist(type: ChecklistKind, reservation = aReservation()) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  // No retry: a refused look-up shows at once.
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  await renderAsync(
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="ReservationDetail">
+          <Stack.Screen name="ReservationDetail" component={Below} />
+          <Stack.Screen name="Checklist" component={ChecklistScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  await act(async () => {
+    navigation.navigate('Checklist', { reservationId: reservation.id, type, reservation });
+  });
+  return { navigation, queryClient };
+}
+
+export const press = (name: string | RegExp) =>
+  fireEventAsync.press(screen.getByRole('button', { name }));
+export const typeInto = (label: string, text: string) =>
+  fireEventAsync.changeText(screen.getByLabelText(label), text);
+export const zoneTile = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label} — `) });
+export const submitLabel = (kind: ChecklistKind) =>
+  kind === 'pickup' ? 'Confirmer la remise' : 'Confirmer la restitution';
+
+/** Text parts as name=value, file parts as name:fileName:uri:type. */
+export const formShape = (form: MultipartForm) =>
+  form.map((part) =>
+    part.kind === 'text'
+      ? `${part.name}=${part.value}`
+      : `${part.name}:${part.fileName}:${part.uri}:${part.type}`,
+  );

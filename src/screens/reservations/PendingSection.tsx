@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { InfoRow } from '@/ui/InfoRow';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
+import { Section } from './DetailSections';
+import type { ReservationPending } from './pendingSendsModel';
+
+export const UNCONFIRMED_LABEL = 'Paiements non confirmés';
+export const CONFIRMED_NOTE = 'Payé et Reste ne comptent que ce que le serveur a confirmé.';
+
+/**
+ * What this reservation has waiting in the offline queue, greyed apart from the server's figures:
+ * nothing here is counted in "Payé" or "Reste" until the server has taken it.
+ */
+export function PendingSection({ pending }: { pending: ReservationPending }) {
+  if (pending.lines.length === 0) return null;
+  return (
+    <Section title="Envois en attente">
+      {pending.lines.map((line) => (
+        <View
+          key={line.key}
+          accessible
+          accessibilityLabel={[line.title, line.detail, line.message].filter(Boolean).join(', ')}
+          style={[styles.line, !line.refused && styles.waiting]}
+        >
+          <Text style={[styles.title, line.refused && styles.refused]}>{line.title}</Text>
+          <Text style={styles.detail}>{line.detail}</Text>
+          {line.message ? (
+            <Text style={[styles.message, line.refused && styles.refused]}>{line.message}</Text>
+          ) : null}
+        </View>
+      ))}
+      {pending.waitingTotal ? (
+        <View style={styles.waiting}>
+          <InfoRow label={UNCONFIRMED_LABEL} value={pending.waitingTotal} />
+          <Text style={styles.note}>{CONFIRMED_NOTE}</Text>
+        </View>
+      ) : null}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  // Greyed: drawn, but plainly not a confirmed figure.
+  waiting: { opacity: 0.6 },
+  title: { fontSize: fontSizes.md, fontWeight: '700', color: colors.muted },
+  detail: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
+  message: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
+  refused: { color: colors.destructive },
+  note: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.muted },
+});
