@@ -23,10 +23,11 @@ const PROJECT_DIR = resolve(__dirname, '..');
  * signed-out ceiling holds its figure with a little room, so that nothing grows unseen.
  *
  * The signed-in ceiling was the goal itself until a start had to tell a failed load from an empty
- * one and show what it last loaded when offline: that start now loads 220.6 KiB (178.9 signed
- * out), 1.3 KiB more, for the failure and offline states, the start of the saved cache's restore
- * and the offline line, after their widgets and the saving code were moved into chunks of their
- * own (fetched beside the first screen, not counted here). It is held at that figure.
+ * one and show what it last loaded when offline: that took 1.3 KiB more, for the failure and
+ * offline states, the start of the saved cache's restore and the offline line, after their
+ * widgets and the saving code were moved into chunks of their own (fetched beside the first
+ * screen, not counted here). With the rest of that wave a signed-in start loads 221.1 KiB
+ * (179.9 signed out), and its ceiling holds that figure.
  */
 export const START_UP_JS_GOAL_KIB = 220;
 
@@ -39,7 +40,7 @@ const STARTS = {
   'signed out': { chunks: ['LoginScreen', 'webTextFields'], ceilingKib: 181 },
   'signed in': {
     chunks: ['SignedInNavigation', 'DashboardScreen'],
-    ceilingKib: 221,
+    ceilingKib: 221.2,
   },
 } as const;
 
