@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { roundMoney } from './calendar';
+import { addDays, roundMoney } from './calendar';
 import {
   mediaPath,
   pageMeta,
@@ -64,7 +64,34 @@ export type ReservationQuery = {
   page: number;
   limit: number;
   lite: boolean;
+  /** The agency's day ("YYYY-MM-DD"): with it the list leads with today's work; without, a history. */
+  today?: string;
 };
+
+/** Bookings that start within this many days count as the counter's work of today. */
+export const SOON_DAYS = 7;
+
+/**
+ * The agency list's order, within whatever filter: first the day's work (a car out that is due
+ * back today or late, or was handed over today; a booking whose start is today, within the next
+ * `SOON_DAYS` days or already passed), by start date; then later bookings and rentals under way,
+ * by start date; then the finished ones (completed, cancelled, no-show), the most recent first.
+ * The buckets move with the day, so they are computed, not indexed: the rows of one agency and
+ * filter are read through its index and ordered after.
+ */
+const TODAY_FIRST_ORDER = `
+  CASE
+    WHEN r.status IN ('COMPLETED', 'CANCELLED', 'NO_SHOW') THEN 2
+    WHEN r.status = 'IN_PROGRESS' AND (r.end_date <= @today OR r.start_date = @today) THEN 0
+    WHEN r.status IN ('PENDING_APPROVAL', 'CONFIRMED') AND r.start_date <= @soon THEN 0
+    ELSE 1
+  END,
+  CASE WHEN r.status IN ('COMPLETED', 'CANCELLED', 'NO_SHOW') THEN NULL ELSE r.start_date END,
+  CASE WHEN r.status IN ('COMPLETED', 'CANCELLED', 'NO_SHOW') THEN r.end_date END DESC,
+  r.number`;
+
+/** A client's history: the most recent start first. */
+const HISTORY_ORDER = 'r.start_date DESC, r.number DESC';
 
 export function listReservations(db: Db, agencyId: string, query: ReservationQuery) {
   const where = ['r.agency_id = ?'];
@@ -87,19 +114,27 @@ export function listReservations(db: Db, agencyId: string, query: ReservationQue
     for (const pattern of patterns) params.push(pattern, pattern, pattern);
   }
   const whereSql = where.join(' AND ');
+  // Every reservation has its vehicle and client: without a search the count needs neither, and
+  // reads the index alone (a tenth of the time on 4000 reservations).
+  const joins =
+    patterns.length > 0
+      ? 'JOIN vehicles v ON v.id = r.vehicle_id JOIN clients c ON c.id = r.client_id'
+      : '';
   const { total } = db
-    .prepare(
-      `SELECT COUNT(*) AS total FROM reservations r
-       JOIN vehicles v ON v.id = r.vehicle_id JOIN clients c ON c.id = r.client_id
-       WHERE ${whereSql}`,
-    )
+    .prepare(`SELECT COUNT(*) AS total FROM reservations r ${joins} WHERE ${whereSql}`)
     .get(...params) as { total: number };
+  const today = query.today;
+  const order = today === undefined ? HISTORY_ORDER : TODAY_FIRST_ORDER;
+  // Named values sit apart from the positional ones: better-sqlite3 takes both in one call.
+  const named = today === undefined ? [] : [{ today, soon: addDays(today, SOON_DAYS) }];
   const rows = db
-    .prepare(
-      `${LIST_SELECT} WHERE ${whereSql}
-       ORDER BY r.start_date DESC, r.number DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, query.limit, (query.page - 1) * query.limit) as ReservationListRow[];
+    .prepare(`${LIST_SELECT} WHERE ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(
+      ...named,
+      ...params,
+      query.limit,
+      (query.page - 1) * query.limit,
+    ) as ReservationListRow[];
   const data = query.lite
     ? rows.map(toReservationLight)
     : rows.map((row) => fullReservation(db, agencyId, row.id));

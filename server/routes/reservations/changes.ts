@@ -47,11 +47,12 @@ export const reservationChangeRoutes =
     /** A plain status change, refused with 409 unless the reservation stands in one of `from`. */
     const moveStatus = (row: ReservationRow, from: string[], to: string, refusal: string) => {
       if (!from.includes(row.status)) throw conflict(refusal);
-      db.prepare('UPDATE reservations SET status = ? WHERE id = ? AND agency_id = ?').run(
-        to,
-        row.id,
-        row.agency_id,
-      );
+      // A cancelled booking owes nothing: its payments stay listed, nothing remains to pay.
+      db.prepare(
+        `UPDATE reservations SET status = ?,
+         remaining_amount = CASE WHEN ? = 'CANCELLED' THEN 0 ELSE remaining_amount END
+         WHERE id = ? AND agency_id = ?`,
+      ).run(to, to, row.id, row.agency_id);
     };
 
     app.post('/reservations/:id/approve', async (request) => {

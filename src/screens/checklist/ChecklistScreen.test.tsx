@@ -20,9 +20,11 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { fakeCamera, fakeHaptics, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
+import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import type { MultipartForm } from '@/session/forms';
 import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { showAlert } from '@/ui/alert';
 
 import { aReservation } from './checklistFixtures';
@@ -105,7 +107,12 @@ function deferred() {
   return { promise, resolve };
 }
 
+function signInAs(role: string) {
+  useAuthStore.setState({ token: 'access-1', user: aSessionUser({ role }), isLoading: false });
+}
+
 beforeEach(() => {
+  signInAs('AGENT');
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
   pickup.mockResolvedValue(undefined);
   returnCar.mockResolvedValue(undefined);
@@ -311,7 +318,7 @@ describe('ChecklistScreen', () => {
         'returnMileage=48950',
         'returnFuelLevel=QUARTER',
         'depositReturned=false',
-        'depositDeducted=450,50',
+        'depositDeducted=450.5',
         'depositDeductionReason=Jante rayée',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
         'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
@@ -324,6 +331,54 @@ describe('ChecklistScreen', () => {
     await press(submitLabel(kind));
 
     expect(sentForm(kind)).toEqual(expected);
+  });
+
+  it('sends a kept amount written "1 250,50" as the server reads it', async () => {
+    await openChecklist('return');
+    await press('Retenue partielle/totale');
+    const field = screen.getByLabelText('Montant retenu (MAD)');
+    expect(field.props).toMatchObject({ keyboardType: 'decimal-pad', inputMode: 'decimal' });
+    await type('Montant retenu (MAD)', '1 250,50');
+    await photograph('Avant');
+    await press(submitLabel('return'));
+
+    expect(sentForm('return')).toContain('depositDeducted=1250.5');
+  });
+
+  it.each([
+    ['1e3', 'Montant invalide : des chiffres, avec une virgule pour les centimes (ex. 150,50)'],
+    ['0', 'Le montant doit être supérieur à 0'],
+    ['3 000,01', 'Le montant retenu ne peut pas dépasser la caution (3.000,00 MAD)'],
+  ])('says under the field why a kept amount of %j cannot be sent', async (text, message) => {
+    await openChecklist('return');
+    await press('Retenue partielle/totale');
+    await type('Montant retenu (MAD)', text);
+    await photograph('Avant');
+    await press(submitLabel('return'));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(returnCar).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    await type('Montant retenu (MAD)', '450');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, Type]>([
+    ['VIEWER', 'pickup'],
+    ['ACCOUNTANT', 'return'],
+  ])('tells a %s at the first photo that it may not record a %s', async (role, kind) => {
+    signInAs(role);
+    await openChecklist(kind);
+    await photograph('Avant');
+
+    expect(alert).toHaveBeenCalledWith(
+      'Accès refusé',
+      "Votre profil ne permet pas d'enregistrer la remise ou la restitution d'un véhicule.",
+    );
+    expect(fakeCamera.takePhoto).not.toHaveBeenCalled();
+    await press(submitLabel(kind));
+    expect(pickup).not.toHaveBeenCalled();
+    expect(returnCar).not.toHaveBeenCalled();
   });
 
   it.each<[Type, string]>([
@@ -341,7 +396,7 @@ describe('ChecklistScreen', () => {
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });
 
-  it("marks the reservation, its lists, its client, the day and the cars stale once the car has changed hands", async () => {
+  it('marks the reservation, its lists, its client, the day and the cars stale once the car has changed hands', async () => {
     const reservation = aReservation();
     await openChecklist('pickup', reservation);
     const keys: [string, QueryKey, boolean][] = [

@@ -1,7 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { mayDo } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
+import { useAuthStore } from '@/session/authStore';
 import { vehicleKeys } from '@/session/queryKeys';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { confirm, showAlert } from '@/ui/alert';
@@ -12,6 +14,7 @@ import {
   checklistFailureMessage,
   checklistForm,
   checklistTexts,
+  deductionError,
   INITIAL_CHECKLIST_VALUES,
   showsDepositCard,
   vehicleLine,
@@ -38,12 +41,22 @@ import {
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture } from './usePhotoCapture';
 
+const NOT_ALLOWED = {
+  title: 'Accès refusé',
+  message: "Votre profil ne permet pas d'enregistrer la remise ou la restitution d'un véhicule.",
+};
+
 /** The handover or the return of a car: mileage, fuel, photos zone by zone, deposit and notes. */
 export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Checklist'>) {
   const { reservationId, type, reservation } = route.params;
   const texts = checklistTexts(type);
   const [values, setValues] = useState<ChecklistValues>(INITIAL_CHECKLIST_VALUES);
   const [submitting, setSubmitting] = useState(false);
+  const [keptAmountError, setKeptAmountError] = useState<string | null>(null);
+  // Asked before the first photo, not after a whole return has been photographed.
+  const allowed = useAuthStore((state) =>
+    mayDo(state.hasPermission, type === 'pickup' ? 'pickup' : 'return'),
+  );
   // The button is disabled by the next render; a second tap before it must not send twice.
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
@@ -66,22 +79,31 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   );
 
   const change = useCallback((next: Partial<ChecklistValues>) => {
+    if (next.depositDeducted !== undefined) setKeptAmountError(null);
     setValues((current) => ({ ...current, ...next }));
   }, []);
 
   const handleTakePhoto = useCallback(
     async (zone: string) => {
+      if (!allowed) {
+        showAlert(NOT_ALLOWED.title, NOT_ALLOWED.message);
+        return;
+      }
       try {
         await takePhoto(zone);
       } catch (error) {
         showAlert('Erreur', cameraFailureMessage(error));
       }
     },
-    [takePhoto],
+    [allowed, takePhoto],
   );
 
   const handleSubmit = useCallback(async () => {
     if (submittingNow.current) return;
+    if (!allowed) {
+      showAlert(NOT_ALLOWED.title, NOT_ALLOWED.message);
+      return;
+    }
     if (totalCount === 0) {
       showAlert('Photos requises', 'Prenez au moins une photo avant de continuer.');
       return;
@@ -89,6 +111,11 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     const problem = mileageProblem(values.mileage, floor);
     if (problem) {
       showAlert('Kilométrage', problem);
+      return;
+    }
+    const refusal = deductionError(type, values, reservation);
+    if (refusal) {
+      setKeptAmountError(refusal);
       return;
     }
     submittingNow.current = true;
@@ -139,6 +166,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       setSubmitting(false);
     }
   }, [
+    allowed,
     attempt,
     due,
     floor,
@@ -165,6 +193,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       submitLabel={texts.submit}
       showDeposit={showsDepositCard(type)}
       values={values}
+      keptAmountError={keptAmountError}
       onChange={change}
       mileageHint={floorHint(floor)}
       depositAmount={money(reservation?.depositAmount)}

@@ -18,6 +18,8 @@ export type ChecklistViewProps = {
   submitLabel: string;
   showDeposit: boolean;
   values: ChecklistValues;
+  /** Why the amount kept from the deposit cannot be sent, under its field. */
+  keptAmountError?: string | null;
   onChange: (change: Partial<ChecklistValues>) => void;
   /** The reading the mileage may not go below, in words; null when it is not known. */
   mileageHint: string | null;
@@ -80,6 +82,7 @@ export function ChecklistView(props: ChecklistViewProps) {
               depositAmount={props.depositAmount}
               depositReturned={values.depositReturned}
               depositDeducted={values.depositDeducted}
+              depositDeductedError={props.keptAmountError}
               depositDeductionReason={values.depositDeductionReason}
               onDepositReturnedChange={(depositReturned) => onChange({ depositReturned })}
               onDepositDeductedChange={(depositDeducted) => onChange({ depositDeducted })}

@@ -10,7 +10,9 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/screens/routes';
+import { useAuthStore } from '@/session/authStore';
 import type { MultipartForm } from '@/session/forms';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
 
 import { aReservation } from './checklistFixtures';
 import { ChecklistScreen } from './ChecklistScreen';
@@ -31,7 +33,11 @@ let queryClient: QueryClient | undefined;
 // Emptied after each case, so that no garbage-collection timer of a cached entry outlives it.
 afterEach(() => queryClient?.clear());
 
+/** Opened by an agent, who may record both, unless the test signed in someone else. */
 export async function openChecklist(type: ChecklistKind, reservation = aReservation()) {
+  if (!useAuthStore.getState().user) {
+    useAuthStore.setState({ token: 'access-1', user: aSessionUser(), isLoading: false });
+  }
   const navigation = createNavigationContainerRef<RootStackParamList>();
   // No retry: a refused look-up shows at once.
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });

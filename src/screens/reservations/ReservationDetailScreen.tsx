@@ -6,12 +6,14 @@ import { useOfflineStore } from '@/offline/offlineStore';
 import { dialer } from '@/platform/dialer';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { usePullToRefresh } from '@/screens/usePullToRefresh';
+import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm } from '@/ui/alert';
 import { QueryScreen } from '@/ui/QueryScreen';
 import { useCalendarDay } from '@/ui/useCalendarDay';
 
+import { paymentConfirmation, readPaymentAmount } from './paymentForm';
 import {
   actionsFor,
   APPROVE_CONFIRMATION,
@@ -44,15 +46,22 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
     () => pendingForReservation(queue.map(summariseEntry), String(id)),
     [queue, id],
   );
+  const hasPermission = useAuthStore((state) => state.hasPermission);
   // A handover or return waiting to be sent is not offered a second time.
   const actions = useMemo(
     () =>
-      actionsFor(detail?.status).filter(
+      actionsFor(detail?.status, detail?.remaining ?? null, hasPermission).filter(
         (button) =>
           !(button.action === 'pickup' && pending.pickupWaiting) &&
           !(button.action === 'return' && pending.returnWaiting),
       ),
-    [detail?.status, pending.pickupWaiting, pending.returnWaiting],
+    [
+      detail?.status,
+      detail?.remaining,
+      hasPermission,
+      pending.pickupWaiting,
+      pending.returnWaiting,
+    ],
   );
 
   const refresh = usePullToRefresh([refetch]);
@@ -90,6 +99,22 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
     }
   };
 
+  // Nothing leaves the form until its amount reads, within what remains, and the agent has seen
+  // it as it will be recorded.
+  const savePayment = async () => {
+    const reading = readPaymentAmount(forms.amountText, detail?.remaining ?? null);
+    if (!reading.ok) {
+      change({ type: 'refuseAmount', message: reading.message });
+      return;
+    }
+    if (!(await confirm(paymentConfirmation(reading.value, forms.method)))) return;
+    payment.mutate({
+      amountText: forms.amountText,
+      method: forms.method,
+      referenceText: forms.referenceText,
+    });
+  };
+
   const clientId = detail?.client.id;
   const phone = detail?.client.phone ?? '';
 
@@ -114,13 +139,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       onChooseMethod={(method) => change({ type: 'chooseMethod', method })}
       onTypeReference={(text) => change({ type: 'typeReference', text })}
       onClosePayment={() => change({ type: 'closePayment' })}
-      onSavePayment={() =>
-        payment.mutate({
-          amountText: forms.amountText,
-          method: forms.method,
-          referenceText: forms.referenceText,
-        })
-      }
+      onSavePayment={() => void savePayment()}
       onTypeNewEndDate={(text) => change({ type: 'typeNewEndDate', text })}
       onCloseExtension={() => change({ type: 'closeExtension' })}
       onExtend={() => extension.mutate(forms.newEndDateText)}

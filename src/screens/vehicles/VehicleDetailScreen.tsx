@@ -1,8 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
+import { vehicleControls } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { usePullToRefresh } from '@/screens/usePullToRefresh';
+import { useAuthStore } from '@/session/authStore';
 import { QueryScreen } from '@/ui/QueryScreen';
 
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
@@ -24,15 +26,18 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   );
   const chooseStatus = useVehicleStatusChange(id, detail?.status ?? '');
   const { addPhoto, uploading } = useVehiclePhotoUpload(id);
+  const hasPermission = useAuthStore((state) => state.hasPermission);
 
   // The spinner while loading, the failure once the retry failed too, the record with its age.
   if (!detail) {
     return <QueryScreen query={query} hasRecord={false} loadingLabel="Chargement du véhicule" />;
   }
+  const controls = vehicleControls(detail.status, hasPermission);
   return (
     <QueryScreen query={query} hasRecord loadingLabel="Chargement du véhicule">
       <VehicleDetailView
         detail={detail}
+        controls={controls}
         refresh={refresh}
         tab={tab}
         uploading={uploading}
