@@ -75,6 +75,11 @@ export type PhotoStore = {
   discard(uri: string): Promise<void>;
 };
 
+export type ImageFile = {
+  /** Writes an image made on the device (the signature) where a form can read it; its address. */
+  saveJpeg(bytes: Uint8Array, name: string): Promise<CapturedPhoto>;
+};
+
 export type Haptics = {
   /** The success notification; does nothing where the device has none. */
   success(): Promise<void>;

@@ -25,7 +25,7 @@ import { reservationsApi } from '@/session/endpoints';
 import type { MultipartForm } from '@/session/forms';
 import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
-import { showAlert } from '@/ui/alert';
+import { confirm, showAlert } from '@/ui/alert';
 
 import { aReservation } from './checklistFixtures';
 import { ChecklistScreen } from './ChecklistScreen';
@@ -80,6 +80,11 @@ const zoneTile = (label: string) =>
 const photograph = (label: string) => fireEventAsync.press(zoneTile(label));
 const submitLabel = (kind: Type) =>
   kind === 'pickup' ? 'Confirmer la remise' : 'Confirmer la restitution';
+/** Presses the button, then sends without the client's signature (its own tests sign). */
+const submit = async (kind: Type) => {
+  await press(submitLabel(kind));
+  await press('Passer');
+};
 
 /** Text parts as name=value, file parts as name:fileName:uri:type. */
 const shape = (form: MultipartForm) =>
@@ -116,6 +121,7 @@ beforeEach(() => {
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
   pickup.mockResolvedValue(undefined);
   returnCar.mockResolvedValue(undefined);
+  jest.mocked(confirm).mockResolvedValue(true);
 });
 
 describe('ChecklistScreen', () => {
@@ -328,7 +334,7 @@ describe('ChecklistScreen', () => {
     await openChecklist(kind);
     await fill();
 
-    await press(submitLabel(kind));
+    await submit(kind);
 
     expect(sentForm(kind)).toEqual(expected);
   });
@@ -340,7 +346,7 @@ describe('ChecklistScreen', () => {
     expect(field.props).toMatchObject({ keyboardType: 'decimal-pad', inputMode: 'decimal' });
     await type('Montant retenu (MAD)', '1 250,50');
     await photograph('Avant');
-    await press(submitLabel('return'));
+    await submit('return');
 
     expect(sentForm('return')).toContain('depositDeducted=1250.5');
   });
@@ -388,10 +394,10 @@ describe('ChecklistScreen', () => {
     await openChecklist(kind);
     await photograph('Avant');
 
-    await press(submitLabel(kind));
+    await submit(kind);
 
     expect(alert).toHaveBeenCalledWith('Succès', message, expect.any(Function));
-    expect(screen.getByText(submitLabel(kind))).toBeOnTheScreen();
+    expect(screen.getByText('Signature du client')).toBeOnTheScreen();
     await act(async () => alert.mock.calls.at(-1)![2]!());
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });
@@ -410,7 +416,7 @@ describe('ChecklistScreen', () => {
     for (const [, key] of keys) queryClient.setQueryData(key, { data: 'cached' });
     await photograph('Avant');
 
-    await press(submitLabel('pickup'));
+    await submit('pickup');
 
     expect(alert).toHaveBeenCalledWith('Succès', 'Remise enregistrée', expect.any(Function));
     for (const [what, key, stale] of keys) {
@@ -425,7 +431,7 @@ describe('ChecklistScreen', () => {
     await photograph('Avant');
     returnCar.mockRejectedValueOnce(serverRefusal({ message: 'Refusé' }));
 
-    await press(submitLabel('return'));
+    await submit('return');
 
     expect(alert).toHaveBeenLastCalledWith('Erreur', 'Refusé');
     expect(queryClient.getQueryState(reservationKeys.one(reservation.id))?.isInvalidated).toBe(
@@ -455,13 +461,13 @@ describe('ChecklistScreen', () => {
       await photograph('Avant');
       returnCar.mockRejectedValueOnce(failure);
 
-      await press('Confirmer la restitution');
+      await submit('return');
       expect(alert).toHaveBeenLastCalledWith('Erreur', message);
       expect(screen.getByLabelText('Kilométrage')).toHaveDisplayValue('48950');
       expect(screen.getByLabelText('Montant retenu (MAD)')).toHaveDisplayValue('300');
       expect(screen.getByText('Photos (0/1)')).toBeOnTheScreen();
 
-      await press('Confirmer la restitution');
+      await submit('return');
       expect(returnCar).toHaveBeenCalledTimes(2);
       expect(shape(returnCar.mock.calls[1]![1])).toEqual(shape(returnCar.mock.calls[0]![1]));
       // The same checklist: the same key and the moment of the first press.
@@ -496,7 +502,7 @@ describe('ChecklistScreen', () => {
       await fillHandover();
       cutOff();
 
-      await press('Confirmer la remise');
+      await submit('pickup');
 
       expect(alert).toHaveBeenLastCalledWith(
         'Hors ligne',
@@ -536,7 +542,7 @@ describe('ChecklistScreen', () => {
       fakeNetwork.setOnline(false);
       fakePhotoStore.failNextKeep(new Error('disk full'), 1);
 
-      await press('Confirmer la remise');
+      await submit('pickup');
 
       expect(alert).toHaveBeenLastCalledWith(
         'Erreur',
@@ -556,22 +562,22 @@ describe('ChecklistScreen', () => {
     const answer = deferred();
     pickup.mockReturnValueOnce(answer.promise);
 
-    // Pressed without waiting for the answer, which is held back.
+    // Sent without waiting for the answer, which is held back.
+    await press(submitLabel('pickup'));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Confirmer la remise' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Passer' }));
     });
-    const button = screen.getByRole('button', { name: 'Confirmer la remise' });
-    expect(button).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Passer' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeDisabled();
     expect(screen.getByLabelText('Envoi en cours')).toBeOnTheScreen();
-    await type('Kilométrage', '99999');
     await act(async () => {
-      fireEvent.press(button);
+      fireEvent.press(screen.getByRole('button', { name: 'Passer' }));
     });
     expect(pickup).toHaveBeenCalledTimes(1);
 
     await act(async () => answer.resolve());
     expect(sentForm('pickup')[0]).toBe('pickupMileage=45230');
-    expect(screen.getByRole('button', { name: 'Confirmer la remise' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Passer' })).toBeEnabled();
     expect(screen.queryByLabelText('Envoi en cours')).toBeNull();
   });
 });

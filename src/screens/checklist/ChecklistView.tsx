@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardAvoidingView, TextInput } from '@/ui/textFields';
@@ -27,6 +28,8 @@ export type ChecklistViewProps = {
   depositAmount: string;
   /** Return only: "Reste à payer : …" while the reservation owes money. */
   stillDue: string | null;
+  /** The damage diagram's card, under the photos. */
+  damages: ReactNode;
   tiles: readonly ZoneTile[];
   uploadedCount: number;
   totalCount: number;
@@ -76,6 +79,8 @@ export function ChecklistView(props: ChecklistViewProps) {
           <ChecklistCard title={`Photos (${props.uploadedCount}/${props.totalCount})`}>
             <PhotoGrid tiles={props.tiles} onTakePhoto={props.onTakePhoto} />
           </ChecklistCard>
+
+          {props.damages}
 
           {props.showDeposit ? (
             <DepositCard
