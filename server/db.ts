@@ -217,10 +217,12 @@ CREATE INDEX IF NOT EXISTS activity_agency ON activity(agency_id, seq);
 
 /**
  * The indexes the lists, searches and the dashboard read through, each led by the agency (or by
- * one of its records) so that one agency's request never walks another's rows. The lists' indexes end in their sort, so that
- * a page is read in order and the reading stops at its last row; a search by substring cannot
- * use an index for its text and reads the agency's rows in that order until the page is full.
- * Created after the tables, so that a database made before them gets them on its next start.
+ * one of its records) so that one agency's request never walks another's rows. The vehicles'
+ * and clients' indexes end in their list's sort, so that a page is read in order and the reading
+ * stops at its last row. The reservations' order moves with the day and is computed: their
+ * index holds every column that order and the search read, so that the sort needs no table row.
+ * A search by substring cannot use an index for its text. Created after the tables, so that a
+ * database made before them gets them on its next start; the indexes they replace are dropped.
  */
 const INDEXES = `
 DROP INDEX IF EXISTS vehicles_agency;
@@ -230,13 +232,14 @@ DROP INDEX IF EXISTS reservations_vehicle;
 DROP INDEX IF EXISTS reservations_client;
 DROP INDEX IF EXISTS payments_reservation;
 DROP INDEX IF EXISTS payments_day;
+DROP INDEX IF EXISTS reservations_by_status;
+DROP INDEX IF EXISTS reservations_list;
 CREATE INDEX IF NOT EXISTS vehicles_list ON vehicles(agency_id, brand, model, plate);
 CREATE INDEX IF NOT EXISTS vehicles_by_status ON vehicles(agency_id, status, brand, model, plate);
 CREATE INDEX IF NOT EXISTS clients_by_name
   ON clients(agency_id, COALESCE(company_name, last_name), first_name);
-CREATE INDEX IF NOT EXISTS reservations_list ON reservations(agency_id, start_date, number);
-CREATE INDEX IF NOT EXISTS reservations_by_status
-  ON reservations(agency_id, status, start_date, number);
+CREATE INDEX IF NOT EXISTS reservations_to_sort_and_search
+  ON reservations(agency_id, status, start_date, number, end_date, id, client_id, vehicle_id);
 CREATE INDEX IF NOT EXISTS reservations_by_end ON reservations(agency_id, end_date);
 CREATE INDEX IF NOT EXISTS reservations_late_or_owing
   ON reservations(agency_id, status, end_date, remaining_amount);

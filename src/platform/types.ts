@@ -100,3 +100,13 @@ export class CameraPermissionError extends Error {
     this.name = 'CameraPermissionError';
   }
 }
+
+/** One text kept for the signed-in session only (the saved query cache). */
+export type SessionTextStore = {
+  /** The saved text, or null when there is none. */
+  read(): Promise<string | null>;
+  /** Replaces the saved text whole. */
+  write(text: string): Promise<void>;
+  /** Removing a missing text is no error. */
+  remove(): Promise<void>;
+};

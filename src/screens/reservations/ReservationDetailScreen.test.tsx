@@ -11,7 +11,7 @@ import { useAuthStore } from '@/session/authStore';
 import type { Reservation } from '@/session/records';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { installFakeServer, type FakeReply, type SentRequest } from '@/session/testing/fakeServer';
-import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { queryClient as appQueryClient } from '@/session/queryClient';
 import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { confirm, showAlert } from '@/ui/alert';
 
@@ -149,17 +149,24 @@ describe('ReservationDetailScreen', () => {
     }
   });
 
-  it('keeps the spinner, with no message, when the record cannot be loaded', async () => {
+  it("says why the record could not be loaded instead of spinning, and loads it on 'Réessayer'", async () => {
     server.restore();
-    server = installFakeServer(() => ({
-      status: 404,
-      data: { message: 'Réservation introuvable' },
-    }));
+    let refused = true;
+    server = installFakeServer(() =>
+      refused
+        ? { status: 404, data: { message: 'Réservation introuvable' } }
+        : { data: { data: record } },
+    );
     await renderDetail();
 
-    await waitFor(() => expect(server.sent).toHaveLength(1));
-    expect(screen.getByLabelText('Chargement de la réservation')).toBeOnTheScreen();
-    expect(screen.queryByText(/introuvable/)).toBeNull();
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.getByText('Réservation introuvable')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement de la réservation')).toBeNull();
+
+    refused = false;
+    press('Réessayer');
+    expect(await screen.findByText('RES-2025-0001')).toBeOnTheScreen();
+    expect(recordReads()).toBe(2);
   });
 
   it.each<[string, Partial<Reservation>, string[]]>([

@@ -10,6 +10,7 @@ import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm } from '@/ui/alert';
+import { QueryScreen } from '@/ui/QueryScreen';
 import { useCalendarDay } from '@/ui/useCalendarDay';
 
 import { paymentConfirmation, readPaymentAmount } from './paymentForm';
@@ -27,12 +28,15 @@ import { useReservationChanges } from './useReservationChanges';
 
 type Props = RootStackScreenProps<'ReservationDetail'>;
 
+const DETAIL_LOADING_LABEL = 'Chargement de la réservation';
+
 export function ReservationDetailScreen({ route, navigation }: Props) {
   const { id } = route.params;
-  const { data: record, refetch } = useQuery({
+  const query = useQuery({
     queryKey: reservationKeys.one(id),
     queryFn: () => reservationsApi.getOne(id),
   });
+  const { data: record, refetch } = query;
   // A payload that is no record is as good as none: the spinner stays.
   const held = record !== null && typeof record === 'object' ? record : null;
   const today = useCalendarDay();
@@ -114,7 +118,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   const clientId = detail?.client.id;
   const phone = detail?.client.phone ?? '';
 
-  return (
+  const page = (
     <ReservationDetailView
       detail={detail}
       refresh={refresh}
@@ -140,5 +144,11 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       onCloseExtension={() => change({ type: 'closeExtension' })}
       onExtend={() => extension.mutate(forms.newEndDateText)}
     />
+  );
+  // The spinner while loading, the failure once the retry failed too, the record with its age.
+  return (
+    <QueryScreen query={query} hasRecord={detail !== null} loadingLabel={DETAIL_LOADING_LABEL}>
+      {page}
+    </QueryScreen>
   );
 }
