@@ -320,13 +320,13 @@ describe('usePagedListQuery', () => {
 });
 
 describe('PagedList after a failed load', () => {
-  it('says why instead of the empty text, and asks again on "Réessayer"', () => {
+  it('says why instead of the empty text, and asks again on "Réessayer"', async () => {
     const onRefresh = jest.fn();
-    render(
+    await renderAsync(
       <PagedList {...props({ rows: [], loadFailure: 'Erreur interne du serveur', onRefresh })} />,
     );
 
-    expect(screen.getByText('Connexion impossible')).toBeOnTheScreen();
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
     expect(screen.getByText('Erreur interne du serveur')).toBeOnTheScreen();
     expect(screen.queryByText('Rien ici')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
@@ -394,7 +394,7 @@ describe('PagedList after a failed load', () => {
       await list!.fetchNextPage();
     });
 
-    expect(screen.getByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'P1' })).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByRole('button', { name: 'P2' })).toBeOnTheScreen();
