@@ -100,3 +100,23 @@ export class CameraPermissionError extends Error {
     this.name = 'CameraPermissionError';
   }
 }
+
+/** One text kept for the signed-in session only (the saved query cache). */
+export type SessionTextStore = {
+  /** The saved text, or null when there is none. */
+  read(): Promise<string | null>;
+  /** Replaces the saved text whole. */
+  write(text: string): Promise<void>;
+  /** Removing a missing text is no error. */
+  remove(): Promise<void>;
+};
+
+/** A calendar to pick a day from: days are "YYYY-MM-DD" texts, in and out. */
+export type DatePickerProps = {
+  /** The day the calendar opens on. */
+  value: string;
+  /** No earlier day can be picked. */
+  minimum?: string;
+  onPick: (day: string) => void;
+  accessibilityLabel: string;
+};

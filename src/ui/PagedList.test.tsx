@@ -4,7 +4,15 @@ import {
   useInfiniteQuery,
   type QueryFunctionContext,
 } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  render,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { Pressable, Text, type RefreshControlProps } from 'react-native';
 
 import { getNextPageParam } from '@/session/paging';
@@ -308,5 +316,90 @@ describe('usePagedListQuery', () => {
     expect(screen.getByText('p1')).toBeOnTheScreen();
     await releaseAnswer();
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+  });
+});
+
+describe('PagedList after a failed load', () => {
+  it('says why instead of the empty text, and asks again on "Réessayer"', async () => {
+    const onRefresh = jest.fn();
+    await renderAsync(
+      <PagedList {...props({ rows: [], loadFailure: 'Erreur interne du serveur', onRefresh })} />,
+    );
+
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.getByText('Erreur interne du serveur')).toBeOnTheScreen();
+    expect(screen.queryByText('Rien ici')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the failure of an infinite query, its spinner on the new attempt', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    let deliver: (page: PageResult<Item>) => void = () => undefined;
+    const fetchPage = jest
+      .fn<Promise<PageResult<Item>>, []>()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    function List() {
+      const list = usePagedListQuery<Item>(
+        useInfiniteQuery({
+          queryKey: ['items'],
+          queryFn: fetchPage,
+          initialPageParam: 1,
+          getNextPageParam,
+        }),
+      );
+      return <PagedList {...props()} {...list} loadingLabel="Chargement des lignes" />;
+    }
+    await renderAsync(
+      <QueryClientProvider client={client}>
+        <List />
+      </QueryClientProvider>,
+    );
+
+    expect(await screen.findByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByLabelText('Chargement des lignes')).toBeOnTheScreen();
+    expect(screen.queryByText('Rien ici')).toBeNull();
+    await act(async () => deliver({ data: items('A'), meta: { page: 1, totalPages: 1 } }));
+    expect(await screen.findByRole('button', { name: 'A' })).toBeOnTheScreen();
+    client.clear();
+  });
+
+  it('keeps the rows when the next page fails, and asks for that page again at the foot', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const fetchPage = jest.fn(async ({ pageParam }: QueryFunctionContext<string[], number>) => {
+      if (pageParam === 2 && fetchPage.mock.calls.length === 2) throw new Error('Network Error');
+      return { data: items(`P${pageParam}`), meta: { page: pageParam, totalPages: 2 } };
+    });
+    function List() {
+      const list = usePagedListQuery<Item>(
+        useInfiniteQuery({
+          queryKey: ['items'],
+          queryFn: fetchPage,
+          initialPageParam: 1,
+          getNextPageParam,
+        }),
+      );
+      return <PagedList {...props()} {...list} />;
+    }
+    await renderAsync(
+      <QueryClientProvider client={client}>
+        <List />
+      </QueryClientProvider>,
+    );
+    await screen.findByRole('button', { name: 'P1' });
+    // The end of the list comes into view: the next page is asked for.
+    await act(async () => {
+      scrollTo(2000);
+    });
+
+    expect(await screen.findByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'P1' })).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('button', { name: 'P2' })).toBeOnTheScreen();
+    expect(screen.queryByText('Connexion impossible')).toBeNull();
+    expect(fetchPage.mock.calls.map(([context]) => context.pageParam)).toEqual([1, 2, 2]);
+    client.clear();
   });
 });

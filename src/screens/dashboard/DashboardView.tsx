@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '@/platform/refreshControl';
 import type { Id } from '@/session/records';
+import { ConnectionFailed, OfflineDataBanner } from '@/ui/lazyLoadState';
 import { colors, spacing } from '@/ui/theme';
 
 import { AlertCard } from './AlertCard';
@@ -20,9 +21,19 @@ export type DashboardViewProps = {
   /** No data yet and the first fetch under way: a spinner stands in for the figures. */
   isFirstLoad: boolean;
   isRefreshing: boolean;
+  /** Why the day's figures could not be loaded, when none are at hand: never shown as zeros. */
+  loadFailure?: string | null;
+  /** When the shown figures were loaded, for the banner that says how old they are. */
+  dataUpdatedAt?: number;
+  refreshFailed?: boolean;
   onRefresh: () => void;
   onOpenReservation: (id: Id) => void;
   onOpenPendingApprovals: () => void;
+  /** The late returns: the rentals under way, the late ones first. */
+  onOpenLateReturns?: () => void;
+  /** The fleet list on one status, from its tile. */
+  onOpenVehicles?: (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') => void;
+  onOpenVehicle?: (id: Id) => void;
 };
 
 export function DashboardView({
@@ -31,10 +42,18 @@ export function DashboardView({
   summary,
   isFirstLoad,
   isRefreshing,
+  loadFailure = null,
+  dataUpdatedAt = 0,
+  refreshFailed = false,
   onRefresh,
   onOpenReservation,
   onOpenPendingApprovals,
+  onOpenLateReturns,
+  onOpenVehicles,
+  onOpenVehicle,
 }: DashboardViewProps) {
+  const openVehicles = (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') =>
+    onOpenVehicles ? () => onOpenVehicles(status) : undefined;
   return (
     <ScrollView
       testID="dashboard-scroll"
@@ -52,6 +71,7 @@ export function DashboardView({
       }
     >
       <GreetingBar firstName={firstName} pendingCount={pendingCount} />
+      <OfflineDataBanner updatedAt={dataUpdatedAt} refreshFailed={refreshFailed} />
       {isFirstLoad ? (
         <ActivityIndicator
           size="large"
@@ -59,6 +79,8 @@ export function DashboardView({
           style={styles.spinner}
           accessibilityLabel="Chargement du tableau de bord"
         />
+      ) : loadFailure !== null ? (
+        <ConnectionFailed reason={loadFailure} onRetry={onRefresh} />
       ) : (
         <View style={styles.body}>
           <View style={styles.stats}>
@@ -67,18 +89,21 @@ export function DashboardView({
               label="Disponibles"
               value={summary.available}
               color={colors.success}
+              onPress={openVehicles('AVAILABLE')}
             />
             <StatCard
               icon="car-key"
               label="En location"
               value={summary.rented}
               color={colors.info}
+              onPress={openVehicles('RENTED')}
             />
             <StatCard
               icon="wrench"
               label="Maintenance"
               value={summary.maintenance}
               color={colors.warning}
+              onPress={openVehicles('MAINTENANCE')}
             />
           </View>
           <OccupancyCard occupancyRate={summary.occupancyRate} />
@@ -111,6 +136,7 @@ export function DashboardView({
               icon="alert-circle"
               color={colors.danger}
               text={`${summary.overdueCount} retour(s) en retard`}
+              onPress={onOpenLateReturns}
             />
           ) : null}
           <TakingsCard revenueToday={summary.revenueToday} unpaidBalance={summary.unpaidBalance} />
@@ -118,6 +144,7 @@ export function DashboardView({
             <ExpiringDocumentsCard
               count={summary.expiringDocumentCount}
               lines={summary.expiringDocumentLines}
+              onOpenVehicle={onOpenVehicle}
             />
           ) : null}
         </View>

@@ -9,7 +9,8 @@ import { usePullToRefresh } from '@/screens/usePullToRefresh';
 import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
-import { confirm } from '@/ui/alert';
+import { confirm, showAlert } from '@/ui/alert';
+import { QueryScreen } from '@/ui/QueryScreen';
 import { useCalendarDay } from '@/ui/useCalendarDay';
 
 import { paymentConfirmation, readPaymentAmount } from './paymentForm';
@@ -19,6 +20,7 @@ import {
   cancelConfirmation,
   type ReservationAction,
 } from './reservationActions';
+import { INVALID_DATE_MESSAGE, readNewEndDate } from './extensionDate';
 import { pendingForReservation } from './pendingSendsModel';
 import { readReservationDetail } from './reservationDetailModel';
 import { useReservationForms } from './reservationForms';
@@ -27,12 +29,15 @@ import { useReservationChanges } from './useReservationChanges';
 
 type Props = RootStackScreenProps<'ReservationDetail'>;
 
+const DETAIL_LOADING_LABEL = 'Chargement de la réservation';
+
 export function ReservationDetailScreen({ route, navigation }: Props) {
   const { id } = route.params;
-  const { data: record, refetch } = useQuery({
+  const query = useQuery({
     queryKey: reservationKeys.one(id),
     queryFn: () => reservationsApi.getOne(id),
   });
+  const { data: record, refetch } = query;
   // A payload that is no record is as good as none: the spinner stays.
   const held = record !== null && typeof record === 'object' ? record : null;
   const today = useCalendarDay();
@@ -114,7 +119,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   const clientId = detail?.client.id;
   const phone = detail?.client.phone ?? '';
 
-  return (
+  const page = (
     <ReservationDetailView
       detail={detail}
       refresh={refresh}
@@ -138,7 +143,18 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       onSavePayment={() => void savePayment()}
       onTypeNewEndDate={(text) => change({ type: 'typeNewEndDate', text })}
       onCloseExtension={() => change({ type: 'closeExtension' })}
-      onExtend={() => extension.mutate(forms.newEndDateText)}
+      onExtend={() => {
+        // Read before sending: a date the agent mistyped is told here, with the text kept.
+        const newEndDay = readNewEndDate(forms.newEndDateText);
+        if (newEndDay === null) showAlert('Erreur', INVALID_DATE_MESSAGE);
+        else extension.mutate(newEndDay);
+      }}
     />
+  );
+  // The spinner while loading, the failure once the retry failed too, the record with its age.
+  return (
+    <QueryScreen query={query} hasRecord={detail !== null} loadingLabel={DETAIL_LOADING_LABEL}>
+      {page}
+    </QueryScreen>
   );
 }

@@ -8,8 +8,8 @@ import { unreachableServerMessage } from '@/session/apiClient';
 import { useAuthStore } from '@/session/authStore';
 import { vehiclesApi } from '@/session/endpoints';
 import type { Vehicle } from '@/session/records';
+import { queryClient as appQueryClient } from '@/session/queryClient';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
-import { queryClient as appQueryClient } from '@/shell/queryClient';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { aServerRefusal, aVehicle, noAnswer } from './vehicleFixtures';
@@ -84,6 +84,31 @@ describe('VehicleDetailScreen', () => {
     expect(screen.getByText('Manuelle')).toBeOnTheScreen();
     expect(screen.getByText('VF1LS0000AB123456')).toBeOnTheScreen();
     expect(getOne).toHaveBeenCalledWith('veh-1');
+  });
+
+  it('says the record could not be loaded, then shows it once loaded again', async () => {
+    getOne.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(aVehicle());
+    const queryClient = new QueryClient({
+      defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
+    });
+    await renderAsync(
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="VehicleDetail"
+              component={VehicleDetailScreen as never}
+              initialParams={{ id: 'veh-1' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement du véhicule')).toBeNull();
+
+    await press('Réessayer');
+    expect(await screen.findByText('Dacia Logan')).toBeOnTheScreen();
   });
 
   it('shows the papers with their expiry texts and colours, and counts the due ones', async () => {
