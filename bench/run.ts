@@ -25,6 +25,14 @@ import { BLANK_TEXT } from './blank/blankText';
 import { BLANK_NAVIGATION_TEXT } from './blankNavigation/blankNavigationText';
 import { ROW_COUNT } from './list/benchRows';
 import { hermesBytecodeBytes } from './lib/androidBundle';
+import {
+  HANDOVER_PHOTOS,
+  PHOTO_HEIGHT,
+  PHOTO_WIDTH,
+  photoStep,
+  type PhotoStep,
+} from './lib/photoStep';
+import { SAVED_CACHE_KEY, savedCacheOf } from './lib/savedCache';
 import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
 import { listScroll, type ListScroll } from './lib/listScroll';
 import { entryJsGzip, exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
@@ -38,7 +46,7 @@ const CPU_THROTTLING = 4;
 const DEFAULT_RUNS = 7;
 const EXPORT_TIMEOUT_MS = 300_000;
 
-type Flow = 'blank' | 'blankNavigation' | 'login' | 'dashboard';
+type Flow = 'blank' | 'blankNavigation' | 'login' | 'dashboard' | 'dashboardRestored';
 type FlowRun = ColdStart & { apiRequests: string[] };
 
 function runsWanted(): number {
@@ -146,9 +154,11 @@ async function main(): Promise<void> {
     await exportBlank(workDir, 'blank', blankDir, withAndroid);
     await exportBlank(workDir, 'blankNavigation', blankNavigationDir);
     await exportWeb(PROJECT_DIR, listDir, { EXPO_PUBLIC_BENCH_PAGE: 'list' });
+    const photoDir = join(workDir, 'web-photo');
+    await exportWeb(PROJECT_DIR, photoDir, { EXPO_PUBLIC_BENCH_PAGE: 'photo' });
     console.log(
       `bench: the app's and the blank app's (web and android), the navigation baseline's and ` +
-        `the list's exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+        `the list and photo pages' exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
     const appSizes = await exportSizes(appDir);
     const blankSizes = await exportSizes(blankDir);
@@ -165,6 +175,8 @@ async function main(): Promise<void> {
     sites.push(blankNavigationSite);
     const listSite = await serveStatic(listDir);
     sites.push(listSite);
+    const photoSite = await serveStatic(photoDir);
+    sites.push(photoSite);
     const session = await storedSessionOf(server);
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -176,6 +188,17 @@ async function main(): Promise<void> {
         `load ${loadText()} (1, 5, 15 min)`,
     );
 
+    // The first figure of the day: the tile of available vehicles, labelled with its value.
+    const firstFigure = '[aria-label^="Disponibles: "]';
+    const savedCache = await savedCacheOf(browser, {
+      url: appSite.url,
+      sessionStorage: session,
+      firstFigure,
+    });
+    console.log(
+      `bench: a session's saved query cache (dashboard and the first page of three lists): ` +
+        `${(savedCache.length / KIB).toFixed(1)} KiB`,
+    );
     const flows: Record<Flow, ColdStartOptions> = {
       blank: { url: blankSite.url, target: { text: BLANK_TEXT }, cpuThrottling: CPU_THROTTLING },
       blankNavigation: {
@@ -186,10 +209,16 @@ async function main(): Promise<void> {
       login: { url: appSite.url, target: { text: 'Se connecter' }, cpuThrottling: CPU_THROTTLING },
       dashboard: {
         url: appSite.url,
-        // The first figure of the day: the tile of available vehicles, labelled with its value.
-        target: { selector: '[aria-label^="Disponibles: "]' },
+        target: { selector: firstFigure },
         cpuThrottling: CPU_THROTTLING,
         sessionStorage: session,
+      },
+      // The same start with a saved cache to put back first.
+      dashboardRestored: {
+        url: appSite.url,
+        target: { selector: firstFigure },
+        cpuThrottling: CPU_THROTTLING,
+        sessionStorage: { ...session, [SAVED_CACHE_KEY]: savedCache },
       },
     };
     const results: Record<Flow, FlowRun[]> = {
@@ -197,6 +226,7 @@ async function main(): Promise<void> {
       blankNavigation: [],
       login: [],
       dashboard: [],
+      dashboardRestored: [],
     };
     const requests = new RequestLog(server.baseUrl);
     const measure = async (flow: Flow): Promise<FlowRun> => {
@@ -214,6 +244,7 @@ async function main(): Promise<void> {
 
     const startRows = buildRows(appSizes, blankSizes, hermes, results);
     printTable(startRows);
+    const restoreCost = printRestoreCost(results);
     printRequests(results);
     printTimelines(results);
 
@@ -230,9 +261,18 @@ async function main(): Promise<void> {
       process.stdout.write(`bench: list run ${run}/${runs} done\n`);
     }
     const listFigures = printLists(lists);
+
+    const photos: PhotoStep[] = [];
+    for (let run = 1; run <= runs; run += 1) {
+      photos.push(
+        await photoStep(browser, { url: photoSite.url, cpuThrottling: CPU_THROTTLING, seed: run }),
+      );
+      process.stdout.write(`bench: photo run ${run}/${runs} done\n`);
+    }
+    const photoFigures = printPhotos(photos);
     await compareWithAccepted(
       'start and list',
-      { ...figuresOf(startRows), ...listFigures },
+      { ...figuresOf(startRows), ...listFigures, ...restoreCost, ...photoFigures },
       { accept: acceptWanted() },
     );
     console.log(`bench: load ${loadText()} (1, 5, 15 min) at the end`);
@@ -355,6 +395,19 @@ function buildRows(
       goal: 1.3,
     },
     {
+      label: 'Signed-in start with a saved cache to restore, against without',
+      unit: 'ms',
+      app: of('dashboardRestored', (run) => run.visibleMs),
+      blank: of('dashboard', (run) => run.visibleMs),
+    },
+    {
+      label: 'Longest task, signed-in start restoring a saved cache',
+      unit: 'ms',
+      app: of('dashboardRestored', (run) => run.longestTaskMs),
+      blank: of('dashboard', (run) => run.longestTaskMs),
+      ceiling: 500,
+    },
+    {
       label: 'Longest task, blank app with the stack and tabs',
       unit: 'ms',
       app: of('blankNavigation', (run) => run.longestTaskMs),
@@ -399,6 +452,70 @@ const ENGINE_NAMES: Record<ListEngine, string> = {
 /** Frames without the rows the finger asked for: a gap shown, or the scroll held back. */
 function missingShare(run: ListScroll): number {
   return Math.min(1, run.blankShare + run.behindShare);
+}
+
+/** The photo step's goals: one photo's time at 4× CPU, the page's longest task, a handover's bytes. */
+const PHOTO_GOALS = { resizeMs: 800, longestTaskMs: 200, handoverMb: 2 };
+
+function printPhotos(photos: readonly PhotoStep[]): Record<string, Figure> {
+  const first = photos[0];
+  if (!first) return {};
+  console.log(
+    `\nPhoto step in the browser: a ${PHOTO_WIDTH}×${PHOTO_HEIGHT} JPEG of ` +
+      `${(first.sourceBytes / 1e6).toFixed(1)} MB to ${first.resizedWidth}×${first.resizedHeight}, ` +
+      `CPU ×${CPU_THROTTLING} for the time and the tasks:`,
+  );
+  const none = { median: Number.NaN, min: Number.NaN, max: Number.NaN };
+  const rows: Row[] = [
+    {
+      label: 'One photo through the resize step',
+      unit: 'ms',
+      app: summary(photos.map((photo) => photo.resizeMs)),
+      blank: none,
+      ceiling: PHOTO_GOALS.resizeMs,
+    },
+    {
+      label: 'Longest main-thread task meanwhile',
+      unit: 'ms',
+      app: summary(photos.map((photo) => photo.longestTaskMs)),
+      blank: none,
+      ceiling: PHOTO_GOALS.longestTaskMs,
+    },
+    {
+      label: 'One resized photo',
+      unit: 'KiB',
+      app: summary(photos.map((photo) => photo.resizedBytes / KIB)),
+      blank: none,
+    },
+    {
+      label: `A handover form with ${HANDOVER_PHOTOS} such photos, on the wire`,
+      unit: 'MB',
+      app: summary(photos.map((photo) => photo.handoverFormBytes / 1e6)),
+      blank: none,
+      ceiling: PHOTO_GOALS.handoverMb,
+    },
+  ];
+  printTable(rows, { app: 'Figure', blank: '—' });
+  return figuresOf(rows);
+}
+
+const RESTORE_GOAL_MS = 100;
+
+/**
+ * What putting a saved cache back adds to a signed-in start: the two starts of each run differ
+ * by the saved cache alone and meet the same load, so their differences are taken run by run.
+ */
+function printRestoreCost(results: Record<Flow, FlowRun[]>): Record<string, Figure> {
+  const added = results.dashboardRestored.map(
+    (run, index) => run.visibleMs - (results.dashboard[index]?.visibleMs ?? Number.NaN),
+  );
+  const cost = summary(added);
+  const met = cost.median <= RESTORE_GOAL_MS ? 'met' : 'NOT met';
+  console.log(
+    `Restoring the saved cache adds ${cost.median.toFixed(0)} ms (${cost.min.toFixed(0)}–` +
+      `${cost.max.toFixed(0)}, run by run) to the signed-in start: ≤ ${RESTORE_GOAL_MS} ms ${met}`,
+  );
+  return { 'Time a saved cache adds to a signed-in start': { ...cost, unit: 'ms' } };
 }
 
 /** The app's side of each row, as the bench keeps it between runs. */
