@@ -155,8 +155,6 @@ CREATE TABLE IF NOT EXISTS payments (
   paid_at TEXT NOT NULL,
   amount REAL NOT NULL
 );
-CREATE INDEX IF NOT EXISTS payments_reservation ON payments(reservation_id);
-CREATE INDEX IF NOT EXISTS payments_day ON payments(agency_id, paid_at);
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   agency_id TEXT NOT NULL,
   key TEXT NOT NULL,
@@ -219,10 +217,12 @@ CREATE INDEX IF NOT EXISTS activity_agency ON activity(agency_id, seq);
 
 /**
  * The indexes the lists, searches and the dashboard read through, each led by the agency (or by
- * one of its records) so that one agency's request never walks another's rows. The lists' indexes end in their sort, so that
- * a page is read in order and the reading stops at its last row; a search by substring cannot
- * use an index for its text and reads the agency's rows in that order until the page is full.
- * Created after the tables, so that a database made before them gets them on its next start.
+ * one of its records) so that one agency's request never walks another's rows. The vehicles'
+ * and clients' indexes end in their list's sort, so that a page is read in order and the reading
+ * stops at its last row. The reservations' order moves with the day and is computed: their
+ * index holds every column that order and the search read, so that the sort needs no table row.
+ * A search by substring cannot use an index for its text. Created after the tables, so that a
+ * database made before them gets them on its next start; the indexes they replace are dropped.
  */
 const INDEXES = `
 DROP INDEX IF EXISTS vehicles_agency;
@@ -230,19 +230,52 @@ DROP INDEX IF EXISTS clients_agency;
 DROP INDEX IF EXISTS reservations_agency;
 DROP INDEX IF EXISTS reservations_vehicle;
 DROP INDEX IF EXISTS reservations_client;
+DROP INDEX IF EXISTS payments_reservation;
+DROP INDEX IF EXISTS payments_day;
+DROP INDEX IF EXISTS reservations_by_status;
+DROP INDEX IF EXISTS reservations_list;
 CREATE INDEX IF NOT EXISTS vehicles_list ON vehicles(agency_id, brand, model, plate);
 CREATE INDEX IF NOT EXISTS vehicles_by_status ON vehicles(agency_id, status, brand, model, plate);
 CREATE INDEX IF NOT EXISTS clients_by_name
   ON clients(agency_id, COALESCE(company_name, last_name), first_name);
-CREATE INDEX IF NOT EXISTS reservations_list ON reservations(agency_id, start_date, number);
-CREATE INDEX IF NOT EXISTS reservations_by_status
-  ON reservations(agency_id, status, start_date, number);
+CREATE INDEX IF NOT EXISTS reservations_to_sort_and_search
+  ON reservations(agency_id, status, start_date, number, end_date, id, client_id, vehicle_id);
 CREATE INDEX IF NOT EXISTS reservations_by_end ON reservations(agency_id, end_date);
+CREATE INDEX IF NOT EXISTS reservations_late_or_owing
+  ON reservations(agency_id, status, end_date, remaining_amount);
+CREATE INDEX IF NOT EXISTS payments_of_reservation ON payments(reservation_id, paid_at);
+CREATE INDEX IF NOT EXISTS payments_of_day ON payments(agency_id, paid_at, amount);
 CREATE INDEX IF NOT EXISTS reservations_by_client
   ON reservations(client_id, agency_id, start_date, number);
 CREATE INDEX IF NOT EXISTS reservations_by_vehicle
   ON reservations(vehicle_id, agency_id, start_date);
 `;
+
+/** Enough for every statement text the server writes (a few per route), with room to spare. */
+const MAX_CACHED_STATEMENTS = 500;
+
+/**
+ * Each statement is prepared once per text. The routes prepare their SQL where they run it, and
+ * SQLite's parsing and planning was a seventh of the server's time under load. Statements are
+ * only ever run whole (`all`, `get`, `run`), never left iterating or switched to another mode,
+ * so one can serve every caller of its text.
+ */
+function preparingOnce(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const prepared = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (prepared.size >= MAX_CACHED_STATEMENTS) {
+        const oldest = prepared.keys().next();
+        if (!oldest.done) prepared.delete(oldest.value);
+      }
+      prepared.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
 
 /** Opens (and creates when missing) the database; `:memory:` gives a throw-away one. */
 export function openDatabase(location: { dataDir: string } | ':memory:'): Db {
@@ -256,6 +289,7 @@ export function openDatabase(location: { dataDir: string } | ':memory:'): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(INDEXES);
+  preparingOnce(db);
   return db;
 }
 

@@ -31,22 +31,15 @@ test('agent records a payment and sees what is paid and what remains change', as
   const save = page.getByRole('button', { name: 'Enregistrer', exact: true });
   await expect(save).toBeDisabled();
 
-  // A decimal comma is no number: the server's refusal is shown and the form keeps the text.
-  const beforeRefusal = await requestLog.mark();
-  await amount.fill('100,50');
-  const [refusal] = await answerDialogs(page, () => save.click(), ['OK']);
-  expectDialog(refusal!, 'Erreur', 'Le montant doit être un nombre positif');
-  expect(await requestLog.changes(beforeRefusal)).toEqual([
-    `POST /reservations/${found.id}/payments 400`,
-  ]);
-  await expect(amount).toHaveValue('100,50');
-  await saveScreenshot('payment refused');
-
   await amount.fill('150.50');
   await page.getByRole('radio', { name: 'Chèque' }).click();
   await page.getByLabel('Référence (optionnel)').fill('CHQ-4412');
   await saveScreenshot('payment form');
-  const [outcome] = await answerDialogs(page, () => save.click(), ['OK']);
+  const [confirmation, outcome] = await answerDialogs(page, () => save.click(), [
+    'Enregistrer',
+    'OK',
+  ]);
+  expectDialog(confirmation!, 'Paiement', 'Enregistrer 150,50 MAD en Chèque ?');
   expectDialog(outcome!, '✓', 'Paiement enregistré');
 
   const after = await serverRecord(serverClient, token, found.id);

@@ -9,6 +9,7 @@ import {
   storedPhotoFiles,
   type StoredPhoto,
 } from '../lib/checklist';
+import { sendWithoutSignature } from '../lib/evidence';
 import { drawJpeg, jpegSize } from '../lib/photos';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
@@ -75,11 +76,9 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   await saveScreenshot('handover grid with thumbnails');
 
   const mark = await requestLog.mark();
-  const [success] = await answerDialogs(
-    page,
-    () => page.getByRole('button', { name: 'Confirmer la remise' }).click(),
-    ['OK'],
-  );
+  await page.getByRole('button', { name: 'Confirmer la remise' }).click();
+  // The client's signature has its own journey: this one goes on without it.
+  const [, success] = await sendWithoutSignature(page);
   expectDialog(success!, 'Succès', 'Remise enregistrée');
   // "OK" closed the checklist: the reservation detail is there again.
   await expect(shown(page, 'Remise du véhicule')).toBeHidden();
@@ -122,13 +121,16 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
 
   // A rental that still owes money is closed only once the agent has said so.
   const owes = (handedOver.remainingAmount ?? 0) > 0;
-  const answers = await answerDialogs(
-    page,
-    () => page.getByRole('button', { name: 'Confirmer la restitution' }).click(),
-    owes ? ['Clôturer', 'OK'] : ['OK'],
-  );
-  if (owes) expect(answers[0]?.title).toBe('Solde impayé');
-  expectDialog(answers.at(-1), 'Succès', 'Restitution enregistrée');
+  const confirmReturn = () =>
+    page.getByRole('button', { name: 'Confirmer la restitution' }).click();
+  if (owes) {
+    const [unpaid] = await answerDialogs(page, confirmReturn, ['Clôturer']);
+    expect(unpaid?.title).toBe('Solde impayé');
+  } else {
+    await confirmReturn();
+  }
+  const [, returned] = await sendWithoutSignature(page);
+  expectDialog(returned, 'Succès', 'Restitution enregistrée');
   await expect(shown(page, 'Restitution du véhicule')).toBeHidden();
 
   const completed = await serverClient.get<StoredReservation>(path, await token());

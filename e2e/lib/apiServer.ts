@@ -10,6 +10,8 @@ export type ApiServerOptions = {
   dataDir: string;
   accessTokenTtlSeconds: number;
   demoPassword: string;
+  /** More settings of the server's environment (the bench's `SEED_SIZE`). */
+  env?: Record<string, string>;
 };
 
 export type ApiServer = {
@@ -48,6 +50,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
       DEMO_PASSWORD: options.demoPassword,
       ENABLE_TEST_ROUTES: '1',
       NODE_ENV: 'test',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -73,3 +73,13 @@ export class RequestLog {
     return (await this.lines(mark)).filter((line) => !line.startsWith('GET '));
   }
 }
+
+/**
+ * The changes after the mark, less what an expired access token adds on the way (the refused
+ * send and the renewal): the 8-second tokens of the run may expire in the middle of a journey.
+ */
+export async function changesPastTheToken(log: RequestLog, mark: number): Promise<string[]> {
+  return (await log.changes(mark)).filter(
+    (line) => !line.endsWith(' 401') && !line.startsWith('POST /auth/refresh '),
+  );
+}

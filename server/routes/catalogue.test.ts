@@ -185,6 +185,10 @@ describe('clients', () => {
     ['HELENE', ['Lahlou']],
     ['benali amine', ['Benali']],
     ['0661234567', ['Benali']],
+    // The same number written with Morocco's country code.
+    ['+212 6 61 23 45 67', ['Benali']],
+    ['00212661234567', ['Benali']],
+    ['+212661', ['Benali']],
     ['be1234', ['Benali']],
     ['société 100', ['Tazi']],
     ['a', ['Benali', 'Lahlou', 'Tazi']],

@@ -46,6 +46,24 @@ describe('status changes', () => {
     expect((await get(`/reservations/${id}`)).status).toBe(status === 200 ? 'CANCELLED' : before);
   });
 
+  it('leaves a cancelled booking owing nothing, its payments kept as history', async () => {
+    const id = fixture.reservations.confirmed;
+    const paid = await send('POST', `/reservations/${id}/payments`, {
+      amount: 100,
+      method: 'CASH',
+    });
+    expect(paid.statusCode).toBe(201);
+    const before = await get(`/reservations/${id}`);
+    expect(before.remainingAmount).toBeGreaterThan(0);
+    const cancelled = await send('PATCH', `/reservations/${id}`, { status: 'CANCELLED' });
+    expect(cancelled.json().data).toMatchObject({
+      status: 'CANCELLED',
+      remainingAmount: 0,
+      totalPaid: before.totalPaid,
+      payments: before.payments,
+    });
+  });
+
   it('changes no other status through PATCH', async () => {
     const response = await send('PATCH', `/reservations/${fixture.reservations.confirmed}`, {
       status: 'COMPLETED',
@@ -230,10 +248,16 @@ describe('extensions', () => {
 describe('GET /reservations', () => {
   const numbers = (page: { data: { number: string }[] }) => page.data.map((r) => r.number);
 
-  it('pages the list, newest start first, with meta for the next-page rule', async () => {
+  it("pages the list, today's work first, with meta for the next-page rule", async () => {
     const first = await get('/reservations?page=1&limit=3&lite=true');
     expect(first.meta).toMatchObject({ page: 1, totalPages: 3, total: 7 });
-    expect(numbers(first)).toEqual(['RES-0002', 'RES-0007', 'RES-0001']);
+    // The late return, the one due back today, today's handover; then the coming bookings.
+    expect(numbers(first)).toEqual(['RES-0004', 'RES-0003', 'RES-0001']);
+    expect(numbers(await get('/reservations?page=2&limit=3&lite=true'))).toEqual([
+      'RES-0007',
+      'RES-0002',
+      'RES-0006',
+    ]);
     const last = await get('/reservations?page=3&limit=3&lite=true');
     expect(last.meta).toMatchObject({ page: 3, totalPages: 3, total: 7 });
     expect(numbers(last)).toEqual(['RES-0005']);
@@ -243,8 +267,8 @@ describe('GET /reservations', () => {
 
   it('gives the light form with lite=true and the full record otherwise', async () => {
     const light = (await get('/reservations?status=IN_PROGRESS&lite=true')).data;
-    expect(light.map((r: { number: string }) => r.number)).toEqual(['RES-0003', 'RES-0004']);
-    expect(light[0]).toEqual({
+    expect(light.map((r: { number: string }) => r.number)).toEqual(['RES-0004', 'RES-0003']);
+    expect(light[1]).toEqual({
       id: fixture.reservations.inProgress,
       number: 'RES-0003',
       status: 'IN_PROGRESS',
@@ -265,7 +289,7 @@ describe('GET /reservations', () => {
       remainingAmount: 550,
       paymentStatus: 'PARTIAL',
     });
-    const full = (await get('/reservations?status=IN_PROGRESS')).data[0];
+    const full = (await get('/reservations?status=IN_PROGRESS')).data[1];
     expect(full).toMatchObject({
       pickupMileage: 48_000,
       payments: [expect.objectContaining({ amount: 500 })],
@@ -280,6 +304,8 @@ describe('GET /reservations', () => {
     ['helene lahlou', ['RES-0002', 'RES-0005']],
     ['22222-b', ['RES-0003']],
     ['0661 23', ['RES-0001', 'RES-0003', 'RES-0006']],
+    ['+212 6 61 23 45 67', ['RES-0001', 'RES-0003', 'RES-0006']],
+    ['00212661234567', ['RES-0001', 'RES-0003', 'RES-0006']],
     ['res-0004', ['RES-0004']],
     ['100%_', ['RES-0004', 'RES-0007']],
     // Typed wildcards match themselves only: "10_" would otherwise find "100", "b%i" "Benali".

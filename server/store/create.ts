@@ -220,7 +220,8 @@ export function createReservation(db: Db, fields: ReservationFields): string {
     deposit_amount: fields.depositAmount ?? vehicle.deposit_amount,
     deposit_method: fields.depositMethod ?? null,
     total_paid: totalPaid,
-    remaining_amount: roundMoney(finalAmount - totalPaid),
+    // A cancelled booking owes nothing; what was paid stays on it as history.
+    remaining_amount: fields.status === 'CANCELLED' ? 0 : roundMoney(finalAmount - totalPaid),
     payment_status: paymentStatusOf(
       finalAmount,
       totalPaid,

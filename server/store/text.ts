@@ -8,11 +8,35 @@ export function foldForSearch(text: string | null | undefined): string {
     .trim();
 }
 
-/** The folded texts joined, plus digit-only forms of numbers, so "0661 23" finds "06 61 23 45 67". */
+// "+212 6 12 34 56 78", "00212612345678", "+212 (0)6 12…" and "212612345678" are "0612345678"
+// dialled from abroad.
+// Without "+" or "00" only a whole number counts, so that a plate's "21234" stays a plate.
+const MOROCCAN_INTERNATIONAL = /^(?:(?:\+|00)2120?(\d{1,9})|212(\d{9}))$/;
+
+/**
+ * A number written with Morocco's country code, in the national form ("0" then the digits), or
+ * null for any other text. Works on a compact form, blanks, dots and dashes already removed.
+ */
+export function nationalPhoneForm(compact: string): string | null {
+  const match = MOROCCAN_INTERNATIONAL.exec(compact);
+  return match ? `0${match[1] ?? match[2]}` : null;
+}
+
+/** Blanks, dots, dashes and brackets dropped: how numbers are compared. */
+function compactForm(folded: string): string {
+  return folded.replace(/[\s.()-]/g, '');
+}
+
+/**
+ * The folded texts joined, plus digit-only forms of numbers, so "0661 23" finds "06 61 23 45 67",
+ * and the national form of a number stored with the country code. Stored with the record on
+ * insert and update, so that a search compares one column instead of reworking every row.
+ */
 export function buildSearchText(parts: (string | null | undefined)[]): string {
   const folded = parts.map(foldForSearch).filter((part) => part !== '');
-  const compact = folded.map((part) => part.replace(/[\s.-]/g, '')).filter((c) => /\d/.test(c));
-  return [...folded, ...compact].join(' | ');
+  const compact = folded.map(compactForm).filter((c) => /\d/.test(c));
+  const national = compact.map(nationalPhoneForm).filter((n): n is string => n !== null);
+  return [...folded, ...compact, ...national].join(' | ');
 }
 
 /** Escapes the LIKE wildcards so that a typed "%" or "_" matches itself (with ESCAPE '\'). */
@@ -21,12 +45,14 @@ export function escapeLike(text: string): string {
 }
 
 /**
- * The LIKE patterns for a typed search: the folded text, and without its blanks when it has some.
+ * The LIKE patterns for a typed search: the folded text, without its blanks when it has some, and
+ * a Moroccan number typed with its country code in the national form.
  * Each is bound as a parameter; the text is never written into the SQL itself.
  */
 export function searchPatterns(search: string): string[] {
   const folded = foldForSearch(search);
   if (folded === '') return [];
-  const forms = new Set([folded, folded.replace(/[\s.-]/g, '')]);
+  const compact = compactForm(folded);
+  const forms = new Set([folded, compact, nationalPhoneForm(compact) ?? '']);
   return [...forms].filter((form) => form !== '').map((form) => `%${escapeLike(form)}%`);
 }

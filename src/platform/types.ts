@@ -75,6 +75,11 @@ export type PhotoStore = {
   discard(uri: string): Promise<void>;
 };
 
+export type ImageFile = {
+  /** Writes an image made on the device (the signature) where a form can read it; its address. */
+  saveJpeg(bytes: Uint8Array, name: string): Promise<CapturedPhoto>;
+};
+
 export type Haptics = {
   /** The success notification; does nothing where the device has none. */
   success(): Promise<void>;
@@ -95,3 +100,13 @@ export class CameraPermissionError extends Error {
     this.name = 'CameraPermissionError';
   }
 }
+
+/** One text kept for the signed-in session only (the saved query cache). */
+export type SessionTextStore = {
+  /** The saved text, or null when there is none. */
+  read(): Promise<string | null>;
+  /** Replaces the saved text whole. */
+  write(text: string): Promise<void>;
+  /** Removing a missing text is no error. */
+  remove(): Promise<void>;
+};

@@ -15,7 +15,7 @@ import {
   refreshAccessToken,
   resetTokenRenewalForTests,
 } from './apiClient';
-import { queryClient } from '@/shell/queryClient';
+import { queryClient } from '@/session/queryClient';
 
 import { useAuthStore } from './authStore';
 import {

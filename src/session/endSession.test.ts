@@ -1,5 +1,5 @@
 import { fakeSecureStore } from '@/platform/testing/fakes';
-import { queryClient } from '@/shell/queryClient';
+import { queryClient } from '@/session/queryClient';
 
 import { useAuthStore } from './authStore';
 import { endSession } from './endSession';

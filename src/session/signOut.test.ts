@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { fakeSecureStore } from '@/platform/testing/fakes';
-import { queryClient } from '@/shell/queryClient';
+import { queryClient } from './queryClient';
 
 import { useAuthStore } from './authStore';
 import { signOut } from './signOut';

@@ -9,7 +9,7 @@ import { endSession } from '@/session/endSession';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { App, startSessionRestore } from './App';
-import { queryClient } from './queryClient';
+import { queryClient } from '@/session/queryClient';
 import { aSessionUser, storedSession } from '@/session/testing/sessionFixtures';
 
 jest.mock('@/screens/dashboard/DashboardScreen', () => ({

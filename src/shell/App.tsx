@@ -5,23 +5,26 @@ import { StyleSheet, View } from 'react-native';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
 import { API_BASE_URL_PROBLEM } from '@/session/config';
+import { startQueryCacheRestore } from '@/session/persistedCache';
 import { DialogHost } from '@/ui/DialogHost';
 
 import { ApiSettingProblem } from './ApiSettingProblem';
 import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
-import { queryClient } from './queryClient';
+import { queryClient } from '@/session/queryClient';
 
 /**
  * Starts reading the stored session, unless a read is done or under way. The entry calls this as
  * the bundle runs: on the web the read ends before React's first draw, which then asks for the
  * first screen's code at once, instead of after a loading frame, its paint and an effect (about
  * 100 ms at 4× CPU). The root calls it too, for a start that did not go through the entry.
+ * The saved query cache comes back beside it, and the main area waits for both.
  */
 export function startSessionRestore(): void {
   if (API_BASE_URL_PROBLEM) return;
   const auth = useAuthStore.getState();
-  if (auth.isLoading) void auth.loadFromStorage();
+  // The saved query cache's code downloads while the session is read, and its restore follows.
+  if (auth.isLoading) startQueryCacheRestore(auth.loadFromStorage());
 }
 
 export function App() {

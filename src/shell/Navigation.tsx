@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
+import { queryCacheRestored } from '@/session/persistedCache';
 import { preloadTextFields } from '@/ui/textFields';
 
 import { DASHBOARD_SCREEN } from './builtScreens';
@@ -21,12 +22,15 @@ const LoginScreen = lazyScreen(
     ),
   { fallback: LoadingView },
 );
-// The dashboard's code comes alongside the main area's, not after it.
+// The dashboard's code comes alongside the main area's, not after it, and the saved query cache
+// is back by the time the first screen draws: offline, it shows what it last loaded.
 const SignedInNavigation = lazyScreen(
   () =>
-    Promise.all([import('./SignedInNavigation'), DASHBOARD_SCREEN.preload()]).then(
-      ([m]) => m.SignedInNavigation,
-    ),
+    Promise.all([
+      import('./SignedInNavigation'),
+      DASHBOARD_SCREEN.preload(),
+      queryCacheRestored(),
+    ]).then(([m]) => m.SignedInNavigation),
   { fallback: LoadingView },
 );
 

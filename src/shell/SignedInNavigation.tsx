@@ -1,8 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/screens/routes';
+import { OfflineStrip } from '@/ui/lazyLoadState';
 
 import { backButtonOptions } from './backButton';
 import { BUILT_DETAIL_SCREENS } from './builtScreens';
@@ -21,6 +24,24 @@ const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
 
 /** The main area: the tabs, and the detail screens opened over them. */
 export function SignedInNavigation() {
+  // The inner provider measures the insets where the screens begin: below the offline strip,
+  // when it shows, the headers need no room for the status bar.
+  return (
+    <SafeAreaProvider>
+      <OfflineLine />
+      <SafeAreaProvider style={styles.screens}>
+        <SignedInScreens />
+      </SafeAreaProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// The strip's code comes on its own; the insets' code is the navigators', and stays with them.
+function OfflineLine() {
+  return <OfflineStrip top={useSafeAreaInsets().top} />;
+}
+
+function SignedInScreens() {
   return (
     <>
       <QueueSync />
@@ -45,3 +66,7 @@ export function SignedInNavigation() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+});

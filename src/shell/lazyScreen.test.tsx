@@ -2,6 +2,8 @@ import { render, renderAsync, screen, userEvent } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { fakeLog } from '@/platform/testing/fakes';
+
 import { lazyScreen, SCREEN_LOADING_LABEL } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
@@ -131,7 +133,7 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Bonjour, Salma')).toBeOnTheScreen();
   });
 
-  it('shows the message for a screen that fails as it draws, and draws it anew on retry', async () => {
+  it('shows a message of its own for a screen that throws as it draws, and draws it anew on retry', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let fails = true;
     function Fragile() {
@@ -140,10 +142,15 @@ describe('lazyScreen', () => {
     }
     const Lazy = lazyScreen(() => Promise.resolve(Fragile));
     await renderAsync(<Lazy />);
-    expect(await screen.findByText("Impossible d'afficher cet écran.")).toBeOnTheScreen();
+    expect(await screen.findByText("Cet écran n'a pas pu s'afficher")).toBeOnTheScreen();
+    expect(screen.queryByText("Impossible d'afficher cet écran.")).toBeNull();
+    expect(fakeLog.warn.mock.calls).toEqual([
+      ['Screen failed to draw (Error: a record it cannot read)'],
+    ]);
 
     fails = false;
     await userEvent.setup().press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Réservation')).toBeOnTheScreen();
+    expect(fakeLog.warn).toHaveBeenCalledTimes(1);
   });
 });

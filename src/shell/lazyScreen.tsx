@@ -1,55 +1,15 @@
-import {
-  Component,
-  startTransition,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { codeOnce } from '@/ui/codeOnce';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+
+import { ScreenProblem, ScreenRenderBoundary } from './ScreenRenderBoundary';
 
 export const LOAD_FAILED_TEXT = "Impossible d'afficher cet écran.";
-export const RETRY_LABEL = 'Réessayer';
 export const SCREEN_LOADING_LABEL = "Chargement de l'écran";
 
 function ScreenCodeSpinner() {
   return <ScreenSpinner label={SCREEN_LOADING_LABEL} />;
-}
-
-/** What shows instead of a screen that could not be fetched or drawn. */
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_LABEL}
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>{RETRY_LABEL}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-type BoundaryProps = { onRetry: () => void; children: ReactNode };
-
-/** Catches a screen that fails as it draws, which would otherwise empty the whole app. */
-class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? <LoadFailed onRetry={this.props.onRetry} /> : this.props.children;
-  }
 }
 
 /** A lazily loaded screen whose code can be fetched ahead of its first draw. */
@@ -65,7 +25,8 @@ export type LazyScreen<Props extends object> = ComponentType<Props> & {
  *   ReservationDetail: lazyScreen(() => import('@/screens/x/XScreen').then((m) => m.XScreen)),
  *
  * Until then `fallback` shows (a spinner by default); a failed download shows a message and a
- * retry button instead of taking the app down.
+ * retry button instead of taking the app down, and so does a screen that throws as it draws,
+ * with a message of its own.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -107,36 +68,16 @@ export function lazyScreen<Props extends object>(
       setFailed(false);
       setAttempt((count) => count + 1);
     };
-    if (failed) return <LoadFailed onRetry={retry} />;
+    if (failed) return <ScreenProblem message={LOAD_FAILED_TEXT} onRetry={retry} />;
     if (Screen === undefined) return <Fallback />;
     // A new key on each retry rebuilds a screen that failed to draw.
     return (
-      <ScreenBoundary key={attempt} onRetry={retry}>
+      <ScreenRenderBoundary key={attempt} onRetry={retry}>
         <Screen {...props} />
-      </ScreenBoundary>
+      </ScreenRenderBoundary>
     );
   }
   return Object.assign(LazilyLoadedScreen, {
     preload: () => code.fetch().then(() => undefined),
   });
 }
-
-const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.background,
-  },
-  message: { fontSize: fontSizes.md, color: colors.muted, textAlign: 'center' },
-  retry: {
-    marginTop: spacing.lg,
-    minHeight: minTouchSize,
-    paddingHorizontal: spacing.xxl,
-    justifyContent: 'center',
-    borderRadius: radii.md,
-    backgroundColor: colors.brand,
-  },
-  retryText: { color: colors.white, fontWeight: '700', fontSize: fontSizes.md },
-});

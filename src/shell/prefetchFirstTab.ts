@@ -27,7 +27,12 @@ export async function prefetchFirstTab(
   // first load, with its spinner, as on a start without the early ask, instead of taking over a
   // failure it never showed. A dashboard already drawn shows this failure as its own.
   const cached = client.getQueryCache().find({ queryKey: query.queryKey, exact: true });
-  if (cached?.state.status === 'error' && cached.getObserversCount() === 0) {
+  // Data restored from the saved cache stays: it is what an offline dashboard shows.
+  if (
+    cached?.state.status === 'error' &&
+    cached.state.data === undefined &&
+    cached.getObserversCount() === 0
+  ) {
     client.removeQueries({ queryKey: query.queryKey, exact: true });
   }
 }

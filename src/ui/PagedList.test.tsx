@@ -4,7 +4,15 @@ import {
   useInfiniteQuery,
   type QueryFunctionContext,
 } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  render,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { Pressable, Text, type RefreshControlProps } from 'react-native';
 
 import { getNextPageParam } from '@/session/paging';
@@ -308,5 +316,53 @@ describe('usePagedListQuery', () => {
     expect(screen.getByText('p1')).toBeOnTheScreen();
     await releaseAnswer();
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+  });
+});
+
+describe('PagedList after a failed load', () => {
+  it('says why instead of the empty text, and asks again on "Réessayer"', () => {
+    const onRefresh = jest.fn();
+    render(
+      <PagedList {...props({ rows: [], loadFailure: 'Erreur interne du serveur', onRefresh })} />,
+    );
+
+    expect(screen.getByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.getByText('Erreur interne du serveur')).toBeOnTheScreen();
+    expect(screen.queryByText('Rien ici')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the failure of an infinite query, its spinner on the new attempt', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    let deliver: (page: PageResult<Item>) => void = () => undefined;
+    const fetchPage = jest
+      .fn<Promise<PageResult<Item>>, []>()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    function List() {
+      const list = usePagedListQuery<Item>(
+        useInfiniteQuery({
+          queryKey: ['items'],
+          queryFn: fetchPage,
+          initialPageParam: 1,
+          getNextPageParam,
+        }),
+      );
+      return <PagedList {...props()} {...list} loadingLabel="Chargement des lignes" />;
+    }
+    await renderAsync(
+      <QueryClientProvider client={client}>
+        <List />
+      </QueryClientProvider>,
+    );
+
+    expect(await screen.findByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByLabelText('Chargement des lignes')).toBeOnTheScreen();
+    expect(screen.queryByText('Rien ici')).toBeNull();
+    await act(async () => deliver({ data: items('A'), meta: { page: 1, totalPages: 1 } }));
+    expect(await screen.findByRole('button', { name: 'A' })).toBeOnTheScreen();
+    client.clear();
   });
 });

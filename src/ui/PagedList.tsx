@@ -19,7 +19,12 @@
  * - `isFirstLoad`: no row at hand and the first page under way; a large spinner stands in for
  *   the list, named by `loadingLabel` ("Chargement" when not given) for screen readers.
  * - `refreshing`, `onRefresh`: the pull to refresh and its indicator.
- * - `emptyText`: centred in place of the rows when there are none.
+ * - `emptyText`: centred in place of the rows when there are none, the list loaded.
+ * - `loadFailure`: why the list could not be loaded, when no row is at hand: "Connexion
+ *   impossible", this reason and "Réessayer" (`onRefresh`) stand where the empty text would, which
+ *   would tell the agent a lie.
+ * - `dataUpdatedAt`, `refreshFailed`: when the rows were loaded, for the banner over the list that
+ *   says how old they are while offline or after a failed refetch.
  * - `initialRows` (10), `rowsPerBatch` (8), `windowSize` (7, in visible heights: the visible one
  *   and three each side): the lazy building of rows; rows off screen are detached from the display
  *   while they stay built.
@@ -52,6 +57,7 @@ import {
 
 import { RefreshControl } from '@/platform/refreshControl';
 
+import { ConnectionFailed, OfflineDataBanner } from './lazyLoadState';
 import { FlatList } from './listEngine';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -76,6 +82,9 @@ export type PagedListProps<Row extends PagedRow> = {
   refreshing: boolean;
   onRefresh: () => void;
   emptyText: string;
+  loadFailure?: string | null;
+  dataUpdatedAt?: number;
+  refreshFailed?: boolean;
   loadingLabel?: string;
   initialRows?: number;
   rowsPerBatch?: number;
@@ -114,6 +123,9 @@ export function PagedList<Row extends PagedRow>({
   refreshing,
   onRefresh,
   emptyText,
+  loadFailure = null,
+  dataUpdatedAt = 0,
+  refreshFailed = false,
   loadingLabel = 'Chargement',
   initialRows = LAZY_RENDERING.initialRows,
   rowsPerBatch = LAZY_RENDERING.rowsPerBatch,
@@ -172,39 +184,48 @@ export function PagedList<Row extends PagedRow>({
   }
 
   return (
-    <FlatList
-      ref={list}
-      testID={testID}
-      style={styles.list}
-      contentContainerStyle={[styles.content, contentContainerStyle]}
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      onEndReached={endReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      initialNumToRender={initialRows}
-      maxToRenderPerBatch={rowsPerBatch}
-      windowSize={windowSize}
-      removeClippedSubviews
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.brand]}
-          tintColor={colors.brand}
-        />
-      }
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
-      ListFooterComponent={
-        isFetchingNextPage ? (
-          <ActivityIndicator
-            style={styles.footer}
-            color={colors.brand}
-            accessibilityLabel="Chargement de la suite"
+    <>
+      <OfflineDataBanner updatedAt={dataUpdatedAt} refreshFailed={refreshFailed} />
+      <FlatList
+        ref={list}
+        testID={testID}
+        style={styles.list}
+        contentContainerStyle={[styles.content, contentContainerStyle]}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        onEndReached={endReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        initialNumToRender={initialRows}
+        maxToRenderPerBatch={rowsPerBatch}
+        windowSize={windowSize}
+        removeClippedSubviews
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
           />
-        ) : null
-      }
-    />
+        }
+        ListEmptyComponent={
+          loadFailure === null ? (
+            <Text style={styles.empty}>{emptyText}</Text>
+          ) : (
+            <ConnectionFailed reason={loadFailure} onRetry={onRefresh} />
+          )
+        }
+        ListFooterComponent={
+          isFetchingNextPage ? (
+            <ActivityIndicator
+              style={styles.footer}
+              color={colors.brand}
+              accessibilityLabel="Chargement de la suite"
+            />
+          ) : null
+        }
+      />
+    </>
   );
 }
 

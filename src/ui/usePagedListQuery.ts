@@ -3,6 +3,8 @@ import { useCallback, useMemo } from 'react';
 
 import type { PageResult } from '@/session/records';
 
+import { loadFailure } from './loadState';
+
 import type { PagedListProps, PagedRow } from './PagedList';
 
 type PagedData<Row> = InfiniteData<PageResult<Row> | null | undefined, unknown>;
@@ -16,6 +18,9 @@ export type PagedListQueryProps<Row extends PagedRow> = Pick<
   | 'isFirstLoad'
   | 'refreshing'
   | 'onRefresh'
+  | 'loadFailure'
+  | 'dataUpdatedAt'
+  | 'refreshFailed'
 >;
 
 /**
@@ -45,7 +50,7 @@ export function pageRows<Row extends PagedRow>(data: PagedData<Row> | undefined)
 export function usePagedListQuery<Row extends PagedRow>(
   query: UseInfiniteQueryResult<PagedData<Row>, unknown>,
 ): PagedListQueryProps<Row> {
-  const { data, isFetching, isFetched, isFetchingNextPage, hasNextPage } = query;
+  const { data, isFetching, isFetchingNextPage, hasNextPage, isError } = query;
   const { fetchNextPage, refetch } = query;
   const rows = useMemo(() => pageRows(data), [data]);
   // Without `cancelRefetch: false` a second call would cancel the page under way and ask again.
@@ -53,7 +58,9 @@ export function usePagedListQuery<Row extends PagedRow>(
   const refresh = useCallback(() => {
     void refetch();
   }, [refetch]);
-  const isFirstLoad = data === undefined && isFetching && !isFetched;
+  // Also a new attempt after a failed first load: nothing to show but the spinner, never the empty
+  // text before any page came.
+  const isFirstLoad = data === undefined && isFetching;
   return {
     rows,
     hasNextPage,
@@ -63,5 +70,8 @@ export function usePagedListQuery<Row extends PagedRow>(
     // Anything but a next page: a pull, an invalidation, a stale key refetched in the background.
     refreshing: isFetching && !isFetchingNextPage && !isFirstLoad,
     onRefresh: refresh,
+    loadFailure: loadFailure(query),
+    dataUpdatedAt: data === undefined ? 0 : query.dataUpdatedAt,
+    refreshFailed: isError && !isFetching,
   };
 }

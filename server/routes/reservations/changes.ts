@@ -33,6 +33,9 @@ const updateBody = z.object({
   }),
 });
 
+const CHANGED_MEANWHILE =
+  "La réservation vient d'être modifiée par une autre demande : rechargez-la et réessayez";
+
 function frenchDate(ymd: string): string {
   const [year, month, day] = ymd.split('-');
   return `${day}/${month}/${year}`;
@@ -47,12 +50,26 @@ export const reservationChangeRoutes =
     /** A plain status change, refused with 409 unless the reservation stands in one of `from`. */
     const moveStatus = (row: ReservationRow, from: string[], to: string, refusal: string) => {
       if (!from.includes(row.status)) throw conflict(refusal);
-      db.prepare('UPDATE reservations SET status = ? WHERE id = ? AND agency_id = ?').run(
-        to,
-        row.id,
-        row.agency_id,
-      );
+      // A cancelled booking owes nothing: its payments stay listed, nothing remains to pay.
+      // Named in the change as well, so that a change made by another request since the read
+      // (a handover racing a cancellation) leaves this one undone.
+      const moved = db
+        .prepare(
+          `UPDATE reservations SET status = ?,
+           remaining_amount = CASE WHEN ? = 'CANCELLED' THEN 0 ELSE remaining_amount END
+           WHERE id = ? AND agency_id = ? AND status IN (${from.map(() => '?').join(', ')})`,
+        )
+        .run(to, to, row.id, row.agency_id, ...from);
+      if (moved.changes === 0) throw conflict(refusal);
     };
+
+    /** Whether the reservation's current end is one an extension gave it. */
+    const extendedTo = (row: ReservationRow): boolean =>
+      db
+        .prepare(
+          'SELECT 1 FROM extensions WHERE reservation_id = ? AND agency_id = ? AND new_end_date = ?',
+        )
+        .get(row.id, row.agency_id, row.end_date) !== undefined;
 
     app.post('/reservations/:id/approve', async (request) => {
       const caller = callerWith(ctx, request, 'reservations.manage');
@@ -87,6 +104,12 @@ export const reservationChangeRoutes =
         throw conflict('Seule une réservation confirmée ou en cours peut être prolongée');
       }
       if (newEndDate <= row.end_date) {
+        // Most often two agents extending the same rental at once: the first one's is there.
+        if (extendedTo(row)) {
+          throw conflict(
+            `La réservation a déjà été prolongée jusqu'au ${frenchDate(row.end_date)}`,
+          );
+        }
         throw badRequest(
           `La nouvelle date de retour doit être après le retour actuel (${frenchDate(row.end_date)})`,
         );
@@ -117,21 +140,27 @@ export const reservationChangeRoutes =
           extra_amount: extraAmount,
           created_at: ctx.now().toISOString(),
         });
-        db.prepare(
-          `UPDATE reservations SET end_date = ?, total_days = ?, total_amount = ?, final_amount = ?,
-           price_per_day = ?, remaining_amount = ?, payment_status = ?
-           WHERE id = ? AND agency_id = ?`,
-        ).run(
-          newEndDate,
-          totalDays,
-          totalAmount,
-          finalAmount,
-          roundMoney(totalAmount / totalDays),
-          roundMoney(finalAmount - row.total_paid),
-          paymentStatusOf(finalAmount, row.total_paid, newEndDate, row.status, todayOf(ctx)),
-          row.id,
-          caller.agencyId,
-        );
+        // The end and the status the checks above read: another change since leaves this undone.
+        const extended = db
+          .prepare(
+            `UPDATE reservations SET end_date = ?, total_days = ?, total_amount = ?,
+             final_amount = ?, price_per_day = ?, remaining_amount = ?, payment_status = ?
+             WHERE id = ? AND agency_id = ? AND end_date = ? AND status = ?`,
+          )
+          .run(
+            newEndDate,
+            totalDays,
+            totalAmount,
+            finalAmount,
+            roundMoney(totalAmount / totalDays),
+            roundMoney(finalAmount - row.total_paid),
+            paymentStatusOf(finalAmount, row.total_paid, newEndDate, row.status, todayOf(ctx)),
+            row.id,
+            caller.agencyId,
+            row.end_date,
+            row.status,
+          );
+        if (extended.changes === 0) throw conflict(CHANGED_MEANWHILE);
       })();
       return { data: fullReservation(db, caller.agencyId, row.id) };
     });

@@ -70,6 +70,16 @@ const UNFIT_FOR_HANDOVER: Partial<Record<string, string>> = {
   UNAVAILABLE: 'Le véhicule est indisponible : il ne peut pas être remis au client',
 };
 
+function unfitForHandover(status: string): string {
+  return (
+    UNFIT_FOR_HANDOVER[status] ??
+    `Le véhicule n'est pas disponible (${status}) : il ne peut pas être remis au client`
+  );
+}
+
+const ONLY_CONFIRMED = 'Seule une réservation confirmée peut être remise au client';
+const ONLY_IN_PROGRESS = 'Seule une location en cours peut être restituée';
+
 function frenchDate(ymd: string): string {
   const [year, month, day] = ymd.split('-');
   return `${day}/${month}/${year}`;
@@ -167,9 +177,7 @@ export const reservationChecklistRoutes =
       const { keyed, earlier } = keyedChecklist(caller.agencyId, `pickup:${row.id}`, key, form);
       if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
       const fields = parseWith(pickupForm, form.fields);
-      if (row.status !== 'CONFIRMED') {
-        throw conflict('Seule une réservation confirmée peut être remise au client');
-      }
+      if (row.status !== 'CONFIRMED') throw conflict(ONLY_CONFIRMED);
       const earliest = addDays(row.start_date, -ctx.settings.earlyHandoverDays);
       if (todayOf(ctx) < earliest) {
         throw conflict(
@@ -177,12 +185,7 @@ export const reservationChecklistRoutes =
         );
       }
       const vehicle = vehicleOf(ctx, row);
-      if (vehicle.status !== 'AVAILABLE') {
-        throw conflict(
-          UNFIT_FOR_HANDOVER[vehicle.status] ??
-            `Le véhicule n'est pas disponible (${vehicle.status}) : il ne peut pas être remis au client`,
-        );
-      }
+      if (vehicle.status !== 'AVAILABLE') throw conflict(unfitForHandover(vehicle.status));
       // The odometer only moves forward: a lower reading is a typing slip, not a fact to keep.
       if (fields.pickupMileage !== undefined && fields.pickupMileage < vehicle.mileage) {
         throw badRequest(
@@ -194,21 +197,31 @@ export const reservationChecklistRoutes =
         what: 'la création de la réservation',
       });
       const answer = saveChecklist(row, 'pickup', form.images, at, keyed, () => {
-        db.prepare(
-          `UPDATE reservations SET status = 'IN_PROGRESS', pickup_at = ?, pickup_mileage = ?,
-             pickup_fuel_level = ?, pickup_notes = ? WHERE id = ? AND agency_id = ?`,
-        ).run(
-          at,
-          fields.pickupMileage ?? null,
-          fields.pickupFuelLevel,
-          fields.pickupNotes ?? null,
-          row.id,
-          caller.agencyId,
-        );
+        // Each change names the state the checks above saw: one made by another request since
+        // (the same reservation, or another one taking the same car) leaves this one undone.
+        const started = db
+          .prepare(
+            `UPDATE reservations SET status = 'IN_PROGRESS', pickup_at = ?, pickup_mileage = ?,
+               pickup_fuel_level = ?, pickup_notes = ?
+             WHERE id = ? AND agency_id = ? AND status = 'CONFIRMED'`,
+          )
+          .run(
+            at,
+            fields.pickupMileage ?? null,
+            fields.pickupFuelLevel,
+            fields.pickupNotes ?? null,
+            row.id,
+            caller.agencyId,
+          );
+        if (started.changes === 0) throw conflict(ONLY_CONFIRMED);
         const mileage = Math.max(vehicle.mileage, fields.pickupMileage ?? 0);
-        db.prepare(
-          "UPDATE vehicles SET status = 'RENTED', mileage = ? WHERE id = ? AND agency_id = ?",
-        ).run(mileage, vehicle.id, caller.agencyId);
+        const rented = db
+          .prepare(
+            `UPDATE vehicles SET status = 'RENTED', mileage = ?
+             WHERE id = ? AND agency_id = ? AND status = 'AVAILABLE'`,
+          )
+          .run(mileage, vehicle.id, caller.agencyId);
+        if (rented.changes === 0) throw conflict(unfitForHandover(vehicleOf(ctx, row).status));
       });
       return reply.status(answer.statusCode).send(answer.body);
     });
@@ -223,9 +236,7 @@ export const reservationChecklistRoutes =
       const { keyed, earlier } = keyedChecklist(caller.agencyId, `return:${row.id}`, key, form);
       if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
       const fields = parseWith(returnForm, form.fields);
-      if (row.status !== 'IN_PROGRESS') {
-        throw conflict('Seule une location en cours peut être restituée');
-      }
+      if (row.status !== 'IN_PROGRESS') throw conflict(ONLY_IN_PROGRESS);
       const vehicle = vehicleOf(ctx, row);
       const floor = row.pickup_mileage ?? vehicle.mileage;
       if (fields.returnMileage !== undefined && fields.returnMileage < floor) {
@@ -249,28 +260,33 @@ export const reservationChecklistRoutes =
           : { at: row.created_at, what: 'la création de la réservation' },
       );
       const answer = saveChecklist(row, 'return', form.images, at, keyed, () => {
-        db.prepare(
-          `UPDATE reservations SET status = 'COMPLETED', return_at = ?, return_mileage = ?,
-             return_fuel_level = ?, return_notes = ?, deposit_returned = ?, deposit_deducted = ?,
-             deposit_deduction_reason = ?, payment_status = ? WHERE id = ? AND agency_id = ?`,
-        ).run(
-          at,
-          fields.returnMileage ?? null,
-          fields.returnFuelLevel,
-          fields.returnNotes ?? null,
-          returned ? 1 : 0,
-          deducted,
-          returned ? null : (fields.depositDeductionReason ?? null),
-          paymentStatusOf(
-            row.final_amount,
-            row.total_paid,
-            row.end_date,
-            'COMPLETED',
-            todayOf(ctx),
-          ),
-          row.id,
-          caller.agencyId,
-        );
+        const completed = db
+          .prepare(
+            `UPDATE reservations SET status = 'COMPLETED', return_at = ?, return_mileage = ?,
+               return_fuel_level = ?, return_notes = ?, deposit_returned = ?, deposit_deducted = ?,
+               deposit_deduction_reason = ?, payment_status = ?
+             WHERE id = ? AND agency_id = ? AND status = 'IN_PROGRESS'`,
+          )
+          .run(
+            at,
+            fields.returnMileage ?? null,
+            fields.returnFuelLevel,
+            fields.returnNotes ?? null,
+            returned ? 1 : 0,
+            deducted,
+            returned ? null : (fields.depositDeductionReason ?? null),
+            paymentStatusOf(
+              row.final_amount,
+              row.total_paid,
+              row.end_date,
+              'COMPLETED',
+              todayOf(ctx),
+            ),
+            row.id,
+            caller.agencyId,
+          );
+        // Another return of this rental got in first.
+        if (completed.changes === 0) throw conflict(ONLY_IN_PROGRESS);
         db.prepare(
           "UPDATE vehicles SET status = 'AVAILABLE', mileage = ? WHERE id = ? AND agency_id = ?",
         ).run(

@@ -6,7 +6,7 @@ import { callerWith } from '../../http/caller';
 import { parseWith } from '../../http/validation';
 import { fullReservation, listReservations, RESERVATION_STATUSES } from '../../store/reservations';
 import { emptyAsMissing, listQuery } from '../listQuery';
-import { ownedReservation } from './shared';
+import { ownedReservation, todayOf } from './shared';
 
 const reservationListQuery = listQuery.extend({
   status: z.preprocess(
@@ -30,6 +30,7 @@ export const reservationReadRoutes =
           page: query.page,
           limit: query.limit,
           lite: query.lite,
+          today: todayOf(ctx),
         }),
       };
     });

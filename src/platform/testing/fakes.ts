@@ -12,6 +12,7 @@ import {
   type Haptics,
   type Log,
   type NetworkProbe,
+  type ImageFile,
   type PhotoFormat,
   type PhotoResize,
   type PhotoStore,
@@ -251,6 +252,22 @@ export const fakePhotoStore = {
   },
 } satisfies PhotoStore & Record<string, unknown>;
 
+// --- image files --------------------------------------------------------------------------
+
+const savedImages = new Map<string, Uint8Array>();
+
+export const fakeImageFile = {
+  saveJpeg: jest.fn(async (bytes: Uint8Array, name: string): Promise<CapturedPhoto> => {
+    const uri = `file:///cache/${name}-${savedImages.size + 1}.jpg`;
+    savedImages.set(uri, bytes);
+    return { uri };
+  }),
+  /** The bytes written at an address. */
+  bytesAt(uri: string): Uint8Array | undefined {
+    return savedImages.get(uri);
+  },
+} satisfies ImageFile & Record<string, unknown>;
+
 // --- haptics, dialer, log -----------------------------------------------------------------
 
 export const fakeHaptics = { success: jest.fn(async () => undefined) } satisfies Haptics;
@@ -273,6 +290,7 @@ export function resetPlatformFakes(): void {
   photoCounter = 0;
   resizeKeepsNext = 0;
   photoKinds = [];
+  savedImages.clear();
   keptPhotos.clear();
   photoFailures.keep.next = null;
   photoFailures.keepsBeforeFailure = 0;
@@ -283,6 +301,7 @@ export function resetPlatformFakes(): void {
     fakeCamera,
     fakePhotoResize,
     fakePhotoFormat,
+    fakeImageFile,
     fakePhotoStore,
     fakeHaptics,
     fakeDialer,

@@ -5,7 +5,14 @@ import { confirm, showAlert } from '@/ui/alert';
 import { formatDeviceNumber, formatMAD } from '@/ui/format';
 
 import { aReservation } from './checklistFixtures';
-import { openChecklist, press, submitLabel, typeInto, zoneTile } from './checklistHarness';
+import {
+  drawSignature,
+  openChecklist,
+  press,
+  submitSigned,
+  typeInto,
+  zoneTile,
+} from './checklistHarness';
 import { LEAVE_QUESTION } from './useLeaveGuard';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
@@ -20,6 +27,10 @@ const returnCar = jest.mocked(reservationsApi.return_);
 const fleet = jest.mocked(vehiclesApi.getList);
 const alert = jest.mocked(showAlert);
 const asked = jest.mocked(confirm);
+const drawAndConfirm = async () => {
+  await drawSignature();
+  await press('Valider la signature');
+};
 const km = (value: number) => `${formatDeviceNumber(value)} km`;
 
 beforeEach(() => {
@@ -53,7 +64,7 @@ describe('the readings', () => {
     );
     expect(pickup).not.toHaveBeenCalled();
     await typeInto('Kilométrage', '118175');
-    await press('Confirmer la remise');
+    await submitSigned('pickup');
     expect(pickup).toHaveBeenCalledTimes(1);
   });
 
@@ -83,7 +94,7 @@ describe('the readings', () => {
     await fireEventAsync.press(zoneTile('Avant'));
     await typeInto('Kilométrage', '10');
 
-    await press('Confirmer la remise');
+    await submitSigned('pickup');
 
     expect(screen.queryByText(/^Dernier relevé/)).toBeNull();
     expect(pickup).toHaveBeenCalledTimes(1);
@@ -106,6 +117,7 @@ describe('the confirmations', () => {
     await fireEventAsync.press(zoneTile('Avant'));
 
     await press('Confirmer la remise');
+    if (yes) await drawAndConfirm();
 
     expect(asked).toHaveBeenCalledWith({
       title: 'Remise anticipée',
@@ -114,13 +126,12 @@ describe('the confirmations', () => {
       confirmText: 'Remettre',
     });
     expect(pickup).toHaveBeenCalledTimes(sent);
-    expect(screen.getByRole('button', { name: 'Confirmer la remise' })).toBeEnabled();
   });
 
   it('hands over on the booked day without asking', async () => {
     await openChecklist('pickup', aReservation({ startDate: '2026-12-10' }));
     await fireEventAsync.press(zoneTile('Avant'));
-    await press('Confirmer la remise');
+    await submitSigned('pickup');
 
     expect(asked).not.toHaveBeenCalled();
     expect(pickup).toHaveBeenCalledTimes(1);
@@ -143,6 +154,7 @@ describe('the confirmations', () => {
     expect(screen.getByText(`Caution : ${formatMAD(3000)}`)).toBeOnTheScreen();
     await fireEventAsync.press(zoneTile('Avant'));
     await press('Confirmer la restitution');
+    if (yes) await drawAndConfirm();
 
     expect(asked).toHaveBeenCalledWith({
       title: 'Solde impayé',
@@ -157,7 +169,7 @@ describe('the confirmations', () => {
     await openChecklist('return', aReservation({ pickupMileage: 1, remainingAmount: 0 }));
     expect(screen.queryByText(/^Reste à payer/)).toBeNull();
     await fireEventAsync.press(zoneTile('Avant'));
-    await press(submitLabel('return'));
+    await submitSigned('return');
 
     expect(asked).not.toHaveBeenCalled();
     expect(returnCar).toHaveBeenCalledTimes(1);
@@ -194,7 +206,7 @@ describe('leaving the checklist', () => {
     alert.mockImplementation((_title, _message, onDismiss) => onDismiss?.());
     await openChecklist('pickup');
     await fireEventAsync.press(zoneTile('Avant'));
-    await press('Confirmer la remise');
+    await submitSigned('pickup');
 
     expect(alert).toHaveBeenCalledWith('Succès', 'Remise enregistrée', expect.any(Function));
     expect(asked).not.toHaveBeenCalled();

@@ -20,10 +20,12 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { fakeCamera, fakeHaptics, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
+import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import type { MultipartForm } from '@/session/forms';
 import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
-import { showAlert } from '@/ui/alert';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
+import { confirm, showAlert } from '@/ui/alert';
 
 import { aReservation } from './checklistFixtures';
 import { ChecklistScreen } from './ChecklistScreen';
@@ -78,6 +80,11 @@ const zoneTile = (label: string) =>
 const photograph = (label: string) => fireEventAsync.press(zoneTile(label));
 const submitLabel = (kind: Type) =>
   kind === 'pickup' ? 'Confirmer la remise' : 'Confirmer la restitution';
+/** Presses the button, then sends without the client's signature (its own tests sign). */
+const submit = async (kind: Type) => {
+  await press(submitLabel(kind));
+  await press('Passer');
+};
 
 /** Text parts as name=value, file parts as name:fileName:uri:type. */
 const shape = (form: MultipartForm) =>
@@ -105,10 +112,16 @@ function deferred() {
   return { promise, resolve };
 }
 
+function signInAs(role: string) {
+  useAuthStore.setState({ token: 'access-1', user: aSessionUser({ role }), isLoading: false });
+}
+
 beforeEach(() => {
+  signInAs('AGENT');
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
   pickup.mockResolvedValue(undefined);
   returnCar.mockResolvedValue(undefined);
+  jest.mocked(confirm).mockResolvedValue(true);
 });
 
 describe('ChecklistScreen', () => {
@@ -311,7 +324,7 @@ describe('ChecklistScreen', () => {
         'returnMileage=48950',
         'returnFuelLevel=QUARTER',
         'depositReturned=false',
-        'depositDeducted=450,50',
+        'depositDeducted=450.5',
         'depositDeductionReason=Jante rayée',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
         'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
@@ -321,9 +334,57 @@ describe('ChecklistScreen', () => {
     await openChecklist(kind);
     await fill();
 
-    await press(submitLabel(kind));
+    await submit(kind);
 
     expect(sentForm(kind)).toEqual(expected);
+  });
+
+  it('sends a kept amount written "1 250,50" as the server reads it', async () => {
+    await openChecklist('return');
+    await press('Retenue partielle/totale');
+    const field = screen.getByLabelText('Montant retenu (MAD)');
+    expect(field.props).toMatchObject({ keyboardType: 'decimal-pad', inputMode: 'decimal' });
+    await type('Montant retenu (MAD)', '1 250,50');
+    await photograph('Avant');
+    await submit('return');
+
+    expect(sentForm('return')).toContain('depositDeducted=1250.5');
+  });
+
+  it.each([
+    ['1e3', 'Montant invalide : des chiffres, avec une virgule pour les centimes (ex. 150,50)'],
+    ['0', 'Le montant doit être supérieur à 0'],
+    ['3 000,01', 'Le montant retenu ne peut pas dépasser la caution (3.000,00 MAD)'],
+  ])('says under the field why a kept amount of %j cannot be sent', async (text, message) => {
+    await openChecklist('return');
+    await press('Retenue partielle/totale');
+    await type('Montant retenu (MAD)', text);
+    await photograph('Avant');
+    await press(submitLabel('return'));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(returnCar).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    await type('Montant retenu (MAD)', '450');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, Type]>([
+    ['VIEWER', 'pickup'],
+    ['ACCOUNTANT', 'return'],
+  ])('tells a %s at the first photo that it may not record a %s', async (role, kind) => {
+    signInAs(role);
+    await openChecklist(kind);
+    await photograph('Avant');
+
+    expect(alert).toHaveBeenCalledWith(
+      'Accès refusé',
+      "Votre profil ne permet pas d'enregistrer la remise ou la restitution d'un véhicule.",
+    );
+    expect(fakeCamera.takePhoto).not.toHaveBeenCalled();
+    await press(submitLabel(kind));
+    expect(pickup).not.toHaveBeenCalled();
+    expect(returnCar).not.toHaveBeenCalled();
   });
 
   it.each<[Type, string]>([
@@ -333,15 +394,15 @@ describe('ChecklistScreen', () => {
     await openChecklist(kind);
     await photograph('Avant');
 
-    await press(submitLabel(kind));
+    await submit(kind);
 
     expect(alert).toHaveBeenCalledWith('Succès', message, expect.any(Function));
-    expect(screen.getByText(submitLabel(kind))).toBeOnTheScreen();
+    expect(screen.getByText('Signature du client')).toBeOnTheScreen();
     await act(async () => alert.mock.calls.at(-1)![2]!());
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });
 
-  it("marks the reservation, its lists, its client, the day and the cars stale once the car has changed hands", async () => {
+  it('marks the reservation, its lists, its client, the day and the cars stale once the car has changed hands', async () => {
     const reservation = aReservation();
     await openChecklist('pickup', reservation);
     const keys: [string, QueryKey, boolean][] = [
@@ -355,7 +416,7 @@ describe('ChecklistScreen', () => {
     for (const [, key] of keys) queryClient.setQueryData(key, { data: 'cached' });
     await photograph('Avant');
 
-    await press(submitLabel('pickup'));
+    await submit('pickup');
 
     expect(alert).toHaveBeenCalledWith('Succès', 'Remise enregistrée', expect.any(Function));
     for (const [what, key, stale] of keys) {
@@ -370,7 +431,7 @@ describe('ChecklistScreen', () => {
     await photograph('Avant');
     returnCar.mockRejectedValueOnce(serverRefusal({ message: 'Refusé' }));
 
-    await press(submitLabel('return'));
+    await submit('return');
 
     expect(alert).toHaveBeenLastCalledWith('Erreur', 'Refusé');
     expect(queryClient.getQueryState(reservationKeys.one(reservation.id))?.isInvalidated).toBe(
@@ -400,13 +461,13 @@ describe('ChecklistScreen', () => {
       await photograph('Avant');
       returnCar.mockRejectedValueOnce(failure);
 
-      await press('Confirmer la restitution');
+      await submit('return');
       expect(alert).toHaveBeenLastCalledWith('Erreur', message);
       expect(screen.getByLabelText('Kilométrage')).toHaveDisplayValue('48950');
       expect(screen.getByLabelText('Montant retenu (MAD)')).toHaveDisplayValue('300');
       expect(screen.getByText('Photos (0/1)')).toBeOnTheScreen();
 
-      await press('Confirmer la restitution');
+      await submit('return');
       expect(returnCar).toHaveBeenCalledTimes(2);
       expect(shape(returnCar.mock.calls[1]![1])).toEqual(shape(returnCar.mock.calls[0]![1]));
       // The same checklist: the same key and the moment of the first press.
@@ -441,7 +502,7 @@ describe('ChecklistScreen', () => {
       await fillHandover();
       cutOff();
 
-      await press('Confirmer la remise');
+      await submit('pickup');
 
       expect(alert).toHaveBeenLastCalledWith(
         'Hors ligne',
@@ -481,7 +542,7 @@ describe('ChecklistScreen', () => {
       fakeNetwork.setOnline(false);
       fakePhotoStore.failNextKeep(new Error('disk full'), 1);
 
-      await press('Confirmer la remise');
+      await submit('pickup');
 
       expect(alert).toHaveBeenLastCalledWith(
         'Erreur',
@@ -501,22 +562,22 @@ describe('ChecklistScreen', () => {
     const answer = deferred();
     pickup.mockReturnValueOnce(answer.promise);
 
-    // Pressed without waiting for the answer, which is held back.
+    // Sent without waiting for the answer, which is held back.
+    await press(submitLabel('pickup'));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Confirmer la remise' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Passer' }));
     });
-    const button = screen.getByRole('button', { name: 'Confirmer la remise' });
-    expect(button).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Passer' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeDisabled();
     expect(screen.getByLabelText('Envoi en cours')).toBeOnTheScreen();
-    await type('Kilométrage', '99999');
     await act(async () => {
-      fireEvent.press(button);
+      fireEvent.press(screen.getByRole('button', { name: 'Passer' }));
     });
     expect(pickup).toHaveBeenCalledTimes(1);
 
     await act(async () => answer.resolve());
     expect(sentForm('pickup')[0]).toBe('pickupMileage=45230');
-    expect(screen.getByRole('button', { name: 'Confirmer la remise' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Passer' })).toBeEnabled();
     expect(screen.queryByLabelText('Envoi en cours')).toBeNull();
   });
 });

@@ -1,10 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { mayDo } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
+import { useAuthStore } from '@/session/authStore';
 import { vehicleKeys } from '@/session/queryKeys';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
+import { imageFile } from '@/platform/imageFile';
 import { confirm, showAlert } from '@/ui/alert';
+import { formatDateTime } from '@/ui/format';
 import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';
 
 import {
@@ -12,6 +16,7 @@ import {
   checklistFailureMessage,
   checklistForm,
   checklistTexts,
+  deductionError,
   INITIAL_CHECKLIST_VALUES,
   showsDepositCard,
   vehicleLine,
@@ -19,6 +24,8 @@ import {
   type ChecklistValues,
 } from './checklistModel';
 import { ChecklistView } from './ChecklistView';
+import { DamageCard } from './DamageCard';
+import { composeNotes, NOTES_MAX_LENGTH, readDamageMarks, type DamageMark } from './damageNotes';
 import { odometerQuery } from './odometerQuery';
 import {
   amountStillDue,
@@ -35,8 +42,21 @@ import {
   sendChecklist,
   useChecklistAttempt,
 } from './sendChecklist';
+import { SignatureStep } from './signature/SignatureStep';
+import { signatureJpeg, type PadSize, type Stroke } from './signature/signatureRaster';
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture } from './usePhotoCapture';
+
+const NOT_ALLOWED = {
+  title: 'Accès refusé',
+  message: "Votre profil ne permet pas d'enregistrer la remise ou la restitution d'un véhicule.",
+};
+
+/** The signature travels as a photo; no zone of the grid has this key. */
+const SIGNATURE_ZONE = 'signature';
+
+/** The line the notes get once the client has signed. */
+const signedLine = (at: Date) => `Signé par le client le ${formatDateTime(at.toISOString())}`;
 
 /** The handover or the return of a car: mileage, fuel, photos zone by zone, deposit and notes. */
 export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Checklist'>) {
@@ -44,6 +64,11 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const texts = checklistTexts(type);
   const [values, setValues] = useState<ChecklistValues>(INITIAL_CHECKLIST_VALUES);
   const [submitting, setSubmitting] = useState(false);
+  const [keptAmountError, setKeptAmountError] = useState<string | null>(null);
+  // Asked before the first photo, not after a whole return has been photographed.
+  const allowed = useAuthStore((state) =>
+    mayDo(state.hasPermission, type === 'pickup' ? 'pickup' : 'return'),
+  );
   // The button is disabled by the next render; a second tap before it must not send twice.
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
@@ -57,31 +82,51 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const odometer = useQuery({ ...odometerQuery(plate), enabled: needsOdometer && plate !== '' });
   const floor = mileageFloor(isPickup, reservation, odometer.data);
   const due = isPickup ? null : amountStillDue(reservation);
+  const [damages, setDamages] = useState<readonly DamageMark[]>([]);
+  const [step, setStep] = useState<'form' | 'signature'>('form');
+  const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
+  const [padSize, setPadSize] = useState<PadSize>({ width: 0, height: 0 });
+  // At a return, what the handover recorded is drawn as already there.
+  const existingDamages = useMemo(
+    () => (isPickup ? [] : readDamageMarks(reservation?.pickupNotes)),
+    [isPickup, reservation?.pickupNotes],
+  );
   const leaveGuard = useLeaveGuard(
     navigation,
     photos.length > 0 ||
+      damages.length > 0 ||
+      strokes.length > 0 ||
       (Object.keys(INITIAL_CHECKLIST_VALUES) as (keyof ChecklistValues)[]).some(
         (key) => values[key] !== INITIAL_CHECKLIST_VALUES[key],
       ),
   );
 
   const change = useCallback((next: Partial<ChecklistValues>) => {
+    if (next.depositDeducted !== undefined) setKeptAmountError(null);
     setValues((current) => ({ ...current, ...next }));
   }, []);
 
   const handleTakePhoto = useCallback(
     async (zone: string) => {
+      if (!allowed) {
+        showAlert(NOT_ALLOWED.title, NOT_ALLOWED.message);
+        return;
+      }
       try {
         await takePhoto(zone);
       } catch (error) {
         showAlert('Erreur', cameraFailureMessage(error));
       }
     },
-    [takePhoto],
+    [allowed, takePhoto],
   );
 
   const handleSubmit = useCallback(async () => {
     if (submittingNow.current) return;
+    if (!allowed) {
+      showAlert(NOT_ALLOWED.title, NOT_ALLOWED.message);
+      return;
+    }
     if (totalCount === 0) {
       showAlert('Photos requises', 'Prenez au moins une photo avant de continuer.');
       return;
@@ -89,6 +134,20 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     const problem = mileageProblem(values.mileage, floor);
     if (problem) {
       showAlert('Kilométrage', problem);
+      return;
+    }
+    const refusal = deductionError(type, values, reservation);
+    if (refusal) {
+      setKeptAmountError(refusal);
+      return;
+    }
+    // Measured with a signature line, which is added only once the client has signed.
+    const longest = composeNotes(values.notes, damages, [signedLine(new Date())]);
+    if (longest.length > NOTES_MAX_LENGTH) {
+      showAlert(
+        'Notes trop longues',
+        `Les notes et les dommages dépassent ${NOTES_MAX_LENGTH} caractères : raccourcissez les notes.`,
+      );
       return;
     }
     submittingNow.current = true;
@@ -109,54 +168,100 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
         return;
       }
     }
-    setSubmitting(true);
-    uploadAll();
-    // What is on the screen now is what goes: later edits belong to a later attempt. This one form
-    // is what is sent, or queued whole when there is no network.
-    const form = checklistForm(type, values, photos);
-    try {
-      const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
-      // The handover or return changed the reservation's status and the car's: the detail the
-      // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
-      // step again.
-      void markReservationFiguresStale(queryClient, {
-        id: reservationId,
-        clientId: toId(toRecord(toRecord(reservation).client).id),
-      });
-      void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
-      void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
-      leaveGuard.allowLeaving();
-      showAlert(
-        queued ? CHECKLIST_QUEUED_TITLE : 'Succès',
-        queued ? checklistQueuedMessage(type) : texts.success,
-        () => navigation.goBack(),
-      );
-    } catch (error) {
-      // Everything entered stays, so the agent can send again.
-      showAlert('Erreur', checklistFailureMessage(error));
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
-    }
-  }, [
-    attempt,
-    due,
-    floor,
-    isPickup,
-    leaveGuard,
-    navigation,
-    photos,
-    queryClient,
-    reservation,
-    reservationId,
-    texts.success,
-    totalCount,
-    type,
-    uploadAll,
-    values,
-  ]);
+    submittingNow.current = false;
+    setStep('signature');
+  }, [allowed, damages, due, floor, isPickup, reservation, totalCount, type, values]);
+
+  /** Sends the checklist as it stands, with the signature when the client signed. */
+  const send = useCallback(
+    async (signed: boolean) => {
+      if (submittingNow.current) return;
+      submittingNow.current = true;
+      setSubmitting(true);
+      uploadAll();
+      try {
+        const closing: string[] = [];
+        const sentPhotos = [...photos];
+        if (signed) {
+          // Drawn into a JPEG here and sent as the last photo, like any other.
+          const signedAt = new Date();
+          const { uri } = await imageFile.saveJpeg(signatureJpeg(strokes, padSize), 'signature');
+          sentPhotos.push({ id: 'signature', uri, zone: SIGNATURE_ZONE, uploaded: false });
+          closing.push(signedLine(signedAt));
+        }
+        // What is on the screen now is what goes: later edits belong to a later attempt. This one
+        // form, with the damage lines and the signature, is what is sent, or queued whole when
+        // there is no network.
+        const notes = composeNotes(values.notes, damages, closing);
+        const form = checklistForm(type, { ...values, notes }, sentPhotos);
+        const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
+        // The handover or return changed the reservation's status and the car's: the detail the
+        // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
+        // step again.
+        void markReservationFiguresStale(queryClient, {
+          id: reservationId,
+          clientId: toId(toRecord(toRecord(reservation).client).id),
+        });
+        void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
+        void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
+        leaveGuard.allowLeaving();
+        showAlert(
+          queued ? CHECKLIST_QUEUED_TITLE : 'Succès',
+          queued ? checklistQueuedMessage(type) : texts.success,
+          () => navigation.goBack(),
+        );
+      } catch (error) {
+        // Everything entered stays, the signature too, so the agent can send again.
+        setStep('form');
+        showAlert('Erreur', checklistFailureMessage(error));
+      } finally {
+        submittingNow.current = false;
+        setSubmitting(false);
+      }
+    },
+    [
+      attempt,
+      damages,
+      leaveGuard,
+      navigation,
+      padSize,
+      photos,
+      queryClient,
+      reservation,
+      reservationId,
+      strokes,
+      texts.success,
+      type,
+      uploadAll,
+      values,
+    ],
+  );
+
+  const skipSignature = useCallback(async () => {
+    const go = await confirm({
+      title: 'Continuer sans signature ?',
+      message: `Le client n'aura pas signé ${isPickup ? 'la remise' : 'la restitution'}.`,
+      cancelText: 'Annuler',
+      confirmText: 'Continuer sans signature',
+    });
+    if (go) await send(false);
+  }, [isPickup, send]);
 
   const tiles = useMemo(() => zoneTiles(photos), [photos]);
+
+  if (step === 'signature') {
+    return (
+      <SignatureStep
+        strokes={strokes}
+        onStrokesChange={setStrokes}
+        onPadSize={setPadSize}
+        submitting={submitting}
+        onConfirm={() => void send(true)}
+        onSkip={() => void skipSignature()}
+        onBack={() => setStep('form')}
+      />
+    );
+  }
 
   return (
     <ChecklistView
@@ -165,10 +270,20 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       submitLabel={texts.submit}
       showDeposit={showsDepositCard(type)}
       values={values}
+      keptAmountError={keptAmountError}
       onChange={change}
       mileageHint={floorHint(floor)}
       depositAmount={money(reservation?.depositAmount)}
       stillDue={due === null ? null : stillDueLine(due)}
+      damages={
+        <DamageCard
+          existing={existingDamages}
+          added={damages}
+          showsExisting={!isPickup}
+          onAdd={(mark) => setDamages((current) => [...current, mark])}
+          onRemove={(index) => setDamages((current) => current.filter((_, i) => i !== index))}
+        />
+      }
       tiles={tiles}
       uploadedCount={uploadedCount}
       totalCount={totalCount}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardAvoidingView, TextInput } from '@/ui/textFields';
@@ -18,6 +19,8 @@ export type ChecklistViewProps = {
   submitLabel: string;
   showDeposit: boolean;
   values: ChecklistValues;
+  /** Why the amount kept from the deposit cannot be sent, under its field. */
+  keptAmountError?: string | null;
   onChange: (change: Partial<ChecklistValues>) => void;
   /** The reading the mileage may not go below, in words; null when it is not known. */
   mileageHint: string | null;
@@ -25,6 +28,8 @@ export type ChecklistViewProps = {
   depositAmount: string;
   /** Return only: "Reste à payer : …" while the reservation owes money. */
   stillDue: string | null;
+  /** The damage diagram's card, under the photos. */
+  damages: ReactNode;
   tiles: readonly ZoneTile[];
   uploadedCount: number;
   totalCount: number;
@@ -75,11 +80,14 @@ export function ChecklistView(props: ChecklistViewProps) {
             <PhotoGrid tiles={props.tiles} onTakePhoto={props.onTakePhoto} />
           </ChecklistCard>
 
+          {props.damages}
+
           {props.showDeposit ? (
             <DepositCard
               depositAmount={props.depositAmount}
               depositReturned={values.depositReturned}
               depositDeducted={values.depositDeducted}
+              depositDeductedError={props.keptAmountError}
               depositDeductionReason={values.depositDeductionReason}
               onDepositReturnedChange={(depositReturned) => onChange({ depositReturned })}
               onDepositDeductedChange={(depositDeducted) => onChange({ depositDeducted })}

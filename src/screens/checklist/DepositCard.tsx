@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FieldError } from '@/ui/FieldError';
 import { TextInput } from '@/ui/textFields';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
@@ -12,6 +13,7 @@ type Props = {
   depositAmount: string;
   depositReturned: boolean;
   depositDeducted: string;
+  depositDeductedError?: string | null;
   depositDeductionReason: string;
   onDepositReturnedChange: (returned: boolean) => void;
   onDepositDeductedChange: (text: string) => void;
@@ -47,9 +49,11 @@ export function DepositCard(props: Props) {
             onChangeText={props.onDepositDeductedChange}
             placeholder="Montant retenu (MAD)"
             placeholderTextColor={colors.faint}
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
+            inputMode="decimal"
             accessibilityLabel="Montant retenu (MAD)"
           />
+          <FieldError message={props.depositDeductedError} />
           <TextInput
             style={[checklistInputStyles.input, checklistInputStyles.multiline]}
             value={props.depositDeductionReason}

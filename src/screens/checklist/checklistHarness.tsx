@@ -6,11 +6,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/screens/routes';
+import { useAuthStore } from '@/session/authStore';
 import type { MultipartForm } from '@/session/forms';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
 
 import { aReservation } from './checklistFixtures';
 import { ChecklistScreen } from './ChecklistScreen';
@@ -31,7 +33,11 @@ let queryClient: QueryClient | undefined;
 // Emptied after each case, so that no garbage-collection timer of a cached entry outlives it.
 afterEach(() => queryClient?.clear());
 
+/** Opened by an agent, who may record both, unless the test signed in someone else. */
 export async function openChecklist(type: ChecklistKind, reservation = aReservation()) {
+  if (!useAuthStore.getState().user) {
+    useAuthStore.setState({ token: 'access-1', user: aSessionUser(), isLoading: false });
+  }
   const navigation = createNavigationContainerRef<RootStackParamList>();
   // No retry: a refused look-up shows at once.
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -67,3 +73,35 @@ export const formShape = (form: MultipartForm) =>
       ? `${part.name}=${part.value}`
       : `${part.name}:${part.fileName}:${part.uri}:${part.type}`,
   );
+
+const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
+
+/** Draws one stroke on the signature pad (300 × 150), as a finger does. */
+export async function drawSignature(
+  points: readonly [number, number][] = [
+    [30, 75],
+    [150, 60],
+    [270, 75],
+  ],
+) {
+  const pad = screen.getByLabelText('Zone de signature');
+  await act(async () => {
+    fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } } });
+    fireEvent(pad, 'responderGrant', at(...points[0]!));
+    for (const point of points.slice(1)) fireEvent(pad, 'responderMove', at(...point));
+    fireEvent(pad, 'responderRelease', at(...points.at(-1)!));
+  });
+}
+
+/** From the checklist: the submit button, a signature, then "Valider la signature". */
+export async function submitSigned(kind: ChecklistKind) {
+  await press(submitLabel(kind));
+  await drawSignature();
+  await press('Valider la signature');
+}
+
+/** From the checklist: the submit button, then "Passer" (the confirmation is the test's mock). */
+export async function submitUnsigned(kind: ChecklistKind) {
+  await press(submitLabel(kind));
+  await press('Passer');
+}

@@ -3,6 +3,9 @@ import { isAxiosError } from 'axios';
 import { getApiErrorMessage } from '@/session/apiClient';
 import { buildPickupForm, buildReturnForm, type MultipartForm } from '@/session/forms';
 import type { FuelLevel, Reservation } from '@/session/records';
+import { readAmountText } from '@/ui/amountText';
+import { formatMAD } from '@/ui/format';
+import { toFigure } from '@/ui/readRecord';
 import { FUEL_LEVEL_LABELS } from '@/ui/labels';
 
 import { CHECKLIST_ZONES, type ChecklistZone } from './checklistZones';
@@ -82,6 +85,43 @@ export function zoneTiles(photos: readonly CapturedPhoto[]): ZoneTile[] {
   });
 }
 
+/** A kept amount to check: the deposit is partly kept and an amount was typed. */
+const keptAmountText = (type: string, values: ChecklistValues) =>
+  showsDepositCard(type) && !values.depositReturned && values.depositDeducted.trim() !== ''
+    ? values.depositDeducted
+    : null;
+
+/**
+ * Why the amount kept from the deposit cannot be sent, or null: it is read like every amount of
+ * the app, and may not exceed the deposit, which the server refuses. Nothing to check when the
+ * deposit is given back whole or no amount was typed.
+ */
+export function deductionError(
+  type: string,
+  values: ChecklistValues,
+  reservation: Reservation | null | undefined,
+): string | null {
+  const text = keptAmountText(type, values);
+  if (text === null) return null;
+  const deposit = toFigure(reservation?.depositAmount);
+  const reading = readAmountText(
+    text,
+    deposit === null
+      ? undefined
+      : {
+          atMost: deposit,
+          message: `Le montant retenu ne peut pas dépasser la caution (${formatMAD(deposit)})`,
+        },
+  );
+  return reading.ok ? null : reading.message;
+}
+
+/** The kept amount as the server reads it ("1 250,50" goes as "1250.5"); else as typed. */
+function sentDeduction(text: string): string {
+  const reading = readAmountText(text);
+  return reading.ok ? String(reading.value) : text;
+}
+
 /** The handover or return form, from the values as they stand and the photos in capture order. */
 export function checklistForm(
   type: string,
@@ -99,7 +139,7 @@ export function checklistForm(
     : buildReturnForm({
         ...common,
         depositReturned: values.depositReturned,
-        depositDeducted: values.depositDeducted,
+        depositDeducted: values.depositDeducted === '' ? '' : sentDeduction(values.depositDeducted),
         depositDeductionReason: values.depositDeductionReason,
       });
 }

@@ -8,7 +8,7 @@ import { fakeDialer } from '@/platform/testing/fakes';
 import type { RootStackParamList } from '@/screens/routes';
 import { clientsApi } from '@/session/endpoints';
 import type { Client, PageResult, Reservation } from '@/session/records';
-import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { queryClient as appQueryClient } from '@/session/queryClient';
 import { showAlert } from '@/ui/alert';
 
 import { aClient, aHistoryPage, aHistoryReservation } from './clientsFixtures';
@@ -91,11 +91,8 @@ describe('ClientDetailScreen', () => {
     expect(bigSpinner()).toBeNull();
   });
 
-  it.each<[string, () => void]>([
-    ['fails', () => getOne.mockRejectedValue(new Error('Request failed with status code 404'))],
-    ['answers without a record', () => getOne.mockResolvedValue(null)],
-  ])('keeps the spinner when the client request %s', async (_case, arrange) => {
-    arrange();
+  it('keeps the spinner when the client request answers without a record', async () => {
+    getOne.mockResolvedValue(null);
     await renderDetail();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
@@ -104,6 +101,20 @@ describe('ClientDetailScreen', () => {
     expect(getOne).toHaveBeenCalledTimes(1);
     expect(bigSpinner()).toBeOnTheScreen();
     expect(screen.queryByText(/HISTORIQUE/)).toBeNull();
+  });
+
+  it('says the client could not be loaded, with the reason, and loads it again on request', async () => {
+    getOne.mockRejectedValueOnce(new Error('Network Error'));
+    await renderDetail();
+
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.getByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(bigSpinner()).toBeNull();
+
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Amine Benali')).toBeOnTheScreen();
+    expect(getOne).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Connexion impossible')).toBeNull();
   });
 
   it('shows how to reach the client, the main number dialling and the second not', async () => {
@@ -243,8 +254,18 @@ describe('ClientDetailScreen', () => {
     expect(loadMore()).toBeNull();
   });
 
+  it('says the history could not be loaded rather than that there is none', async () => {
+    getHistory.mockRejectedValueOnce(new Error('Network Error'));
+    await renderDetail();
+
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucune réservation')).toBeNull();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('HISTORIQUE (23)')).toBeOnTheScreen();
+    expect(historyCards()).not.toHaveLength(0);
+  });
+
   it.each<[string, () => void]>([
-    ['fails', () => getHistory.mockRejectedValue(new Error('Network Error'))],
     [
       'is empty',
       () => getHistory.mockResolvedValue({ data: [], meta: { page: 1, total: 0, totalPages: 0 } }),

@@ -8,6 +8,8 @@ import { clientsApi } from '@/session/endpoints';
 import { clientKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
 import { FIRST_PAGE, getNextPageParam } from '@/session/paging';
+import { loadFailure } from '@/ui/loadState';
+import { QueryScreen } from '@/ui/QueryScreen';
 import { useCalendarDay } from '@/ui/useCalendarDay';
 
 import { readClientDetail, readHistoryPages } from './clientsModel';
@@ -55,16 +57,28 @@ export function ClientDetailScreen({ route, navigation }: Props) {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
 
-  return (
+  const page = (
     <ClientDetailView
       client={client}
       history={history}
       isHistoryLoading={historyQuery.isLoading}
+      historyFailure={loadFailure(historyQuery)}
+      onRetryHistory={() => void historyQuery.refetch()}
       isLoadingMore={isFetchingNextPage}
       refresh={refresh}
       onCall={call}
       onOpenReservation={openReservation}
       onShowNextPage={showNextPage}
     />
+  );
+  // The spinner while loading, the failure once the retry failed too, the record with its age.
+  return (
+    <QueryScreen
+      query={clientQuery}
+      hasRecord={client !== null}
+      loadingLabel="Chargement du client"
+    >
+      {page}
+    </QueryScreen>
   );
 }

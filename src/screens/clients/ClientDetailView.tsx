@@ -17,6 +17,9 @@ type Props = {
   client: ClientDetail | null;
   history: HistoryPage;
   isHistoryLoading: boolean;
+  /** Why the history could not be loaded, or null. */
+  historyFailure: string | null;
+  onRetryHistory: () => void;
   /** The next page of the history is on its way: a small spinner under the cards. */
   isLoadingMore?: boolean;
   refresh?: PullToRefreshProps;
@@ -29,6 +32,8 @@ export function ClientDetailView({
   client,
   history,
   isHistoryLoading,
+  historyFailure,
+  onRetryHistory,
   isLoadingMore = false,
   refresh,
   onCall,
@@ -55,10 +60,14 @@ export function ClientDetailView({
           </Card>
         </>
       ) : null}
-      <SectionTitle>{`Historique (${history.count})`}</SectionTitle>
+      <SectionTitle>
+        {historyFailure === null ? `Historique (${history.count})` : 'Historique'}
+      </SectionTitle>
       <ClientHistory
         history={history}
         isLoading={isHistoryLoading}
+        failure={historyFailure}
+        onRetry={onRetryHistory}
         isLoadingMore={isLoadingMore}
         onOpenReservation={onOpenReservation}
         onShowNextPage={onShowNextPage}

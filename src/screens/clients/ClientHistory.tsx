@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
+import { ConnectionFailed } from '@/ui/lazyLoadState';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, minTouchSize, radii, spacing } from '@/ui/theme';
 
@@ -10,6 +11,8 @@ import { historyCardLabel, type HistoryCard, type HistoryPage } from './clientsM
 type Props = {
   history: HistoryPage;
   isLoading: boolean;
+  failure: string | null;
+  onRetry: () => void;
   isLoadingMore?: boolean;
   onOpenReservation: (id: Id) => void;
   onShowNextPage: () => void;
@@ -19,6 +22,8 @@ type Props = {
 export function ClientHistory({
   history,
   isLoading,
+  failure,
+  onRetry,
   isLoadingMore = false,
   onOpenReservation,
   onShowNextPage,
@@ -33,6 +38,7 @@ export function ClientHistory({
       />
     );
   }
+  if (failure !== null) return <ConnectionFailed reason={failure} onRetry={onRetry} />;
   if (history.cards.length === 0) {
     return (
       <Card>

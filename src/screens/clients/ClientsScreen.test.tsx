@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { clientsApi } from '@/session/endpoints';
 import type { Client } from '@/session/records';
-import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { queryClient as appQueryClient } from '@/session/queryClient';
 
 import { aClient } from './clientsFixtures';
 import { ClientsScreen } from './ClientsScreen';
@@ -194,7 +194,6 @@ describe('ClientsScreen', () => {
   it.each<[string, () => void]>([
     ['an empty list', () => search.mockResolvedValue([])],
     ['a missing payload', () => search.mockResolvedValue(null)],
-    ['a failed search', () => search.mockRejectedValue(new Error('Network Error'))],
   ])('shows "Aucun client trouvé" after %s', async (_case, arrange) => {
     arrange();
     await renderClients();
@@ -203,6 +202,21 @@ describe('ClientsScreen', () => {
 
     expect(await screen.findByText('Aucun client trouvé')).toBeOnTheScreen();
     expect(spinner()).toBeNull();
+  });
+
+  it('says a failed search failed, never that no client matched, and searches again', async () => {
+    search.mockRejectedValueOnce(new Error('Network Error'));
+    await renderClients();
+    await type('Benali');
+    await passTime(400);
+
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.getByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun client trouvé')).toBeNull();
+
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Amine Benali')).toBeOnTheScreen();
+    expect(search.mock.calls).toEqual([['Benali'], ['Benali']]);
   });
 
   it('shows results already held at once, without a new request', async () => {

@@ -6,6 +6,7 @@ import { useRefetchStaleOnFocus } from '@/screens/useRefetchStaleOnFocus';
 import { clientsApi } from '@/session/endpoints';
 import { clientKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
+import { loadFailure } from '@/ui/loadState';
 import { useDebouncedValue } from '@/ui/useDebouncedValue';
 
 import { isSearchable, readSearchResults, SEARCH_SETTLE_MS } from './clientsModel';
@@ -17,11 +18,13 @@ export function ClientsScreen({ navigation }: TabScreenProps<'Clients'>) {
   const searchable = isSearchable(settledText);
 
   useRefetchStaleOnFocus(navigation, clientKeys.search(settledText));
-  const { data, isFetching } = useQuery({
+  const query = useQuery({
     queryKey: clientKeys.search(settledText),
     queryFn: () => clientsApi.search(settledText),
     enabled: searchable,
   });
+  const { data, isFetching } = query;
+  const failure = searchable ? loadFailure(query) : null;
   const rows = useMemo(() => readSearchResults(data), [data]);
 
   const openClient = useCallback(
@@ -33,7 +36,11 @@ export function ClientsScreen({ navigation }: TabScreenProps<'Clients'>) {
     <ClientsView
       searchText={searchText}
       onChangeSearchText={setSearchText}
-      body={!searchable ? 'hint' : isFetching ? 'loading' : 'results'}
+      body={!searchable ? 'hint' : isFetching ? 'loading' : failure !== null ? 'failed' : 'results'}
+      failure={failure ?? ''}
+      onRetry={() => void query.refetch()}
+      dataUpdatedAt={data === undefined ? 0 : query.dataUpdatedAt}
+      refreshFailed={query.isError && !isFetching}
       rows={rows}
       onOpenClient={openClient}
     />

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/session/records';
+import { ConnectionFailed, OfflineDataBanner } from '@/ui/lazyLoadState';
 import { FlatList } from '@/ui/listEngine';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { SearchField } from '@/ui/SearchField';
@@ -8,18 +9,28 @@ import { SearchField } from '@/ui/SearchField';
 import type { ClientRow } from './clientsModel';
 import { ClientResultRow } from './ClientResultRow';
 
-export type ClientsBody = 'hint' | 'loading' | 'results';
+export type ClientsBody = 'hint' | 'loading' | 'failed' | 'results';
 
 type Props = {
   searchText: string;
   onChangeSearchText: (text: string) => void;
-  /** What stands under the box: the hint below two characters, the spinner, or the results. */
+  /**
+   * What stands under the box: the hint below two characters, the spinner, the failed search
+   * (never shown as no client found), or the results.
+   */
   body: ClientsBody;
+  /** Why the search failed, for the failed body. */
+  failure: string;
+  onRetry: () => void;
+  /** When the shown results were loaded, for the banner that says how old they are. */
+  dataUpdatedAt: number;
+  refreshFailed: boolean;
   rows: ClientRow[];
   onOpenClient: (id: Id) => void;
 };
 
-export function ClientsView({ searchText, onChangeSearchText, body, rows, onOpenClient }: Props) {
+export function ClientsView(props: Props) {
+  const { searchText, onChangeSearchText, body, rows, onOpenClient } = props;
   return (
     <View style={styles.page}>
       <SearchField
@@ -38,15 +49,20 @@ export function ClientsView({ searchText, onChangeSearchText, body, rows, onOpen
           style={styles.spinner}
           accessibilityLabel="Recherche des clients"
         />
+      ) : body === 'failed' ? (
+        <ConnectionFailed reason={props.failure} onRetry={props.onRetry} />
       ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={({ item }) => <ClientResultRow row={item} onOpenClient={onOpenClient} />}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.message}>Aucun client trouvé</Text>}
-        />
+        <>
+          <OfflineDataBanner updatedAt={props.dataUpdatedAt} refreshFailed={props.refreshFailed} />
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={({ item }) => <ClientResultRow row={item} onOpenClient={onOpenClient} />}
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={<Text style={styles.message}>Aucun client trouvé</Text>}
+          />
+        </>
       )}
     </View>
   );

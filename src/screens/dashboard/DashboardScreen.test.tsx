@@ -7,7 +7,7 @@ import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-libr
 import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { type RefreshControlProps, Text } from 'react-native';
 
-import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { queryClient as appQueryClient } from '@/session/queryClient';
 import { useOfflineStore, type OfflineAction } from '@/offline/offlineStore';
 import { fakeNetwork } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
@@ -268,18 +268,23 @@ describe('DashboardScreen', () => {
       expect(refreshControl().refreshing).toBe(false);
     });
 
-    it('shows the empty form after a failed first load, and the indicator on the next try', async () => {
+    it('says a failed first load failed, never zeros, and loads again on "Réessayer"', async () => {
       getToday.mockRejectedValue(new Error('Network Error'));
       await renderDashboard();
 
-      expect(await screen.findByText("Aucune remise aujourd'hui")).toBeOnTheScreen();
-      expect(screen.getByLabelText('Disponibles: 0')).toBeOnTheScreen();
-      expect(screen.getByText('0,00 MAD')).toBeOnTheScreen();
+      expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+      expect(screen.getByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+      expect(screen.queryByText("Aucune remise aujourd'hui")).toBeNull();
+      expect(screen.queryByLabelText('Disponibles: 0')).toBeNull();
 
-      getToday.mockReturnValue(new Promise(() => undefined));
-      await pullToRefresh();
-      await waitFor(() => expect(refreshControl().refreshing).toBe(true));
-      expect(screen.queryByLabelText('Chargement du tableau de bord')).toBeNull();
+      const answer = deferred<DashboardToday>();
+      getToday.mockReturnValue(answer.promise);
+      await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByLabelText('Chargement du tableau de bord')).toBeOnTheScreen();
+      expect(screen.queryByText('Connexion impossible')).toBeNull();
+
+      await act(async () => answer.resolve(aDashboardToday()));
+      expect(await screen.findByLabelText('Disponibles: 12')).toBeOnTheScreen();
     });
   });
 

@@ -6,6 +6,7 @@ import { useIsScreenFocused } from '@/screens/useIsScreenFocused';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
 import type { Id } from '@/session/records';
+import { loadFailure } from '@/ui/loadState';
 
 import { readDashboard } from './dashboardModel';
 import { DashboardView } from './DashboardView';
@@ -18,10 +19,11 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   // The upload itself runs in the signed-in shell, for every user; the dashboard shows the count.
   const pendingCount = useOfflineStore((state) => state.queue.length);
 
-  const { data, isFetching, isFetched, refetch } = useQuery({
+  const query = useQuery({
     ...todayQuery(),
     enabled: isFocused,
   });
+  const { data, isFetching, isFetched, refetch } = query;
   const summary = useMemo(() => readDashboard(data), [data]);
 
   const refresh = useCallback(() => {
@@ -44,9 +46,13 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       firstName={typeof firstName === 'string' ? firstName : ''}
       pendingCount={pendingCount}
       summary={summary}
-      isFirstLoad={data === undefined && isFetching && !isFetched}
+      // Also a new attempt after a failed first load: the spinner, never zeros.
+      isFirstLoad={data === undefined && isFetching}
       // Any fetch once the first one has settled, with data or with a failure, whatever started it.
       isRefreshing={isFetching && isFetched}
+      loadFailure={loadFailure(query)}
+      dataUpdatedAt={data === undefined ? 0 : query.dataUpdatedAt}
+      refreshFailed={query.isError && !isFetching}
       onRefresh={refresh}
       onOpenReservation={openReservation}
       onOpenPendingApprovals={openPendingApprovals}

@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '@/platform/refreshControl';
 import type { Id } from '@/session/records';
+import { ConnectionFailed, OfflineDataBanner } from '@/ui/lazyLoadState';
 import { colors, spacing } from '@/ui/theme';
 
 import { AlertCard } from './AlertCard';
@@ -20,6 +21,11 @@ export type DashboardViewProps = {
   /** No data yet and the first fetch under way: a spinner stands in for the figures. */
   isFirstLoad: boolean;
   isRefreshing: boolean;
+  /** Why the day's figures could not be loaded, when none are at hand: never shown as zeros. */
+  loadFailure?: string | null;
+  /** When the shown figures were loaded, for the banner that says how old they are. */
+  dataUpdatedAt?: number;
+  refreshFailed?: boolean;
   onRefresh: () => void;
   onOpenReservation: (id: Id) => void;
   onOpenPendingApprovals: () => void;
@@ -31,6 +37,9 @@ export function DashboardView({
   summary,
   isFirstLoad,
   isRefreshing,
+  loadFailure = null,
+  dataUpdatedAt = 0,
+  refreshFailed = false,
   onRefresh,
   onOpenReservation,
   onOpenPendingApprovals,
@@ -52,6 +61,7 @@ export function DashboardView({
       }
     >
       <GreetingBar firstName={firstName} pendingCount={pendingCount} />
+      <OfflineDataBanner updatedAt={dataUpdatedAt} refreshFailed={refreshFailed} />
       {isFirstLoad ? (
         <ActivityIndicator
           size="large"
@@ -59,6 +69,8 @@ export function DashboardView({
           style={styles.spinner}
           accessibilityLabel="Chargement du tableau de bord"
         />
+      ) : loadFailure !== null ? (
+        <ConnectionFailed reason={loadFailure} onRetry={onRefresh} />
       ) : (
         <View style={styles.body}>
           <View style={styles.stats}>

@@ -4,7 +4,7 @@ import { renderAsync, screen, userEvent, waitFor } from '@testing-library/react-
 import { aSessionUser, storedSession } from '@/session/testing/sessionFixtures';
 import { fakeSecureStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
-import { queryClient as client } from '@/shell/queryClient';
+import { queryClient as client } from '@/session/queryClient';
 import type { SessionUser } from '@/session/records';
 import { confirm } from '@/ui/alert';
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NewPaymentMethod } from '@/session/records';
 import { ChoiceChips } from '@/ui/ChoiceChips';
+import { FieldError } from '@/ui/FieldError';
 import { spacing } from '@/ui/theme';
 
 import { Field, FieldLabel, FormButton } from './FormParts';
@@ -10,6 +11,8 @@ import { Section } from './DetailSections';
 
 type Props = {
   amountText: string;
+  /** Why the amount cannot be sent, under its field. */
+  amountError?: string | null;
   method: NewPaymentMethod;
   referenceText: string;
   remainingPlaceholder: string;
@@ -30,8 +33,12 @@ export function PaymentForm(props: Props) {
         value={amountText}
         onChangeText={props.onTypeAmount}
         placeholder={props.remainingPlaceholder}
-        keyboardType="numeric"
+        // The numeric pad of a French iPhone has only the region's comma, and no key at all on
+        // some: the decimal pad always has a separator, which the amount reader takes either way.
+        keyboardType="decimal-pad"
+        inputMode="decimal"
       />
+      <FieldError message={props.amountError} />
       <FieldLabel>Mode de paiement</FieldLabel>
       <ChoiceChips
         choices={PAYMENT_METHOD_CHIPS}

@@ -7,9 +7,11 @@ import { Text } from 'react-native';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { aQueuedChecklist, aQueuedPayment } from '@/offline/testing/queueFixtures';
 import { fakeDialer, fakeNetwork } from '@/platform/testing/fakes';
+import { useAuthStore } from '@/session/authStore';
 import type { Reservation } from '@/session/records';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { installFakeServer, type FakeReply, type SentRequest } from '@/session/testing/fakeServer';
-import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { queryClient as appQueryClient } from '@/session/queryClient';
 import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { confirm, showAlert } from '@/ui/alert';
 
@@ -75,7 +77,17 @@ function deferred() {
   return { promise, resolve };
 }
 
+function signInAs(role: string, permissions?: Record<string, boolean>) {
+  useAuthStore.setState({
+    token: 'access-1',
+    user: aSessionUser({ role, permissions }),
+    isLoading: false,
+  });
+}
+
 beforeEach(() => {
+  // The agency's administrator holds every key: each test that is about permissions says so.
+  signInAs('AGENCY_ADMIN');
   record = aReservation();
   answerChange = () => ({ status: 200, data: { data: null } });
   server = installFakeServer((request) =>
@@ -137,33 +149,58 @@ describe('ReservationDetailScreen', () => {
     }
   });
 
-  it('keeps the spinner, with no message, when the record cannot be loaded', async () => {
+  it("says why the record could not be loaded instead of spinning, and loads it on 'Réessayer'", async () => {
     server.restore();
-    server = installFakeServer(() => ({
-      status: 404,
-      data: { message: 'Réservation introuvable' },
-    }));
+    let refused = true;
+    server = installFakeServer(() =>
+      refused
+        ? { status: 404, data: { message: 'Réservation introuvable' } }
+        : { data: { data: record } },
+    );
     await renderDetail();
 
-    await waitFor(() => expect(server.sent).toHaveLength(1));
-    expect(screen.getByLabelText('Chargement de la réservation')).toBeOnTheScreen();
-    expect(screen.queryByText(/introuvable/)).toBeNull();
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.getByText('Réservation introuvable')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement de la réservation')).toBeNull();
+
+    refused = false;
+    press('Réessayer');
+    expect(await screen.findByText('RES-2025-0001')).toBeOnTheScreen();
+    expect(recordReads()).toBe(2);
   });
 
-  it.each([
-    ['PENDING_APPROVAL', ['✓ Approuver', '💰 Paiement', '✗ Annuler']],
-    ['CONFIRMED', ['🚗 Remise', '📅 Prolonger', '💰 Paiement', '✗ Annuler']],
-    ['IN_PROGRESS', ['🔑 Restitution', '📅 Prolonger', '💰 Paiement']],
-    ['COMPLETED', []],
-    ['CANCELLED', []],
-    ['NO_SHOW', ['💰 Paiement']],
-    ['SOMETHING_NEW', ['💰 Paiement']],
-  ])('a reservation %s offers %j', async (status, labels) => {
-    record = aReservation({ status });
+  it.each<[string, Partial<Reservation>, string[]]>([
+    ['PENDING_APPROVAL', {}, ['✓ Approuver', '💰 Paiement', '✗ Annuler']],
+    ['CONFIRMED', {}, ['🚗 Remise', '📅 Prolonger', '💰 Paiement', '✗ Annuler']],
+    ['IN_PROGRESS', {}, ['🔑 Restitution', '📅 Prolonger', '💰 Paiement']],
+    // A completed rental that still owes money can still be paid.
+    ['COMPLETED', {}, ['💰 Paiement']],
+    ['COMPLETED', { remainingAmount: '0.00' }, []],
+    ['COMPLETED', { remainingAmount: null }, []],
+    ['CANCELLED', {}, []],
+    ['NO_SHOW', {}, ['💰 Paiement']],
+    ['SOMETHING_NEW', {}, ['💰 Paiement']],
+  ])('a reservation %s %j offers %j', async (status, fields, labels) => {
+    record = aReservation({ status, ...fields });
     await renderDetail();
     await screen.findByText('RES-2025-0001');
 
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+  });
+
+  it.each<[string, Record<string, boolean> | undefined, string[]]>([
+    ['VIEWER', undefined, []],
+    ['ACCOUNTANT', undefined, ['💰 Paiement']],
+    ['AGENT', undefined, ['🚗 Remise', '📅 Prolonger', '💰 Paiement', '✗ Annuler']],
+    ['GUICHET', { 'reservations.view': true, 'reservations.pickup_return': true }, ['🚗 Remise']],
+  ])('offers a %s %j only the actions its keys allow', async (role, permissions, labels) => {
+    signInAs(role, permissions);
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+    // The record itself is there for everyone who may read it.
+    expect(screen.getByText('Reste')).toBeOnTheScreen();
   });
 
   it('approves after the confirmation only, and the row follows the new status', async () => {
@@ -255,30 +292,55 @@ describe('ReservationDetailScreen', () => {
       expect(screen.getByRole('radio', { name: 'Chèque' })).toBeChecked();
     });
 
-    it('sends a decimal comma as a null amount and keeps the form when refused', async () => {
-      answerChange = () => ({
-        status: 400,
-        data: { message: ['Le montant doit être un nombre positif'] },
-      });
+    it('records "150,50" as 150.5 once the agent has confirmed the amount and the method', async () => {
       const amount = await openPaymentForm();
+      expect(amount.props.keyboardType).toBe('decimal-pad');
+      expect(amount.props.inputMode).toBe('decimal');
 
       fireEvent.changeText(amount, '150,50');
-      fireEvent.changeText(screen.getByLabelText('Référence (optionnel)'), 'VIR-12');
+      fireEvent.press(screen.getByRole('radio', { name: 'Virement' }));
+      confirmMock.mockResolvedValueOnce(false);
       press('Enregistrer');
-
       await waitFor(() =>
-        expect(showAlertMock).toHaveBeenCalledWith(
-          'Erreur',
-          'Le montant doit être un nombre positif',
-        ),
+        expect(confirmMock).toHaveBeenCalledWith({
+          title: 'Paiement',
+          message: 'Enregistrer 150,50 MAD en Virement ?',
+          cancelText: 'Annuler',
+          confirmText: 'Enregistrer',
+        }),
       );
-      expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
-        { amount: null, method: 'CASH', reference: 'VIR-12' },
-      ]);
+      expect(server.to('POST', `${PATH}/payments`)).toHaveLength(0);
       expect(screen.getByLabelText('Montant (MAD) *').props.value).toBe('150,50');
-      expect(screen.getByLabelText('Référence (optionnel)').props.value).toBe('VIR-12');
-      expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+
+      press('Enregistrer');
+      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
+      expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
+        { amount: 150.5, method: 'BANK_TRANSFER' },
+      ]);
     });
+
+    it.each([
+      ['1e3', 'Montant invalide : des chiffres, avec une virgule pour les centimes (ex. 150,50)'],
+      ['abc', 'Montant invalide : des chiffres, avec une virgule pour les centimes (ex. 150,50)'],
+      ['-5', 'Le montant doit être un nombre positif'],
+      ['0', 'Le montant doit être supérieur à 0'],
+      ['1 000,01', 'Le montant dépasse le reste à payer (1.000,00 MAD)'],
+    ])(
+      'says under the field why %j cannot be recorded, and sends nothing',
+      async (text, message) => {
+        const amount = await openPaymentForm();
+        fireEvent.changeText(amount, text);
+        press('Enregistrer');
+
+        expect(await screen.findByRole('alert')).toHaveTextContent(message);
+        expect(confirmMock).not.toHaveBeenCalled();
+        expect(showAlertMock).not.toHaveBeenCalled();
+        expect(server.to('POST', `${PATH}/payments`)).toHaveLength(0);
+        // Typing again takes the reason away until the next press.
+        fireEvent.changeText(amount, '100');
+        expect(screen.queryByRole('alert')).toBeNull();
+      },
+    );
 
     it('queues a payment that got no answer under the key it was sent with, and shows it as waiting', async () => {
       answerChange = () => 'no answer';

@@ -6,11 +6,14 @@ import { useOfflineStore } from '@/offline/offlineStore';
 import { dialer } from '@/platform/dialer';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { usePullToRefresh } from '@/screens/usePullToRefresh';
+import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm } from '@/ui/alert';
+import { QueryScreen } from '@/ui/QueryScreen';
 import { useCalendarDay } from '@/ui/useCalendarDay';
 
+import { paymentConfirmation, readPaymentAmount } from './paymentForm';
 import {
   actionsFor,
   APPROVE_CONFIRMATION,
@@ -25,12 +28,15 @@ import { useReservationChanges } from './useReservationChanges';
 
 type Props = RootStackScreenProps<'ReservationDetail'>;
 
+const DETAIL_LOADING_LABEL = 'Chargement de la réservation';
+
 export function ReservationDetailScreen({ route, navigation }: Props) {
   const { id } = route.params;
-  const { data: record, refetch } = useQuery({
+  const query = useQuery({
     queryKey: reservationKeys.one(id),
     queryFn: () => reservationsApi.getOne(id),
   });
+  const { data: record, refetch } = query;
   // A payload that is no record is as good as none: the spinner stays.
   const held = record !== null && typeof record === 'object' ? record : null;
   const today = useCalendarDay();
@@ -40,15 +46,22 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
     () => pendingForReservation(queue.map(summariseEntry), String(id)),
     [queue, id],
   );
+  const hasPermission = useAuthStore((state) => state.hasPermission);
   // A handover or return waiting to be sent is not offered a second time.
   const actions = useMemo(
     () =>
-      actionsFor(detail?.status).filter(
+      actionsFor(detail?.status, detail?.remaining ?? null, hasPermission).filter(
         (button) =>
           !(button.action === 'pickup' && pending.pickupWaiting) &&
           !(button.action === 'return' && pending.returnWaiting),
       ),
-    [detail?.status, pending.pickupWaiting, pending.returnWaiting],
+    [
+      detail?.status,
+      detail?.remaining,
+      hasPermission,
+      pending.pickupWaiting,
+      pending.returnWaiting,
+    ],
   );
 
   const refresh = usePullToRefresh([refetch]);
@@ -86,10 +99,26 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
     }
   };
 
+  // Nothing leaves the form until its amount reads, within what remains, and the agent has seen
+  // it as it will be recorded.
+  const savePayment = async () => {
+    const reading = readPaymentAmount(forms.amountText, detail?.remaining ?? null);
+    if (!reading.ok) {
+      change({ type: 'refuseAmount', message: reading.message });
+      return;
+    }
+    if (!(await confirm(paymentConfirmation(reading.value, forms.method)))) return;
+    payment.mutate({
+      amountText: forms.amountText,
+      method: forms.method,
+      referenceText: forms.referenceText,
+    });
+  };
+
   const clientId = detail?.client.id;
   const phone = detail?.client.phone ?? '';
 
-  return (
+  const page = (
     <ReservationDetailView
       detail={detail}
       refresh={refresh}
@@ -110,16 +139,16 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       onChooseMethod={(method) => change({ type: 'chooseMethod', method })}
       onTypeReference={(text) => change({ type: 'typeReference', text })}
       onClosePayment={() => change({ type: 'closePayment' })}
-      onSavePayment={() =>
-        payment.mutate({
-          amountText: forms.amountText,
-          method: forms.method,
-          referenceText: forms.referenceText,
-        })
-      }
+      onSavePayment={() => void savePayment()}
       onTypeNewEndDate={(text) => change({ type: 'typeNewEndDate', text })}
       onCloseExtension={() => change({ type: 'closeExtension' })}
       onExtend={() => extension.mutate(forms.newEndDateText)}
     />
+  );
+  // The spinner while loading, the failure once the retry failed too, the record with its age.
+  return (
+    <QueryScreen query={query} hasRecord={detail !== null} loadingLabel={DETAIL_LOADING_LABEL}>
+      {page}
+    </QueryScreen>
   );
 }

@@ -104,6 +104,7 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
       {forms.paymentOpen ? (
         <PaymentForm
           amountText={forms.amountText}
+          amountError={forms.amountError}
           method={forms.method}
           referenceText={forms.referenceText}
           remainingPlaceholder={detail.remainingPlaceholder}

@@ -17,7 +17,7 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { queryClient as appQueryClient } from '@/session/queryClient';
 import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { installFakeServer, type FakeReply, type SentRequest } from '@/session/testing/fakeServer';
 
@@ -242,16 +242,26 @@ describe('ReservationsScreen', () => {
     expect(await screen.findByText('ReservationDetail {"id":"res-2"}')).toBeOnTheScreen();
   });
 
-  it('shows the empty text, with no message, when there is nothing or the load fails', async () => {
+  it('says a failed load failed, with its reason, never that there is no reservation', async () => {
     answerList = () => ({ status: 500, data: { message: 'Erreur interne du serveur' } });
     await renderList();
 
-    expect(await screen.findByText('Aucune réservation trouvée')).toBeOnTheScreen();
-    expect(screen.queryByText(/Erreur/)).toBeNull();
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.getByText('Erreur interne du serveur')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucune réservation trouvée')).toBeNull();
 
+    answerList = () => ({ data: { data: aPage([SETTLED]) } });
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('button', { name: /RES-2025-0002/ })).toBeOnTheScreen();
+    expect(screen.queryByText('Connexion impossible')).toBeNull();
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it('shows the empty text when there is nothing', async () => {
     answerList = () => ({ data: { data: aPage([], 1, 0) } });
-    fireEvent.press(chip('Annulé'));
-    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await renderList();
+
     expect(await screen.findByText('Aucune réservation trouvée')).toBeOnTheScreen();
+    expect(screen.queryByText('Connexion impossible')).toBeNull();
   });
 });

@@ -1,26 +1,39 @@
+import { AMOUNT_MESSAGES } from '@/ui/amountText';
+
 import {
   buildExtensionBody,
   buildPaymentBody,
   PAYMENT_METHOD_CHIPS,
-  readAmount,
+  paymentConfirmation,
+  readPaymentAmount,
 } from './paymentForm';
 
-describe('readAmount', () => {
-  it.each([
-    ['150', 150],
-    [' 150.50 ', 150.5],
-    ['.5', 0.5],
-    ['1e3', 1000],
-    ['', 0],
-    ['   ', 0],
-    ['150,50', null],
-    ['1 000', null],
-    ['abc', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['12abc', null],
-  ])('%j reads as %p', (text, amount) => {
-    expect(readAmount(text)).toBe(amount);
+describe('readPaymentAmount', () => {
+  it.each<[string, number | null, unknown]>([
+    ['150,50', 1000, { ok: true, value: 150.5 }],
+    ['1 000', 1000, { ok: true, value: 1000 }],
+    [
+      '1 000,01',
+      1000,
+      { ok: false, message: 'Le montant dépasse le reste à payer (1.000,00 MAD)' },
+    ],
+    // An overpaid record has nothing left: the server refuses any amount, as the form does.
+    ['10', -50, { ok: false, message: 'Le montant dépasse le reste à payer (0,00 MAD)' }],
+    ['250000', null, { ok: true, value: 250000 }],
+    ['1e3', 5000, { ok: false, message: AMOUNT_MESSAGES.notAnAmount }],
+  ])('%j with %p remaining gives %j', (text, remaining, reading) => {
+    expect(readPaymentAmount(text, remaining)).toEqual(reading);
+  });
+});
+
+describe('paymentConfirmation', () => {
+  it('names the amount as it will be recorded and the method by its label', () => {
+    expect(paymentConfirmation(1250.5, 'MOBILE_TRANSFER')).toEqual({
+      title: 'Paiement',
+      message: 'Enregistrer 1.250,50 MAD en Virement mobile ?',
+      cancelText: 'Annuler',
+      confirmText: 'Enregistrer',
+    });
   });
 });
 
@@ -31,8 +44,12 @@ describe('buildPaymentBody', () => {
       method: 'CHECK',
     });
     const body = buildPaymentBody({ amountText: '9,5', method: 'CASH', referenceText: ' C-12 ' });
-    expect(body).toEqual({ amount: null, method: 'CASH', reference: ' C-12 ' });
+    expect(body).toEqual({ amount: 9.5, method: 'CASH', reference: ' C-12 ' });
     expect(Object.keys(body)).toEqual(['amount', 'method', 'reference']);
+  });
+
+  it.each(['abc', '1e3', '', '0'])('sends %j, which is no amount, as null', (amountText) => {
+    expect(buildPaymentBody({ amountText, method: 'CARD', referenceText: '' }).amount).toBeNull();
   });
 
   it('offers the five methods of a new payment, in order, without the deposit cheque', () => {

@@ -1,5 +1,8 @@
 import type { ExtensionBody, PaymentBody } from '@/session/endpoints/reservationsApi';
 import type { NewPaymentMethod } from '@/session/records';
+import type { ConfirmOptions } from '@/ui/alertTypes';
+import { readAmountText, type AmountReading } from '@/ui/amountText';
+import { formatMAD } from '@/ui/format';
 import { getPaymentMethodLabel } from '@/ui/labels';
 
 /** The methods a payment may be recorded with, in the order of the chips; no deposit cheque. */
@@ -16,20 +19,31 @@ export const PAYMENT_METHOD_CHIPS = PAYMENT_FORM_METHODS.map((method) => ({
   label: getPaymentMethodLabel(method),
 }));
 
-// A decimal number as commonly written in code: "." for the decimals, an optional exponent.
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /**
- * The typed amount as a number: blanks around it are ignored and blanks alone give 0. A text
- * that is no decimal number ("150,50" with a comma, "abc") gives null, which is sent as it is so
- * that the server's refusal tells the agent what is wrong.
+ * The typed amount, or why it cannot be sent: the format rules of `readAmountText`, and no more
+ * than what remains to pay, which the server refuses beyond (nothing is checked against an
+ * unreadable balance: the server still has the last word).
  */
-export function readAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!DECIMAL_TEXT.test(trimmed)) return null;
-  const amount = Number(trimmed);
-  return Number.isFinite(amount) ? amount : null;
+export function readPaymentAmount(text: string, remaining: number | null): AmountReading {
+  return readAmountText(
+    text,
+    remaining === null
+      ? undefined
+      : {
+          atMost: remaining,
+          message: `Le montant dépasse le reste à payer (${formatMAD(Math.max(remaining, 0))})`,
+        },
+  );
+}
+
+/** Asked before a payment is sent: the amount as it will be recorded, and how it is paid. */
+export function paymentConfirmation(amount: number, method: NewPaymentMethod): ConfirmOptions {
+  return {
+    title: 'Paiement',
+    message: `Enregistrer ${formatMAD(amount)} en ${getPaymentMethodLabel(method) ?? method} ?`,
+    cancelText: 'Annuler',
+    confirmText: 'Enregistrer',
+  };
 }
 
 export type PaymentFormValues = {
@@ -38,13 +52,17 @@ export type PaymentFormValues = {
   referenceText: string;
 };
 
-/** The payment body; a reference left empty is left out. Nothing else is checked before sending. */
+/**
+ * The payment body; a reference left empty is left out. The form checks the amount before it
+ * gets here; a text that is still no amount goes as null, for the server to refuse.
+ */
 export function buildPaymentBody({
   amountText,
   method,
   referenceText,
 }: PaymentFormValues): PaymentBody {
-  const body: PaymentBody = { amount: readAmount(amountText), method };
+  const reading = readAmountText(amountText);
+  const body: PaymentBody = { amount: reading.ok ? reading.value : null, method };
   if (referenceText !== '') body.reference = referenceText;
   return body;
 }

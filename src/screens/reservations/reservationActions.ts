@@ -1,3 +1,4 @@
+import { mayDo, type HoldsPermission } from '@/screens/actionPermissions';
 import type { ConfirmOptions } from '@/ui/alert';
 import { formatMAD } from '@/ui/format';
 import { toAmount } from '@/ui/readRecord';
@@ -8,11 +9,11 @@ export type ReservationAction = 'approve' | 'pickup' | 'return' | 'extend' | 'pa
 
 export type ActionButton = { action: ReservationAction; label: string; color: string };
 
-type ActionRule = ActionButton & { shownFor: (status: string | undefined) => boolean };
+type ActionRule = ActionButton & {
+  shownFor: (status: string | undefined, remaining: number | null) => boolean;
+};
 
-const ENDED = ['CANCELLED', 'COMPLETED'];
-
-/** In the order of the row; each follows the reservation's status alone, not the permissions. */
+/** In the order of the row; each follows the reservation's status and the user's keys. */
 const ACTION_RULES: readonly ActionRule[] = [
   {
     action: 'approve',
@@ -42,7 +43,10 @@ const ACTION_RULES: readonly ActionRule[] = [
     action: 'payment',
     label: '💰 Paiement',
     color: colors.payment,
-    shownFor: (status) => !ENDED.includes(status ?? ''),
+    // A completed rental may still owe money, and the server takes payments on it; with no
+    // readable balance there is nothing to say it does.
+    shownFor: (status, remaining) =>
+      status !== 'CANCELLED' && (status !== 'COMPLETED' || (remaining ?? 0) > 0),
   },
   {
     action: 'cancel',
@@ -52,12 +56,18 @@ const ACTION_RULES: readonly ActionRule[] = [
   },
 ];
 
-export function actionsFor(status: string | undefined): ActionButton[] {
-  return ACTION_RULES.filter((rule) => rule.shownFor(status)).map(({ action, label, color }) => ({
-    action,
-    label,
-    color,
-  }));
+/**
+ * The buttons of the row: those the status allows, for a user who holds each one's key. A user
+ * who holds none sees the record alone.
+ */
+export function actionsFor(
+  status: string | undefined,
+  remaining: number | null,
+  holds: HoldsPermission,
+): ActionButton[] {
+  return ACTION_RULES.filter(
+    (rule) => rule.shownFor(status, remaining) && mayDo(holds, rule.action),
+  ).map(({ action, label, color }) => ({ action, label, color }));
 }
 
 /** The confirmations asked before the two changes that cannot be taken back from here. */

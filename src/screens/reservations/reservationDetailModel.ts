@@ -69,6 +69,8 @@ export type ReservationDetailModel = {
   currentReturn: string;
   /** The payment form's placeholder. */
   remainingPlaceholder: string;
+  /** What is still to pay, as a number; null when the record gives none that can be read. */
+  remaining: number | null;
 };
 
 const PLACEHOLDER = '—';
@@ -123,7 +125,9 @@ function readCharges(reservation: Partial<Reservation>, days: string): DetailRow
     { label: 'Total', value: money(reservation.finalAmount) },
     {
       label: 'Caution',
-      value: method ? `${money(reservation.depositAmount)} (${method})` : money(reservation.depositAmount),
+      value: method
+        ? `${money(reservation.depositAmount)} (${method})`
+        : money(reservation.depositAmount),
     },
   ];
 }
@@ -217,5 +221,6 @@ export function readReservationDetail(
     internalNotes: setText(reservation.internalNotes),
     currentReturn: formatDate(toCode(reservation.endDate)),
     remainingPlaceholder: `Reste: ${money(reservation.remainingAmount)}`,
+    remaining: toFigure(reservation.remainingAmount),
   };
 }

@@ -6,6 +6,8 @@ import type { NewPaymentMethod } from '@/session/records';
 export type ReservationForms = {
   paymentOpen: boolean;
   amountText: string;
+  /** Why the amount typed cannot be sent, shown under its field until it is typed again. */
+  amountError: string | null;
   method: NewPaymentMethod;
   referenceText: string;
   extensionOpen: boolean;
@@ -15,6 +17,7 @@ export type ReservationForms = {
 export const INITIAL_FORMS: ReservationForms = {
   paymentOpen: false,
   amountText: '',
+  amountError: null,
   method: 'CASH',
   referenceText: '',
   extensionOpen: false,
@@ -25,6 +28,7 @@ export type FormChange =
   | { type: 'openPayment' }
   | { type: 'closePayment' }
   | { type: 'typeAmount'; text: string }
+  | { type: 'refuseAmount'; message: string }
   | { type: 'chooseMethod'; method: NewPaymentMethod }
   | { type: 'typeReference'; text: string }
   /** A recorded payment closes its form and empties its texts; the method stays for the next. */
@@ -42,13 +46,15 @@ export function changeForms(forms: ReservationForms, change: FormChange): Reserv
     case 'closePayment':
       return { ...forms, paymentOpen: false };
     case 'typeAmount':
-      return { ...forms, amountText: change.text };
+      return { ...forms, amountText: change.text, amountError: null };
+    case 'refuseAmount':
+      return { ...forms, amountError: change.message };
     case 'chooseMethod':
       return { ...forms, method: change.method };
     case 'typeReference':
       return { ...forms, referenceText: change.text };
     case 'paymentRecorded':
-      return { ...forms, paymentOpen: false, amountText: '', referenceText: '' };
+      return { ...forms, paymentOpen: false, amountText: '', amountError: null, referenceText: '' };
     case 'openExtension':
       return { ...forms, extensionOpen: true };
     case 'closeExtension':

@@ -15,7 +15,8 @@ import type { StripPhoto } from './vehicleDetailModel';
 type Props = {
   photos: StripPhoto[];
   uploading: boolean;
-  onAddPhoto: () => void;
+  /** Without it, no way to add a photo: the photos alone, or a band saying there are none. */
+  onAddPhoto?: () => void;
 };
 
 const STRIP_HEIGHT = 220;
@@ -25,6 +26,13 @@ const PHOTO_WIDTH_SHARE = 0.85;
 /** The vehicle's photos on black with an add button after them, or a band inviting the first. */
 export function PhotoStrip({ photos, uploading, onAddPhoto }: Props) {
   const { width } = useWindowDimensions();
+  if (photos.length === 0 && !onAddPhoto) {
+    return (
+      <View style={styles.emptyBand}>
+        <Text style={styles.emptyText}>Aucune photo</Text>
+      </View>
+    );
+  }
   if (photos.length === 0) {
     return (
       <Pressable
@@ -41,6 +49,8 @@ export function PhotoStrip({ photos, uploading, onAddPhoto }: Props) {
   return (
     <ScrollView
       horizontal
+      // Reachable from the keyboard even without the add button, which may not be offered.
+      focusable
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
@@ -64,14 +74,16 @@ export function PhotoStrip({ photos, uploading, onAddPhoto }: Props) {
           />
         ),
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={uploading ? 'Envoi de la photo en cours' : 'Ajouter une photo'}
-        onPress={onAddPhoto}
-        style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.addText}>{uploading ? '...' : '📷 Ajouter'}</Text>
-      </Pressable>
+      {onAddPhoto ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={uploading ? 'Envoi de la photo en cours' : 'Ajouter une photo'}
+          onPress={onAddPhoto}
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.addText}>{uploading ? '...' : '📷 Ajouter'}</Text>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }

@@ -5,9 +5,11 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 
 import { fakeCamera, fakeHaptics, fakePhotoResize } from '@/platform/testing/fakes';
 import { unreachableServerMessage } from '@/session/apiClient';
+import { useAuthStore } from '@/session/authStore';
 import { vehiclesApi } from '@/session/endpoints';
 import type { Vehicle } from '@/session/records';
-import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { queryClient as appQueryClient } from '@/session/queryClient';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { aServerRefusal, aVehicle, noAnswer } from './vehicleFixtures';
@@ -52,7 +54,13 @@ async function renderDetail(vehicle: Vehicle | Promise<Vehicle> = aVehicle()) {
 const press = (name: string | RegExp) => fireEventAsync.press(screen.getByRole('button', { name }));
 const openTab = (name: string) => fireEventAsync.press(screen.getByRole('tab', { name }));
 
+function signInAs(role: string) {
+  useAuthStore.setState({ token: 'access-1', user: aSessionUser({ role }), isLoading: false });
+}
+
 beforeEach(() => {
+  // The agency's administrator, who holds "vehicles.manage"; the agents do not.
+  signInAs('AGENCY_ADMIN');
   jest.useFakeTimers({ now: NOW });
   update.mockResolvedValue(undefined);
   uploadPhoto.mockResolvedValue(undefined);
@@ -76,6 +84,31 @@ describe('VehicleDetailScreen', () => {
     expect(screen.getByText('Manuelle')).toBeOnTheScreen();
     expect(screen.getByText('VF1LS0000AB123456')).toBeOnTheScreen();
     expect(getOne).toHaveBeenCalledWith('veh-1');
+  });
+
+  it('says the record could not be loaded, then shows it once loaded again', async () => {
+    getOne.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(aVehicle());
+    const queryClient = new QueryClient({
+      defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
+    });
+    await renderAsync(
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="VehicleDetail"
+              component={VehicleDetailScreen as never}
+              initialParams={{ id: 'veh-1' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement du véhicule')).toBeNull();
+
+    await press('Réessayer');
+    expect(await screen.findByText('Dacia Logan')).toBeOnTheScreen();
   });
 
   it('shows the papers with their expiry texts and colours, and counts the due ones', async () => {
@@ -149,15 +182,19 @@ describe('VehicleDetailScreen', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
-  it('fills no button for a rented car and asks before making it available', async () => {
+  it('offers no status button for a rented car, which only its return brings back', async () => {
     await renderDetail(aVehicle({ status: 'RENTED' }));
     await screen.findByText('Dacia Logan');
     for (const label of ['Disponible', 'Maintenance', 'Indisponible']) {
-      expect(screen.getByRole('button', { name: label })).not.toBeSelected();
-      expect(screen.getByRole('button', { name: label })).toHaveStyle({
-        backgroundColor: '#ffffff',
-      });
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
     }
+    // A photo may still be added.
+    expect(screen.getByRole('button', { name: 'Ajouter une photo' })).toBeOnTheScreen();
+  });
+
+  it('asks before making a car available, then shows the new status', async () => {
+    await renderDetail(aVehicle({ status: 'MAINTENANCE' }));
+    await screen.findByText('Dacia Logan');
 
     // The record as the server gives it back after the change.
     getOne.mockResolvedValue(aVehicle({ status: 'AVAILABLE' }));
@@ -172,6 +209,20 @@ describe('VehicleDetailScreen', () => {
     expect(alerted).toHaveBeenCalledWith('✓', 'Statut mis à jour');
     expect(await screen.findByRole('button', { name: 'Disponible', selected: true })).toBeTruthy();
   });
+
+  it.each(['AGENT', 'ACCOUNTANT', 'VIEWER'])(
+    'shows a %s, who may not manage the fleet, the record alone',
+    async (role) => {
+      signInAs(role);
+      await renderDetail(aVehicle({ status: 'AVAILABLE', photos: [] }));
+      await screen.findByText('Dacia Logan');
+
+      // Only the tabs of the record are left to press.
+      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(screen.getByText('Aucune photo')).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: 'Documents' })).toBeOnTheScreen();
+    },
+  );
 
   it('sends nothing when the change is not confirmed', async () => {
     answerConfirm.mockResolvedValue(false);

@@ -1,9 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
+import { vehicleControls } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { usePullToRefresh } from '@/screens/usePullToRefresh';
-import { ScreenSpinner } from '@/ui/ScreenSpinner';
+import { useAuthStore } from '@/session/authStore';
+import { QueryScreen } from '@/ui/QueryScreen';
 
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
 import { useVehicleStatusChange } from './useVehicleStatusChange';
@@ -14,7 +16,8 @@ import { vehicleQuery } from './vehicleQueries';
 export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDetail'>) {
   const { id } = route.params;
   const [tab, setTab] = useState<DetailTab>('info');
-  const { data: vehicle, dataUpdatedAt, refetch } = useQuery(vehicleQuery(id));
+  const query = useQuery(vehicleQuery(id));
+  const { data: vehicle, dataUpdatedAt, refetch } = query;
   const refresh = usePullToRefresh([refetch]);
   // The expiry texts are counted from the moment the record arrived, again at every fetch.
   const detail = useMemo(
@@ -23,20 +26,25 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   );
   const chooseStatus = useVehicleStatusChange(id, detail?.status ?? '');
   const { addPhoto, uploading } = useVehiclePhotoUpload(id);
+  const hasPermission = useAuthStore((state) => state.hasPermission);
 
-  // Until the record is there (or when it could not be loaded) the spinner stays; back leaves.
+  // The spinner while loading, the failure once the retry failed too, the record with its age.
   if (!detail) {
-    return <ScreenSpinner label="Chargement du véhicule" />;
+    return <QueryScreen query={query} hasRecord={false} loadingLabel="Chargement du véhicule" />;
   }
+  const controls = vehicleControls(detail.status, hasPermission);
   return (
-    <VehicleDetailView
-      detail={detail}
-      refresh={refresh}
-      tab={tab}
-      uploading={uploading}
-      onSelectTab={setTab}
-      onChooseStatus={(option) => void chooseStatus(option)}
-      onAddPhoto={addPhoto}
-    />
+    <QueryScreen query={query} hasRecord loadingLabel="Chargement du véhicule">
+      <VehicleDetailView
+        detail={detail}
+        controls={controls}
+        refresh={refresh}
+        tab={tab}
+        uploading={uploading}
+        onSelectTab={setTab}
+        onChooseStatus={(option) => void chooseStatus(option)}
+        onAddPhoto={addPhoto}
+      />
+    </QueryScreen>
   );
 }

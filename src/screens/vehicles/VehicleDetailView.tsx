@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { VehicleControls } from '@/screens/actionPermissions';
 import { Card } from '@/ui/Card';
 import { InfoRow } from '@/ui/InfoRow';
 import { pullToRefresh, type PullToRefreshProps } from '@/ui/pullToRefresh';
@@ -14,6 +15,8 @@ import { VehicleHeaderCard } from './VehicleHeaderCard';
 
 export type VehicleDetailViewProps = {
   detail: VehicleDetail;
+  /** What the user may change here; without it the record is shown alone. */
+  controls: VehicleControls;
   tab: DetailTab;
   uploading: boolean;
   onSelectTab: (tab: DetailTab) => void;
@@ -24,6 +27,7 @@ export type VehicleDetailViewProps = {
 
 export function VehicleDetailView({
   detail,
+  controls,
   tab,
   uploading,
   onSelectTab,
@@ -37,13 +41,17 @@ export function VehicleDetailView({
       contentContainerStyle={styles.content}
       refreshControl={pullToRefresh(refresh)}
     >
-      <PhotoStrip photos={detail.photos} uploading={uploading} onAddPhoto={onAddPhoto} />
+      <PhotoStrip
+        photos={detail.photos}
+        uploading={uploading}
+        onAddPhoto={controls.addPhoto ? onAddPhoto : undefined}
+      />
       <View style={styles.body}>
         <VehicleHeaderCard
           title={detail.title}
           plate={detail.plate}
           status={detail.status}
-          onChooseStatus={onChooseStatus}
+          onChooseStatus={controls.statusButtons ? onChooseStatus : undefined}
         />
         {detail.dueDocumentCount > 0 ? (
           <View style={styles.banner}>

@@ -10,7 +10,8 @@ type Props = {
   title: string;
   plate: string;
   status: string;
-  onChooseStatus: (option: StatusOption) => void;
+  /** Without it, no status button: the user may not change this car's status. */
+  onChooseStatus?: (option: StatusOption) => void;
 };
 
 /** The vehicle's name, plate and status, with one button per status the agent may set. */
@@ -24,29 +25,31 @@ export function VehicleHeaderCard({ title, plate, status, onChooseStatus }: Prop
         </View>
         <StatusBadge status={status} />
       </View>
-      <View style={styles.buttons}>
-        {SETTABLE_STATUS_OPTIONS.map((option) => {
-          const current = option.value === status;
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="button"
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected: current }}
-              onPress={() => onChooseStatus(option)}
-              style={({ pressed }) => [
-                styles.button,
-                current && styles.buttonCurrent,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.buttonText, current && styles.buttonTextCurrent]}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      {onChooseStatus ? (
+        <View style={styles.buttons}>
+          {SETTABLE_STATUS_OPTIONS.map((option) => {
+            const current = option.value === status;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="button"
+                accessibilityLabel={option.label}
+                accessibilityState={{ selected: current }}
+                onPress={() => onChooseStatus(option)}
+                style={({ pressed }) => [
+                  styles.button,
+                  current && styles.buttonCurrent,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.buttonText, current && styles.buttonTextCurrent]}>
+                  {option.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
     </Card>
   );
 }

@@ -14,7 +14,7 @@ import { Text, type RefreshControlProps } from 'react-native';
 
 import { api } from '@/session/apiClient';
 import type { PageResult, Vehicle } from '@/session/records';
-import { queryClient as appQueryClient } from '@/shell/queryClient';
+import { queryClient as appQueryClient } from '@/session/queryClient';
 
 import { aVehicle, aVehiclePage, someVehicles } from './vehicleFixtures';
 import * as rowModel from './vehicleRowModel';
@@ -159,10 +159,20 @@ describe('VehiclesScreen', () => {
     expect(sentParams().slice(1)).toEqual(expected);
   });
 
-  it('shows the text for no vehicle, also after a failed first page', async () => {
-    answers.push(new Error('Network Error'));
+  it('shows the text for no vehicle only when the fleet loaded empty', async () => {
+    answers.push(aVehiclePage([]));
     await renderList();
     expect(await screen.findByText('Aucun véhicule trouvé')).toBeOnTheScreen();
+  });
+
+  it('says a failed first page failed, and loads it again on "Réessayer"', async () => {
+    answers.push(new Error('Network Error'), aVehiclePage(someVehicles(2)));
+    await renderList();
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun véhicule trouvé')).toBeNull();
+
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Dacia Modèle 2')).toBeOnTheScreen();
   });
 
   it('opens the pressed vehicle by its id', async () => {

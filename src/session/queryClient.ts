@@ -6,7 +6,9 @@ import { network } from '@/platform/network';
 export const QUERY_DEFAULTS = {
   retry: 1,
   staleTime: 120_000,
-  gcTime: 600_000,
+  // As long as the saved cache may be restored: what a screen last showed must still be there,
+  // for the same session, when the network is gone a few hours later.
+  gcTime: 86_400_000,
 } as const;
 
 // TanStack learns about connectivity from the same adapter as the offline sync, so "refetch on
@@ -21,7 +23,8 @@ export const queryClient = new QueryClient({
     queries: {
       ...QUERY_DEFAULTS,
       refetchOnWindowFocus: false,
-      refetchOnReconnect: true,
+      // A load that failed is asked again when the network returns, however fresh its older data.
+      refetchOnReconnect: (query) => (query.state.status === 'error' ? 'always' : true),
       // An offline request fails at once, the way the screens handle it, instead of pausing
       // and being replayed later behind the agent's back.
       networkMode: 'always',

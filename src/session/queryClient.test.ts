@@ -50,7 +50,7 @@ describe('the shared query cache', () => {
     expect(approve).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps data fresh for 2 minutes and drops an unused key after 10', async () => {
+  it('keeps data fresh for 2 minutes and an unused key for a day', async () => {
     const { queryClient } = loadQueryClient();
     const fetchClient = jest.fn().mockResolvedValue({ id: 1 });
     await queryClient.fetchQuery({ queryKey: ['client', 1], queryFn: fetchClient });
@@ -61,7 +61,7 @@ describe('the shared query cache', () => {
     await queryClient.fetchQuery({ queryKey: ['client', 1], queryFn: fetchClient });
     expect(fetchClient).toHaveBeenCalledTimes(2);
 
-    await jest.advanceTimersByTimeAsync(599_000);
+    await jest.advanceTimersByTimeAsync(86_399_000);
     expect(queryClient.getQueryData(['client', 1])).toEqual({ id: 1 });
     await jest.advanceTimersByTimeAsync(2_000);
     expect(queryClient.getQueryData(['client', 1])).toBeUndefined();
@@ -109,6 +109,31 @@ describe('the shared query cache', () => {
     fakeNetwork.setOnline(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(fetchList).toHaveBeenCalledTimes(2);
+
+    unsubscribe();
+    queryClient.unmount();
+  });
+
+  it('asks again for a failed load when the network comes back, even over fresh data', async () => {
+    const { queryClient, QueryObserver, fakeNetwork } = loadQueryClient();
+    queryClient.mount();
+    queryClient.setQueryData(['client', 7], { id: 7 });
+    const fetchClient = jest.fn().mockRejectedValueOnce(new Error('Network Error'));
+    fetchClient.mockResolvedValue({ id: 7, lastName: 'Alaoui' });
+    const observer = new QueryObserver(queryClient, {
+      queryKey: ['client', 7],
+      queryFn: fetchClient,
+      retry: false,
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await observer.refetch();
+    expect(observer.getCurrentResult().status).toBe('error');
+
+    fakeNetwork.setOnline(false);
+    fakeNetwork.setOnline(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchClient).toHaveBeenCalledTimes(2);
+    expect(observer.getCurrentResult().data).toEqual({ id: 7, lastName: 'Alaoui' });
 
     unsubscribe();
     queryClient.unmount();

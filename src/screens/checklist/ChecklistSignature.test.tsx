@@ -1,0 +1,110 @@
+import { fireEventAsync, screen } from '@testing-library/react-native';
+
+import { fakeImageFile } from '@/platform/testing/fakes';
+import { reservationsApi } from '@/session/endpoints';
+import { confirm } from '@/ui/alert';
+
+import {
+  drawSignature,
+  formShape,
+  openChecklist,
+  press,
+  typeInto,
+  zoneTile,
+} from './checklistHarness';
+
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+jest.mock('@/session/endpoints', () => ({
+  ...jest.requireActual('@/session/endpoints'),
+  reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
+  vehiclesApi: { getList: jest.fn(async () => ({ data: [] })) },
+}));
+
+const pickup = jest.mocked(reservationsApi.pickup);
+const asked = jest.mocked(confirm);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.setSystemTime(new Date(2026, 11, 10, 9, 5));
+  pickup.mockResolvedValue(undefined);
+  asked.mockResolvedValue(true);
+});
+afterEach(() => jest.useRealTimers());
+
+async function toSignature() {
+  await openChecklist('pickup');
+  await typeInto('Notes', 'RAS');
+  await fireEventAsync.press(zoneTile('Avant'));
+  await fireEventAsync.press(zoneTile('Arrière'));
+  await press('Confirmer la remise');
+  expect(screen.getByText('Signature du client')).toBeOnTheScreen();
+}
+
+const sent = () => formShape(pickup.mock.calls[0]![1]);
+
+describe('the signature step', () => {
+  it('sends the drawn signature as the last photo, and says so in the notes', async () => {
+    await toSignature();
+    expect(screen.getByRole('button', { name: 'Valider la signature' })).toBeDisabled();
+    await drawSignature();
+
+    await press('Valider la signature');
+
+    const signature = fakeImageFile.saveJpeg.mock.results[0]!;
+    const { uri } = await signature.value;
+    expect(sent()).toEqual([
+      'pickupFuelLevel=HALF',
+      'pickupNotes=RAS\n\nSigné par le client le 10/12/2026 09:05',
+      'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+      'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
+      `photos:photo-2.jpg:${uri}:image/jpeg`,
+    ]);
+    expect([...fakeImageFile.bytesAt(uri)!.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it('"Effacer" empties the pad, and only a drawn pad can be confirmed', async () => {
+    await toSignature();
+    await drawSignature();
+    expect(screen.getByRole('button', { name: 'Valider la signature' })).toBeEnabled();
+
+    await press('Effacer');
+
+    expect(screen.getByRole('button', { name: 'Valider la signature' })).toBeDisabled();
+    expect(screen.getByText('Signez ici')).toBeOnTheScreen();
+  });
+
+  it('is skipped only once the agent has confirmed, and then sends no signature', async () => {
+    await toSignature();
+    asked.mockResolvedValueOnce(false);
+
+    await press('Passer');
+    expect(asked).toHaveBeenCalledWith({
+      title: 'Continuer sans signature ?',
+      message: "Le client n'aura pas signé la remise.",
+      cancelText: 'Annuler',
+      confirmText: 'Continuer sans signature',
+    });
+    expect(pickup).not.toHaveBeenCalled();
+    expect(screen.getByText('Signature du client')).toBeOnTheScreen();
+
+    await press('Passer');
+    expect(sent()).toEqual([
+      'pickupFuelLevel=HALF',
+      'pickupNotes=RAS',
+      'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+      'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
+    ]);
+    expect(fakeImageFile.saveJpeg).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the checklist with everything kept, the strokes too', async () => {
+    await toSignature();
+    await drawSignature();
+
+    await press('Retour');
+    expect(screen.getByLabelText('Notes')).toHaveDisplayValue('RAS');
+    await press('Confirmer la remise');
+
+    expect(screen.getByRole('button', { name: 'Valider la signature' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,46 @@
+import { queryClient } from './queryClient';
+
+// The saving code is fetched apart, beside the session read: a start without a session, and the
+// code every start runs, carry none of it.
+type CachePersistence = typeof import('./queryCachePersistence');
+
+let persistence: Promise<CachePersistence> | null = null;
+let restored: Promise<void> | null = null;
+
+function loadPersistence(): Promise<CachePersistence> {
+  persistence ??= import('./queryCachePersistence');
+  return persistence;
+}
+
+/**
+ * Started with the session read at start-up: the saving code downloads meanwhile, then the saved
+ * cache of the restored session is put back, or removed when no session came back. The screens
+ * of the main area wait for `queryCacheRestored`.
+ */
+export function startQueryCacheRestore(sessionRead: Promise<void>): void {
+  restored ??= Promise.all([loadPersistence(), sessionRead])
+    .then(([loaded]) => loaded.restoreForSession(queryClient))
+    // Without the saving code (a download that failed) the app runs as before, unsaved.
+    .catch(() => undefined);
+}
+
+/** Ends when the start's restore has ended; at once when none was started. */
+export function queryCacheRestored(): Promise<void> {
+  return restored ?? Promise.resolve();
+}
+
+/**
+ * Stops saving and removes the saved cache. Fetches the saving code if need be: a cache saved
+ * at an earlier start must go even when nothing was saved in this one.
+ */
+export async function forgetSavedQueryCache(): Promise<void> {
+  const loaded = await loadPersistence();
+  await loaded.forgetQueryCache();
+  loaded.followSessions(queryClient);
+}
+
+/** Tests start with no restore, no saving and no listener. */
+export async function resetPersistedCacheForTests(): Promise<void> {
+  restored = null;
+  (await loadPersistence()).resetQueryCachePersistenceForTests();
+}

@@ -1,0 +1,74 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+
+export const RETRY_LABEL = 'Réessayer';
+
+/** What shows in a screen's place when it cannot be shown: why, and a way to try again. */
+export function ScreenProblem({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_LABEL}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const RENDER_FAILED_TEXT = "Cet écran n'a pas pu s'afficher";
+
+type Props = { onRetry: () => void; children: ReactNode };
+
+/**
+ * Catches a screen that throws as it draws, which would otherwise empty the whole app: only the
+ * screen's place shows the message, so the tabs and the back control around it keep working.
+ * The owner rebuilds the screen on "Réessayer" (a new key).
+ */
+export class ScreenRenderBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    // One line: the error's name and message ("TypeError: …"), not the component stack.
+    log.warn(`Screen failed to draw (${String(error)})`);
+  }
+
+  render() {
+    return this.state.failed ? (
+      <ScreenProblem message={RENDER_FAILED_TEXT} onRetry={this.props.onRetry} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor: colors.background,
+  },
+  message: { fontSize: fontSizes.md, color: colors.muted, textAlign: 'center' },
+  retry: {
+    marginTop: spacing.lg,
+    minHeight: minTouchSize,
+    paddingHorizontal: spacing.xxl,
+    justifyContent: 'center',
+    borderRadius: radii.md,
+    backgroundColor: colors.brand,
+  },
+  retryText: { color: colors.white, fontWeight: '700', fontSize: fontSizes.md },
+});

@@ -1,0 +1,27 @@
+import { getApiErrorMessage } from '@/session/apiClient';
+
+export const CONNECTION_FAILED_TITLE = 'Connexion impossible';
+const LOAD_FAILED_FALLBACK = 'Le chargement a échoué.';
+
+/** What a screen reads of its query to tell loading, loaded and failed apart. */
+export type LoadedQuery = {
+  data: unknown;
+  error: unknown;
+  isError: boolean;
+  isFetching: boolean;
+  dataUpdatedAt: number;
+};
+
+/**
+ * The French reason to show when the load failed and nothing was ever loaded, else null. While a
+ * new attempt runs (the retry, "Réessayer", the network back) the screen shows its spinner again.
+ */
+export function loadFailure({ data, error, isError, isFetching }: LoadedQuery): string | null {
+  if (!isError || data !== undefined || isFetching) return null;
+  return getApiErrorMessage(error, LOAD_FAILED_FALLBACK);
+}
+
+/** When the shown data was loaded, for the banner; 0 while there is none. */
+export function shownDataTime({ data, dataUpdatedAt }: LoadedQuery): number {
+  return data === undefined ? 0 : dataUpdatedAt;
+}
