@@ -43,10 +43,18 @@ test('an expired access token is renewed once on pull to refresh', async ({
   await expectDashboardShows(page, day);
   await saveScreenshot('dashboard after renewal');
 
-  expect(await requestLog.count('POST', '/auth/refresh', mark), 'exactly one renewal').toBe(1);
-  expect(await requestLog.count('POST', '/auth/login', mark), 'no new sign-in').toBe(0);
+  // The renewal itself is studied here: read as served, the refused send included.
+  const served = await requestLog.servedLines(mark);
+  expect(
+    served.filter((line) => line.startsWith('POST /auth/refresh ')),
+    'one renewal',
+  ).toEqual(['POST /auth/refresh 200']);
+  expect(
+    served.filter((line) => line.startsWith('POST /auth/login ')),
+    'no new sign-in',
+  ).toEqual([]);
   // Refused once, renewed, sent again: one renewal, granted, between the two fetches.
-  expect(await requestLog.lines(mark)).toEqual([
+  expect(served).toEqual([
     'GET /dashboard/today 401',
     'POST /auth/refresh 200',
     'GET /dashboard/today 200',

@@ -48,11 +48,7 @@ test('agent approves a pending request; the detail and the list follow the serve
     .toEqual(['🚗 Remise', '📅 Prolonger', '💰 Paiement', '✗ Annuler']);
   await saveScreenshot('approved reservation');
   expect(
-    await requestLog.countPastTheToken(
-      'POST',
-      `/reservations/${pending.id}/approve`,
-      beforeApproval,
-    ),
+    await requestLog.count('POST', `/reservations/${pending.id}/approve`, beforeApproval),
   ).toBe(1);
   // The list of pending requests was refetched behind the detail.
   expect(await requestLog.count('GET', '/reservations', beforeApproval)).toBeGreaterThanOrEqual(1);

@@ -57,7 +57,7 @@ test('administrator sends a car to maintenance through the confirmation and find
     },
     { title: '✓', message: 'Statut mis à jour', buttons: ['OK'] },
   ]);
-  expect(await requestLog.countPastTheToken('PATCH', patchPath, mark)).toBe(1);
+  expect(await requestLog.count('PATCH', patchPath, mark)).toBe(1);
   await expect
     .poll(async () => (await serverVehicle(serverClient, ADMIN_EMAIL, vehicle!.id)).status)
     .toBe('MAINTENANCE');

@@ -52,9 +52,7 @@ test('a list and a detail that cannot load say so, never empty, and recover', as
   await allowRecord();
   await page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true }).click();
   await shown(page, newest!.number).waitFor();
-  expect(
-    await requestLog.countPastTheToken('GET', `/reservations/${newest!.id}`, beforeDetail),
-  ).toBe(1);
+  expect(await requestLog.count('GET', `/reservations/${newest!.id}`, beforeDetail)).toBe(1);
   await goBack(page);
 
   // Offline, a list never loaded fails; it loads by itself when the network comes back.

@@ -3,7 +3,6 @@ import { shown } from '../lib/app';
 import { answerDialogs, dialogOnPage, expectDialog } from '../lib/dialogs';
 import { mad } from '../lib/expected';
 import { findReservation, openReservation, rowValue, serverRecord } from '../lib/reservations';
-import { changesPastTheToken } from '../lib/requestLog';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 const NOT_AN_AMOUNT =
@@ -64,9 +63,7 @@ test('amounts are read as a French agent writes them, and what is no amount send
   }, ['Enregistrer', 'OK']);
   expectDialog(confirmation, 'Paiement', 'Enregistrer 150,50 MAD en Espèces ?');
   expectDialog(outcome, '✓', 'Paiement enregistré');
-  expect(await changesPastTheToken(requestLog, mark)).toEqual([
-    `POST /reservations/${found.id}/payments 201`,
-  ]);
+  expect(await requestLog.changes(mark)).toEqual([`POST /reservations/${found.id}/payments 201`]);
 
   const after = await serverRecord(serverClient, token, found.id);
   expect(after.totalPaid).toBeCloseTo((before.totalPaid ?? 0) + 150.5, 2);

@@ -8,7 +8,6 @@ import {
   rowValue,
   serverRecord,
 } from '../lib/reservations';
-import { changesPastTheToken } from '../lib/requestLog';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 test('a completed rental that still owes money is paid off, and then offers no payment', async ({
@@ -42,9 +41,7 @@ test('a completed rental that still owes money is paid off, and then offers no p
   );
   expectDialog(confirmation, 'Paiement', `Enregistrer ${mad(before.remainingAmount)} en Espèces ?`);
   expectDialog(outcome, '✓', 'Paiement enregistré');
-  expect(await changesPastTheToken(requestLog, mark)).toEqual([
-    `POST /reservations/${found.id}/payments 201`,
-  ]);
+  expect(await requestLog.changes(mark)).toEqual([`POST /reservations/${found.id}/payments 201`]);
 
   const after = await serverRecord(serverClient, token, found.id);
   expect(after.remainingAmount).toBe(0);

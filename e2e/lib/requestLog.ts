@@ -19,9 +19,22 @@ export async function resetServer(apiBaseUrl: string): Promise<void> {
 }
 
 /**
+ * What an expired access token adds on its way, which the user did not cause: the send refused
+ * with 401 (the app sends it again once renewed) and the renewal itself. The run's tokens live a
+ * few seconds, so any journey may cross an expiry; a wrong password's 401 is the user's, though.
+ */
+function isTokenTraffic(request: ServedRequest): boolean {
+  if (request.method === 'POST' && request.path === '/auth/refresh') return true;
+  return request.status === 401 && request.path !== '/auth/login';
+}
+
+const lineOf = (request: ServedRequest) => `${request.method} ${request.path} ${request.status}`;
+
+/**
  * The requests that the app sent, read from the server's own log (the test's look-ups through
  * ServerClient are left out of it), since the journey's reset. What the server counts is what
- * reached it, whatever the browser retried, cached or dropped.
+ * reached it, whatever the browser retried, cached or dropped. Every reading but `served` counts
+ * what the user caused: a request refused for an expired token and sent again is one request.
  */
 export class RequestLog {
   private readonly origin: string;
@@ -39,8 +52,19 @@ export class RequestLog {
     return (await this.all()).length;
   }
 
-  async since(mark: number): Promise<ServedRequest[]> {
+  /** Every request served after the mark, the token's own traffic included. */
+  async served(mark = 0): Promise<ServedRequest[]> {
     return (await this.all()).slice(mark);
+  }
+
+  /** "METHOD /path status" for every request served after the mark, the renewals included. */
+  async servedLines(mark = 0): Promise<string[]> {
+    return (await this.served(mark)).map(lineOf);
+  }
+
+  /** The requests the user caused after the mark, oldest first. */
+  async since(mark: number): Promise<ServedRequest[]> {
+    return (await this.served(mark)).filter((request) => !isTokenTraffic(request));
   }
 
   async count(method: string, path: string, mark = 0): Promise<number> {
@@ -48,21 +72,9 @@ export class RequestLog {
     return served.filter((request) => request.method === method && request.path === path).length;
   }
 
-  /**
-   * Like `count`, less the sends refused for an expired access token: the app renews the token
-   * and sends the same request again, which is one change, not two.
-   */
-  async countPastTheToken(method: string, path: string, mark = 0): Promise<number> {
-    const served = await this.since(mark);
-    return served.filter(
-      (request) => request.method === method && request.path === path && request.status !== 401,
-    ).length;
-  }
-
-  /** "METHOD /path status" for each request after the mark, oldest first. */
+  /** "METHOD /path status" for each request the user caused after the mark, oldest first. */
   async lines(mark = 0): Promise<string[]> {
-    const served = await this.since(mark);
-    return served.map((request) => `${request.method} ${request.path} ${request.status}`);
+    return (await this.since(mark)).map(lineOf);
   }
 
   /**
@@ -72,14 +84,4 @@ export class RequestLog {
   async changes(mark = 0): Promise<string[]> {
     return (await this.lines(mark)).filter((line) => !line.startsWith('GET '));
   }
-}
-
-/**
- * The changes after the mark, less what an expired access token adds on the way (the refused
- * send and the renewal): the 8-second tokens of the run may expire in the middle of a journey.
- */
-export async function changesPastTheToken(log: RequestLog, mark: number): Promise<string[]> {
-  return (await log.changes(mark)).filter(
-    (line) => !line.endsWith(' 401') && !line.startsWith('POST /auth/refresh '),
-  );
 }

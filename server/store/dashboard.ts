@@ -96,7 +96,7 @@ export function dashboardToday(db: Db, agencyId: string, today: string): Dashboa
 
   const documents = db
     .prepare(
-      `SELECT d.id, d.type, d.expires_at, v.plate FROM vehicle_documents d
+      `SELECT d.id, d.type, d.expires_at, v.id AS vehicle_id, v.plate FROM vehicle_documents d
        JOIN vehicles v ON v.id = d.vehicle_id
        WHERE d.agency_id = ? AND d.expires_at IS NOT NULL AND d.expires_at >= ? AND d.expires_at <= ?
        ORDER BY d.expires_at, v.plate`,
@@ -105,6 +105,7 @@ export function dashboardToday(db: Db, agencyId: string, today: string): Dashboa
     id: string;
     type: string;
     expires_at: string;
+    vehicle_id: string;
     plate: string;
   }[];
 
@@ -128,7 +129,8 @@ export function dashboardToday(db: Db, agencyId: string, today: string): Dashboa
     alerts: {
       expiringDocuments: documents.map((doc): ExpiringDocument => ({
         id: doc.id,
-        vehicle: { plate: doc.plate },
+        // The vehicle's id lets the app open the car whose paper runs out.
+        vehicle: { id: doc.vehicle_id, plate: doc.plate },
         type: doc.type,
         expiresAt: doc.expires_at,
       })),

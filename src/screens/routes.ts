@@ -9,7 +9,8 @@ export type TabParamList = {
   Dashboard: undefined;
   /** The dashboard's pending-approval alert opens the list filtered on that status. */
   Reservations: { status?: string } | undefined;
-  Vehicles: undefined;
+  /** The dashboard's fleet tiles open the list filtered on their status. */
+  Vehicles: { status?: string } | undefined;
   Clients: undefined;
   Profile: undefined;
 };

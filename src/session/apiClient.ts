@@ -148,41 +148,6 @@ function serverMessageOf(body: unknown): unknown {
     : undefined;
 }
 
-const REFUSALS: Readonly<Record<number, string>> = {
-  400: 'Demande refusée par le serveur',
-  401: 'Session expirée, reconnectez-vous',
-  403: 'Action non autorisée pour votre compte',
-  404: 'Élément introuvable sur le serveur',
-  409: "Conflit avec l'état actuel de l'élément",
-  413: 'Fichier trop volumineux',
-  422: 'Données refusées par le serveur',
-  429: 'Trop de demandes, réessayez dans un instant',
-};
-
-/**
- * A refusal in French from its HTTP status alone, for an answer that carries no `message`: the
- * HTTP client's own wording ("Request failed with status code 500") is not for the agent.
- */
-export function refusalMessage(status: number | undefined): string {
-  if (status !== undefined && Object.prototype.hasOwnProperty.call(REFUSALS, status)) {
-    return `${REFUSALS[status]} (${status})`;
-  }
-  if (status !== undefined && status >= 500) {
-    return `Erreur du serveur (${status}), réessayez plus tard`;
-  }
-  return status === undefined ? 'Demande refusée par le serveur' : `Demande refusée (${status})`;
-}
-
-/**
- * The text to show for any failed request when the screen has no fallback of its own: the
- * server's `message`, else the refusal in French, else the unreachable-server message.
- */
-export function describeRequestFailure(error: unknown): string {
-  const answer = serverAnswer(error);
-  if (!answer) return unreachableServerMessage();
-  return getApiErrorMessage(error, refusalMessage(answer.status));
-}
-
 /** The text to show for a failed request: the server's `message`, else the fallback. */
 export function getApiErrorMessage(error: unknown, fallback: string): string {
   const answer = serverAnswer(error);

@@ -155,7 +155,7 @@ export type DashboardReservation = {
 
 export type ExpiringDocument = {
   id?: Id;
-  vehicle?: Maybe<{ plate?: Maybe<string> }>;
+  vehicle?: Maybe<{ id?: Maybe<Id>; plate?: Maybe<string> }>;
   type?: Maybe<DocumentType>;
   expiresAt?: Maybe<IsoDate>;
 };

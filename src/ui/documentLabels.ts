@@ -11,12 +11,9 @@ export const DOCUMENT_TYPE_LABELS: Readonly<Record<string, string>> = {
   AUTRE: 'Autre',
 };
 
-/** Its label, or the type itself when this version does not know it; nothing for no type. */
-export function getDocumentTypeLabel(type: string): string;
-export function getDocumentTypeLabel(type: string | null | undefined): string | undefined;
-export function getDocumentTypeLabel(type: string | null | undefined): string | undefined {
-  if (type === null || type === undefined) return undefined;
+/** Its label, or the type itself when this version does not know it. */
+export function getDocumentTypeLabel(type: string): string {
   return Object.prototype.hasOwnProperty.call(DOCUMENT_TYPE_LABELS, type)
-    ? DOCUMENT_TYPE_LABELS[type]
+    ? (DOCUMENT_TYPE_LABELS[type] as string)
     : type;
 }

@@ -1,3 +1,5 @@
+import { getDocumentTypeLabel as documentTypeLabel } from './documentLabels';
+
 /** French labels of the codes that records carry; a code without a label is shown as it is. */
 
 export const FUEL_LABELS: Readonly<Record<string, string>> = {
@@ -40,4 +42,9 @@ function labelFrom(table: Readonly<Record<string, string>>) {
 export const getFuelLabel = labelFrom(FUEL_LABELS);
 export const getFuelLevelLabel = labelFrom(FUEL_LEVEL_LABELS);
 export const getPaymentMethodLabel = labelFrom(PAYMENT_METHOD_LABELS);
-export { DOCUMENT_TYPE_LABELS, getDocumentTypeLabel } from './documentLabels';
+export { DOCUMENT_TYPE_LABELS } from './documentLabels';
+
+/** A paper's kind; a kind this version does not know shows as it came, no kind as nothing. */
+export function getDocumentTypeLabel(type: string | null | undefined): string | undefined {
+  return type === null || type === undefined ? undefined : documentTypeLabel(type);
+}

@@ -14,7 +14,7 @@ import { useAuthStore } from '@/session/authStore';
 import { dashboardApi } from '@/session/endpoints';
 import type { DashboardToday, SessionUser } from '@/session/records';
 
-import { aDashboardToday } from './dashboardFixtures';
+import { aDashboardToday, anExpiringDocument } from './dashboardFixtures';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('@/session/endpoints', () => ({
@@ -32,11 +32,12 @@ function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-type Targets = { reservationsTab?: boolean; reservationDetail?: boolean };
+type Targets = { reservationsTab?: boolean; reservationDetail?: boolean; fleet?: boolean };
 
 async function renderDashboard({
   reservationsTab = false,
   reservationDetail = false,
+  fleet = false,
 }: Targets = {}) {
   // The app's own cache settings (freshness, retention, refetch on reconnect), without the retry,
   // which would only slow the failure cases down.
@@ -52,6 +53,7 @@ async function renderDashboard({
           options={{ title: 'Accueil' }}
         />
         {reservationsTab ? <Tab.Screen name="Reservations" component={Placeholder} /> : null}
+        {fleet ? <Tab.Screen name="Vehicles" component={Placeholder} /> : null}
         <Tab.Screen name="Other" component={Placeholder} options={{ title: 'Autre' }} />
       </Tab.Navigator>
     );
@@ -64,6 +66,7 @@ async function renderDashboard({
           {reservationDetail ? (
             <Stack.Screen name="ReservationDetail" component={Placeholder} />
           ) : null}
+          {fleet ? <Stack.Screen name="VehicleDetail" component={Placeholder} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
     </QueryClientProvider>,
@@ -316,6 +319,49 @@ describe('DashboardScreen', () => {
       expect(
         await screen.findByText('Reservations {"status":"PENDING_APPROVAL"}'),
       ).toBeOnTheScreen();
+    });
+
+    it('opens the rentals under way from the late-returns line', async () => {
+      await renderDashboard({ reservationsTab: true });
+
+      await fireEventAsync.press(
+        await screen.findByRole('button', { name: '1 retour(s) en retard' }),
+      );
+      expect(await screen.findByText('Reservations {"status":"IN_PROGRESS"}')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['Disponibles: 12', 'AVAILABLE'],
+      ['En location: 25', 'RENTED'],
+      ['Maintenance: 3', 'MAINTENANCE'],
+    ])('opens the fleet on its status from the tile %s', async (tile, status) => {
+      await renderDashboard({ fleet: true });
+
+      await fireEventAsync.press(await screen.findByRole('button', { name: tile }));
+      expect(await screen.findByText(`Vehicles {"status":"${status}"}`)).toBeOnTheScreen();
+    });
+
+    it('opens the car of an expiring paper from its line', async () => {
+      getToday.mockResolvedValue(
+        aDashboardToday({
+          alerts: {
+            expiringDocuments: [
+              anExpiringDocument({
+                vehicle: { id: 'veh-7', plate: '12345-A-6' },
+                type: 'ASSURANCE',
+              }),
+            ],
+          },
+        }),
+      );
+      await renderDashboard({ fleet: true });
+
+      await fireEventAsync.press(
+        await screen.findByRole('button', {
+          name: /^• 12345-A-6 — Assurance — /,
+        }),
+      );
+      expect(await screen.findByText('VehicleDetail {"id":"veh-7"}')).toBeOnTheScreen();
     });
 
     it('does nothing, quietly, while the targets are missing', async () => {

@@ -29,6 +29,11 @@ export type DashboardViewProps = {
   onRefresh: () => void;
   onOpenReservation: (id: Id) => void;
   onOpenPendingApprovals: () => void;
+  /** The late returns: the rentals under way, the late ones first. */
+  onOpenLateReturns?: () => void;
+  /** The fleet list on one status, from its tile. */
+  onOpenVehicles?: (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') => void;
+  onOpenVehicle?: (id: Id) => void;
 };
 
 export function DashboardView({
@@ -43,7 +48,12 @@ export function DashboardView({
   onRefresh,
   onOpenReservation,
   onOpenPendingApprovals,
+  onOpenLateReturns,
+  onOpenVehicles,
+  onOpenVehicle,
 }: DashboardViewProps) {
+  const openVehicles = (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') =>
+    onOpenVehicles ? () => onOpenVehicles(status) : undefined;
   return (
     <ScrollView
       testID="dashboard-scroll"
@@ -79,18 +89,21 @@ export function DashboardView({
               label="Disponibles"
               value={summary.available}
               color={colors.success}
+              onPress={openVehicles('AVAILABLE')}
             />
             <StatCard
               icon="car-key"
               label="En location"
               value={summary.rented}
               color={colors.info}
+              onPress={openVehicles('RENTED')}
             />
             <StatCard
               icon="wrench"
               label="Maintenance"
               value={summary.maintenance}
               color={colors.warning}
+              onPress={openVehicles('MAINTENANCE')}
             />
           </View>
           <OccupancyCard occupancyRate={summary.occupancyRate} />
@@ -123,6 +136,7 @@ export function DashboardView({
               icon="alert-circle"
               color={colors.danger}
               text={`${summary.overdueCount} retour(s) en retard`}
+              onPress={onOpenLateReturns}
             />
           ) : null}
           <TakingsCard revenueToday={summary.revenueToday} unpaidBalance={summary.unpaidBalance} />
@@ -130,6 +144,7 @@ export function DashboardView({
             <ExpiringDocumentsCard
               count={summary.expiringDocumentCount}
               lines={summary.expiringDocumentLines}
+              onOpenVehicle={onOpenVehicle}
             />
           ) : null}
         </View>

@@ -18,7 +18,8 @@ export type DashboardRow = {
   done: boolean;
 };
 
-export type ExpiringDocumentLine = { key: string; text: string };
+/** `vehicleId`: the car the paper belongs to, opened by pressing the line; none, nothing opens. */
+export type ExpiringDocumentLine = { key: string; text: string; vehicleId: Id | undefined };
 
 export type DashboardSummary = {
   available: number;
@@ -80,6 +81,7 @@ function toDocumentLine(
   const plate = toText(document?.vehicle?.plate);
   return {
     key: toText(document?.id) || `document-${index}`,
+    vehicleId: toId(document?.vehicle?.id),
     text: `• ${plate} — ${getDocumentTypeLabel(toText(document?.type))} — ${formatExpiryDate(document?.expiresAt)}`,
   };
 }

@@ -12,13 +12,32 @@ import { useDebouncedValue } from '@/ui/useDebouncedValue';
 import { usePagedListQuery } from '@/ui/usePagedListQuery';
 
 import { VehicleFilters } from './VehicleFilters';
-import { VEHICLE_LIST_RENDERING, type StatusFilter } from './vehicleListModel';
+import { statusFromRoute } from '@/screens/reservations/reservationsListModel';
+
+import {
+  VEHICLE_LIST_RENDERING,
+  VEHICLE_STATUS_FILTERS,
+  type StatusFilter,
+} from './vehicleListModel';
 import { vehiclesListQuery } from './vehicleQueries';
 import { VehicleRow } from './VehicleRow';
 
-export function VehiclesScreen({ navigation }: TabScreenProps<'Vehicles'>) {
+/** A status the chips know, from the route; anything else leaves the filter alone. */
+function knownStatus(param: string | undefined): StatusFilter['value'] | undefined {
+  return VEHICLE_STATUS_FILTERS.find((chip) => chip.value !== '' && chip.value === param)?.value;
+}
+
+export function VehiclesScreen({ navigation, route }: TabScreenProps<'Vehicles'>) {
+  const routeStatus = route.params?.status;
   const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<StatusFilter['value']>('');
+  const [status, setStatus] = useState<StatusFilter['value']>(() => knownStatus(routeStatus) ?? '');
+  // As on the reservations: only a new status from the dashboard's tile moves the filter.
+  const [seenRouteStatus, setSeenRouteStatus] = useState(routeStatus);
+  if (routeStatus !== seenRouteStatus) {
+    const next = knownStatus(statusFromRoute(seenRouteStatus, routeStatus));
+    setSeenRouteStatus(routeStatus);
+    if (next !== undefined) setStatus(next);
+  }
   // Only the settled text reaches the server; the filter goes at once.
   const settledSearch = useDebouncedValue(search);
   const listQuery = vehiclesListQuery(settledSearch, status);

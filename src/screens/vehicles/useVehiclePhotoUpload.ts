@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { camera } from '@/platform/camera';
 import { photoResize } from '@/platform/photoResize';
 import { CameraPermissionError } from '@/platform/types';
-import { describeRequestFailure } from '@/session/apiClient';
+import { describeRequestFailure } from '@/session/requestFailure';
 import { vehiclesApi } from '@/session/endpoints';
 import { buildVehiclePhotoForm } from '@/session/forms';
 import { vehicleKeys } from '@/session/queryKeys';

@@ -1,7 +1,8 @@
 import { mediaUrl } from '@/session/mediaUrl';
 import type { SettableVehicleStatus, Vehicle } from '@/session/records';
 import { formatDate, formatDeviceNumber, formatMAD } from '@/ui/format';
-import { getDocumentTypeLabel as labelOfDocumentType, getFuelLabel } from '@/ui/labels';
+import { getDocumentTypeLabel as labelOfDocumentType } from '@/ui/documentLabels';
+import { getFuelLabel } from '@/ui/labels';
 import { setText, toId, toList, toMediaPath, toRecord, toShown, toText } from '@/ui/readRecord';
 
 import { readExpiry, type DocumentExpiry } from './documentExpiry';
