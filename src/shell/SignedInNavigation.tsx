@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -23,12 +23,16 @@ const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
   (detail) => BUILT_DETAIL_SCREENS[detail.name] !== undefined,
 );
 
-// The offline strip stands outside the navigator, so its press moves through the container.
-const mainNavigation = createNavigationContainerRef<RootStackParamList>();
+// The offline strip stands outside the navigator, so its press moves through the container. A
+// plain ref: the library's ref helper would bring 0.4 KiB of code to every signed-in start.
+const mainNavigation: { current: NavigationContainerRef<RootStackParamList> | null } = {
+  current: null,
+};
 
 /** The offline banners and strip open what waits to be sent. */
 function openPendingSends() {
-  if (mainNavigation.isReady()) mainNavigation.navigate('PendingSends');
+  const navigation = mainNavigation.current;
+  if (navigation?.isReady()) navigation.navigate('PendingSends');
 }
 
 /** The main area: the tabs, and the detail screens opened over them. */
