@@ -29,11 +29,8 @@ const mainNavigation: { current: NavigationContainerRef<RootStackParamList> | nu
   current: null,
 };
 
-/** The offline banners and strip open what waits to be sent. */
-function openPendingSends() {
-  const navigation = mainNavigation.current;
-  if (navigation?.isReady()) navigation.navigate('PendingSends');
-}
+/** The offline banners and strip, drawn once the container is, open what waits to be sent. */
+const openPendingSends = () => mainNavigation.current?.navigate('PendingSends');
 
 /** The main area: the tabs, and the detail screens opened over them. */
 export function SignedInNavigation() {
