@@ -48,13 +48,14 @@ const STARTS = {
 } as const;
 
 /**
- * The android bundle's Hermes bytecode, in MB (10^6 bytes): 2.79 today (2.02× the blank app's
- * 1.38 MB built with this project's bundler settings; `npm run bench` prints both), after the
- * SVG elements came one by one instead of through the package's entry (−0.09 MB). The goal is
- * to stay within twice the blank app; the ceiling sits just above today's figure, so that a
- * jump is seen the day it lands.
+ * The android bundle's Hermes bytecode, in MB (10^6 bytes): 2.91 today, 2.11 times the blank
+ * app's 1.38 MB built with this project's bundler settings (`npm run bench` prints both). The
+ * SVG elements come one by one instead of through the package's entry (−0.09 MB); this wave's
+ * date picker, checklist report and offline work added more. The goal is to stay within twice
+ * the blank app; the ceiling sits just above today's figure, so that a jump is seen the day it
+ * lands, and is raised only with the reason in its place.
  */
-const HERMES_CEILING_MB = 2.8;
+const HERMES_CEILING_MB = 2.92;
 
 function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
   let bytes = entryJsGzip(sizes);

@@ -60,7 +60,7 @@ describe('compareWithAccepted', () => {
       { start: ms(700, 650, 750), 'new figure': ms(1) },
       { accept: false, file },
     );
-    expect(worse).toEqual(['WORSE: start: 700 (650–750) ms, accepted 500 (450–550) ms']);
+    expect(worse).toEqual(['WORSE: start: 700.0 (650.0–750.0) ms, accepted 500.0 (450.0–550.0) ms']);
 
     const kept = JSON.parse(readFileSync(file, 'utf8'));
     expect(Object.keys(kept)).toEqual(['start', 'server']);

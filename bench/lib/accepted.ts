@@ -43,7 +43,8 @@ export function worseThanAccepted(now: Figure, accepted: Figure): boolean {
 }
 
 function text(figure: Figure): string {
-  const digits = Math.abs(figure.median) >= 100 ? 0 : 1;
+  // Enough digits that a figure shown worse does not read as the same number.
+  const digits = Math.abs(figure.median) >= 1000 ? 0 : Math.abs(figure.median) >= 10 ? 1 : 2;
   const value = (n: number) => n.toFixed(digits);
   return figure.min === figure.max
     ? `${value(figure.median)} ${figure.unit}`
