@@ -80,6 +80,13 @@ export type ImageFile = {
   saveJpeg(bytes: Uint8Array, name: string): Promise<CapturedPhoto>;
 };
 
+export type ReportShare = {
+  /** Addresses a report page can load each image from, in order; "" for one that cannot be read. */
+  imageSources(uris: readonly string[]): Promise<string[]>;
+  /** Hands the report to the client: a shared PDF on a phone, a printable page in a browser. */
+  present(html: string, title: string): Promise<void>;
+};
+
 export type Haptics = {
   /** The success notification; does nothing where the device has none. */
   success(): Promise<void>;

@@ -3,18 +3,11 @@ import { queryClient } from '@/session/queryClient';
 
 import { useAuthStore } from './authStore';
 import { endSession } from './endSession';
-import { aSessionUser, storedSession } from './testing/sessionFixtures';
-import { getCachedAccessToken, setCachedAccessToken } from './tokenCache';
+import { beSignedIn } from './testing/signedInSession';
+import { getCachedAccessToken } from './tokenCache';
 
 beforeEach(() => {
-  fakeSecureStore.preset(storedSession());
-  setCachedAccessToken('access-1');
-  useAuthStore.setState({
-    token: 'access-1',
-    user: aSessionUser(),
-    tenantSlug: 'atlas-cars',
-    isLoading: false,
-  });
+  beSignedIn();
   queryClient.setQueryData(['client', 1], { id: 1, lastName: 'Alaoui' });
 });
 

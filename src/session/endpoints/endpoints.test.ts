@@ -213,7 +213,7 @@ describe('the endpoint table', () => {
     ]);
   });
 
-  it('sends a queued return with its key and its time, after the text parts and before the photos', async () => {
+  it('sends a queued return with its key, and its time as the last part', async () => {
     const form = buildReturnForm({
       mileage: '',
       fuelLevel: 'FULL',
@@ -231,9 +231,9 @@ describe('the endpoint table', () => {
     expect(await partsOf(only())).toEqual([
       ['returnFuelLevel', 'FULL'],
       ['depositReturned', 'true'],
-      ['performedAt', '2025-03-01T09:59:00.000Z'],
       ['photos', 'photo-0.jpg', 'image/jpeg', 'front'],
       ['photos', 'photo-1.jpg', 'image/jpeg', 'back'],
+      ['performedAt', '2025-03-01T09:59:00.000Z'],
     ]);
   });
 });
