@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { formatDateTime } from './format';
 import { CONNECTION_FAILED_TITLE } from './loadState';
 import { OfflineBannerAction } from './offlineBannerAction';
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, minTouchSize, spacing } from './theme';
 import { useIsOnline } from './useIsOnline';
 
 type Props = {
@@ -28,7 +28,8 @@ export function OfflineDataBanner({ updatedAt, refreshFailed = false }: Props) {
       accessibilityLabel={text}
       disabled={!onPress}
       onPress={onPress ?? undefined}
-      style={styles.banner}
+      // A line to read is thin; one to press is as tall as a finger needs.
+      style={[styles.banner, onPress ? styles.pressable : null]}
     >
       <Text style={styles.text}>{text}</Text>
     </Pressable>
@@ -41,5 +42,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     backgroundColor: colors.expiringSoon.background,
   },
+  pressable: { minHeight: minTouchSize, justifyContent: 'center' },
   text: { fontSize: fontSizes.sm, color: colors.expiringSoon.text, textAlign: 'center' },
 });
