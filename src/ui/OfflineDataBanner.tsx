@@ -28,7 +28,7 @@ export function OfflineDataBanner({ updatedAt, refreshFailed = false }: Props) {
       accessibilityLabel={text}
       disabled={!onPress}
       onPress={onPress ?? undefined}
-      // A line to read is thin; one to press is as tall as a finger needs.
+      // Pressable, it is a full touch target.
       style={[styles.banner, onPress ? styles.pressable : null]}
     >
       <Text style={styles.text}>{text}</Text>
@@ -37,11 +37,11 @@ export function OfflineDataBanner({ updatedAt, refreshFailed = false }: Props) {
 }
 
 const styles = StyleSheet.create({
+  pressable: { minHeight: minTouchSize, justifyContent: 'center' },
   banner: {
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
     backgroundColor: colors.expiringSoon.background,
   },
-  pressable: { minHeight: minTouchSize, justifyContent: 'center' },
   text: { fontSize: fontSizes.sm, color: colors.expiringSoon.text, textAlign: 'center' },
 });

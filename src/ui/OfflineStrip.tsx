@@ -22,7 +22,7 @@ export function OfflineStrip({ top }: { top: number }) {
       accessibilityLabel={OFFLINE_STRIP_TEXT}
       disabled={!onPress}
       onPress={onPress ?? undefined}
-      // Below the status bar, a line to press is as tall as a finger needs.
+      // Pressable, it is a full touch target below the status bar.
       style={[
         styles.strip,
         { paddingTop: top + spacing.xs },
