@@ -1,4 +1,5 @@
 import { fakeSecureStore } from '@/platform/testing/fakes';
+import { resetPersistedCacheForTests } from '@/session/persistedCache';
 import { queryClient } from '@/session/queryClient';
 
 import { useAuthStore } from './authStore';
@@ -11,7 +12,9 @@ beforeEach(() => {
   queryClient.setQueryData(['client', 1], { id: 1, lastName: 'Alaoui' });
 });
 
-afterEach(() => {
+// No save of the query cache left waiting for its delay past the file.
+afterEach(async () => {
+  await resetPersistedCacheForTests();
   queryClient.clear();
 });
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { fakeSecureStore } from '@/platform/testing/fakes';
+import { resetPersistedCacheForTests } from './persistedCache';
 import { queryClient } from './queryClient';
 
 import { useAuthStore } from './authStore';
@@ -29,7 +30,11 @@ beforeEach(() => {
   beSignedIn();
   queryClient.setQueryData(['reservation', 7], { id: 7 });
 });
-afterEach(() => queryClient.clear());
+// No save of the query cache left waiting for its delay past the file.
+afterEach(async () => {
+  await resetPersistedCacheForTests();
+  queryClient.clear();
+});
 
 const LOGOUT_PATH = '/api/v1/auth/logout';
 
