@@ -34,3 +34,23 @@ describe('readSettings', () => {
     );
   });
 });
+
+describe('LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS', () => {
+  const read = (env: Record<string, string | undefined>) =>
+    readSettings({
+      ...process.env,
+      LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS: undefined,
+      LOGIN_FAILURES_PER_EMAIL: undefined,
+      ...env,
+    }).loginFailuresPerEmailAndAddress;
+
+  it.each<[Record<string, string | undefined>, number]>([
+    [{}, 10],
+    [{ LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS: '4' }, 4],
+    // The setting's older name, from when failures were counted per e-mail alone.
+    [{ LOGIN_FAILURES_PER_EMAIL: '6' }, 6],
+    [{ LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS: '4', LOGIN_FAILURES_PER_EMAIL: '6' }, 4],
+  ])('%j gives %i', (env, limit) => {
+    expect(read(env)).toBe(limit);
+  });
+});

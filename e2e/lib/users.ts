@@ -34,3 +34,5 @@ export const ALL_TABS = tabBarFor(['Accueil', 'Réservations', 'Véhicules', 'Cl
  * profile, where one signs out, is offered to every user.
  */
 export const TRAINEE_TABS = tabBarFor(['Réservations', 'Clients', 'Profil']);
+
+export const ACCOUNTANT_EMAIL = 'comptable@agence-demo.ma';

@@ -64,13 +64,13 @@ describe('GET /dashboard/today', () => {
         expiringDocuments: [
           {
             id: fixture.documents.soon,
-            vehicle: { plate: '11111-A-1' },
+            vehicle: { id: fixture.vehicles.logan, plate: '11111-A-1' },
             type: 'ASSURANCE',
             expiresAt: '2025-07-20',
           },
           {
             id: fixture.documents.lastDay,
-            vehicle: { plate: '22222-B-6' },
+            vehicle: { id: fixture.vehicles.clio, plate: '22222-B-6' },
             type: 'VIGNETTE',
             expiresAt: '2025-07-28',
           },

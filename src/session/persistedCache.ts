@@ -8,7 +8,11 @@ let persistence: Promise<CachePersistence> | null = null;
 let restored: Promise<void> | null = null;
 
 function loadPersistence(): Promise<CachePersistence> {
-  persistence ??= import('./queryCachePersistence');
+  // A download that failed (offline on the web) is tried again at the next need.
+  persistence ??= import('./queryCachePersistence').catch((error: unknown) => {
+    persistence = null;
+    throw error;
+  });
   return persistence;
 }
 

@@ -68,8 +68,13 @@ function createCachePersister() {
     const client = waiting;
     waiting = null;
     if (client === null) return Promise.resolve();
+    // Trimmed once per save, not at each of the burst's events.
+    const saved: PersistedClient = {
+      ...client,
+      clientState: { mutations: [], queries: client.clientState.queries.map(keptQuery) },
+    };
     // A full store keeps the older save, which says how old it is: nothing to tell the agent.
-    return inOrder(() => cacheStore.write(JSON.stringify(client))).catch(() => undefined);
+    return inOrder(() => cacheStore.write(JSON.stringify(saved))).catch(() => undefined);
   }
 
   return {
@@ -116,17 +121,7 @@ export function saveQueryCache(client: QueryClient, owner: string): void {
   stopSaving = persistQueryClientSubscribe({
     queryClient: client,
     buster: owner,
-    persister: {
-      ...persister,
-      persistClient: (saved) =>
-        persister.persistClient({
-          ...saved,
-          clientState: {
-            mutations: [],
-            queries: saved.clientState.queries.map(keptQuery),
-          },
-        }),
-    },
+    persister,
     dehydrateOptions: {
       // Loaded data, also when a later refetch failed; a query that never loaded has nothing.
       shouldDehydrateQuery: (query) => query.state.data !== undefined,

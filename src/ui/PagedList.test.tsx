@@ -320,13 +320,13 @@ describe('usePagedListQuery', () => {
 });
 
 describe('PagedList after a failed load', () => {
-  it('says why instead of the empty text, and asks again on "Réessayer"', () => {
+  it('says why instead of the empty text, and asks again on "Réessayer"', async () => {
     const onRefresh = jest.fn();
-    render(
+    await renderAsync(
       <PagedList {...props({ rows: [], loadFailure: 'Erreur interne du serveur', onRefresh })} />,
     );
 
-    expect(screen.getByText('Connexion impossible')).toBeOnTheScreen();
+    expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
     expect(screen.getByText('Erreur interne du serveur')).toBeOnTheScreen();
     expect(screen.queryByText('Rien ici')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
@@ -363,6 +363,43 @@ describe('PagedList after a failed load', () => {
     expect(screen.queryByText('Rien ici')).toBeNull();
     await act(async () => deliver({ data: items('A'), meta: { page: 1, totalPages: 1 } }));
     expect(await screen.findByRole('button', { name: 'A' })).toBeOnTheScreen();
+    client.clear();
+  });
+
+  it('keeps the rows when the next page fails, and asks for that page again at the foot', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const fetchPage = jest.fn(async ({ pageParam }: QueryFunctionContext<string[], number>) => {
+      if (pageParam === 2 && fetchPage.mock.calls.length === 2) throw new Error('Network Error');
+      return { data: items(`P${pageParam}`), meta: { page: pageParam, totalPages: 2 } };
+    });
+    let list: ReturnType<typeof usePagedListQuery<Item>> | undefined;
+    function List() {
+      list = usePagedListQuery<Item>(
+        useInfiniteQuery({
+          queryKey: ['items'],
+          queryFn: fetchPage,
+          initialPageParam: 1,
+          getNextPageParam,
+        }),
+      );
+      return <PagedList {...props()} {...list} />;
+    }
+    await renderAsync(
+      <QueryClientProvider client={client}>
+        <List />
+      </QueryClientProvider>,
+    );
+    await screen.findByRole('button', { name: 'P1' });
+    await act(async () => {
+      await list!.fetchNextPage();
+    });
+
+    expect(await screen.findByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'P1' })).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('button', { name: 'P2' })).toBeOnTheScreen();
+    expect(screen.queryByText('Connexion impossible')).toBeNull();
+    expect(fetchPage.mock.calls.map(([context]) => context.pageParam)).toEqual([1, 2, 2]);
     client.clear();
   });
 });

@@ -23,6 +23,8 @@
  * - `loadFailure`: why the list could not be loaded, when no row is at hand: "Connexion
  *   impossible", this reason and "Réessayer" (`onRefresh`) stand where the empty text would, which
  *   would tell the agent a lie.
+ * - `nextPageFailure`: why the next page could not be loaded: the failure at the foot of the
+ *   rows, its "Réessayer" asking for that page again.
  * - `dataUpdatedAt`, `refreshFailed`: when the rows were loaded, for the banner over the list that
  *   says how old they are while offline or after a failed refetch.
  * - `initialRows` (10), `rowsPerBatch` (8), `windowSize` (7, in visible heights: the visible one
@@ -85,6 +87,7 @@ export type PagedListProps<Row extends PagedRow> = {
   loadFailure?: string | null;
   dataUpdatedAt?: number;
   refreshFailed?: boolean;
+  nextPageFailure?: string | null;
   loadingLabel?: string;
   initialRows?: number;
   rowsPerBatch?: number;
@@ -126,6 +129,7 @@ export function PagedList<Row extends PagedRow>({
   loadFailure = null,
   dataUpdatedAt = 0,
   refreshFailed = false,
+  nextPageFailure = null,
   loadingLabel = 'Chargement',
   initialRows = LAZY_RENDERING.initialRows,
   rowsPerBatch = LAZY_RENDERING.rowsPerBatch,
@@ -222,6 +226,8 @@ export function PagedList<Row extends PagedRow>({
               color={colors.brand}
               accessibilityLabel="Chargement de la suite"
             />
+          ) : nextPageFailure !== null ? (
+            <ConnectionFailed reason={nextPageFailure} onRetry={() => void fetchNextPage()} />
           ) : null
         }
       />

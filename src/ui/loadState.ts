@@ -18,6 +18,11 @@ export type LoadedQuery = {
  */
 export function loadFailure({ data, error, isError, isFetching }: LoadedQuery): string | null {
   if (!isError || data !== undefined || isFetching) return null;
+  return failureReason(error);
+}
+
+/** The French reason of a failed request, the server's message when it sent one. */
+export function failureReason(error: unknown): string {
   return getApiErrorMessage(error, LOAD_FAILED_FALLBACK);
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { PageResult } from '@/session/records';
 
-import { loadFailure } from './loadState';
+import { failureReason, loadFailure } from './loadState';
 
 import type { PagedListProps, PagedRow } from './PagedList';
 
@@ -21,6 +21,7 @@ export type PagedListQueryProps<Row extends PagedRow> = Pick<
   | 'loadFailure'
   | 'dataUpdatedAt'
   | 'refreshFailed'
+  | 'nextPageFailure'
 >;
 
 /**
@@ -73,5 +74,6 @@ export function usePagedListQuery<Row extends PagedRow>(
     loadFailure: loadFailure(query),
     dataUpdatedAt: data === undefined ? 0 : query.dataUpdatedAt,
     refreshFailed: isError && !isFetching,
+    nextPageFailure: query.isFetchNextPageError && !isFetching ? failureReason(query.error) : null,
   };
 }
