@@ -10,6 +10,7 @@ const DEVICE_MODULES = [
   { name: 'expo-image-picker', message: 'Use @/platform/camera.' },
   { name: 'expo-image-manipulator', message: 'Use @/platform/photoResize.' },
   { name: 'expo-haptics', message: 'Use @/platform/haptics.' },
+  { name: '@react-native-community/datetimepicker', message: 'Use @/platform/datePicker.' },
   { name: 'react-native', importNames: ['Linking'], message: 'Use @/platform/dialer.' },
 ];
 

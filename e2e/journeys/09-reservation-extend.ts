@@ -41,9 +41,10 @@ function extendable(all: ServerReservation[]): ServerReservation | undefined {
   );
 }
 
-test('agent extends a rental and sees the new return date and the extension', async ({
+test('agent extends a rental through the date input and sees the new return date and total', async ({
   signedInPage: page,
   serverClient,
+  requestLog,
   saveScreenshot,
 }) => {
   const token = await serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
@@ -59,24 +60,39 @@ test('agent extends a rental and sees the new return date and the extension', as
   const extend = page.getByRole('button', { name: 'Prolonger', exact: true });
   await expect(extend).toBeDisabled();
 
-  // Not a date in the expected form: sent as typed, refused by the server, the form stays.
-  const field = page.getByLabel('Nouvelle date de retour (YYYY-MM-DD)');
-  await field.fill(frenchDate(newEnd));
+  // The example is the first day the rental can go to, never a day gone by.
+  const field = page.getByLabel('Nouvelle date de retour (JJ/MM/AAAA)');
+  await expect(field).toHaveAttribute('placeholder', frenchDate(addDays(before.endDate, 1)));
+
+  // A day that does not exist is told at once; nothing is sent and the text stays.
+  const sent = await requestLog.mark();
+  await field.fill('31/02/2027');
   const [refusal] = await answerDialogs(page, () => extend.click(), ['OK']);
   expectDialog(
     refusal!,
     'Erreur',
-    'La nouvelle date de retour doit être une date valide (AAAA-MM-JJ)',
+    'Date invalide : saisissez le jour, le mois et l’année (JJ/MM/AAAA)',
   );
-  await expect(field).toHaveValue(frenchDate(newEnd));
+  expect(await requestLog.changes(sent)).toEqual([]);
+  await expect(field).toHaveValue('31/02/2027');
 
-  await field.fill(newEnd);
+  // The calendar opens on the current return; the day picked there fills the field.
+  const calendar = page.getByLabel('Choisir la date dans le calendrier');
+  await field.fill('');
+  await expect(calendar).toHaveValue(before.endDate);
+  await calendar.fill(newEnd);
+  await expect(field).toHaveValue(frenchDate(newEnd));
   await saveScreenshot('extension form');
   const [outcome] = await answerDialogs(page, () => extend.click(), ['OK']);
-  expectDialog(outcome!, '✓', 'Réservation prolongée');
 
   const after = await serverRecord(serverClient, token, found!.id);
   expect(after.endDate).toBe(newEnd);
+  // The success says where the rental now ends and what it now costs.
+  expectDialog(
+    outcome!,
+    '✓',
+    `Réservation prolongée jusqu'au ${frenchDate(newEnd)}. Nouveau total : ${mad(after.finalAmount)}`,
+  );
   await expect.poll(() => rowValue(page, 'Retour')).toBe(frenchDate(newEnd));
   expect(await rowValue(page, 'Prolongations')).toBe(`${after.extensions?.length ?? 0} fois`);
   expect(await rowValue(page, 'Total')).toBe(mad(after.finalAmount));
@@ -84,7 +100,7 @@ test('agent extends a rental and sees the new return date and the extension', as
   await expect(shown(page, `${frenchDate(before.endDate)} → ${frenchDate(newEnd)}`)).toBeVisible();
   await saveScreenshot('extended reservation');
 
-  // Reopened, the form shows the date typed last.
+  // Reopened, the form shows the date chosen last.
   await page.getByRole('button', { name: '📅 Prolonger' }).click();
-  await expect(field).toHaveValue(newEnd);
+  await expect(field).toHaveValue(frenchDate(newEnd));
 });

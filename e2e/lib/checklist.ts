@@ -27,8 +27,20 @@ export async function photographZone(
   const tile = zoneTile(page, zoneLabel);
   const before = countOf(await tile.getAttribute('aria-label'));
   const chooser = page.waitForEvent('filechooser');
-  await tile.click();
+  // A zone that has photos opens them: the next one is taken from there.
+  if (before > 0) {
+    await tile.click();
+    await page.getByRole('button', { name: 'Ajouter une photo', exact: true }).click();
+  } else {
+    await tile.click();
+  }
   await (await chooser).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: jpeg });
+  if (before > 0) {
+    await expect(
+      page.getByText(new RegExp(`^${escapeRegExp(zoneLabel)} — photo \\d+ sur ${before + 1}$`)),
+    ).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+  }
   await expect
     .poll(async () => countOf(await tile.getAttribute('aria-label')), {
       message: `photo ${before + 1} of "${zoneLabel}"`,

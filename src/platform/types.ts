@@ -110,3 +110,13 @@ export type SessionTextStore = {
   /** Removing a missing text is no error. */
   remove(): Promise<void>;
 };
+
+/** A calendar to pick a day from: days are "YYYY-MM-DD" texts, in and out. */
+export type DatePickerProps = {
+  /** The day the calendar opens on. */
+  value: string;
+  /** No earlier day can be picked. */
+  minimum?: string;
+  onPick: (day: string) => void;
+  accessibilityLabel: string;
+};

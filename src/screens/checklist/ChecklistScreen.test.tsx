@@ -77,7 +77,14 @@ const type = (label: string, text: string) =>
   fireEventAsync.changeText(screen.getByLabelText(label), text);
 const zoneTile = (label: string) =>
   screen.getByRole('button', { name: new RegExp(`^${label} — `) });
-const photograph = (label: string) => fireEventAsync.press(zoneTile(label));
+/** A tile with photos opens them: one more is taken from there, and the review closed. */
+const photograph = async (label: string) => {
+  await fireEventAsync.press(zoneTile(label));
+  const more = screen.queryByRole('button', { name: 'Ajouter une photo' });
+  if (!more) return;
+  await fireEventAsync.press(more);
+  await press('Fermer');
+};
 const submitLabel = (kind: Type) =>
   kind === 'pickup' ? 'Confirmer la remise' : 'Confirmer la restitution';
 /** Presses the button, then sends without the client's signature (its own tests sign). */

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { mayDo } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
@@ -23,7 +24,9 @@ import {
   zoneTiles,
   type ChecklistValues,
 } from './checklistModel';
+import { CHECKLIST_ZONES } from './checklistZones';
 import { ChecklistView } from './ChecklistView';
+import { PhotoReview } from './PhotoReview';
 import { DamageCard } from './DamageCard';
 import { composeNotes, NOTES_MAX_LENGTH, readDamageMarks, type DamageMark } from './damageNotes';
 import { odometerQuery } from './odometerQuery';
@@ -45,12 +48,14 @@ import {
 import { SignatureStep } from './signature/SignatureStep';
 import { signatureJpeg, type PadSize, type Stroke } from './signature/signatureRaster';
 import { useLeaveGuard } from './useLeaveGuard';
-import { usePhotoCapture } from './usePhotoCapture';
+import { usePhotoCapture, type CapturedPhoto } from './usePhotoCapture';
 
 const NOT_ALLOWED = {
   title: 'Accès refusé',
   message: "Votre profil ne permet pas d'enregistrer la remise ou la restitution d'un véhicule.",
 };
+
+const zoneLabelOf = (key: string) => CHECKLIST_ZONES.find((zone) => zone.key === key)?.label ?? key;
 
 /** The signature travels as a photo; no zone of the grid has this key. */
 const SIGNATURE_ZONE = 'signature';
@@ -74,7 +79,10 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const capture = usePhotoCapture();
   const queryClient = useQueryClient();
   const attempt = useChecklistAttempt();
-  const { photos, takePhoto, uploadAll, totalCount, uploadedCount } = capture;
+  const { photos, takePhoto, retakePhoto, removePhoto, uploadAll, totalCount, uploadedCount } =
+    capture;
+  const [reviewZone, setReviewZone] = useState<string | null>(null);
+  const [reviewBusy, setReviewBusy] = useState(false);
   const isPickup = type === 'pickup';
   const plate = toText(reservation?.vehicle?.plate);
   // A return is bounded by the handover's reading; the car's own is needed only without one.
@@ -249,8 +257,59 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
 
   const tiles = useMemo(() => zoneTiles(photos), [photos]);
 
+  // A zone with photos opens them; an empty one goes straight to the camera.
+  const handleTilePress = useCallback(
+    (zone: string) => {
+      if (photos.some((photo) => photo.zone === zone)) setReviewZone(zone);
+      else void handleTakePhoto(zone);
+    },
+    [handleTakePhoto, photos],
+  );
+
+  const retake = useCallback(
+    async (photo: CapturedPhoto) => {
+      if (!allowed) {
+        showAlert(NOT_ALLOWED.title, NOT_ALLOWED.message);
+        return;
+      }
+      setReviewBusy(true);
+      try {
+        await retakePhoto(photo);
+      } catch (error) {
+        showAlert('Erreur', cameraFailureMessage(error));
+      } finally {
+        setReviewBusy(false);
+      }
+    },
+    [allowed, retakePhoto],
+  );
+
+  const remove = useCallback(
+    async (photo: CapturedPhoto) => {
+      const go = await confirm({
+        title: 'Supprimer la photo ?',
+        message: `Cette photo « ${zoneLabelOf(photo.zone)} » sera retirée de la checklist.`,
+        cancelText: 'Annuler',
+        confirmText: 'Supprimer',
+        destructive: true,
+      });
+      if (!go) return;
+      removePhoto(photo.id);
+      // The last photo of the zone gone, there is nothing left to look at.
+      if (!photos.some((other) => other.zone === photo.zone && other.id !== photo.id)) {
+        setReviewZone(null);
+      }
+    },
+    [photos, removePhoto],
+  );
+
+  const reviewed = reviewZone ? photos.filter((photo) => photo.zone === reviewZone) : [];
+
+  // The step in front of the form, which stays mounted below it: its scroll position, and what
+  // the agent was doing in it, are there again when the step closes.
+  let overlay: ReactNode = null;
   if (step === 'signature') {
-    return (
+    overlay = (
       <SignatureStep
         strokes={strokes}
         onStrokesChange={setStrokes}
@@ -261,35 +320,63 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
         onBack={() => setStep('form')}
       />
     );
+  } else if (reviewZone && reviewed.length > 0) {
+    overlay = (
+      <PhotoReview
+        zoneLabel={zoneLabelOf(reviewZone)}
+        photos={reviewed}
+        busy={reviewBusy}
+        onRetake={(photo) => void retake(photo)}
+        onDelete={(photo) => void remove(photo)}
+        onAdd={async () => {
+          setReviewBusy(true);
+          await handleTakePhoto(reviewZone);
+          setReviewBusy(false);
+        }}
+        onClose={() => setReviewZone(null)}
+      />
+    );
   }
 
   return (
-    <ChecklistView
-      title={texts.title}
-      vehicleLine={vehicleLine(reservation)}
-      submitLabel={texts.submit}
-      showDeposit={showsDepositCard(type)}
-      values={values}
-      keptAmountError={keptAmountError}
-      onChange={change}
-      mileageHint={floorHint(floor)}
-      depositAmount={money(reservation?.depositAmount)}
-      stillDue={due === null ? null : stillDueLine(due)}
-      damages={
-        <DamageCard
-          existing={existingDamages}
-          added={damages}
-          showsExisting={!isPickup}
-          onAdd={(mark) => setDamages((current) => [...current, mark])}
-          onRemove={(index) => setDamages((current) => current.filter((_, i) => i !== index))}
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        accessibilityElementsHidden={overlay !== null}
+        importantForAccessibility={overlay !== null ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={overlay !== null}
+      >
+        <ChecklistView
+          title={texts.title}
+          vehicleLine={vehicleLine(reservation)}
+          submitLabel={texts.submit}
+          showDeposit={showsDepositCard(type)}
+          values={values}
+          keptAmountError={keptAmountError}
+          onChange={change}
+          mileageHint={floorHint(floor)}
+          depositAmount={money(reservation?.depositAmount)}
+          stillDue={due === null ? null : stillDueLine(due)}
+          damages={
+            <DamageCard
+              existing={existingDamages}
+              added={damages}
+              showsExisting={!isPickup}
+              onAdd={(mark) => setDamages((current) => [...current, mark])}
+              onRemove={(index) => setDamages((current) => current.filter((_, i) => i !== index))}
+            />
+          }
+          tiles={tiles}
+          uploadedCount={uploadedCount}
+          totalCount={totalCount}
+          onTakePhoto={handleTilePress}
+          submitting={submitting}
+          onSubmit={handleSubmit}
         />
-      }
-      tiles={tiles}
-      uploadedCount={uploadedCount}
-      totalCount={totalCount}
-      onTakePhoto={handleTakePhoto}
-      submitting={submitting}
-      onSubmit={handleSubmit}
-    />
+      </View>
+      {overlay ? <View style={[StyleSheet.absoluteFill, styles.fill]}>{overlay}</View> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

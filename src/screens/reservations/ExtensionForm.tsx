@@ -1,12 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DatePicker } from '@/platform/datePicker';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { Section } from './DetailSections';
+import { frenchDay } from './extensionDate';
 import { Field, FormButton } from './FormParts';
+
+export const NEW_END_DATE_LABEL = 'Nouvelle date de retour (JJ/MM/AAAA)';
 
 type Props = {
   currentReturn: string;
+  /** "DD/MM/YYYY" of the first day the rental can go to: the field's example, never a past day. */
+  placeholder: string;
+  /** The day the calendar opens on ("YYYY-MM-DD") and the earliest it offers. */
+  pickerDay: string;
+  earliestDay: string;
   newEndDateText: string;
   sending: boolean;
   onTypeNewEndDate: (text: string) => void;
@@ -16,6 +25,9 @@ type Props = {
 
 export function ExtensionForm({
   currentReturn,
+  placeholder,
+  pickerDay,
+  earliestDay,
   newEndDateText,
   sending,
   onTypeNewEndDate,
@@ -25,12 +37,23 @@ export function ExtensionForm({
   return (
     <Section title="Prolonger la réservation">
       <Text style={styles.current}>{`Retour actuel: ${currentReturn}`}</Text>
-      <Field
-        label="Nouvelle date de retour (YYYY-MM-DD)"
-        value={newEndDateText}
-        onChangeText={onTypeNewEndDate}
-        placeholder="2025-08-15"
-      />
+      <View style={styles.dateRow}>
+        <View style={styles.dateField}>
+          <Field
+            label={NEW_END_DATE_LABEL}
+            value={newEndDateText}
+            onChangeText={onTypeNewEndDate}
+            placeholder={placeholder}
+            keyboardType="numbers-and-punctuation"
+          />
+        </View>
+        <DatePicker
+          value={pickerDay}
+          minimum={earliestDay}
+          onPick={(day) => onTypeNewEndDate(frenchDay(day))}
+          accessibilityLabel="Choisir la date dans le calendrier"
+        />
+      </View>
       <View style={styles.buttons}>
         <FormButton label="Annuler" onPress={onClose} />
         <FormButton
@@ -47,4 +70,6 @@ export function ExtensionForm({
 const styles = StyleSheet.create({
   current: { fontSize: fontSizes.md, color: colors.muted },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
+  dateRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
+  dateField: { flex: 1 },
 });

@@ -17,6 +17,7 @@ import { confirm, showAlert } from '@/ui/alert';
 
 import { aPayment, aReservation, anExtension } from './reservationFixtures';
 import { CONFIRMED_NOTE, UNCONFIRMED_LABEL } from './PendingSection';
+import { INVALID_DATE_MESSAGE } from './extensionDate';
 import { ReservationDetailScreen } from './ReservationDetailScreen';
 import { PAYMENT_QUEUED_MESSAGE, PAYMENT_QUEUED_TITLE } from './useReservationChanges';
 
@@ -25,7 +26,7 @@ const confirmMock = jest.mocked(confirm);
 const showAlertMock = jest.mocked(showAlert);
 
 const Stack = createNativeStackNavigator();
-const NEW_END_DATE_LABEL = 'Nouvelle date de retour (YYYY-MM-DD)';
+const NEW_END_DATE_LABEL = 'Nouvelle date de retour (JJ/MM/AAAA)';
 const PATH = '/reservations/res-1';
 
 function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
@@ -414,7 +415,7 @@ describe('ReservationDetailScreen', () => {
   });
 
   describe('the extension form', () => {
-    it('sends the date as typed, then closes and reopens with it', async () => {
+    it('sends a French date as a day, tells the new return and total, and reopens with it', async () => {
       const reply = deferred();
       answerChange = () => reply.promise;
       await renderDetail();
@@ -423,20 +424,47 @@ describe('ReservationDetailScreen', () => {
       press('📅 Prolonger');
       expect(screen.getByText('Retour actuel: 14/03/2025')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Prolonger' })).toBeDisabled();
-      fireEvent.changeText(screen.getByPlaceholderText('2025-08-15'), '2025-3-20');
+      fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '20/3/2025');
       press('Prolonger');
       expect(await screen.findByRole('button', { name: 'Prolongement...' })).toBeDisabled();
-      await act(async () => reply.resolve({ data: { data: null } }));
+      await act(async () =>
+        reply.resolve({
+          data: { data: aReservation({ endDate: '2025-03-20', finalAmount: '3000.00' }) },
+        }),
+      );
 
-      await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Réservation prolongée'));
+      await waitFor(() =>
+        expect(showAlertMock).toHaveBeenCalledWith(
+          '✓',
+          "Réservation prolongée jusqu'au 20/03/2025. Nouveau total : 3.000,00 MAD",
+        ),
+      );
       expect(server.to('POST', `${PATH}/extend`).map((request) => request.body)).toEqual([
-        { newEndDate: '2025-3-20' },
+        { newEndDate: '2025-03-20' },
       ]);
       expect(screen.queryByText(/^Retour actuel/)).toBeNull();
       press('📅 Prolonger');
-      expect(screen.getByLabelText('Nouvelle date de retour (YYYY-MM-DD)').props.value).toBe(
-        '2025-3-20',
-      );
+      expect(screen.getByLabelText(NEW_END_DATE_LABEL).props.value).toBe('20/3/2025');
+    });
+
+    it('tells a date it cannot read and sends nothing, the text kept', async () => {
+      await renderDetail();
+      await screen.findByText('RES-2025-0001');
+
+      press('📅 Prolonger');
+      fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '31/02/2025');
+      press('Prolonger');
+      expect(showAlertMock).toHaveBeenCalledWith('Erreur', INVALID_DATE_MESSAGE);
+      expect(server.to('POST', `${PATH}/extend`)).toEqual([]);
+      expect(screen.getByLabelText(NEW_END_DATE_LABEL).props.value).toBe('31/02/2025');
+    });
+
+    it('suggests the day after the current return, never a day gone by', async () => {
+      record = aReservation({ endDate: '2099-06-30' });
+      await renderDetail();
+      await screen.findByText('RES-2025-0001');
+      press('📅 Prolonger');
+      expect(screen.getByLabelText(NEW_END_DATE_LABEL).props.placeholder).toBe('01/07/2099');
     });
 
     it.each([
@@ -448,7 +476,7 @@ describe('ReservationDetailScreen', () => {
       await screen.findByText('RES-2025-0001');
 
       press('📅 Prolonger');
-      fireEvent.changeText(screen.getByPlaceholderText('2025-08-15'), '2025-04-01');
+      fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '2025-04-01');
       press('Prolonger');
       await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('Erreur', 'Erreur'));
       expect(screen.getByText('Retour actuel: 14/03/2025')).toBeOnTheScreen();

@@ -9,7 +9,7 @@ import { usePullToRefresh } from '@/screens/usePullToRefresh';
 import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
-import { confirm } from '@/ui/alert';
+import { confirm, showAlert } from '@/ui/alert';
 import { QueryScreen } from '@/ui/QueryScreen';
 import { useCalendarDay } from '@/ui/useCalendarDay';
 
@@ -20,6 +20,7 @@ import {
   cancelConfirmation,
   type ReservationAction,
 } from './reservationActions';
+import { INVALID_DATE_MESSAGE, readNewEndDate } from './extensionDate';
 import { pendingForReservation } from './pendingSendsModel';
 import { readReservationDetail } from './reservationDetailModel';
 import { useReservationForms } from './reservationForms';
@@ -142,7 +143,12 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       onSavePayment={() => void savePayment()}
       onTypeNewEndDate={(text) => change({ type: 'typeNewEndDate', text })}
       onCloseExtension={() => change({ type: 'closeExtension' })}
-      onExtend={() => extension.mutate(forms.newEndDateText)}
+      onExtend={() => {
+        // Read before sending: a date the agent mistyped is told here, with the text kept.
+        const newEndDay = readNewEndDate(forms.newEndDateText);
+        if (newEndDay === null) showAlert('Erreur', INVALID_DATE_MESSAGE);
+        else extension.mutate(newEndDay);
+      }}
     />
   );
   // The spinner while loading, the failure once the retry failed too, the record with its age.

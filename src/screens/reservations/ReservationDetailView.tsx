@@ -16,6 +16,7 @@ import {
   Rows,
   Section,
 } from './DetailSections';
+import { frenchDay, readNewEndDate } from './extensionDate';
 import { ExtensionForm } from './ExtensionForm';
 import { PaymentForm } from './PaymentForm';
 import { PendingSection } from './PendingSection';
@@ -119,6 +120,13 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
       {forms.extensionOpen ? (
         <ExtensionForm
           currentReturn={detail.currentReturn}
+          placeholder={frenchDay(detail.earliestNewEndDay)}
+          pickerDay={
+            readNewEndDate(forms.newEndDateText) ??
+            detail.currentEndDay ??
+            detail.earliestNewEndDay
+          }
+          earliestDay={detail.earliestNewEndDay}
           newEndDateText={forms.newEndDateText}
           sending={props.extensionSending}
           onTypeNewEndDate={props.onTypeNewEndDate}

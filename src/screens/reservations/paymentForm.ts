@@ -67,7 +67,7 @@ export function buildPaymentBody({
   return body;
 }
 
-/** The new return date goes out exactly as typed; the server says when it is no date. */
-export function buildExtensionBody(newEndDateText: string): ExtensionBody {
-  return { newEndDate: newEndDateText };
+/** The new return day, already read from what the agent typed or picked ("YYYY-MM-DD"). */
+export function buildExtensionBody(newEndDay: string): ExtensionBody {
+  return { newEndDate: newEndDay };
 }

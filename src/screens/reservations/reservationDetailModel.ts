@@ -1,9 +1,10 @@
 import type { Client, Id, Payment, Reservation, ReservationExtension } from '@/session/records';
 import { formatDate, formatDateTime, formatDeviceNumber, getClientName } from '@/ui/format';
-import { dayKey } from '@/ui/calendarDay';
+import { dayKey, recordDay } from '@/ui/calendarDay';
 import { getFuelLevelLabel, getPaymentMethodLabel } from '@/ui/labels';
 import { isLateReturn } from '@/ui/lateReturn';
 
+import { earliestNewEndDate } from './extensionDate';
 import {
   money,
   setText,
@@ -67,6 +68,10 @@ export type ReservationDetailModel = {
   internalNotes: string | null;
   /** Shown in the extension form. */
   currentReturn: string;
+  /** The current return day ("YYYY-MM-DD"), where the extension's calendar opens; null unknown. */
+  currentEndDay: string | null;
+  /** The first day the rental can be extended to: the form's example, never a past day. */
+  earliestNewEndDay: string;
   /** The payment form's placeholder. */
   remainingPlaceholder: string;
   /** What is still to pay, as a number; null when the record gives none that can be read. */
@@ -220,6 +225,8 @@ export function readReservationDetail(
     ),
     internalNotes: setText(reservation.internalNotes),
     currentReturn: formatDate(toCode(reservation.endDate)),
+    currentEndDay: recordDay(reservation.endDate),
+    earliestNewEndDay: earliestNewEndDate(recordDay(reservation.endDate), today),
     remainingPlaceholder: `Reste: ${money(reservation.remainingAmount)}`,
     remaining: toFigure(reservation.remainingAmount),
   };

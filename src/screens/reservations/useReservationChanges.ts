@@ -8,9 +8,11 @@ import { getApiErrorMessage } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
 import { usePaymentAttempt, type PaymentAttempt } from '@/session/paymentAttempt';
 import { reservationKeys } from '@/session/queryKeys';
-import type { Id } from '@/session/records';
+import type { Id, Reservation } from '@/session/records';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { showAlert } from '@/ui/alert';
+import { formatDate } from '@/ui/format';
+import { money, toCode, toRecord } from '@/ui/readRecord';
 
 import { buildExtensionBody, buildPaymentBody, type PaymentFormValues } from './paymentForm';
 
@@ -61,6 +63,14 @@ export async function sendPayment(
     await queuePayment(idempotencyKey, id, body);
     return 'queued';
   }
+}
+
+/** The success of an extension, with the new return date and total when the answer gives them. */
+export function extendedMessage(extended: Reservation | null | undefined): string {
+  const record = toRecord(extended);
+  const day = formatDate(toCode(record.endDate));
+  if (day === '—') return 'Réservation prolongée';
+  return `Réservation prolongée jusqu'au ${day}. Nouveau total : ${money(record.finalAmount)}`;
 }
 
 type Callbacks = {
@@ -124,10 +134,9 @@ export function useReservationChanges(
   });
 
   const extension = useMutation({
-    mutationFn: (newEndDateText: string) =>
-      reservationsApi.extend(id, buildExtensionBody(newEndDateText)),
-    onSuccess: () => {
-      showAlert('✓', 'Réservation prolongée');
+    mutationFn: (newEndDay: string) => reservationsApi.extend(id, buildExtensionBody(newEndDay)),
+    onSuccess: (extended) => {
+      showAlert('✓', extendedMessage(extended));
       onExtended();
       refetchFigures();
     },

@@ -94,8 +94,9 @@ export const reservationsApi = {
         headers: keyHeader(options.idempotencyKey),
       }),
     ),
+  /** The answer is the record as extended: its new return date and total. */
   extend: (id: Id, body: ExtensionBody) =>
-    sent(api.post(path(id, '/extend'), { newEndDate: body.newEndDate })),
+    payloadOf<Reservation>(api.post(path(id, '/extend'), { newEndDate: body.newEndDate })),
   update: (id: Id, change: ReservationChange) =>
     sent(api.patch(path(id), { status: change.status })),
 };
