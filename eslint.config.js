@@ -11,6 +11,8 @@ const DEVICE_MODULES = [
   { name: 'expo-image-manipulator', message: 'Use @/platform/photoResize.' },
   { name: 'expo-haptics', message: 'Use @/platform/haptics.' },
   { name: '@react-native-community/datetimepicker', message: 'Use @/platform/datePicker.' },
+  { name: 'expo-print', message: 'Use @/platform/reportShare.' },
+  { name: 'expo-sharing', message: 'Use @/platform/reportShare.' },
   { name: 'react-native', importNames: ['Linking'], message: 'Use @/platform/dialer.' },
 ];
 

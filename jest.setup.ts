@@ -19,6 +19,9 @@ jest.mock('@/platform/camera', () => ({ camera: require('@/platform/testing/fake
 jest.mock('@/platform/photoResize', () => ({
   photoResize: require('@/platform/testing/fakes').fakePhotoResize,
 }));
+jest.mock('@/platform/reportShare', () => ({
+  reportShare: require('@/platform/testing/fakes').fakeReportShare,
+}));
 jest.mock('@/platform/imageFile', () => ({
   imageFile: require('@/platform/testing/fakes').fakeImageFile,
 }));

@@ -2,8 +2,7 @@ import { expect, test } from '../fixtures';
 import { shown } from '../lib/app';
 import { answerDialogs, dialogOnPage, expectDialog } from '../lib/dialogs';
 import { mad } from '../lib/expected';
-import { findReservation, openReservation, rowValue, serverRecord } from '../lib/reservations';
-import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
+import { openReservation, rowValue, seededReservation, serverRecord } from '../lib/reservations';
 
 const NOT_AN_AMOUNT =
   'Montant invalide : des chiffres, avec une virgule pour les centimes (ex. 150,50)';
@@ -14,14 +13,11 @@ test('amounts are read as a French agent writes them, and what is no amount send
   requestLog,
   saveScreenshot,
 }) => {
-  const token = await serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const found = await findReservation(
+  const { token, found, before } = await seededReservation(
     serverClient,
-    token,
     'in progress with at least 1.100 MAD to pay',
     (r) => r.status === 'IN_PROGRESS' && (r.remainingAmount ?? 0) >= 1100,
   );
-  const before = await serverRecord(serverClient, token, found.id);
 
   await openReservation(page, found.number);
   await page.getByRole('button', { name: '💰 Paiement' }).click();

@@ -3,12 +3,11 @@ import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { mad } from '../lib/expected';
 import {
   actionButtons,
-  findReservation,
   openReservation,
   rowValue,
+  seededReservation,
   serverRecord,
 } from '../lib/reservations';
-import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 test('a completed rental that still owes money is paid off, and then offers no payment', async ({
   signedInPage: page,
@@ -16,14 +15,11 @@ test('a completed rental that still owes money is paid off, and then offers no p
   requestLog,
   saveScreenshot,
 }) => {
-  const token = await serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const found = await findReservation(
+  const { token, found, before } = await seededReservation(
     serverClient,
-    token,
     'completed with money still owed',
     (r) => r.status === 'COMPLETED' && (r.remainingAmount ?? 0) > 0,
   );
-  const before = await serverRecord(serverClient, token, found.id);
 
   await openReservation(page, found.number);
   await expect.poll(() => actionButtons(page)).toEqual(['💰 Paiement']);

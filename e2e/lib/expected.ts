@@ -9,7 +9,7 @@ export const APP_TIME_ZONE = 'Africa/Casablanca';
 type Amount = number | string | null | undefined;
 
 /** The papers' kinds as the agent reads them; the server sends codes. */
-const DOCUMENT_KINDS: Record<string, string> = {
+export const DOCUMENT_KINDS: Record<string, string> = {
   CARTE_GRISE: 'Carte grise',
   ASSURANCE: 'Assurance',
   VISITE_TECHNIQUE: 'Visite technique',

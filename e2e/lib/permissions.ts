@@ -1,42 +1,17 @@
 /**
- * The built-in roles' keys and the key each field action needs, written out here independently
- * of the app's own tables, so that a wrong table in the app shows up as a difference.
+ * The key each field action needs and the buttons each status allows, written out here
+ * independently of the app's tables, so that a wrong table in the app shows up as a difference.
+ * The roles' default keys come from the domain library that the app and the server share: its
+ * own tests pin that table key by key, and what the screen hides is checked against the server's
+ * refusal on its own, so a third copy here would only have to be kept in step.
  */
+import { getSystemTenantRolePermissions } from '../../src/domain';
 
 /** The keys each built-in role holds when the user has no overrides of its own. */
 export const TENANT_ROLE_PERMISSIONS: Record<'AGENT' | 'ACCOUNTANT' | 'VIEWER', string[]> = {
-  AGENT: [
-    'dashboard.view',
-    'vehicles.view',
-    'clients.view',
-    'clients.manage',
-    'reservations.view',
-    'reservations.create',
-    'reservations.manage',
-    'reservations.pickup_return',
-    'reservations.payments',
-    'documents.view',
-    'documents.generate',
-  ],
-  ACCOUNTANT: [
-    'dashboard.view',
-    'vehicles.view',
-    'clients.view',
-    'reservations.view',
-    'reservations.payments',
-    'reports.view',
-    'reports.export',
-    'documents.view',
-    'settings.view',
-  ],
-  VIEWER: [
-    'dashboard.view',
-    'vehicles.view',
-    'clients.view',
-    'reservations.view',
-    'reports.view',
-    'documents.view',
-  ],
+  AGENT: getSystemTenantRolePermissions('AGENT'),
+  ACCOUNTANT: getSystemTenantRolePermissions('ACCOUNTANT'),
+  VIEWER: getSystemTenantRolePermissions('VIEWER'),
 };
 
 export type Role = keyof typeof TENANT_ROLE_PERMISSIONS;

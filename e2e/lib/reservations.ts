@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { openTab, shown } from './app';
 import type { ServerClient } from './serverClient';
+import { AGENT_EMAIL, DEMO_PASSWORD } from './users';
 
 /** A reservation as the server's list and record give it; only what the journeys read. */
 export type ServerReservation = {
@@ -56,6 +57,20 @@ export async function findReservation(
   const found = (await allReservations(serverClient, token)).find(fits);
   expect(found, `a seeded reservation ${description}`).toBeDefined();
   return found!;
+}
+
+/**
+ * What a journey about one reservation starts from: the agent's token for the test's own reads,
+ * the first seeded reservation that fits, and its full record before the journey acts on it.
+ */
+export async function seededReservation(
+  serverClient: ServerClient,
+  description: string,
+  fits: (reservation: ServerReservation) => boolean,
+): Promise<{ token: string; found: ServerReservation; before: ServerReservation }> {
+  const token = await serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
+  const found = await findReservation(serverClient, token, description, fits);
+  return { token, found, before: await serverRecord(serverClient, token, found.id) };
 }
 
 /** "{brand} {model} · {plate}" as the list card writes it. */

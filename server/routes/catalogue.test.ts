@@ -1,22 +1,18 @@
-import {
-  call,
-  JPEG_BYTES,
-  PNG_BYTES,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from '../testing/harness';
+import { call, JPEG_BYTES, PNG_BYTES, startTestServer, type TestServer } from '../testing/harness';
 import { createReservation } from '../store/create';
-import { EMAILS, NOW, PASSWORD, seedFixture, TODAY, type Fixture } from '../testing/fixture';
+import { NOW, TODAY, type Fixture } from '../testing/fixture';
+import { startSeededServer } from '../testing/seededServer';
 
 let server: TestServer;
 let fixture: Fixture;
 let admin: string;
 
 beforeEach(async () => {
-  server = startTestServer(NOW, { enableTestRoutes: true });
-  fixture = seedFixture(server.db);
-  admin = (await signIn(server.app, EMAILS.admin, PASSWORD)).accessToken;
+  ({
+    server,
+    fixture,
+    token: admin,
+  } = await startSeededServer('admin', { enableTestRoutes: true }));
 });
 afterEach(() => server.close());
 

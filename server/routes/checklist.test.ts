@@ -4,33 +4,26 @@ import { Readable } from 'node:stream';
 
 import {
   call,
+  checklistPhoto as photo,
   JPEG_BYTES,
   multipartPayload,
   PNG_BYTES,
   signIn,
-  startTestServer,
   type MultipartPart,
   type TestServer,
 } from '../testing/harness';
-import { EMAILS, NOW, PASSWORD, seedFixture, type Fixture } from '../testing/fixture';
+import { EMAILS, NOW, PASSWORD, type Fixture } from '../testing/fixture';
+import { startSeededServer } from '../testing/seededServer';
 
 let server: TestServer;
 let fixture: Fixture;
 let token: string;
 
 beforeEach(async () => {
-  server = startTestServer(NOW, { uploadMaxBytes: 4096 });
-  fixture = seedFixture(server.db);
-  token = (await signIn(server.app, EMAILS.agent, PASSWORD)).accessToken;
+  ({ server, fixture, token } = await startSeededServer('agent', { uploadMaxBytes: 4096 }));
 });
 afterEach(() => server.close());
 
-const photo = (n: number, bytes: Buffer = JPEG_BYTES): MultipartPart => ({
-  name: 'photos',
-  fileName: `photo-${n}.jpg`,
-  contentType: 'image/jpeg',
-  bytes,
-});
 const submit = (stage: 'pickup' | 'return', id: string, multipart: MultipartPart[]) =>
   call(server.app, { method: 'POST', path: `/reservations/${id}/${stage}`, token, multipart });
 const detail = async (id: string) =>
@@ -169,12 +162,10 @@ describe('handover', () => {
     'with %p day(s) of leeway, answers %i to a handover four days before the booked start',
     async (earlyHandoverDays, status) => {
       await server.close();
-      server = startTestServer(NOW, {
+      ({ server, fixture, token } = await startSeededServer('agent', {
         uploadMaxBytes: 4096,
         ...(earlyHandoverDays === undefined ? {} : { earlyHandoverDays }),
-      });
-      fixture = seedFixture(server.db);
-      token = (await signIn(server.app, EMAILS.agent, PASSWORD)).accessToken;
+      }));
 
       const response = await submit('pickup', fixture.reservations.nextOnLogan, [
         { name: 'pickupFuelLevel', value: 'FULL' },

@@ -2,15 +2,14 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
-  JPEG_BYTES,
+  checklistPhoto as photo,
   multipartPayload,
   PNG_BYTES,
-  signIn,
-  startTestServer,
   type MultipartPart,
   type TestServer,
 } from '../testing/harness';
-import { EMAILS, NOW, PASSWORD, seedFixture, type Fixture } from '../testing/fixture';
+import { NOW, type Fixture } from '../testing/fixture';
+import { startSeededServer } from '../testing/seededServer';
 
 let server: TestServer;
 let fixture: Fixture;
@@ -19,20 +18,11 @@ let token: string;
 const BOOKED_AT = new Date(NOW.getTime() - 3 * 86_400_000).toISOString();
 
 beforeEach(async () => {
-  server = startTestServer(NOW);
-  fixture = seedFixture(server.db);
+  ({ server, fixture, token } = await startSeededServer());
   // The fixture's bookings are dated by the machine's clock; these were made three days ago.
   server.db.prepare('UPDATE reservations SET created_at = ?').run(BOOKED_AT);
-  token = (await signIn(server.app, EMAILS.agent, PASSWORD)).accessToken;
 });
 afterEach(() => server.close());
-
-const photo = (n: number, bytes: Buffer = JPEG_BYTES): MultipartPart => ({
-  name: 'photos',
-  fileName: `photo-${n}.jpg`,
-  contentType: 'image/jpeg',
-  bytes,
-});
 
 function send(stage: 'pickup' | 'return', id: string, parts: MultipartPart[], key?: string) {
   const { payload, contentType } = multipartPayload(parts);

@@ -1,17 +1,16 @@
 import { randomUUID } from 'node:crypto';
 
 import { insertRow } from '../store/insert';
-import { call, JPEG_BYTES, signIn, startTestServer, type TestServer } from '../testing/harness';
-import { EMAILS, NOW, PASSWORD, seedFixture, type Fixture } from '../testing/fixture';
+import { call, JPEG_BYTES, signIn, type TestServer } from '../testing/harness';
+import { EMAILS, PASSWORD, type Fixture } from '../testing/fixture';
+import { startSeededServer } from '../testing/seededServer';
 
 let server: TestServer;
 let fixture: Fixture;
 let token: string;
 
 beforeAll(async () => {
-  server = startTestServer(NOW);
-  fixture = seedFixture(server.db);
-  token = (await signIn(server.app, EMAILS.agent, PASSWORD)).accessToken;
+  ({ server, fixture, token } = await startSeededServer());
 });
 afterAll(() => server.close());
 

@@ -2,15 +2,14 @@ import type { AddressInfo } from 'node:net';
 
 import { signIn, startTestServer, type TestServer } from '../testing/harness';
 import { EMAILS, NOW, PASSWORD, seedFixture, type Fixture } from '../testing/fixture';
+import { startSeededServer } from '../testing/seededServer';
 
 let server: TestServer;
 let fixture: Fixture;
 let token: string;
 
 beforeEach(async () => {
-  server = startTestServer(NOW);
-  fixture = seedFixture(server.db);
-  token = (await signIn(server.app, EMAILS.admin, PASSWORD)).accessToken;
+  ({ server, fixture, token } = await startSeededServer('admin'));
 });
 afterEach(() => server.close());
 

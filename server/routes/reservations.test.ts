@@ -1,14 +1,13 @@
-import { call, signIn, startTestServer, type TestServer } from '../testing/harness';
-import { EMAILS, NOW, PASSWORD, seedFixture, type Fixture } from '../testing/fixture';
+import { call, type TestServer } from '../testing/harness';
+import type { Fixture } from '../testing/fixture';
+import { startSeededServer } from '../testing/seededServer';
 
 let server: TestServer;
 let fixture: Fixture;
 let token: string;
 
 beforeEach(async () => {
-  server = startTestServer(NOW);
-  fixture = seedFixture(server.db);
-  token = (await signIn(server.app, EMAILS.admin, PASSWORD)).accessToken;
+  ({ server, fixture, token } = await startSeededServer('admin'));
 });
 afterEach(() => server.close());
 

@@ -97,3 +97,11 @@ export const JPEG_BYTES = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
 ]);
 export const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+/** The n-th photo of a checklist, as the phone names it in the form. */
+export const checklistPhoto = (n: number, bytes: Buffer = JPEG_BYTES): MultipartPart => ({
+  name: 'photos',
+  fileName: `photo-${n}.jpg`,
+  contentType: 'image/jpeg',
+  bytes,
+});

@@ -1,5 +1,6 @@
 import type { OfflineAction } from './offlineAction';
-import { isChecklistEntryType, keptPhotoUris, readQueuedPayment } from './queueEntries';
+import { keptPhotoUris } from './keptPhotos';
+import { isChecklistEntryType, readQueuedPayment } from './queueEntries';
 
 /** What the screens tell of a queued entry, read safely from whatever the file held. */
 export type EntrySummary = {

@@ -4,7 +4,8 @@ import type { FormPart, MultipartForm } from '@/session/forms';
 import type { Id } from '@/session/records';
 
 import { useOfflineStore } from './offlineStore';
-import { keptPhotoUris, type ChecklistEntryType } from './queueEntries';
+import { keptPhotoUris } from './keptPhotos';
+import type { ChecklistEntryType } from './queueEntries';
 import { runSyncPass } from './syncPass';
 
 /**

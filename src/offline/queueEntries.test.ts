@@ -1,5 +1,5 @@
+import { keptPhotoUris } from './keptPhotos';
 import {
-  keptPhotoUris,
   readQueuedChecklist,
   readQueuedPayment,
   readQueueEntry,

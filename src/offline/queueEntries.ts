@@ -6,7 +6,7 @@ import type { OfflineAction } from './offlineAction';
 
 type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Fields {
+export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -53,7 +53,7 @@ export type QueuedChecklist = {
   parts: FormPart[];
 };
 
-function readFormPart(value: unknown): FormPart | null {
+export function readFormPart(value: unknown): FormPart | null {
   if (!isRecord(value) || typeof value.name !== 'string' || value.name === '') return null;
   if (value.kind === 'text') {
     return typeof value.value === 'string'
@@ -77,17 +77,6 @@ export function readQueuedChecklist(payload: unknown): QueuedChecklist | null {
   // A form with a part left out would be another handover than the one the agent confirmed.
   if (parts.some((part) => part === null)) return null;
   return { reservationId, performedAt, parts: parts as FormPart[] };
-}
-
-/** The addresses of the photos an entry keeps, to be deleted once the server has them. */
-export function keptPhotoUris(action: Pick<OfflineAction, 'type' | 'payload'>): string[] {
-  if (!isChecklistEntryType(action.type)) return [];
-  const parts = isRecord(action.payload) ? action.payload.parts : undefined;
-  if (!Array.isArray(parts)) return [];
-  return parts.flatMap((part) => {
-    const read = readFormPart(part);
-    return read?.kind === 'file' ? [read.uri] : [];
-  });
 }
 
 function readRetries(value: unknown): number {

@@ -7,7 +7,8 @@ import type { FormPart } from '@/session/forms';
 
 import type { OfflineAction } from './offlineAction';
 import { useOfflineStore } from './offlineStore';
-import { keptPhotoUris, readQueuedChecklist, readQueuedPayment } from './queueEntries';
+import { keptPhotoUris } from './keptPhotos';
+import { readQueuedChecklist, readQueuedPayment } from './queueEntries';
 import { classifySendFailure, UnsendableEntryError, type SendFailure } from './sendFailure';
 
 /**

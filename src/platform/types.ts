@@ -80,6 +80,13 @@ export type ImageFile = {
   saveJpeg(bytes: Uint8Array, name: string): Promise<CapturedPhoto>;
 };
 
+export type ReportShare = {
+  /** Addresses a report page can load each image from, in order; "" for one that cannot be read. */
+  imageSources(uris: readonly string[]): Promise<string[]>;
+  /** Hands the report to the client: a shared PDF on a phone, a printable page in a browser. */
+  present(html: string, title: string): Promise<void>;
+};
+
 export type Haptics = {
   /** The success notification; does nothing where the device has none. */
   success(): Promise<void>;
@@ -120,3 +127,11 @@ export type DatePickerProps = {
   onPick: (day: string) => void;
   accessibilityLabel: string;
 };
+
+/** The error a chosen file that is no picture fails with (a browser's chooser lets any through). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('The chosen file is not a picture');
+    this.name = 'NotAPictureError';
+  }
+}

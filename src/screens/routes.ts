@@ -28,6 +28,8 @@ export type RootStackParamList = {
   };
   VehicleDetail: { id: Id };
   ClientDetail: { id: Id };
+  /** What waits in the offline queue. */
+  PendingSends: undefined;
 };
 
 export type TabName = keyof TabParamList;

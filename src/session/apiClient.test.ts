@@ -15,6 +15,7 @@ import {
   refreshAccessToken,
   resetTokenRenewalForTests,
 } from './apiClient';
+import { resetPersistedCacheForTests } from '@/session/persistedCache';
 import { queryClient } from '@/session/queryClient';
 
 import { useAuthStore } from './authStore';
@@ -49,6 +50,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.stop();
 });
+
+// A renewal that fails ends the session: no save of the query cache left waiting past the file.
+afterEach(() => resetPersistedCacheForTests());
 
 beforeEach(() => {
   server.reset();

@@ -1,24 +1,20 @@
 import { fakeSecureStore } from '@/platform/testing/fakes';
+import { resetPersistedCacheForTests } from '@/session/persistedCache';
 import { queryClient } from '@/session/queryClient';
 
 import { useAuthStore } from './authStore';
 import { endSession } from './endSession';
-import { aSessionUser, storedSession } from './testing/sessionFixtures';
-import { getCachedAccessToken, setCachedAccessToken } from './tokenCache';
+import { beSignedIn } from './testing/signedInSession';
+import { getCachedAccessToken } from './tokenCache';
 
 beforeEach(() => {
-  fakeSecureStore.preset(storedSession());
-  setCachedAccessToken('access-1');
-  useAuthStore.setState({
-    token: 'access-1',
-    user: aSessionUser(),
-    tenantSlug: 'atlas-cars',
-    isLoading: false,
-  });
+  beSignedIn();
   queryClient.setQueryData(['client', 1], { id: 1, lastName: 'Alaoui' });
 });
 
-afterEach(() => {
+// No save of the query cache left waiting for its delay past the file.
+afterEach(async () => {
+  await resetPersistedCacheForTests();
   queryClient.clear();
 });
 

@@ -77,6 +77,13 @@ function createCachePersister() {
     return inOrder(() => cacheStore.write(JSON.stringify(saved))).catch(() => undefined);
   }
 
+  /** Forgets the save that waits for its delay, if any. */
+  function dropWaiting(): void {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    waiting = null;
+  }
+
   return {
     persistClient(client: PersistedClient) {
       waiting = client;
@@ -87,12 +94,11 @@ function createCachePersister() {
       return text === null ? undefined : (JSON.parse(text) as PersistedClient);
     },
     removeClient(): Promise<void> {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      waiting = null;
+      dropWaiting();
       return inOrder(() => cacheStore.remove());
     },
-  } satisfies Persister;
+    dropWaiting,
+  } satisfies Persister & Record<string, unknown>;
 }
 
 const persister = createCachePersister();
@@ -191,4 +197,5 @@ export function resetQueryCachePersistenceForTests(): void {
   stopFollowing?.();
   stopFollowing = null;
   stopSavingQueryCache();
+  persister.dropWaiting();
 }

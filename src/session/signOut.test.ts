@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { fakeSecureStore } from '@/platform/testing/fakes';
+import { resetPersistedCacheForTests } from './persistedCache';
 import { queryClient } from './queryClient';
 
 import { useAuthStore } from './authStore';
 import { signOut } from './signOut';
-import { aSessionUser, storedSession } from './testing/sessionFixtures';
+import { storedSession } from './testing/sessionFixtures';
+import { beSignedIn } from './testing/signedInSession';
 import { startLocalServer, type LocalServer, type Reply } from './testing/localServer';
-import { setCachedAccessToken } from './tokenCache';
 
 let mockBaseUrl = 'http://127.0.0.1:1/api/v1';
 jest.mock('./config', () => ({
@@ -26,17 +27,14 @@ afterAll(() => server.stop());
 
 beforeEach(() => {
   server.reset();
-  fakeSecureStore.preset(storedSession());
-  setCachedAccessToken('access-1');
-  useAuthStore.setState({
-    token: 'access-1',
-    user: aSessionUser(),
-    tenantSlug: 'atlas-cars',
-    isLoading: false,
-  });
+  beSignedIn();
   queryClient.setQueryData(['reservation', 7], { id: 7 });
 });
-afterEach(() => queryClient.clear());
+// No save of the query cache left waiting for its delay past the file.
+afterEach(async () => {
+  await resetPersistedCacheForTests();
+  queryClient.clear();
+});
 
 const LOGOUT_PATH = '/api/v1/auth/logout';
 

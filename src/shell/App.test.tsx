@@ -9,6 +9,7 @@ import { endSession } from '@/session/endSession';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { App, startSessionRestore } from './App';
+import { resetPersistedCacheForTests } from '@/session/persistedCache';
 import { queryClient } from '@/session/queryClient';
 import { aSessionUser, storedSession } from '@/session/testing/sessionFixtures';
 
@@ -39,7 +40,9 @@ beforeEach(() => {
   useOfflineStore.setState(useOfflineStore.getInitialState());
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // No save of the query cache left waiting for its delay once the file is done.
+  await resetPersistedCacheForTests();
   queryClient.clear();
   mockApiProblem = null;
 });

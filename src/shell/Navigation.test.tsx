@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   act,
   renderAsync,
@@ -10,6 +10,7 @@ import {
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { OFFLINE_STRIP_TEXT } from '@/ui/OfflineStrip';
 import { useAuthStore } from '@/session/authStore';
 import { dashboardApi } from '@/session/endpoints';
 import type { SessionUser } from '@/session/records';
@@ -104,6 +105,28 @@ describe('Navigation', () => {
     await act(() => useAuthStore.getState().logout());
     await act(() => useOfflineStore.getState().addToQueue({ ...aQueuedPayment('b') }));
     expect(reservationsApi.addPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the profile', () => screen.findByRole('link', { name: 'Envois en attente : 1' })],
+    [
+      'the offline strip',
+      async () => {
+        act(() => onlineManager.setOnline(false));
+        return screen.findByRole('button', { name: OFFLINE_STRIP_TEXT });
+      },
+    ],
+  ])('opens what waits to be sent from %s', async (_case, findWay) => {
+    useOfflineStore.setState({ queue: [{ ...aQueuedPayment('a'), refused: true }] });
+    signInAs(aUserHolding());
+    await renderNavigation();
+    try {
+      await userEvent.setup().press(await findWay());
+      expect(await screen.findByText('250,00 MAD · Espèces')).toBeOnTheScreen();
+      expect(screen.getByText('Refusé par le serveur : à reprendre')).toBeOnTheScreen();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it('gives a user without any key the profile alone, from which they can sign out', async () => {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import type { RootStackParamList } from '@/screens/routes';
 import { OfflineStrip } from '@/ui/lazyLoadState';
+import { OfflineBannerAction } from '@/ui/offlineBannerAction';
 
 import { backButtonOptions } from './backButton';
 import { BUILT_DETAIL_SCREENS } from './builtScreens';
@@ -22,17 +23,28 @@ const BUILT_DETAILS = DETAIL_SCREEN_DEFINITIONS.filter(
   (detail) => BUILT_DETAIL_SCREENS[detail.name] !== undefined,
 );
 
+// The offline strip stands outside the navigator, so its press moves through the container. A
+// plain ref: the library's ref helper would bring 0.4 KiB of code to every signed-in start.
+const mainNavigation: { current: NavigationContainerRef<RootStackParamList> | null } = {
+  current: null,
+};
+
+/** The offline banners and strip, drawn once the container is, open what waits to be sent. */
+const openPendingSends = () => mainNavigation.current?.navigate('PendingSends');
+
 /** The main area: the tabs, and the detail screens opened over them. */
 export function SignedInNavigation() {
   // The inner provider measures the insets where the screens begin: below the offline strip,
   // when it shows, the headers need no room for the status bar.
   return (
-    <SafeAreaProvider>
-      <OfflineLine />
-      <SafeAreaProvider style={styles.screens}>
-        <SignedInScreens />
+    <OfflineBannerAction.Provider value={openPendingSends}>
+      <SafeAreaProvider>
+        <OfflineLine />
+        <SafeAreaProvider style={styles.screens}>
+          <SignedInScreens />
+        </SafeAreaProvider>
       </SafeAreaProvider>
-    </SafeAreaProvider>
+    </OfflineBannerAction.Provider>
   );
 }
 
@@ -45,7 +57,11 @@ function SignedInScreens() {
   return (
     <>
       <QueueSync />
-      <NavigationContainer theme={NAVIGATION_THEME} onUnhandledAction={ignoreUnhandledAction}>
+      <NavigationContainer
+        ref={mainNavigation}
+        theme={NAVIGATION_THEME}
+        onUnhandledAction={ignoreUnhandledAction}
+      >
         <Stack.Navigator
           screenOptions={({ navigation }) => ({
             ...BRAND_HEADER_OPTIONS,

@@ -55,6 +55,7 @@ export const BUILT_DETAIL_SCREENS: {
   Checklist: lazyScreen(() => laterScreens().then((m) => m.ChecklistScreen)),
   VehicleDetail: lazyScreen(() => laterScreens().then((m) => m.VehicleDetailScreen)),
   ClientDetail: lazyScreen(() => laterScreens().then((m) => m.ClientDetailScreen)),
+  PendingSends: lazyScreen(() => laterScreens().then((m) => m.PendingSendsScreen)),
 };
 
 /** The tab definitions whose screen exists, in the order of the tab bar. */

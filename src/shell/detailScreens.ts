@@ -12,4 +12,5 @@ export const DETAIL_SCREEN_DEFINITIONS: readonly DetailScreenDefinition[] = [
   { name: 'Checklist', title: 'Checklist véhicule' },
   { name: 'VehicleDetail', title: 'Véhicule' },
   { name: 'ClientDetail', title: 'Client' },
+  { name: 'PendingSends', title: 'Envois en attente' },
 ];

@@ -7,6 +7,7 @@
 export { ChecklistScreen } from '@/screens/checklist/ChecklistScreen';
 export { ClientDetailScreen } from '@/screens/clients/ClientDetailScreen';
 export { ClientsScreen } from '@/screens/clients/ClientsScreen';
+export { PendingSendsScreen } from '@/screens/pendingSends/PendingSendsScreen';
 export { ProfileScreen } from '@/screens/profile/ProfileScreen';
 export { ReservationDetailScreen } from '@/screens/reservations/ReservationDetailScreen';
 export { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';

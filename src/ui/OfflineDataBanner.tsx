@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { formatDateTime } from './format';
 import { CONNECTION_FAILED_TITLE } from './loadState';
 import { OfflineBannerAction } from './offlineBannerAction';
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, minTouchSize, spacing } from './theme';
 import { useIsOnline } from './useIsOnline';
 
 type Props = {
@@ -28,7 +28,8 @@ export function OfflineDataBanner({ updatedAt, refreshFailed = false }: Props) {
       accessibilityLabel={text}
       disabled={!onPress}
       onPress={onPress ?? undefined}
-      style={styles.banner}
+      // Pressable, it is a full touch target.
+      style={[styles.banner, onPress ? styles.pressable : null]}
     >
       <Text style={styles.text}>{text}</Text>
     </Pressable>
@@ -36,6 +37,7 @@ export function OfflineDataBanner({ updatedAt, refreshFailed = false }: Props) {
 }
 
 const styles = StyleSheet.create({
+  pressable: { minHeight: minTouchSize, justifyContent: 'center' },
   banner: {
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,

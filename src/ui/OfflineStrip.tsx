@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { OfflineBannerAction } from './offlineBannerAction';
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, minTouchSize, spacing } from './theme';
 import { useIsOnline } from './useIsOnline';
 
 export const OFFLINE_STRIP_TEXT = 'Hors ligne — pas de réseau';
@@ -22,7 +22,12 @@ export function OfflineStrip({ top }: { top: number }) {
       accessibilityLabel={OFFLINE_STRIP_TEXT}
       disabled={!onPress}
       onPress={onPress ?? undefined}
-      style={[styles.strip, { paddingTop: top + spacing.xs }]}
+      // Pressable, it is a full touch target below the status bar.
+      style={[
+        styles.strip,
+        { paddingTop: top + spacing.xs },
+        onPress ? { minHeight: top + minTouchSize } : null,
+      ]}
     >
       <Text style={styles.text}>{OFFLINE_STRIP_TEXT}</Text>
     </Pressable>
@@ -30,6 +35,6 @@ export function OfflineStrip({ top }: { top: number }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingBottom: spacing.xs, backgroundColor: colors.text },
+  strip: { paddingBottom: spacing.xs, justifyContent: 'center', backgroundColor: colors.text },
   text: { color: colors.white, fontSize: fontSizes.sm, fontWeight: '600', textAlign: 'center' },
 });

@@ -372,9 +372,8 @@ describe('PagedList after a failed load', () => {
       if (pageParam === 2 && fetchPage.mock.calls.length === 2) throw new Error('Network Error');
       return { data: items(`P${pageParam}`), meta: { page: pageParam, totalPages: 2 } };
     });
-    let list: ReturnType<typeof usePagedListQuery<Item>> | undefined;
     function List() {
-      list = usePagedListQuery<Item>(
+      const list = usePagedListQuery<Item>(
         useInfiniteQuery({
           queryKey: ['items'],
           queryFn: fetchPage,
@@ -390,8 +389,9 @@ describe('PagedList after a failed load', () => {
       </QueryClientProvider>,
     );
     await screen.findByRole('button', { name: 'P1' });
+    // The end of the list comes into view: the next page is asked for.
     await act(async () => {
-      await list!.fetchNextPage();
+      scrollTo(2000);
     });
 
     expect(await screen.findByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();

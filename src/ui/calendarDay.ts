@@ -28,3 +28,9 @@ export function msUntilNextDay(nowMs: number): number {
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return Math.max(1, next.getTime() - nowMs);
 }
+
+/** Noon of a "YYYY-MM-DD" day, local time: a moment that stands for the whole day. */
+export function noonOf(day: string): number {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  return new Date(year, month - 1, date, 12).getTime();
+}

@@ -14,6 +14,7 @@ import {
   type NetworkProbe,
   type ImageFile,
   type PhotoFormat,
+  type ReportShare,
   type PhotoResize,
   type PhotoStore,
   type SecureStore,
@@ -268,6 +269,14 @@ export const fakeImageFile = {
   },
 } satisfies ImageFile & Record<string, unknown>;
 
+// --- report -------------------------------------------------------------------------------
+
+export const fakeReportShare = {
+  /** Gives the addresses back as they are. */
+  imageSources: jest.fn(async (uris: readonly string[]) => [...uris]),
+  present: jest.fn(async (_html: string, _title: string) => undefined),
+} satisfies ReportShare;
+
 // --- haptics, dialer, log -----------------------------------------------------------------
 
 export const fakeHaptics = { success: jest.fn(async () => undefined) } satisfies Haptics;
@@ -302,6 +311,7 @@ export function resetPlatformFakes(): void {
     fakePhotoResize,
     fakePhotoFormat,
     fakeImageFile,
+    fakeReportShare,
     fakePhotoStore,
     fakeHaptics,
     fakeDialer,

@@ -7,7 +7,10 @@ import { formatDeviceNumber, formatMAD } from '@/ui/format';
 import { aReservation } from './checklistFixtures';
 import {
   drawSignature,
+  lastDialog,
   openChecklist,
+  pressInDialog,
+  SAVED,
   press,
   submitSigned,
   typeInto,
@@ -15,7 +18,11 @@ import {
 } from './checklistHarness';
 import { LEAVE_QUESTION } from './useLeaveGuard';
 
-jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+jest.mock('@/ui/alert', () => ({
+  showAlert: jest.fn(),
+  confirm: jest.fn(),
+  showDialog: jest.fn(),
+}));
 jest.mock('@/session/endpoints', () => ({
   ...jest.requireActual('@/session/endpoints'),
   reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
@@ -203,12 +210,12 @@ describe('leaving the checklist', () => {
   });
 
   it('closes without asking once the checklist is saved', async () => {
-    alert.mockImplementation((_title, _message, onDismiss) => onDismiss?.());
     await openChecklist('pickup');
     await fireEventAsync.press(zoneTile('Avant'));
     await submitSigned('pickup');
 
-    expect(alert).toHaveBeenCalledWith('Succès', 'Remise enregistrée', expect.any(Function));
+    expect(lastDialog()).toEqual(SAVED('Remise enregistrée'));
+    await pressInDialog('OK');
     expect(asked).not.toHaveBeenCalled();
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });

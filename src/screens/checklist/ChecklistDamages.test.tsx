@@ -13,7 +13,11 @@ import {
   zoneTile,
 } from './checklistHarness';
 
-jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+jest.mock('@/ui/alert', () => ({
+  showAlert: jest.fn(),
+  confirm: jest.fn(),
+  showDialog: jest.fn(),
+}));
 jest.mock('@/session/endpoints', () => ({
   ...jest.requireActual('@/session/endpoints'),
   reservationsApi: { pickup: jest.fn(), return_: jest.fn() },

@@ -6,7 +6,11 @@ import { confirm, showAlert } from '@/ui/alert';
 
 import { formShape, openChecklist, press, submitUnsigned, zoneTile } from './checklistHarness';
 
-jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+jest.mock('@/ui/alert', () => ({
+  showAlert: jest.fn(),
+  confirm: jest.fn(),
+  showDialog: jest.fn(),
+}));
 jest.mock('@/session/endpoints', () => ({
   ...jest.requireActual('@/session/endpoints'),
   reservationsApi: { pickup: jest.fn(), return_: jest.fn() },

@@ -27,10 +27,15 @@ import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { confirm, showAlert } from '@/ui/alert';
 
+import { lastDialog, pressInDialog, SAVED } from './checklistHarness';
 import { aReservation } from './checklistFixtures';
 import { ChecklistScreen } from './ChecklistScreen';
 
-jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+jest.mock('@/ui/alert', () => ({
+  showAlert: jest.fn(),
+  confirm: jest.fn(),
+  showDialog: jest.fn(),
+}));
 jest.mock('@/session/endpoints', () => ({
   ...jest.requireActual('@/session/endpoints'),
   reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
@@ -403,9 +408,9 @@ describe('ChecklistScreen', () => {
 
     await submit(kind);
 
-    expect(alert).toHaveBeenCalledWith('Succès', message, expect.any(Function));
+    expect(lastDialog()).toEqual(SAVED(message));
     expect(screen.getByText('Signature du client')).toBeOnTheScreen();
-    await act(async () => alert.mock.calls.at(-1)![2]!());
+    await pressInDialog('OK');
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });
 
@@ -425,7 +430,7 @@ describe('ChecklistScreen', () => {
 
     await submit('pickup');
 
-    expect(alert).toHaveBeenCalledWith('Succès', 'Remise enregistrée', expect.any(Function));
+    expect(lastDialog()).toEqual(SAVED('Remise enregistrée'));
     for (const [what, key, stale] of keys) {
       expect([what, queryClient.getQueryState(key)?.isInvalidated]).toEqual([what, stale]);
     }
@@ -483,11 +488,7 @@ describe('ChecklistScreen', () => {
         idempotencyKey: expect.any(String),
         performedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
       });
-      expect(alert).toHaveBeenLastCalledWith(
-        'Succès',
-        'Restitution enregistrée',
-        expect.any(Function),
-      );
+      expect(lastDialog()).toEqual(SAVED('Restitution enregistrée'));
     },
   );
 

@@ -8,7 +8,7 @@ import { useAuthStore } from '@/session/authStore';
 import { vehicleKeys } from '@/session/queryKeys';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { imageFile } from '@/platform/imageFile';
-import { confirm, showAlert } from '@/ui/alert';
+import { confirm, showAlert, showDialog } from '@/ui/alert';
 import { formatDateTime } from '@/ui/format';
 import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';
 
@@ -27,6 +27,7 @@ import {
 import { CHECKLIST_ZONES } from './checklistZones';
 import { ChecklistView } from './ChecklistView';
 import { PhotoReview } from './PhotoReview';
+import { reportOf, shareReport } from './report/handoverReport';
 import { DamageCard } from './DamageCard';
 import { composeNotes, NOTES_MAX_LENGTH, readDamageMarks, type DamageMark } from './damageNotes';
 import { odometerQuery } from './odometerQuery';
@@ -79,6 +80,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const capture = usePhotoCapture();
   const queryClient = useQueryClient();
   const attempt = useChecklistAttempt();
+  const user = useAuthStore((state) => state.user);
   const { photos, takePhoto, retakePhoto, removePhoto, uploadAll, totalCount, uploadedCount } =
     capture;
   const [reviewZone, setReviewZone] = useState<string | null>(null);
@@ -94,6 +96,9 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const [step, setStep] = useState<'form' | 'signature'>('form');
   const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
   const [padSize, setPadSize] = useState<PadSize>({ width: 0, height: 0 });
+  const savedSignature = useRef<{ strokes: readonly Stroke[]; uri: string; line: string } | null>(
+    null,
+  );
   // At a return, what the handover recorded is drawn as already there.
   const existingDamages = useMemo(
     () => (isPickup ? [] : readDamageMarks(reservation?.pickupNotes)),
@@ -190,12 +195,25 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       try {
         const closing: string[] = [];
         const sentPhotos = [...photos];
+        let signature: string | null = null;
         if (signed) {
-          // Drawn into a JPEG here and sent as the last photo, like any other.
-          const signedAt = new Date();
-          const { uri } = await imageFile.saveJpeg(signatureJpeg(strokes, padSize), 'signature');
-          sentPhotos.push({ id: 'signature', uri, zone: SIGNATURE_ZONE, uploaded: false });
-          closing.push(signedLine(signedAt));
+          // Drawn into a JPEG here and sent as the last photo, like any other. The same strokes
+          // sent again after a failure are the same file and the same time, so the form, and the
+          // key it is sent under, stay those of the first attempt.
+          let saved = savedSignature.current;
+          if (saved?.strokes !== strokes) {
+            const { uri } = await imageFile.saveJpeg(signatureJpeg(strokes, padSize), 'signature');
+            saved = { strokes, uri, line: signedLine(new Date()) };
+            savedSignature.current = saved;
+          }
+          sentPhotos.push({
+            id: 'signature',
+            uri: saved.uri,
+            zone: SIGNATURE_ZONE,
+            uploaded: false,
+          });
+          signature = saved.uri;
+          closing.push(saved.line);
         }
         // What is on the screen now is what goes: later edits belong to a later attempt. This one
         // form, with the damage lines and the signature, is what is sent, or queued whole when
@@ -213,11 +231,36 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
         void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
         void queryClient.invalidateQueries({ queryKey: vehicleKeys.records() });
         leaveGuard.allowLeaving();
-        showAlert(
-          queued ? CHECKLIST_QUEUED_TITLE : 'Succès',
-          queued ? checklistQueuedMessage(type) : texts.success,
-          () => navigation.goBack(),
-        );
+        if (queued) {
+          showAlert(CHECKLIST_QUEUED_TITLE, checklistQueuedMessage(type), () =>
+            navigation.goBack(),
+          );
+        } else {
+          // The report is made from what was sent, once the server has it.
+          const report = reportOf({
+            kind: isPickup ? 'pickup' : 'return',
+            reservation,
+            user,
+            values,
+            vehicleLine: vehicleLine(reservation),
+            photos,
+            signature,
+            existingDamages,
+            newDamages: damages,
+            at: new Date(),
+          });
+          showDialog('Succès', texts.success, [
+            {
+              text: 'Partager le rapport',
+              onPress: () => {
+                shareReport(report)
+                  .catch(() => showAlert('Erreur', "Le rapport n'a pas pu être créé."))
+                  .finally(() => navigation.goBack());
+              },
+            },
+            { text: 'OK', onPress: () => navigation.goBack() },
+          ]);
+        }
       } catch (error) {
         // Everything entered stays, the signature too, so the agent can send again.
         setStep('form');
@@ -230,6 +273,9 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     [
       attempt,
       damages,
+      existingDamages,
+      isPickup,
+      user,
       leaveGuard,
       navigation,
       padSize,

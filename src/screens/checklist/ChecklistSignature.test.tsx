@@ -1,19 +1,27 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
-import { fakeImageFile } from '@/platform/testing/fakes';
+import { fakeImageFile, fakeReportShare } from '@/platform/testing/fakes';
+import { useAuthStore } from '@/session/authStore';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { reservationsApi } from '@/session/endpoints';
-import { confirm } from '@/ui/alert';
+import { confirm, showAlert } from '@/ui/alert';
 
 import {
   drawSignature,
   formShape,
+  lastDialog,
   openChecklist,
+  pressInDialog,
   press,
   typeInto,
   zoneTile,
 } from './checklistHarness';
 
-jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+jest.mock('@/ui/alert', () => ({
+  showAlert: jest.fn(),
+  confirm: jest.fn(),
+  showDialog: jest.fn(),
+}));
 jest.mock('@/session/endpoints', () => ({
   ...jest.requireActual('@/session/endpoints'),
   reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
@@ -97,6 +105,23 @@ describe('the signature step', () => {
     expect(fakeImageFile.saveJpeg).not.toHaveBeenCalled();
   });
 
+  it('sends the very same form again after a refusal, under the same key', async () => {
+    pickup.mockRejectedValueOnce(new Error('refused'));
+    await toSignature();
+    await drawSignature();
+    await press('Valider la signature');
+    expect(screen.getByText('Remise du véhicule')).toBeOnTheScreen();
+    jest.setSystemTime(new Date(2026, 11, 10, 9, 20));
+
+    await press('Confirmer la remise');
+    await press('Valider la signature');
+
+    expect(pickup).toHaveBeenCalledTimes(2);
+    expect(formShape(pickup.mock.calls[1]![1])).toEqual(sent());
+    expect(pickup.mock.calls[1]![2]).toEqual(pickup.mock.calls[0]![2]);
+    expect(fakeImageFile.saveJpeg).toHaveBeenCalledTimes(1);
+  });
+
   it('goes back to the checklist with everything kept, the strokes too', async () => {
     await toSignature();
     await drawSignature();
@@ -106,5 +131,56 @@ describe('the signature step', () => {
     await press('Confirmer la remise');
 
     expect(screen.getByRole('button', { name: 'Valider la signature' })).toBeEnabled();
+  });
+});
+
+describe('the report', () => {
+  beforeEach(() => {
+    useAuthStore.setState({
+      token: 'access-1',
+      user: aSessionUser({ firstName: 'Karim', lastName: 'Agent', tenantSlug: 'agence-demo' }),
+      isLoading: false,
+    });
+  });
+  afterEach(() => useAuthStore.setState(useAuthStore.getInitialState()));
+
+  it('is offered once the handover is saved, with the photos by zone and the signature', async () => {
+    await toSignature();
+    await drawSignature();
+    await press('Valider la signature');
+    const { uri } = await fakeImageFile.saveJpeg.mock.results[0]!.value;
+    expect(lastDialog()?.buttons).toEqual(['Partager le rapport', 'OK']);
+
+    await pressInDialog('Partager le rapport');
+
+    expect(fakeReportShare.imageSources).toHaveBeenCalledWith([
+      'file:///resized/photo-1.jpg',
+      'file:///resized/photo-2.jpg',
+      uri,
+    ]);
+    const [html, title] = fakeReportShare.present.mock.calls[0]!;
+    expect(title).toBe('Rapport de remise');
+    for (const text of [
+      'R-2025-0042',
+      'Dacia Logan — 12345-A-6',
+      '<h3>Avant</h3><div class="thumbs"><img src="file:///resized/photo-1.jpg"',
+      '<h3>Arrière</h3><div class="thumbs"><img src="file:///resized/photo-2.jpg"',
+      `<img src="${uri}" alt="Signature du client">`,
+      'Établi le 10/12/2026 09:05 par Karim Agent — agence-demo',
+    ]) {
+      expect(html).toContain(text);
+    }
+    expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
+  });
+
+  it('says so when the report cannot be made, and still closes the checklist', async () => {
+    fakeReportShare.present.mockRejectedValueOnce(new Error('no printer'));
+    await toSignature();
+    await press('Passer');
+
+    await pressInDialog('Partager le rapport');
+
+    expect(showAlert).toHaveBeenCalledWith('Erreur', "Le rapport n'a pas pu être créé.");
+    expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });
 });

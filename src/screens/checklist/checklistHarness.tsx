@@ -12,6 +12,7 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
 import { useAuthStore } from '@/session/authStore';
 import type { MultipartForm } from '@/session/forms';
+import { showDialog } from '@/ui/alert';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 
 import { aReservation } from './checklistFixtures';
@@ -105,3 +106,25 @@ export async function submitUnsigned(kind: ChecklistKind) {
   await press(submitLabel(kind));
   await press('Passer');
 }
+
+/** The last dialog with buttons: its title, message and button texts. */
+export function lastDialog() {
+  const call = jest.mocked(showDialog).mock.calls.at(-1);
+  if (!call) return undefined;
+  const [title, message, buttons] = call;
+  return { title, message, buttons: buttons.map((button) => button.text) };
+}
+
+/** Presses a button of the last dialog with buttons. */
+export async function pressInDialog(text: string) {
+  const call = jest.mocked(showDialog).mock.calls.at(-1);
+  const button = call?.[2].find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no dialog button "${text}"`);
+  await act(async () => button.onPress?.());
+}
+
+export const SAVED = (message: string) => ({
+  title: 'Succès',
+  message,
+  buttons: ['Partager le rapport', 'OK'],
+});

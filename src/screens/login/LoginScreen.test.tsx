@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { fakeSecureStore } from '@/platform/testing/fakes';
@@ -175,6 +175,20 @@ describe('LoginScreen sign-in', () => {
       auth_user: JSON.stringify(USER),
     });
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('signs in from the keyboard: Enter on the e-mail goes on, Enter on the password sends', async () => {
+    login.mockResolvedValue({ accessToken: 'a-1', refreshToken: 'r-1', user: USER });
+    const user = await renderLogin();
+    await user.type(screen.getByLabelText('Email'), 'agent@agence.ma');
+    await user.type(screen.getByLabelText('Mot de passe'), 'secret-1');
+
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(login).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+    await waitFor(() => expect(useAuthStore.getState().token).toBe('a-1'));
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith({ email: 'agent@agence.ma', password: 'secret-1' });
   });
 
   it("reads the answer's user as a stored one is read: a name of the wrong kind is dropped", async () => {

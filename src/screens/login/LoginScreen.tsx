@@ -6,7 +6,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { platformApi } from '@/session/endpoints';
 import { platformContactKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
-import { KeyboardAvoidingView } from '@/ui/textFields';
+import { KeyboardAvoidingView, type TextInput } from '@/ui/textFields';
 import { cardShadow, colors, radii, spacing } from '@/ui/theme';
 import { useHasPainted } from '@/ui/useHasPainted';
 
@@ -57,6 +57,7 @@ export function LoginScreen() {
     }
   };
   const onSignInPress = () => void handleSubmit(signInWith)();
+  const passwordField = useRef<TextInput>(null);
 
   return (
     <KeyboardAvoidingView
@@ -82,6 +83,9 @@ export function LoginScreen() {
                 autoCorrect={false}
                 autoComplete="email"
                 textContentType="username"
+                returnKeyType="next"
+                // Enter moves on to the password, as the keyboard's "next" key says.
+                onSubmitEditing={() => passwordField.current?.focus()}
               />
             )}
           />
@@ -101,6 +105,10 @@ export function LoginScreen() {
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
+                ref={passwordField}
+                returnKeyType="go"
+                // Enter signs in, as the button does (a sign-in under way ignores it).
+                onSubmitEditing={onSignInPress}
               />
             )}
           />

@@ -4,6 +4,7 @@ import { renderAsync, screen, userEvent, waitFor } from '@testing-library/react-
 import { aSessionUser, storedSession } from '@/session/testing/sessionFixtures';
 import { fakeSecureStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
+import { resetPersistedCacheForTests } from '@/session/persistedCache';
 import { queryClient as client } from '@/session/queryClient';
 import type { SessionUser } from '@/session/records';
 import { confirm } from '@/ui/alert';
@@ -34,7 +35,9 @@ beforeEach(() => {
   useAuthStore.setState(useAuthStore.getInitialState());
 });
 
-afterEach(() => {
+// No save of the query cache left waiting for its delay past the file.
+afterEach(async () => {
+  await resetPersistedCacheForTests();
   client.clear();
 });
 

@@ -1,13 +1,16 @@
 import { useCallback, useState } from 'react';
 
+import { useOfflineStore } from '@/offline/offlineStore';
+import type { TabScreenProps } from '@/screens/routes';
 import { useAuthStore } from '@/session/authStore';
 import { signOut as endSignIn } from '@/session/signOut';
 import { confirm } from '@/ui/alert';
 
 import { ProfileView } from './ProfileView';
 
-export function ProfileScreen() {
+export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>> = {}) {
   const user = useAuthStore((state) => state.user);
+  const pendingCount = useOfflineStore((state) => state.queue.length);
   // The server is given a moment to end the sign-in: the button says so meanwhile.
   const [signingOut, setSigningOut] = useState(false);
 
@@ -30,5 +33,13 @@ export function ProfileScreen() {
   }, []);
 
   if (!user) return null;
-  return <ProfileView user={user} signingOut={signingOut} onSignOut={() => void signOut()} />;
+  return (
+    <ProfileView
+      user={user}
+      signingOut={signingOut}
+      onSignOut={() => void signOut()}
+      pendingCount={pendingCount}
+      onOpenPendingSends={() => navigation?.navigate('PendingSends')}
+    />
+  );
 }

@@ -7,6 +7,7 @@ import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import { APP_VERSION } from './appVersion';
+import { PendingSendsLink } from './PendingSendsLink';
 import { fullNameOf, initialsOf, roleLabelOf } from './profileText';
 
 const SIGN_OUT_LABEL = 'Se déconnecter';
@@ -17,10 +18,19 @@ type Props = {
   /** The sign-out is under way: the button waits, and a second press does nothing. */
   signingOut?: boolean;
   onSignOut: () => void;
+  /** Entries waiting in the offline queue. */
+  pendingCount?: number;
+  onOpenPendingSends?: () => void;
 };
 
 /** Who is signed in, with which role and for which agency, and the way out. */
-export function ProfileView({ user, signingOut = false, onSignOut }: Props) {
+export function ProfileView({
+  user,
+  signingOut = false,
+  onSignOut,
+  pendingCount = 0,
+  onOpenPendingSends,
+}: Props) {
   const signOutLabel = signingOut ? SIGNING_OUT_LABEL : SIGN_OUT_LABEL;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -41,6 +51,10 @@ export function ProfileView({ user, signingOut = false, onSignOut }: Props) {
           </>
         ) : null}
       </Card>
+
+      {onOpenPendingSends ? (
+        <PendingSendsLink count={pendingCount} onPress={onOpenPendingSends} />
+      ) : null}
 
       <Pressable
         accessibilityRole="button"

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InfoRow } from '@/ui/InfoRow';
-import { colors, fontSizes, spacing } from '@/ui/theme';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import { Section } from './DetailSections';
 import type { ReservationPending } from './pendingSendsModel';
@@ -32,8 +31,11 @@ export function PendingSection({ pending }: { pending: ReservationPending }) {
         </View>
       ))}
       {pending.waitingTotal ? (
-        <View style={styles.waiting}>
-          <InfoRow label={UNCONFIRMED_LABEL} value={pending.waitingTotal} />
+        <View style={[styles.line, styles.waiting]}>
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>{UNCONFIRMED_LABEL}</Text>
+            <Text style={styles.totalValue}>{pending.waitingTotal}</Text>
+          </View>
           <Text style={styles.note}>{CONFIRMED_NOTE}</Text>
         </View>
       ) : null}
@@ -44,14 +46,18 @@ export function PendingSection({ pending }: { pending: ReservationPending }) {
 const styles = StyleSheet.create({
   line: {
     paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    paddingHorizontal: spacing.sm,
+    marginBottom: spacing.xs,
+    borderRadius: radii.sm,
   },
-  // Greyed: drawn, but plainly not a confirmed figure.
-  waiting: { opacity: 0.6 },
-  title: { fontSize: fontSizes.md, fontWeight: '700', color: colors.muted },
-  detail: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
-  message: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.muted },
+  // Greyed: drawn on grey in grey, plainly not a confirmed figure, and still readable.
+  waiting: { backgroundColor: colors.background },
+  title: { fontSize: fontSizes.md, fontWeight: '700', color: colors.mutedOnBackground },
+  detail: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.mutedOnBackground },
+  message: { marginTop: spacing.xxs, fontSize: fontSizes.sm, color: colors.mutedOnBackground },
   refused: { color: colors.destructive },
-  note: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.muted },
+  totalRow: { flexDirection: 'row', alignItems: 'center' },
+  totalLabel: { flex: 1, fontSize: fontSizes.md, color: colors.mutedOnBackground },
+  totalValue: { fontSize: fontSizes.md, fontWeight: '700', color: colors.mutedOnBackground },
+  note: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.mutedOnBackground },
 });

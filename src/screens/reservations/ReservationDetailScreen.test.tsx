@@ -585,6 +585,22 @@ describe('ReservationDetailScreen', () => {
     expect(actionLabels()).toContain('📅 Prolonger');
   });
 
+  it('reads the record again once a waiting payment has left the queue', async () => {
+    useOfflineStore.setState({
+      queue: [
+        aQueuedPayment('p', { payload: { reservationId: 'res-1', amount: 200, method: 'CASH' } }),
+      ],
+    });
+    await renderDetail();
+    await screen.findByText("En attente d'envoi");
+    expect(recordReads()).toBe(1);
+
+    await act(() => useOfflineStore.getState().removeFromQueue('p'));
+
+    await waitFor(() => expect(recordReads()).toBe(2));
+    expect(screen.queryByText("En attente d'envoi")).toBeNull();
+  });
+
   it('opens the client from its name', async () => {
     await renderDetail({ targets: true });
     fireEvent.press(await screen.findByRole('link', { name: 'Karim Benali' }));

@@ -1,8 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { summariseEntry } from '@/offline/entrySummary';
-import { useOfflineStore } from '@/offline/offlineStore';
 import { dialer } from '@/platform/dialer';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { usePullToRefresh } from '@/screens/usePullToRefresh';
@@ -21,11 +19,11 @@ import {
   type ReservationAction,
 } from './reservationActions';
 import { INVALID_DATE_MESSAGE, readNewEndDate } from './extensionDate';
-import { pendingForReservation } from './pendingSendsModel';
 import { readReservationDetail } from './reservationDetailModel';
 import { useReservationForms } from './reservationForms';
 import { ReservationDetailView } from './ReservationDetailView';
 import { useReservationChanges } from './useReservationChanges';
+import { useReservationPending } from './useReservationPending';
 
 type Props = RootStackScreenProps<'ReservationDetail'>;
 
@@ -42,11 +40,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   const held = record !== null && typeof record === 'object' ? record : null;
   const today = useCalendarDay();
   const detail = useMemo(() => (held ? readReservationDetail(held, today) : null), [held, today]);
-  const queue = useOfflineStore((state) => state.queue);
-  const pending = useMemo(
-    () => pendingForReservation(queue.map(summariseEntry), String(id)),
-    [queue, id],
-  );
+  const pending = useReservationPending(id);
   const hasPermission = useAuthStore((state) => state.hasPermission);
   // A handover or return waiting to be sent is not offered a second time.
   const actions = useMemo(

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { NewPaymentMethod } from '@/session/records';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
+import { KeyboardAvoidingView } from '@/ui/textFields';
 import { pullToRefresh, type PullToRefreshProps } from '@/ui/pullToRefresh';
 
 import { ActionRow } from './ActionRow';
@@ -66,75 +67,83 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
     return <ScreenSpinner label="Chargement de la réservation" />;
   }
   return (
-    <ScrollView
-      ref={page}
+    // The payment and extension forms sit at the foot of the page: on iPhones the keyboard would
+    // cover them (as the checklist, under the stack's header).
+    <KeyboardAvoidingView
       style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={pullToRefresh(props.refresh)}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
     >
-      <DetailHeader {...detail} />
-      <ActionRow buttons={props.actions} onAction={props.onAction} />
-      <ClientSection
-        client={detail.client}
-        onOpenClient={props.onOpenClient}
-        onCall={props.onCall}
-      />
-      <Section title="Période">
-        <Rows rows={detail.period} />
-      </Section>
-      {detail.vehicleState ? (
-        <Section title="État du véhicule">
-          <Rows rows={detail.vehicleState} />
-        </Section>
-      ) : null}
-      <MoneySection {...detail} />
-      {props.pending ? <PendingSection pending={props.pending} /> : null}
-      {detail.deposit ? (
-        <Section title="Caution">
-          <Rows rows={detail.deposit} />
-        </Section>
-      ) : null}
-      {detail.payments.length > 0 ? <PaymentsSection payments={detail.payments} /> : null}
-      {detail.extensions.length > 0 ? <ExtensionsSection extensions={detail.extensions} /> : null}
-      {detail.internalNotes ? (
-        <Section title="Notes internes">
-          <Text style={styles.notes}>{detail.internalNotes}</Text>
-        </Section>
-      ) : null}
-      {forms.paymentOpen ? (
-        <PaymentForm
-          amountText={forms.amountText}
-          amountError={forms.amountError}
-          method={forms.method}
-          referenceText={forms.referenceText}
-          remainingPlaceholder={detail.remainingPlaceholder}
-          sending={props.paymentSending}
-          onTypeAmount={props.onTypeAmount}
-          onChooseMethod={props.onChooseMethod}
-          onTypeReference={props.onTypeReference}
-          onClose={props.onClosePayment}
-          onSave={props.onSavePayment}
+      <ScrollView
+        ref={page}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={pullToRefresh(props.refresh)}
+      >
+        <DetailHeader {...detail} />
+        <ActionRow buttons={props.actions} onAction={props.onAction} />
+        <ClientSection
+          client={detail.client}
+          onOpenClient={props.onOpenClient}
+          onCall={props.onCall}
         />
-      ) : null}
-      {forms.extensionOpen ? (
-        <ExtensionForm
-          currentReturn={detail.currentReturn}
-          placeholder={frenchDay(detail.earliestNewEndDay)}
-          pickerDay={
-            readNewEndDate(forms.newEndDateText) ??
-            detail.currentEndDay ??
-            detail.earliestNewEndDay
-          }
-          earliestDay={detail.earliestNewEndDay}
-          newEndDateText={forms.newEndDateText}
-          sending={props.extensionSending}
-          onTypeNewEndDate={props.onTypeNewEndDate}
-          onClose={props.onCloseExtension}
-          onExtend={props.onExtend}
-        />
-      ) : null}
-    </ScrollView>
+        <Section title="Période">
+          <Rows rows={detail.period} />
+        </Section>
+        {detail.vehicleState ? (
+          <Section title="État du véhicule">
+            <Rows rows={detail.vehicleState} />
+          </Section>
+        ) : null}
+        <MoneySection {...detail} />
+        {props.pending ? <PendingSection pending={props.pending} /> : null}
+        {detail.deposit ? (
+          <Section title="Caution">
+            <Rows rows={detail.deposit} />
+          </Section>
+        ) : null}
+        {detail.payments.length > 0 ? <PaymentsSection payments={detail.payments} /> : null}
+        {detail.extensions.length > 0 ? <ExtensionsSection extensions={detail.extensions} /> : null}
+        {detail.internalNotes ? (
+          <Section title="Notes internes">
+            <Text style={styles.notes}>{detail.internalNotes}</Text>
+          </Section>
+        ) : null}
+        {forms.paymentOpen ? (
+          <PaymentForm
+            amountText={forms.amountText}
+            amountError={forms.amountError}
+            method={forms.method}
+            referenceText={forms.referenceText}
+            remainingPlaceholder={detail.remainingPlaceholder}
+            sending={props.paymentSending}
+            onTypeAmount={props.onTypeAmount}
+            onChooseMethod={props.onChooseMethod}
+            onTypeReference={props.onTypeReference}
+            onClose={props.onClosePayment}
+            onSave={props.onSavePayment}
+          />
+        ) : null}
+        {forms.extensionOpen ? (
+          <ExtensionForm
+            currentReturn={detail.currentReturn}
+            placeholder={frenchDay(detail.earliestNewEndDay)}
+            pickerDay={
+              readNewEndDate(forms.newEndDateText) ??
+              detail.currentEndDay ??
+              detail.earliestNewEndDay
+            }
+            earliestDay={detail.earliestNewEndDay}
+            newEndDateText={forms.newEndDateText}
+            sending={props.extensionSending}
+            onTypeNewEndDate={props.onTypeNewEndDate}
+            onClose={props.onCloseExtension}
+            onExtend={props.onExtend}
+          />
+        ) : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -1,14 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { fakeCamera, fakeHaptics, fakePhotoResize } from '@/platform/testing/fakes';
 import { unreachableServerMessage } from '@/session/apiClient';
 import { useAuthStore } from '@/session/authStore';
 import { vehiclesApi } from '@/session/endpoints';
 import type { Vehicle } from '@/session/records';
-import { queryClient as appQueryClient } from '@/session/queryClient';
+import { renderInApp } from '@/screens/testing/renderInApp';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { confirm, showAlert } from '@/ui/alert';
 
@@ -32,23 +30,15 @@ const Stack = createNativeStackNavigator();
 
 async function renderDetail(vehicle: Vehicle | Promise<Vehicle> = aVehicle()) {
   getOne.mockImplementation(async () => vehicle);
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
-  });
-  await renderAsync(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="VehicleDetail"
-            component={VehicleDetailScreen as never}
-            initialParams={{ id: 'veh-1' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  return renderInApp(
+    <Stack.Navigator>
+      <Stack.Screen
+        name="VehicleDetail"
+        component={VehicleDetailScreen as never}
+        initialParams={{ id: 'veh-1' }}
+      />
+    </Stack.Navigator>,
   );
-  return queryClient;
 }
 
 const press = (name: string | RegExp) => fireEventAsync.press(screen.getByRole('button', { name }));
@@ -87,23 +77,9 @@ describe('VehicleDetailScreen', () => {
   });
 
   it('says the record could not be loaded, then shows it once loaded again', async () => {
-    getOne.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(aVehicle());
-    const queryClient = new QueryClient({
-      defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
-    });
-    await renderAsync(
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen
-              name="VehicleDetail"
-              component={VehicleDetailScreen as never}
-              initialParams={{ id: 'veh-1' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </QueryClientProvider>,
-    );
+    // The first read fails; the next one gets the record.
+    getOne.mockRejectedValueOnce(new Error('Network Error'));
+    await renderDetail(aVehicle());
     expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Chargement du véhicule')).toBeNull();
 

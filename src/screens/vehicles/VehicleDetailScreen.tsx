@@ -5,7 +5,9 @@ import { vehicleControls } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { usePullToRefresh } from '@/screens/usePullToRefresh';
 import { useAuthStore } from '@/session/authStore';
+import { noonOf } from '@/ui/calendarDay';
 import { QueryScreen } from '@/ui/QueryScreen';
+import { useCalendarDay } from '@/ui/useCalendarDay';
 
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
 import { useVehicleStatusChange } from './useVehicleStatusChange';
@@ -17,12 +19,13 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   const { id } = route.params;
   const [tab, setTab] = useState<DetailTab>('info');
   const query = useQuery(vehicleQuery(id));
-  const { data: vehicle, dataUpdatedAt, refetch } = query;
+  const { data: vehicle, refetch } = query;
   const refresh = usePullToRefresh([refetch]);
-  // The expiry texts are counted from the moment the record arrived, again at every fetch.
+  // The expiry texts are counted from the day the screen is drawn on, and move on at midnight.
+  const today = useCalendarDay();
   const detail = useMemo(
-    () => (vehicle ? readVehicleDetail(vehicle, dataUpdatedAt) : null),
-    [vehicle, dataUpdatedAt],
+    () => (vehicle ? readVehicleDetail(vehicle, noonOf(today)) : null),
+    [vehicle, today],
   );
   const chooseStatus = useVehicleStatusChange(id, detail?.status ?? '');
   const { addPhoto, uploading } = useVehiclePhotoUpload(id);

@@ -1,20 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  act,
-  fireEvent,
-  fireEventAsync,
-  renderAsync,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text, type RefreshControlProps } from 'react-native';
 
+import { renderInApp } from '@/screens/testing/renderInApp';
 import { api } from '@/session/apiClient';
 import type { PageResult, Vehicle } from '@/session/records';
-import { queryClient as appQueryClient } from '@/session/queryClient';
 
 import { aVehicle, aVehiclePage, someVehicles } from './vehicleFixtures';
 import * as rowModel from './vehicleRowModel';
@@ -44,21 +36,13 @@ function sentParams(): Record<string, unknown>[] {
   return getSpy.mock.calls.map(([, config]) => ({ ...(config?.params ?? {}) }));
 }
 
-async function renderList() {
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
-  });
-  await renderAsync(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
-          <Stack.Screen name="VehicleDetail" component={Placeholder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+function renderList() {
+  return renderInApp(
+    <Stack.Navigator>
+      <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+      <Stack.Screen name="VehicleDetail" component={Placeholder} />
+    </Stack.Navigator>,
   );
-  return queryClient;
 }
 
 function refreshControl(): RefreshControlProps {

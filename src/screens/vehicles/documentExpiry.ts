@@ -1,4 +1,5 @@
-import { formatDate, readInstant } from '@/ui/format';
+import { dayKey, noonOf, recordDay } from '@/ui/calendarDay';
+import { formatDate } from '@/ui/format';
 
 export const DAY_MS = 86_400_000;
 
@@ -15,20 +16,19 @@ export type DocumentExpiry = {
 };
 
 /**
- * Days from now to the expiry, rounded up: an expiry a few hours ahead is "J-1", and one a few
- * hours past is still "J-0" until a whole day has gone.
+ * Calendar days from today to the expiry day ("YYYY-MM-DD" both): a paper that runs out tomorrow
+ * is "J-1" all day today, one that ran out yesterday "Expiré (1j)"; the count moves at midnight.
  */
-export function daysLeft(expiresAtMs: number, nowMs: number): number {
-  // `|| 0` turns the -0 of a moment just past into a plain 0.
-  return Math.ceil((expiresAtMs - nowMs) / DAY_MS) || 0;
+export function daysLeft(expiryDay: string, today: string): number {
+  return Math.round((noonOf(expiryDay) - noonOf(today)) / DAY_MS);
 }
 
 /** The expiry text of a document, or null when it has no readable expiry date. */
 export function readExpiry(expiresAt: unknown, nowMs: number): DocumentExpiry | null {
   if (typeof expiresAt !== 'string') return null;
-  const instant = readInstant(expiresAt);
-  if (!instant) return null;
-  const days = daysLeft(instant.getTime(), nowMs);
+  const expiryDay = recordDay(expiresAt);
+  if (expiryDay === null) return null;
+  const days = daysLeft(expiryDay, dayKey(new Date(nowMs)));
   if (days < 0) return { text: `Expiré (${-days}j)`, tone: 'expired', due: true };
   if (days <= EXPIRY_WARNING_DAYS) return { text: `J-${days}`, tone: 'soon', due: true };
   return { text: formatDate(expiresAt), tone: 'neutral', due: false };

@@ -26,18 +26,6 @@ export type ChecklistOptions = {
 const keyHeader = (key: string | undefined): Record<string, string> =>
   key ? { 'Idempotency-Key': key } : {};
 
-/** The form with "performedAt" after its text parts, before the first photo. */
-function withPerformedAt(form: MultipartForm, performedAt: string | undefined): MultipartForm {
-  if (!performedAt) return form;
-  const firstFile = form.findIndex((part) => part.kind === 'file');
-  const at = firstFile === -1 ? form.length : firstFile;
-  return [
-    ...form.slice(0, at),
-    { kind: 'text', name: 'performedAt', value: performedAt },
-    ...form.slice(at),
-  ];
-}
-
 export type ExtensionBody = { newEndDate: string };
 export type ReservationChange = { status: 'CANCELLED' };
 
@@ -65,25 +53,25 @@ function paymentBody(body: PaymentBody): Record<string, unknown> {
 
 const path = (id: Id, action = '') => `/reservations/${segment(id)}${action}`;
 
+/** A handover or return form, with "performedAt" as its last part when there is one. */
+const checklistSender =
+  (action: '/pickup' | '/return') =>
+  (id: Id, form: MultipartForm, { idempotencyKey, performedAt }: ChecklistOptions = {}) =>
+    postForm(
+      path(id, action),
+      performedAt ? [...form, { kind: 'text', name: 'performedAt', value: performedAt }] : form,
+      keyHeader(idempotencyKey),
+    );
+
 export const reservationsApi = {
   getList: (query: ListQuery) =>
     payloadOf<PageResult<Reservation>>(api.get('/reservations', { params: listParams(query) })),
   getOne: (id: Id) => payloadOf<Reservation>(api.get(path(id))),
   approve: (id: Id) => sent(api.post(path(id, '/approve'))),
   /** The handover form of `buildPickupForm`. */
-  pickup: (id: Id, form: MultipartForm, options: ChecklistOptions = {}) =>
-    postForm(
-      path(id, '/pickup'),
-      withPerformedAt(form, options.performedAt),
-      keyHeader(options.idempotencyKey),
-    ),
+  pickup: checklistSender('/pickup'),
   /** The return form of `buildReturnForm`. */
-  return_: (id: Id, form: MultipartForm, options: ChecklistOptions = {}) =>
-    postForm(
-      path(id, '/return'),
-      withPerformedAt(form, options.performedAt),
-      keyHeader(options.idempotencyKey),
-    ),
+  return_: checklistSender('/return'),
   /**
    * With a key, a payment sent again after a lost answer is recognised by the server and not
    * recorded twice; every sending of one payment carries the same key.

@@ -1,0 +1,110 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+
+import { useOfflineStore } from '@/offline/offlineStore';
+import { resetSyncPassForTests } from '@/offline/syncPass';
+import { aQueuedChecklist, aQueuedPayment } from '@/offline/testing/queueFixtures';
+import { fakePhotoStore } from '@/platform/testing/fakes';
+import { reservationsApi } from '@/session/endpoints';
+import { reservationKeys } from '@/session/queryKeys';
+import { confirm } from '@/ui/alert';
+
+import { PendingSendsScreen } from './PendingSendsScreen';
+
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
+jest.mock('@/session/endpoints', () => ({
+  reservationsApi: { addPayment: jest.fn(), pickup: jest.fn(), return_: jest.fn() },
+}));
+
+const answerDialog = jest.mocked(confirm);
+const addPayment = jest.mocked(reservationsApi.addPayment);
+
+const refusedPayment = aQueuedPayment('p', {
+  createdAt: '2025-03-01T09:00:00.000Z',
+  retries: 1,
+  lastError: 'Le montant dépasse le reste à payer (0,00 MAD)',
+  refused: true,
+  payload: { reservationId: 'r1', amount: 150, method: 'CHECK' },
+});
+const handover = aQueuedChecklist('h', { retries: 0 });
+
+async function renderScreen() {
+  const client = new QueryClient();
+  client.setQueryData(reservationKeys.one('r1'), { id: 'r1', number: 'RES-2025-0007' });
+  await renderAsync(
+    <QueryClientProvider client={client}>
+      <PendingSendsScreen />
+    </QueryClientProvider>,
+  );
+}
+
+const button = (label: string, entry: string) =>
+  screen.getByRole('button', { name: `${label} : ${entry}` });
+
+beforeEach(async () => {
+  useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  resetSyncPassForTests();
+  addPayment.mockResolvedValue(undefined);
+  await useOfflineStore.getState().updateQueue([refusedPayment, handover]);
+  for (const n of [0, 1]) await fakePhotoStore.keep(`file:///cache/h-${n}.jpg`, `h-${n}.jpg`);
+});
+
+describe('PendingSendsScreen', () => {
+  it('lists every entry: kind, reservation, amount or photos, date, attempts and last error', async () => {
+    await renderScreen();
+
+    expect(screen.getByLabelText('Paiement, Réservation RES-2025-0007')).toBeOnTheScreen();
+    expect(screen.getByText('150,00 MAD · Chèque')).toBeOnTheScreen();
+    expect(screen.getByText('Créé le 01/03/2025 09:00')).toBeOnTheScreen();
+    expect(screen.getByText('1 essai')).toBeOnTheScreen();
+    expect(screen.getByText('Refusé par le serveur : à reprendre')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Dernière erreur : Le montant dépasse le reste à payer (0,00 MAD)'),
+    ).toBeOnTheScreen();
+
+    // A reservation the device never loaded is named by its id.
+    expect(screen.getByLabelText('Remise, Réservation res-h')).toBeOnTheScreen();
+    expect(screen.getByText('2 photos')).toBeOnTheScreen();
+    expect(screen.getByText('Pas encore essayé')).toBeOnTheScreen();
+    expect(screen.getByText("En attente d'envoi")).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Réessayer : Paiement, Réservation RES-2025-0007',
+      'Supprimer : Paiement, Réservation RES-2025-0007',
+      'Réessayer : Remise, Réservation res-h',
+      'Supprimer : Remise, Réservation res-h',
+    ]);
+  });
+
+  it('sends a refused entry again on "Réessayer", under its own key', async () => {
+    await renderScreen();
+
+    await fireEventAsync.press(button('Réessayer', 'Paiement, Réservation RES-2025-0007'));
+
+    expect(addPayment).toHaveBeenCalledWith('r1', expect.objectContaining({ amount: 150 }), {
+      idempotencyKey: 'p',
+    });
+    expect(useOfflineStore.getState().queue.map((entry) => entry.id)).not.toContain('p');
+  });
+
+  it('deletes an entry and its photos only once confirmed', async () => {
+    answerDialog.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await renderScreen();
+    const remove = () => fireEventAsync.press(button('Supprimer', 'Remise, Réservation res-h'));
+
+    await remove();
+    expect(useOfflineStore.getState().queue).toHaveLength(2);
+    expect(Object.keys(fakePhotoStore.snapshot())).toHaveLength(2);
+
+    await remove();
+    expect(answerDialog).toHaveBeenLastCalledWith(expect.objectContaining({ destructive: true }));
+    expect(useOfflineStore.getState().queue.map((entry) => entry.id)).toEqual(['p']);
+    expect(fakePhotoStore.snapshot()).toEqual({});
+    expect(screen.queryByLabelText('Remise, Réservation res-h')).toBeNull();
+  });
+
+  it('says when nothing waits', async () => {
+    await useOfflineStore.getState().updateQueue([]);
+    await renderScreen();
+    expect(screen.getByText('Aucun envoi en attente')).toBeOnTheScreen();
+  });
+});
