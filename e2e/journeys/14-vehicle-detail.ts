@@ -1,9 +1,8 @@
 import { expect, test } from '../fixtures';
 import { goBack, shown } from '../lib/app';
-import { mad } from '../lib/expected';
+import { DOCUMENT_KINDS, mad } from '../lib/expected';
 import { AGENT_EMAIL } from '../lib/users';
 import {
-  DOCUMENT_LABELS,
   detailTab,
   expectedExpiry,
   openVehicle,
@@ -59,7 +58,7 @@ test("agent reads a vehicle whole: its particulars, its papers' expiry and its m
 
   await selectDetailTab(page, 'Documents');
   for (const document of vehicle!.documents) {
-    await expect(shown(page, DOCUMENT_LABELS[document.type] ?? document.type)).toBeVisible();
+    await expect(shown(page, DOCUMENT_KINDS[document.type] ?? document.type)).toBeVisible();
     if (document.reference) await expect(shown(page, `Réf: ${document.reference}`)).toBeVisible();
     if (document.expiresAt) {
       await expect(shown(page, expectedExpiry(document.expiresAt, now)).first()).toBeVisible();

@@ -55,6 +55,23 @@ test('the checklist refuses a file that is no photo and a reading below the odom
     "« bon-de-livraison.jpg » n'est pas une photo JPEG ou PNG : il n'a pas été ajouté.",
   );
   await expect(page.getByRole('button', { name: 'Avant — aucune photo' })).toBeVisible();
+  // A file that says it is text: the browser's picker itself turns it away, and so does the app.
+  const [notAnImage] = await answerDialogs(page, async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await zoneTile(page, 'Avant').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('Rayure aile avant\n'),
+    });
+  }, ['OK']);
+  expectDialog(
+    notAnImage,
+    'Erreur',
+    "Ce fichier n'est pas une photo JPEG ou PNG : il n'a pas été ajouté.",
+  );
   await expect(shown(page, 'Photos (0/0)')).toBeVisible();
 
   await photographZone(

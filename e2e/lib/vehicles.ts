@@ -132,15 +132,6 @@ export function expectedExpiry(expiresAt: string, nowMs: number): string {
   }).format(at);
 }
 
-export const DOCUMENT_LABELS: Record<string, string> = {
-  CARTE_GRISE: 'Carte grise',
-  ASSURANCE: 'Assurance',
-  VISITE_TECHNIQUE: 'Visite technique',
-  VIGNETTE: 'Vignette',
-  AUTORISATION_TRANSPORT: 'Autorisation transport',
-  AUTRE: 'Autre',
-};
-
 /** A JPEG of this size drawn in the page, as a phone's camera would give one. */
 export function jpegFromCanvas(page: Page, width: number, height: number): Promise<Buffer> {
   return drawJpeg(page, { width, height }, width + height);

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { CameraPermissionError } from './types';
+import { CameraPermissionError, NotAPictureError } from './types';
 
 jest.unmock('@/platform/camera');
 jest.mock('expo-image-picker', () => ({
@@ -43,5 +43,12 @@ describe('camera adapter', () => {
   it('passes a camera failure on', async () => {
     picker.launchCameraAsync.mockRejectedValue(new Error('no camera'));
     await expect(camera.takePhoto()).rejects.toThrow('no camera');
+  });
+
+  it("turns the browser picker's refusal of a file that is no image into our own error", async () => {
+    picker.launchCameraAsync.mockRejectedValue(
+      new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+    );
+    await expect(camera.takePhoto()).rejects.toBeInstanceOf(NotAPictureError);
   });
 });

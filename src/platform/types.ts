@@ -127,3 +127,11 @@ export type DatePickerProps = {
   onPick: (day: string) => void;
   accessibilityLabel: string;
 };
+
+/** The error a chosen file that is no picture fails with (a browser's chooser lets any through). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('The chosen file is not a picture');
+    this.name = 'NotAPictureError';
+  }
+}

@@ -5,6 +5,7 @@ import {
   type MultipartForm,
 } from './forms';
 import { toFormData } from './multipart';
+import { aReturnInput } from './testing/formFixtures';
 
 const photos = [
   { uri: 'file:///cache/a.jpg' },
@@ -18,15 +19,7 @@ const shape = (form: MultipartForm) =>
     part.kind === 'text' ? `${part.name}=${part.value}` : `${part.name}:${part.fileName}`,
   );
 
-const returnInput = {
-  mileage: '',
-  fuelLevel: 'FULL',
-  notes: '',
-  depositReturned: true,
-  depositDeducted: '',
-  depositDeductionReason: '',
-  photos: [photos[0]!],
-};
+const returnInput = aReturnInput({ photos: [photos[0]!] });
 
 describe('buildPickupForm', () => {
   it.each([

@@ -96,6 +96,9 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const [step, setStep] = useState<'form' | 'signature'>('form');
   const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
   const [padSize, setPadSize] = useState<PadSize>({ width: 0, height: 0 });
+  const savedSignature = useRef<{ strokes: readonly Stroke[]; uri: string; line: string } | null>(
+    null,
+  );
   // At a return, what the handover recorded is drawn as already there.
   const existingDamages = useMemo(
     () => (isPickup ? [] : readDamageMarks(reservation?.pickupNotes)),
@@ -194,12 +197,23 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
         const sentPhotos = [...photos];
         let signature: string | null = null;
         if (signed) {
-          // Drawn into a JPEG here and sent as the last photo, like any other.
-          const signedAt = new Date();
-          const { uri } = await imageFile.saveJpeg(signatureJpeg(strokes, padSize), 'signature');
-          sentPhotos.push({ id: 'signature', uri, zone: SIGNATURE_ZONE, uploaded: false });
-          signature = uri;
-          closing.push(signedLine(signedAt));
+          // Drawn into a JPEG here and sent as the last photo, like any other. The same strokes
+          // sent again after a failure are the same file and the same time, so the form, and the
+          // key it is sent under, stay those of the first attempt.
+          let saved = savedSignature.current;
+          if (saved?.strokes !== strokes) {
+            const { uri } = await imageFile.saveJpeg(signatureJpeg(strokes, padSize), 'signature');
+            saved = { strokes, uri, line: signedLine(new Date()) };
+            savedSignature.current = saved;
+          }
+          sentPhotos.push({
+            id: 'signature',
+            uri: saved.uri,
+            zone: SIGNATURE_ZONE,
+            uploaded: false,
+          });
+          signature = saved.uri;
+          closing.push(saved.line);
         }
         // What is on the screen now is what goes: later edits belong to a later attempt. This one
         // form, with the damage lines and the signature, is what is sent, or queued whole when

@@ -105,6 +105,23 @@ describe('the signature step', () => {
     expect(fakeImageFile.saveJpeg).not.toHaveBeenCalled();
   });
 
+  it('sends the very same form again after a refusal, under the same key', async () => {
+    pickup.mockRejectedValueOnce(new Error('refused'));
+    await toSignature();
+    await drawSignature();
+    await press('Valider la signature');
+    expect(screen.getByText('Remise du véhicule')).toBeOnTheScreen();
+    jest.setSystemTime(new Date(2026, 11, 10, 9, 20));
+
+    await press('Confirmer la remise');
+    await press('Valider la signature');
+
+    expect(pickup).toHaveBeenCalledTimes(2);
+    expect(formShape(pickup.mock.calls[1]![1])).toEqual(sent());
+    expect(pickup.mock.calls[1]![2]).toEqual(pickup.mock.calls[0]![2]);
+    expect(fakeImageFile.saveJpeg).toHaveBeenCalledTimes(1);
+  });
+
   it('goes back to the checklist with everything kept, the strokes too', async () => {
     await toSignature();
     await drawSignature();

@@ -7,6 +7,8 @@ import {
   fakePhotoResize,
 } from '@/platform/testing/fakes';
 
+import { NotAPictureError } from '@/platform/types';
+
 import { usePhotoCapture, type CapturedPhoto } from './usePhotoCapture';
 
 function deferred() {
@@ -125,6 +127,14 @@ describe('usePhotoCapture', () => {
       (taking: Promise<unknown>) =>
         expect(taking).rejects.toThrow(
           /^« bon-de-livraison\.jpg » n'est pas une photo JPEG ou PNG : il n'a pas été ajouté\.$/,
+        ),
+    ],
+    [
+      'a chosen file that the picker itself refuses',
+      () => fakeCamera.failNext(new NotAPictureError()),
+      (taking: Promise<unknown>) =>
+        expect(taking).rejects.toThrow(
+          /^Ce fichier n'est pas une photo JPEG ou PNG : il n'a pas été ajouté\.$/,
         ),
     ],
     [

@@ -4,7 +4,7 @@ import { camera } from '@/platform/camera';
 import { haptics } from '@/platform/haptics';
 import { photoFormat } from '@/platform/photoFormat';
 import { photoResize } from '@/platform/photoResize';
-import { CameraPermissionError } from '@/platform/types';
+import { CameraPermissionError, NotAPictureError } from '@/platform/types';
 
 /** A photo taken on a checklist screen, held in memory until the checklist is sent. */
 export type CapturedPhoto = {
@@ -61,6 +61,7 @@ export function usePhotoCapture(): PhotoCapture {
       shot = await camera.takePhoto();
     } catch (error) {
       if (error instanceof CameraPermissionError) throw new Error(CAMERA_PERMISSION_REFUSED);
+      if (error instanceof NotAPictureError) throw new Error(notAPhotoMessage(undefined));
       throw error;
     }
     if (!shot) return undefined;

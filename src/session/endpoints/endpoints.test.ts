@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { api } from '../apiClient';
 import { buildPickupForm, buildReturnForm, buildVehiclePhotoForm } from '../forms';
+import { aReturnInput } from '../testing/formFixtures';
 import { startLocalServer, type LocalServer, type ReceivedRequest } from '../testing/localServer';
 import { setCachedAccessToken } from '../tokenCache';
 
@@ -120,19 +121,7 @@ describe('the endpoint table', () => {
     ],
     [
       'reservationsApi.return_',
-      () =>
-        reservationsApi.return_(
-          5,
-          buildReturnForm({
-            mileage: '',
-            fuelLevel: 'FULL',
-            notes: '',
-            depositReturned: true,
-            depositDeducted: '',
-            depositDeductionReason: '',
-            photos: [],
-          }),
-        ),
+      () => reservationsApi.return_(5, buildReturnForm(aReturnInput())),
       'POST',
       '/reservations/5/return',
     ],
@@ -214,15 +203,9 @@ describe('the endpoint table', () => {
   });
 
   it('sends a queued return with its key, and its time as the last part', async () => {
-    const form = buildReturnForm({
-      mileage: '',
-      fuelLevel: 'FULL',
-      notes: '',
-      depositReturned: true,
-      depositDeducted: '',
-      depositDeductionReason: '',
-      photos: [{ uri: photoUri('front') }, { uri: photoUri('back') }],
-    });
+    const form = buildReturnForm(
+      aReturnInput({ photos: [{ uri: photoUri('front') }, { uri: photoUri('back') }] }),
+    );
     await reservationsApi.return_('r-3', form, {
       idempotencyKey: 'k-7',
       performedAt: '2025-03-01T09:59:00.000Z',
@@ -412,15 +395,16 @@ describe('JSON bodies', () => {
 
 describe('multipart forms', () => {
   it('sends the return form in order, with the boundary written by the platform', async () => {
-    const form = buildReturnForm({
-      mileage: '48210',
-      fuelLevel: 'QUARTER',
-      notes: '',
-      depositReturned: false,
-      depositDeducted: '300',
-      depositDeductionReason: 'Rayure',
-      photos: [{ uri: photoUri('front') }, { uri: photoUri('back') }],
-    });
+    const form = buildReturnForm(
+      aReturnInput({
+        mileage: '48210',
+        fuelLevel: 'QUARTER',
+        depositReturned: false,
+        depositDeducted: '300',
+        depositDeductionReason: 'Rayure',
+        photos: [{ uri: photoUri('front') }, { uri: photoUri('back') }],
+      }),
+    );
 
     await reservationsApi.return_('r-1', form);
 
