@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '../fixtures';
 import { openTab, shown } from '../lib/app';
-import { answerDialogs, expectDialog } from '../lib/dialogs';
+import { expectDialog } from '../lib/dialogs';
 import {
   handoversToDo,
   openChecklistFromDashboard,
