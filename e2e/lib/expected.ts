@@ -1,3 +1,5 @@
+import { DOCUMENT_TYPE_LABELS } from '../../src/ui/documentLabels';
+
 /** The browser runs the app in this zone (see the runner's context). */
 export const APP_TIME_ZONE = 'Africa/Casablanca';
 
@@ -8,15 +10,11 @@ export const APP_TIME_ZONE = 'Africa/Casablanca';
 
 type Amount = number | string | null | undefined;
 
-/** The papers' kinds as the agent reads them; the server sends codes. */
-export const DOCUMENT_KINDS: Record<string, string> = {
-  CARTE_GRISE: 'Carte grise',
-  ASSURANCE: 'Assurance',
-  VISITE_TECHNIQUE: 'Visite technique',
-  VIGNETTE: 'Vignette',
-  AUTORISATION_TRANSPORT: 'Autorisation transport',
-  AUTRE: 'Autre',
-};
+/**
+ * The papers' kinds as the agent reads them; the server sends codes. A plain table, which the
+ * app's label tests pin word for word: a journey shows that the screens use it.
+ */
+export const DOCUMENT_KINDS: Readonly<Record<string, string>> = DOCUMENT_TYPE_LABELS;
 
 function toNumber(amount: Amount): number {
   if (amount === null || amount === undefined) return 0;

@@ -7,7 +7,7 @@ import { reservationsApi } from '@/session/endpoints';
 import { useOfflineStore } from './offlineStore';
 import { retryQueuedEntry } from './queueChanges';
 import { aQueuedChecklist, aQueuedPayment, QUEUE_PATH } from './testing/queueFixtures';
-import { resetSyncPassForTests, runSyncPass } from './syncPass';
+import { onActionSent, resetSyncPassForTests, runSyncPass } from './syncPass';
 
 jest.mock('@/session/endpoints', () => ({
   reservationsApi: { addPayment: jest.fn(), pickup: jest.fn(), return_: jest.fn() },
@@ -104,6 +104,19 @@ describe('a pass', () => {
     await runSyncPass();
 
     expect(events).toEqual(['start res-a', 'end res-a', 'start res-b', 'end res-b']);
+  });
+
+  it('tells its listeners of each entry the server took, and of no refused one', async () => {
+    const refusal = serverError(409, 'Paiement déjà soldé', '/reservations/res-b/payments');
+    addPayment.mockResolvedValueOnce(undefined as never).mockRejectedValueOnce(refusal);
+    useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
+    const sent = jest.fn();
+    const stop = onActionSent(sent);
+
+    await runSyncPass();
+    stop();
+
+    expect(sent.mock.calls.map(([action]) => action.id)).toEqual(['a']);
   });
 
   it("[A accepted, B refused] keeps B with the server's message, waiting for the agent", async () => {

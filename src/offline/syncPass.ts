@@ -85,8 +85,21 @@ async function discardPhotos(action: OfflineAction): Promise<void> {
   }
 }
 
+type SentListener = (action: OfflineAction) => void;
+const sentListeners = new Set<SentListener>();
+
+/**
+ * Told of every entry the server has taken, so that what shows its figures is fetched again (the
+ * sync itself knows nothing of the query cache). Returns the unsubscription.
+ */
+export function onActionSent(listener: SentListener): () => void {
+  sentListeners.add(listener);
+  return () => sentListeners.delete(listener);
+}
+
 async function sendAndRemove(action: OfflineAction): Promise<void> {
   await send(action);
+  for (const listener of sentListeners) listener(action);
   try {
     await useOfflineStore.getState().removeFromQueue(action.id);
   } finally {

@@ -13,4 +13,4 @@ export { ReservationDetailScreen } from '@/screens/reservations/ReservationDetai
 export { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';
 export { VehicleDetailScreen } from '@/screens/vehicles/VehicleDetailScreen';
 export { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
-export { startQueueSync } from '@/offline/useOfflineSync';
+export { startQueueSync } from './queueSyncWithFreshness';
