@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, SvgCanvas as Svg } from '@/ui/svg';
 
 import { colors, fontSizes, radii } from '@/ui/theme';
 
