@@ -6,7 +6,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, SvgCanvas as Svg } from '@/ui/svg';
 
 import { colors, fontSizes, radii } from '@/ui/theme';
 
