@@ -39,6 +39,14 @@ const WEB_CHUNKED = [
     allowTypeImports: true,
   },
 ];
+/** The phones would load every element, filter and the XML reader through the package's entry. */
+const SVG_ENTRY = [
+  {
+    name: 'react-native-svg',
+    message: 'Use @/ui/svg, which takes the elements one by one.',
+    allowTypeImports: true,
+  },
+];
 const HEAVY_PATTERNS = [
   { group: ['@hookform/resolvers', '@hookform/resolvers/*'], message: 'Validate in the form.' },
 ];
@@ -61,7 +69,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...DEVICE_MODULES, ...HEAVY_MODULES, ...WEB_CHUNKED], patterns: HEAVY_PATTERNS },
+        {
+          paths: [...DEVICE_MODULES, ...HEAVY_MODULES, ...WEB_CHUNKED, ...SVG_ENTRY],
+          patterns: HEAVY_PATTERNS,
+        },
       ],
     },
   },
@@ -73,6 +84,7 @@ module.exports = defineConfig([
       'src/ui/webTextFields.ts',
       'src/ui/listEngine.ts',
       'src/ui/webLists.ts',
+      'src/ui/svg.web.ts',
       '**/*.test.{ts,tsx}',
     ],
     rules: {

@@ -27,7 +27,8 @@ module.exports = {
             displayName: 'server',
             clearMocks: true,
             testEnvironment: 'node',
-            roots: ['<rootDir>/server'],
+            // The bench's own logic runs under Node beside the server's.
+            roots: ['<rootDir>/server', '<rootDir>/bench/lib'],
             moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
           },
         ]

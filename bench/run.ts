@@ -22,10 +22,22 @@ import { serveStatic, type StaticSite } from '../e2e/lib/staticServer';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
 
 import { BLANK_TEXT } from './blank/blankText';
+import { BLANK_NAVIGATION_TEXT } from './blankNavigation/blankNavigationText';
 import { ROW_COUNT } from './list/benchRows';
+import { hermesBytecodeBytes } from './lib/androidBundle';
+import {
+  HANDOVER_PHOTOS,
+  PHOTO_HEIGHT,
+  PHOTO_WIDTH,
+  photoStep,
+  type PhotoStep,
+} from './lib/photoStep';
+import { SAVED_CACHE_KEY, savedCacheOf } from './lib/savedCache';
 import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
 import { listScroll, type ListScroll } from './lib/listScroll';
 import { entryJsGzip, exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
+import { acceptWanted, compareWithAccepted, type Figure } from './lib/accepted';
+import { loadText } from './lib/load';
 import { printTable, type Row } from './lib/table';
 import { summary } from './lib/stats';
 
@@ -34,7 +46,7 @@ const CPU_THROTTLING = 4;
 const DEFAULT_RUNS = 7;
 const EXPORT_TIMEOUT_MS = 300_000;
 
-type Flow = 'blank' | 'login' | 'dashboard';
+type Flow = 'blank' | 'blankNavigation' | 'login' | 'dashboard' | 'dashboardRestored';
 type FlowRun = ColdStart & { apiRequests: string[] };
 
 function runsWanted(): number {
@@ -44,15 +56,28 @@ function runsWanted(): number {
   return value;
 }
 
-/** A production web export; --clear, since the bundler's cache keeps inlined EXPO_PUBLIC_ values. */
+type Platform = 'web' | 'android';
+
+/**
+ * A production export (the web build at its root, the android bundle's Hermes bytecode under
+ * `_expo/static/js/android`); --clear, since the bundler's cache keeps inlined EXPO_PUBLIC_
+ * values.
+ */
 async function exportWeb(
   projectDir: string,
   outputDir: string,
   env: Record<string, string> = {},
+  platforms: readonly Platform[] = ['web'],
 ): Promise<void> {
   await promisify(execFile)(
     join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      'export',
+      ...platforms.flatMap((platform) => ['--platform', platform]),
+      '--output-dir',
+      outputDir,
+      '--clear',
+    ],
     {
       cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
@@ -62,17 +87,28 @@ async function exportWeb(
   );
 }
 
-/** The blank app is exported from a copy beside the project's node_modules: same versions. */
-async function exportBlank(workDir: string, outputDir: string): Promise<void> {
-  const blankDir = join(workDir, 'blank-project');
-  await cp(join(__dirname, 'blank'), blankDir, { recursive: true });
+/**
+ * A blank app (`blank`: a text; `blankNavigation`: the main area's navigators over empty
+ * screens) is exported from a copy beside the project's node_modules: same versions.
+ */
+async function exportBlank(
+  workDir: string,
+  name: 'blank' | 'blankNavigation',
+  outputDir: string,
+  platforms: readonly Platform[] = ['web'],
+): Promise<void> {
+  const blankDir = join(workDir, `${name}-project`);
+  await cp(join(__dirname, name), blankDir, { recursive: true });
   await symlink(join(PROJECT_DIR, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
-  // The app's own bundler settings too, so that the two differ by their code alone (the web
-  // stand-ins turn aside imports of packages the blank app does not use).
-  for (const file of ['metro.config.js', 'metro.webStandIns.js']) {
+  // The app's own bundler settings too, so that the two differ by their code alone: its web
+  // stand-ins turn aside imports inside the navigators as they do for the app, and need the
+  // stand-ins' files and the path alias they import through.
+  for (const file of ['metro.config.js', 'metro.webStandIns.js', 'tsconfig.json']) {
     await cp(join(PROJECT_DIR, file), join(blankDir, file));
   }
-  await exportWeb(blankDir, outputDir);
+  // Copied, not linked: the bundler reads no file outside the project it exports.
+  await cp(join(PROJECT_DIR, 'src'), join(blankDir, 'src'), { recursive: true });
+  await exportWeb(blankDir, outputDir, {}, platforms);
 }
 
 async function storedSessionOf(server: ApiServer): Promise<Record<string, string>> {
@@ -109,44 +145,89 @@ async function main(): Promise<void> {
     });
     const appDir = join(workDir, 'web-app');
     const blankDir = join(workDir, 'web-blank');
+    const blankNavigationDir = join(workDir, 'web-blank-navigation');
     const started = Date.now();
     // One after the other: two bundlers at once would only slow each other.
     const listDir = join(workDir, 'web-list');
-    await exportWeb(PROJECT_DIR, appDir, { EXPO_PUBLIC_API_BASE_URL: server.baseUrl });
-    await exportBlank(workDir, blankDir);
+    const withAndroid = ['web', 'android'] as const;
+    await exportWeb(PROJECT_DIR, appDir, { EXPO_PUBLIC_API_BASE_URL: server.baseUrl }, withAndroid);
+    await exportBlank(workDir, 'blank', blankDir, withAndroid);
+    await exportBlank(workDir, 'blankNavigation', blankNavigationDir);
     await exportWeb(PROJECT_DIR, listDir, { EXPO_PUBLIC_BENCH_PAGE: 'list' });
+    const photoDir = join(workDir, 'web-photo');
+    await exportWeb(PROJECT_DIR, photoDir, { EXPO_PUBLIC_BENCH_PAGE: 'photo' });
     console.log(
-      `bench: the app, blank and list exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `bench: the app's and the blank app's (web and android), the navigation baseline's and ` +
+        `the list and photo pages' exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
     const appSizes = await exportSizes(appDir);
     const blankSizes = await exportSizes(blankDir);
+    const hermes = {
+      app: await hermesBytecodeBytes(appDir),
+      blank: await hermesBytecodeBytes(blankDir),
+    };
 
     const appSite = await serveStatic(appDir);
     sites.push(appSite);
     const blankSite = await serveStatic(blankDir);
     sites.push(blankSite);
+    const blankNavigationSite = await serveStatic(blankNavigationDir);
+    sites.push(blankNavigationSite);
     const listSite = await serveStatic(listDir);
     sites.push(listSite);
+    const photoSite = await serveStatic(photoDir);
+    sites.push(photoSite);
     const session = await storedSessionOf(server);
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
       args: CHROMIUM_ARGS,
     });
-    console.log(`bench: Chromium ${browser.version()}, CPU ×${CPU_THROTTLING}, ${runs} runs`);
+    console.log(
+      `bench: Chromium ${browser.version()}, CPU ×${CPU_THROTTLING}, ${runs} runs, ` +
+        `load ${loadText()} (1, 5, 15 min)`,
+    );
 
+    // The first figure of the day: the tile of available vehicles, labelled with its value.
+    const firstFigure = '[aria-label^="Disponibles: "]';
+    const savedCache = await savedCacheOf(browser, {
+      url: appSite.url,
+      sessionStorage: session,
+      firstFigure,
+    });
+    console.log(
+      `bench: a session's saved query cache (dashboard and the first page of three lists): ` +
+        `${(savedCache.length / KIB).toFixed(1)} KiB`,
+    );
     const flows: Record<Flow, ColdStartOptions> = {
       blank: { url: blankSite.url, target: { text: BLANK_TEXT }, cpuThrottling: CPU_THROTTLING },
+      blankNavigation: {
+        url: blankNavigationSite.url,
+        target: { text: BLANK_NAVIGATION_TEXT },
+        cpuThrottling: CPU_THROTTLING,
+      },
       login: { url: appSite.url, target: { text: 'Se connecter' }, cpuThrottling: CPU_THROTTLING },
       dashboard: {
         url: appSite.url,
-        // The first figure of the day: the tile of available vehicles, labelled with its value.
-        target: { selector: '[aria-label^="Disponibles: "]' },
+        target: { selector: firstFigure },
         cpuThrottling: CPU_THROTTLING,
         sessionStorage: session,
       },
+      // The same start with a saved cache to put back first.
+      dashboardRestored: {
+        url: appSite.url,
+        target: { selector: firstFigure },
+        cpuThrottling: CPU_THROTTLING,
+        sessionStorage: { ...session, [SAVED_CACHE_KEY]: savedCache },
+      },
     };
-    const results: Record<Flow, FlowRun[]> = { blank: [], login: [], dashboard: [] };
+    const results: Record<Flow, FlowRun[]> = {
+      blank: [],
+      blankNavigation: [],
+      login: [],
+      dashboard: [],
+      dashboardRestored: [],
+    };
     const requests = new RequestLog(server.baseUrl);
     const measure = async (flow: Flow): Promise<FlowRun> => {
       const before = await requests.mark();
@@ -161,7 +242,9 @@ async function main(): Promise<void> {
       process.stdout.write(`bench: run ${run}/${runs} done\n`);
     }
 
-    printTable(buildRows(appSizes, blankSizes, results));
+    const startRows = buildRows(appSizes, blankSizes, hermes, results);
+    printTable(startRows);
+    const restoreCost = printRestoreCost(results);
     printRequests(results);
     printTimelines(results);
 
@@ -177,7 +260,22 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`bench: list run ${run}/${runs} done\n`);
     }
-    printLists(lists);
+    const listFigures = printLists(lists);
+
+    const photos: PhotoStep[] = [];
+    for (let run = 1; run <= runs; run += 1) {
+      photos.push(
+        await photoStep(browser, { url: photoSite.url, cpuThrottling: CPU_THROTTLING, seed: run }),
+      );
+      process.stdout.write(`bench: photo run ${run}/${runs} done\n`);
+    }
+    const photoFigures = printPhotos(photos);
+    await compareWithAccepted(
+      'start and list',
+      { ...figuresOf(startRows), ...listFigures, ...restoreCost, ...photoFigures },
+      { accept: acceptWanted() },
+    );
+    console.log(`bench: load ${loadText()} (1, 5, 15 min) at the end`);
   } finally {
     await browser?.close().catch(() => undefined);
     for (const site of sites) await site.close().catch(() => undefined);
@@ -217,7 +315,12 @@ function fetchedBytes(sizes: ReadonlyMap<string, number>, paths: readonly string
   return [...new Set(paths)].reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
 }
 
-function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, FlowRun[]>): Row[] {
+function buildRows(
+  app: ExportSizes,
+  blank: ExportSizes,
+  hermes: { app: number; blank: number },
+  results: Record<Flow, FlowRun[]>,
+): Row[] {
   const of = (flow: Flow, pick: (run: FlowRun) => number) => summary(results[flow].map(pick));
   const fixed = (value: number) => ({ median: value, min: value, max: value });
   const blankStart = of('blank', (run) => run.visibleMs);
@@ -252,6 +355,13 @@ function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, F
       goal: 2.5,
     },
     {
+      label: 'Android bundle: Hermes bytecode',
+      unit: 'MB',
+      app: fixed(hermes.app / 1e6),
+      blank: fixed(hermes.blank / 1e6),
+      goal: 2,
+    },
+    {
       label: `Whole export (app ${app.files} files, blank ${blank.files})`,
       unit: 'MiB',
       app: fixed(app.bytes / MIB),
@@ -275,7 +385,33 @@ function buildRows(app: ExportSizes, blank: ExportSizes, results: Record<Flow, F
       unit: 'ms',
       app: of('dashboard', (run) => run.visibleMs),
       blank: blankStart,
-      goal: 2.5,
+      goal: 3,
+    },
+    {
+      label: 'The same, against the blank app with the stack and tabs',
+      unit: 'ms',
+      app: of('dashboard', (run) => run.visibleMs),
+      blank: of('blankNavigation', (run) => run.visibleMs),
+      goal: 1.3,
+    },
+    {
+      label: 'Signed-in start with a saved cache to restore, against without',
+      unit: 'ms',
+      app: of('dashboardRestored', (run) => run.visibleMs),
+      blank: of('dashboard', (run) => run.visibleMs),
+    },
+    {
+      label: 'Longest task, signed-in start restoring a saved cache',
+      unit: 'ms',
+      app: of('dashboardRestored', (run) => run.longestTaskMs),
+      blank: of('dashboard', (run) => run.longestTaskMs),
+      ceiling: 500,
+    },
+    {
+      label: 'Longest task, blank app with the stack and tabs',
+      unit: 'ms',
+      app: of('blankNavigation', (run) => run.longestTaskMs),
+      blank: blankTask,
     },
     {
       label: 'Longest task, start to "Se connecter"',
@@ -318,7 +454,76 @@ function missingShare(run: ListScroll): number {
   return Math.min(1, run.blankShare + run.behindShare);
 }
 
-function printLists(lists: Record<ListEngine, ListScroll[]>): void {
+/** The photo step's goals: one photo's time at 4× CPU, the page's longest task, a handover's bytes. */
+const PHOTO_GOALS = { resizeMs: 800, longestTaskMs: 200, handoverMb: 2 };
+
+function printPhotos(photos: readonly PhotoStep[]): Record<string, Figure> {
+  const first = photos[0];
+  if (!first) return {};
+  console.log(
+    `\nPhoto step in the browser: a ${PHOTO_WIDTH}×${PHOTO_HEIGHT} JPEG of ` +
+      `${(first.sourceBytes / 1e6).toFixed(1)} MB to ${first.resizedWidth}×${first.resizedHeight}, ` +
+      `CPU ×${CPU_THROTTLING} for the time and the tasks:`,
+  );
+  const none = { median: Number.NaN, min: Number.NaN, max: Number.NaN };
+  const rows: Row[] = [
+    {
+      label: 'One photo through the resize step',
+      unit: 'ms',
+      app: summary(photos.map((photo) => photo.resizeMs)),
+      blank: none,
+      ceiling: PHOTO_GOALS.resizeMs,
+    },
+    {
+      label: 'Longest main-thread task meanwhile',
+      unit: 'ms',
+      app: summary(photos.map((photo) => photo.longestTaskMs)),
+      blank: none,
+      ceiling: PHOTO_GOALS.longestTaskMs,
+    },
+    {
+      label: 'One resized photo',
+      unit: 'KiB',
+      app: summary(photos.map((photo) => photo.resizedBytes / KIB)),
+      blank: none,
+    },
+    {
+      label: `A handover form with ${HANDOVER_PHOTOS} such photos, on the wire`,
+      unit: 'MB',
+      app: summary(photos.map((photo) => photo.handoverFormBytes / 1e6)),
+      blank: none,
+      ceiling: PHOTO_GOALS.handoverMb,
+    },
+  ];
+  printTable(rows, { app: 'Figure', blank: '—' });
+  return figuresOf(rows);
+}
+
+const RESTORE_GOAL_MS = 100;
+
+/**
+ * What putting a saved cache back adds to a signed-in start: the two starts of each run differ
+ * by the saved cache alone and meet the same load, so their differences are taken run by run.
+ */
+function printRestoreCost(results: Record<Flow, FlowRun[]>): Record<string, Figure> {
+  const added = results.dashboardRestored.map(
+    (run, index) => run.visibleMs - (results.dashboard[index]?.visibleMs ?? Number.NaN),
+  );
+  const cost = summary(added);
+  const met = cost.median <= RESTORE_GOAL_MS ? 'met' : 'NOT met';
+  console.log(
+    `Restoring the saved cache adds ${cost.median.toFixed(0)} ms (${cost.min.toFixed(0)}–` +
+      `${cost.max.toFixed(0)}, run by run) to the signed-in start: ≤ ${RESTORE_GOAL_MS} ms ${met}`,
+  );
+  return { 'Time a saved cache adds to a signed-in start': { ...cost, unit: 'ms' } };
+}
+
+/** The app's side of each row, as the bench keeps it between runs. */
+function figuresOf(rows: readonly Row[]): Record<string, Figure> {
+  return Object.fromEntries(rows.map((row) => [row.label, { ...row.app, unit: row.unit }]));
+}
+
+function printLists(lists: Record<ListEngine, ListScroll[]>): Record<string, Figure> {
   const plainBlank = summary(lists.plain.map((run) => run.blankShare)).median;
   console.log(
     `\nList of ${ROW_COUNT} reservation cards, scrolled at 8000 px/s for 4 s, CPU ×${CPU_THROTTLING}:`,
@@ -350,6 +555,7 @@ function printLists(lists: Record<ListEngine, ListScroll[]>): void {
     });
   }
   printTable(rows, { app: 'Engine', blank: 'Plain list' });
+  const figures = figuresOf(rows);
   for (const engine of LIST_ENGINES) {
     const redrawn = summary(lists[engine].map((run) => run.redrawnByRefetch));
     const samples = summary(lists[engine].map((run) => run.samples));
@@ -357,7 +563,12 @@ function printLists(lists: Record<ListEngine, ListScroll[]>): void {
       `${ENGINE_NAMES[engine]}: rows redrawn by a refetch of unchanged records ` +
         `${redrawn.median} (${redrawn.min}–${redrawn.max}), frames sampled ${samples.median}`,
     );
+    figures[`${ENGINE_NAMES[engine]}: rows redrawn by an unchanged refetch`] = {
+      ...redrawn,
+      unit: 'rows',
+    };
   }
+  return figures;
 }
 
 function printRequests(results: Record<Flow, FlowRun[]>): void {

@@ -7,7 +7,7 @@
  * `npm run bench:server [-- --runs 3 --seconds 5]`. Figures to read; nothing passes or fails.
  */
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import autocannon, { type Request } from 'autocannon';
@@ -17,6 +17,8 @@ import { freePort } from '../e2e/lib/ports';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
 
 import { mixRecords, readMix, writeMix, type MixRecords } from './lib/serverMixes';
+import { acceptWanted, compareWithAccepted, type Figure } from './lib/accepted';
+import { loadText } from './lib/load';
 import { summary } from './lib/stats';
 
 const PROJECT_DIR = resolve(__dirname, '..');
@@ -48,12 +50,6 @@ function option(name: string, fallback: number): number {
   const value = Number(at >= 0 ? process.argv[at + 1] : fallback);
   if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a whole number ≥ 1`);
   return value;
-}
-
-export function loadText(): string {
-  return loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
 }
 
 type Run = { requestsPerSecond: number; p50: number; p99: number; errors: number; total: number };
@@ -153,6 +149,21 @@ function printResults(results: Map<Key, Run[]>, seconds: number, runs: number): 
   );
 }
 
+/** Throughput and p99 of every line, as the bench keeps them between runs. */
+function serverFigures(results: Map<Key, Run[]>): Record<string, Figure> {
+  const figures: Record<string, Figure> = {};
+  for (const [key, runs] of results) {
+    figures[`${key}: req/s`] = {
+      ...summary(runs.map((run) => run.requestsPerSecond)),
+      unit: 'req/s',
+      higherIsBetter: true,
+    };
+    figures[`${key}: p99`] = { ...summary(runs.map((run) => run.p99)), unit: 'ms' };
+    figures[`${key}: errors`] = { ...summary(runs.map((run) => run.errors)), unit: 'errors' };
+  }
+  return figures;
+}
+
 async function main(): Promise<void> {
   const runs = option('runs', 3);
   const seconds = option('seconds', 5);
@@ -222,6 +233,7 @@ async function main(): Promise<void> {
       }
     }
     printResults(results, seconds, runs);
+    await compareWithAccepted('server', serverFigures(results), { accept: acceptWanted() });
     console.log(`bench:server: load ${loadText()} at the end`);
   } finally {
     for (const server of servers.values()) await server.stop().catch(() => undefined);

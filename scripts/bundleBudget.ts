@@ -1,8 +1,10 @@
 /**
- * The start-up JavaScript budget, checked by `npm test`: exports the web build to a temporary
- * folder and fails when a cold start, signed out or signed in, would load more gzipped script
- * than the ceiling. Sizes of an export are the same from run to run, so this is a fair gate where
- * timings are not (those are the bench's, `npm run bench`).
+ * The bundle budget, checked by `npm test`: exports the web and android builds to a temporary
+ * folder and fails when a cold start in the browser, signed out or signed in, would load more
+ * gzipped script than its ceiling, or when the phones' Hermes bytecode outgrows its own. Sizes
+ * of an export are the same from run to run, so this is a fair gate where timings are not (those
+ * are the bench's, `npm run bench`). `ANDROID_EXPORT_DIR` names an android export already made
+ * from the same tree (CI makes one), which is then measured instead of exporting android again.
  */
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -10,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { hermesBytecodeBytes } from '../bench/lib/androidBundle';
 import { entryJsGzip, exportSizes, type ExportSizes } from '../bench/lib/exportSizes';
 
 const PROJECT_DIR = resolve(__dirname, '..');
@@ -44,6 +47,16 @@ const STARTS = {
   },
 } as const;
 
+/**
+ * The android bundle's Hermes bytecode, in MB (10^6 bytes): 2.91 today, 2.11 times the blank
+ * app's 1.38 MB built with this project's bundler settings (`npm run bench` prints both). The
+ * SVG elements come one by one instead of through the package's entry (−0.09 MB); this wave's
+ * date picker, checklist report and offline work added more. The goal is to stay within twice
+ * the blank app; the ceiling sits just above today's figure, so that a jump is seen the day it
+ * lands, and is raised only with the reason in its place.
+ */
+const HERMES_CEILING_MB = 2.92;
+
 function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
   let bytes = entryJsGzip(sizes);
   for (const name of names) {
@@ -60,9 +73,11 @@ function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
 async function main(): Promise<number> {
   const outputDir = await mkdtemp(join(tmpdir(), 'orvane-budget-'));
   try {
+    const androidDir = process.env.ANDROID_EXPORT_DIR;
+    const platforms = androidDir ? ['web'] : ['web', 'android'];
     await promisify(execFile)(
       join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDir],
+      ['export', ...platforms.flatMap((name) => ['--platform', name]), '--output-dir', outputDir],
       {
         cwd: PROJECT_DIR,
         env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -81,6 +96,13 @@ async function main(): Promise<number> {
       );
       if (kib > ceilingKib) over += 1;
     }
+    const hermesMb = (await hermesBytecodeBytes(androidDir ?? outputDir)) / 1e6;
+    const verdict = hermesMb <= HERMES_CEILING_MB ? 'within' : 'OVER';
+    console.log(
+      `android Hermes bytecode: ${hermesMb.toFixed(2)} MB, ${verdict} its ceiling of ` +
+        `${HERMES_CEILING_MB} MB`,
+    );
+    if (hermesMb > HERMES_CEILING_MB) over += 1;
     return over === 0 ? 0 : 1;
   } finally {
     await rm(outputDir, { recursive: true, force: true });

@@ -13,7 +13,7 @@ import {
 
 test.use({ signedInAs: ADMIN_EMAIL });
 
-test('administrator adds a photo from the file chooser and sees it in the strip, stored at most 1600 px long', async ({
+test('administrator adds a photo from the file chooser and sees it in the strip, stored at most 1280 px long', async ({
   signedInPage: page,
   serverClient,
   requestLog,
@@ -53,5 +53,5 @@ test('administrator adds a photo from the file chooser and sees it in the strip,
   expect(photos).toHaveLength(1);
   const stored = await fetch(new URL(photos[0]!.url, new URL(apiBaseUrl).origin));
   expect(stored.headers.get('content-type')).toBe('image/jpeg');
-  expect(jpegSize(Buffer.from(await stored.arrayBuffer()))).toEqual({ width: 1600, height: 1200 });
+  expect(jpegSize(Buffer.from(await stored.arrayBuffer()))).toEqual({ width: 1280, height: 960 });
 });

@@ -51,7 +51,7 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   expect(odometer, `the mileage of ${plate}`).toEqual(expect.any(Number));
   const pickupMileage = odometer! + 12;
   const returnMileage = pickupMileage + 445;
-  // Camera-sized pictures, well over the 1600 px that the app sends at most.
+  // Camera-sized pictures, well over the 1280 px that the app sends at most.
   const [front, rear, dial, side] = await Promise.all([
     drawJpeg(page, { width: 4000, height: 3000 }, 1),
     drawJpeg(page, { width: 4000, height: 3000 }, 2),
@@ -98,9 +98,9 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   });
   const pickupFiles = await storedPhotoFiles(serverClient, handedOver.photos ?? [], 'pickup');
   expect(pickupFiles.map(jpegSize)).toEqual([
-    { width: 1600, height: 1200 },
-    { width: 1600, height: 1200 },
-    { width: 1600, height: 1200 },
+    { width: 1280, height: 960 },
+    { width: 1280, height: 960 },
+    { width: 1280, height: 960 },
   ]);
 
   // Back on the detail, the reservation is read again: it is in progress and offers the return.
@@ -149,6 +149,6 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
     completed.photos ?? [],
     'return',
   );
-  expect(jpegSize(sideFile!)).toEqual({ width: 1200, height: 1600 });
+  expect(jpegSize(sideFile!)).toEqual({ width: 960, height: 1280 });
   expect(papersFile?.equals(papers), 'the small photo is stored as it was chosen').toBe(true);
 });

@@ -2,33 +2,29 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createReservation } from '../store/create';
-import {
-  JPEG_BYTES,
-  multipartPayload,
-  signIn,
-  startTestServer,
-  type MultipartPart,
-  type TestServer,
-} from '../testing/harness';
-import { EMAILS, NOW, PASSWORD, seedFixture, TODAY, type Fixture } from '../testing/fixture';
+import * as harness from '../testing/harness';
+import { EMAILS, NOW, PASSWORD, seedFixture, TODAY } from '../testing/fixture';
 
-// Two agents on two phones: every request goes over a real socket, and the pairs are sent
-// together, so that their bodies are read side by side before either is written.
-let server: TestServer;
-let fixture: Fixture;
-let base: string;
-let tokens: [string, string];
+/**
+ * The server listening on a real socket, and two agents signed in on it: every pair of requests
+ * is sent together, so that their bodies are read side by side before either is written.
+ */
+async function twoAgentsOnline() {
+  const server = harness.startTestServer(NOW);
+  const fixture = seedFixture(server.db);
+  const tokens = [
+    (await harness.signIn(server.app, EMAILS.agent, PASSWORD)).accessToken,
+    (await harness.signIn(server.app, EMAILS.admin, PASSWORD)).accessToken,
+  ] as const;
+  const base = `${await server.app.listen({ host: '127.0.0.1', port: 0 })}/api/v1`;
+  return { server, fixture, tokens, base };
+}
 
+let online: Awaited<ReturnType<typeof twoAgentsOnline>>;
 beforeEach(async () => {
-  server = startTestServer(NOW);
-  fixture = seedFixture(server.db);
-  tokens = [
-    (await signIn(server.app, EMAILS.agent, PASSWORD)).accessToken,
-    (await signIn(server.app, EMAILS.admin, PASSWORD)).accessToken,
-  ];
-  base = `${await server.app.listen({ host: '127.0.0.1', port: 0 })}/api/v1`;
+  online = await twoAgentsOnline();
 });
-afterEach(() => server.close());
+afterEach(() => online.server.close());
 
 type Answer = { status: number; message?: unknown };
 
@@ -36,29 +32,29 @@ async function send(
   agent: 0 | 1,
   method: 'POST' | 'PATCH',
   path: string,
-  body: { json: unknown } | { parts: MultipartPart[] },
+  body: { json: unknown } | { parts: harness.MultipartPart[] },
 ): Promise<Answer> {
-  const headers: Record<string, string> = { authorization: `Bearer ${tokens[agent]}` };
+  const headers: Record<string, string> = { authorization: `Bearer ${online.tokens[agent]}` };
   let payload: string | Uint8Array<ArrayBuffer>;
   if ('json' in body) {
     headers['content-type'] = 'application/json';
     payload = JSON.stringify(body.json);
   } else {
-    const form = multipartPayload(body.parts);
+    const form = harness.multipartPayload(body.parts);
     headers['content-type'] = form.contentType;
     payload = Uint8Array.from(form.payload);
   }
-  const response = await fetch(`${base}${path}`, { method, headers, body: payload });
+  const response = await fetch(`${online.base}${path}`, { method, headers, body: payload });
   const answer = (await response.json()) as { message?: unknown };
   return { status: response.status, message: answer.message };
 }
 
 /** A photo large enough to arrive in many pieces, so that the two uploads interleave. */
-const photo = (n: number): MultipartPart => ({
+const photo = (n: number): harness.MultipartPart => ({
   name: 'photos',
   fileName: `photo-${n}.jpg`,
   contentType: 'image/jpeg',
-  bytes: Buffer.concat([JPEG_BYTES, Buffer.alloc(256 * 1024, n)]),
+  bytes: Buffer.concat([harness.JPEG_BYTES, Buffer.alloc(256 * 1024, n)]),
 });
 const handover = (agent: 0 | 1, id: string) =>
   send(agent, 'POST', `/reservations/${id}/pickup`, {
@@ -74,15 +70,15 @@ const extend = (agent: 0 | 1, id: string, newEndDate: string) =>
   send(agent, 'POST', `/reservations/${id}/extend`, { json: { newEndDate } });
 
 const row = (sql: string, ...params: unknown[]) =>
-  server.db.prepare(sql).get(...params) as Record<string, unknown>;
+  online.server.db.prepare(sql).get(...params) as Record<string, unknown>;
 const count = (sql: string, ...params: unknown[]) =>
-  (server.db.prepare(sql).get(...params) as { n: number }).n;
+  (online.server.db.prepare(sql).get(...params) as { n: number }).n;
 const statusOf = (table: 'reservations' | 'vehicles', id: string) =>
   row(`SELECT status FROM ${table} WHERE id = ?`, id).status;
 const photosOf = (id: string) =>
   count('SELECT COUNT(*) AS n FROM reservation_photos WHERE reservation_id = ?', id);
 /** The files in the checklists folder; a refused upload must leave none, staged or published. */
-const checklistFiles = () => readdirSync(join(server.dataDir, 'media', 'checklists'));
+const checklistFiles = () => readdirSync(join(online.server.dataDir, 'media', 'checklists'));
 
 /** The two answers, the accepted one first; exactly one must be accepted. */
 function oneAccepted(answers: Answer[]): [Answer, Answer] {
@@ -92,30 +88,51 @@ function oneAccepted(answers: Answer[]): [Answer, Answer] {
 }
 
 describe('two agents at the same moment', () => {
-  it('hand over the same reservation: one handover is recorded, the other is refused', async () => {
-    const id = fixture.reservations.confirmed;
-    const [, refused] = oneAccepted(await Promise.all([handover(0, id), handover(1, id)]));
+  it.each([
+    {
+      what: 'hand over the same reservation: one handover is recorded',
+      act: handover,
+      reservation: 'confirmed',
+      refusal: 'Seule une réservation confirmée peut être remise au client',
+      becomes: 'IN_PROGRESS',
+      car: 'logan',
+      carBecomes: 'RENTED',
+      photos: 2,
+    },
+    {
+      what: 'take the same car back: one return is recorded',
+      act: carReturn,
+      reservation: 'inProgress',
+      refusal: 'Seule une location en cours peut être restituée',
+      becomes: 'COMPLETED',
+      car: 'clio',
+      carBecomes: 'AVAILABLE',
+      photos: 1,
+    },
+  ] as const)('$what, the other is refused', async (pair) => {
+    const id = online.fixture.reservations[pair.reservation];
+    const [, refused] = oneAccepted(await Promise.all([pair.act(0, id), pair.act(1, id)]));
 
-    expect(refused.message).toBe('Seule une réservation confirmée peut être remise au client');
-    expect(statusOf('reservations', id)).toBe('IN_PROGRESS');
-    expect(statusOf('vehicles', fixture.vehicles.logan)).toBe('RENTED');
-    expect(photosOf(id)).toBe(2);
-    expect(checklistFiles()).toHaveLength(2);
+    expect(refused.message).toBe(pair.refusal);
+    expect(statusOf('reservations', id)).toBe(pair.becomes);
+    expect(statusOf('vehicles', online.fixture.vehicles[pair.car])).toBe(pair.carBecomes);
+    expect(photosOf(id)).toBe(pair.photos);
+    expect(checklistFiles()).toHaveLength(pair.photos);
   });
 
   it('hand over the same car under two bookings: the car leaves once', async () => {
     // A second booking of the logan due today too, as a double booking made elsewhere would be.
-    const other = createReservation(server.db, {
-      agencyId: fixture.agencyId,
-      vehicleId: fixture.vehicles.logan,
-      clientId: fixture.clients.helene,
+    const other = createReservation(online.server.db, {
+      agencyId: online.fixture.agencyId,
+      vehicleId: online.fixture.vehicles.logan,
+      clientId: online.fixture.clients.helene,
       number: 'RES-0100',
       status: 'CONFIRMED',
       startDate: TODAY,
       endDate: '2025-06-29',
       today: TODAY,
     });
-    const first = fixture.reservations.confirmed;
+    const first = online.fixture.reservations.confirmed;
     const [, refused] = oneAccepted(await Promise.all([handover(0, first), handover(1, other)]));
 
     expect(refused.message).toBe('Le véhicule est déjà en location');
@@ -127,19 +144,8 @@ describe('two agents at the same moment', () => {
     expect(checklistFiles()).toHaveLength(2);
   });
 
-  it('take the same car back: one return is recorded, the other is refused', async () => {
-    const id = fixture.reservations.inProgress;
-    const [, refused] = oneAccepted(await Promise.all([carReturn(0, id), carReturn(1, id)]));
-
-    expect(refused.message).toBe('Seule une location en cours peut être restituée');
-    expect(statusOf('reservations', id)).toBe('COMPLETED');
-    expect(statusOf('vehicles', fixture.vehicles.clio)).toBe('AVAILABLE');
-    expect(photosOf(id)).toBe(1);
-    expect(checklistFiles()).toHaveLength(1);
-  });
-
   it('cancel a booking while another hands it over: only one of the two happens', async () => {
-    const id = fixture.reservations.confirmed;
+    const id = online.fixture.reservations.confirmed;
     const [handed, cancelled] = await Promise.all([handover(0, id), cancel(1, id)]);
     const [accepted, refused] = oneAccepted([handed, cancelled]);
 
@@ -148,18 +154,18 @@ describe('two agents at the same moment', () => {
         'Seule une réservation en attente ou confirmée peut être annulée',
       );
       expect(statusOf('reservations', id)).toBe('IN_PROGRESS');
-      expect(statusOf('vehicles', fixture.vehicles.logan)).toBe('RENTED');
+      expect(statusOf('vehicles', online.fixture.vehicles.logan)).toBe('RENTED');
     } else {
       expect(refused.message).toBe('Seule une réservation confirmée peut être remise au client');
       expect(statusOf('reservations', id)).toBe('CANCELLED');
-      expect(statusOf('vehicles', fixture.vehicles.logan)).toBe('AVAILABLE');
+      expect(statusOf('vehicles', online.fixture.vehicles.logan)).toBe('AVAILABLE');
       expect(photosOf(id)).toBe(0);
       expect(checklistFiles()).toEqual([]);
     }
   });
 
   it('extend the same rental to the same day: it is extended and charged once', async () => {
-    const id = fixture.reservations.confirmed;
+    const id = online.fixture.reservations.confirmed;
     const before = row('SELECT total_amount, total_days FROM reservations WHERE id = ?', id);
     const [, refused] = oneAccepted(
       await Promise.all([extend(0, id, '2025-07-01'), extend(1, id, '2025-07-01')]),

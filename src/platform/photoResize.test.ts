@@ -37,14 +37,14 @@ function expectAllReleased(image: ReturnType<typeof anImage>) {
 }
 
 describe('photo resize adapter', () => {
-  it('bounds the longer edge to 1600 px and writes a JPEG at 0.7', async () => {
+  it('bounds the longer edge to 1280 px and writes a JPEG at 0.7', async () => {
     const image = anImage(3024, 4032);
 
     await expect(photoResize.downscalePhoto('file:///camera/a.jpg')).resolves.toEqual({
       uri: 'file:///cache/resized.jpg',
     });
     expect(manipulate).toHaveBeenCalledWith('file:///camera/a.jpg');
-    expect(image.context.resize).toHaveBeenCalledWith({ width: 1200, height: 1600 });
+    expect(image.context.resize).toHaveBeenCalledWith({ width: 960, height: 1280 });
     expect(image.saveAsync).toHaveBeenCalledTimes(1);
     expect(image.saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
     expectAllReleased(image);

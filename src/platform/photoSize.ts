@@ -1,8 +1,10 @@
 /**
  * How far a photo is reduced before it travels. A phone camera's image at quality 0.7 weighs
  * megabytes; eight of them in one form would outlast the request time-out on a mobile network.
+ * At 1280 px a detailed 12-megapixel photo comes to about 225 KiB, and a handover's eight to
+ * 1.8 MB on the wire (`npm run bench`); at 1600 px they came to 2.7 MB.
  */
-export const PHOTO_MAX_LONG_EDGE_PX = 1600;
+export const PHOTO_MAX_LONG_EDGE_PX = 1280;
 export const PHOTO_JPEG_QUALITY = 0.7;
 
 export type PhotoSize = { width: number; height: number };

@@ -47,7 +47,7 @@ export type Camera = {
 
 export type PhotoResize = {
   /**
-   * A copy of the photo whose longer edge is at most 1600 px, encoded as JPEG at quality 0.7.
+   * A copy of the photo whose longer edge is at most 1280 px, encoded as JPEG at quality 0.7.
    * A JPEG already within that bound comes back as it is; a photo that cannot be read or
    * re-encoded also comes back as it is, so this never fails.
    */

@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderAsync, screen, userEvent } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { fakeLog } from '@/platform/testing/fakes';
@@ -40,11 +41,10 @@ async function renderSignedIn() {
     isLoading: false,
   });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  await renderAsync(
-    <QueryClientProvider client={client}>
-      <Navigation />
-    </QueryClientProvider>,
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
+  await renderAsync(<Navigation />, { wrapper });
   return userEvent.setup();
 }
 

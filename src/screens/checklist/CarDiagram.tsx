@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect, SvgCanvas as Svg } from '@/ui/svg';
 
 import { colors } from '@/ui/theme';
 

@@ -336,6 +336,11 @@ describe('VehicleDetailScreen', () => {
         () => uploadPhoto.mockRejectedValue(new Error('')),
         'Erreur upload',
       ],
+      [
+        "the device's own wording",
+        () => uploadPhoto.mockRejectedValue(new Error('Failed to read the image file')),
+        'Erreur upload',
+      ],
     ])('shows "Erreur" for %s', async (_case, arrange, message) => {
       const queryClient = await renderDetail();
       await screen.findByText('📷 Ajouter');

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rowButtonFrame } from '@/ui/buttonFrames';
 import { Card } from '@/ui/Card';
 import { StatusBadge } from '@/ui/StatusBadge';
-import { colors, fontSizes, fonts, minTouchSize, radii, spacing } from '@/ui/theme';
+import { colors, fontSizes, fonts, spacing } from '@/ui/theme';
 
 import { SETTABLE_STATUS_OPTIONS, type StatusOption } from './vehicleDetailModel';
 
@@ -66,11 +67,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
   button: {
-    flex: 1,
-    minHeight: minTouchSize,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
+    ...rowButtonFrame,
     borderWidth: 1,
     borderColor: colors.brand,
     backgroundColor: colors.surface,

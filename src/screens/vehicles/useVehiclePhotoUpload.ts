@@ -19,7 +19,7 @@ export function photoUploadErrorMessage(error: unknown): string {
   if (error instanceof CameraPermissionError) return 'Permission caméra refusée';
   // A request the server refused or never answered, told in French.
   if (isAxiosError(error)) return describeRequestFailure(error);
-  if (error instanceof Error && error.message !== '') return error.message;
+  // Anything else comes from the camera or the device, worded for developers, often in English.
   return UPLOAD_FALLBACK;
 }
 

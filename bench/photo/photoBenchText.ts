@@ -1,0 +1,1 @@
+export const PHOTO_BENCH_READY = 'Banc photo prêt';

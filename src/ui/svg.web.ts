@@ -1,0 +1,1 @@
+export { default as SvgCanvas, Circle, G, Path, Rect } from 'react-native-svg';
