@@ -32,6 +32,13 @@ test('the agent reviews the photos of a zone full screen and deletes one before 
   await zoneTile(page, 'Avant').click();
   await expect(shown(page, 'Avant — photo 1 sur 2')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Photo 1 sur 2 : Avant' })).toBeVisible();
+  // Swiped sideways, as a trackpad does; the arrows step back and forth too.
+  const viewer = page.getByRole('img', { name: 'Photo 1 sur 2 : Avant' });
+  await viewer.hover();
+  await page.mouse.wheel(600, 0);
+  await expect(shown(page, 'Avant — photo 2 sur 2')).toBeVisible();
+  await page.getByRole('button', { name: 'Photo précédente' }).click();
+  await expect(shown(page, 'Avant — photo 1 sur 2')).toBeVisible();
   await page.getByRole('button', { name: 'Photo suivante' }).click();
   await expect(shown(page, 'Avant — photo 2 sur 2')).toBeVisible();
   await saveScreenshot('the second photo of the front, full screen');

@@ -67,6 +67,8 @@ describe('a handover queued without network', () => {
     );
     expect(useOfflineStore.getState().queue).toEqual([]);
     expect(fakePhotoStore.snapshot()).toEqual({});
+    // What was read for the sending is freed once it has ended.
+    expect(fakePhotoStore.release.mock.calls.map(([uri]) => uri)).toEqual(kept);
 
     await runSyncPass('timer');
     expect(pickup).toHaveBeenCalledTimes(1);
@@ -77,6 +79,7 @@ describe('a handover queued without network', () => {
     await queueChecklist(handover);
     await runSyncPass('online');
     expect(useOfflineStore.getState().queue).toHaveLength(1);
+    expect(fakePhotoStore.release).toHaveBeenCalledTimes(2);
 
     await restart();
     expect(useOfflineStore.getState().queue).toEqual([

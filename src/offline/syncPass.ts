@@ -67,10 +67,16 @@ async function send(action: OfflineAction): Promise<void> {
     const form = await readableParts(checklist.parts);
     const sendChecklist =
       action.type === 'pickup' ? reservationsApi.pickup : reservationsApi.return_;
-    await sendChecklist(checklist.reservationId, form, {
-      idempotencyKey: action.id,
-      performedAt: checklist.performedAt,
-    });
+    try {
+      await sendChecklist(checklist.reservationId, form, {
+        idempotencyKey: action.id,
+        performedAt: checklist.performedAt,
+      });
+    } finally {
+      // A browser keeps each sending's copies in memory until told: an outage of hours would
+      // otherwise pile them up at every attempt.
+      for (const part of form) if (part.kind === 'file') photoStore.release(part.uri);
+    }
   }
   // An entry of any other kind has nothing to send and is removed.
 }

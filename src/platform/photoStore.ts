@@ -28,6 +28,8 @@ export const photoStore = {
     if (!new File(uri).exists) throw new Error('Photo introuvable');
     return uri;
   },
+  // The file itself is read: nothing was made for the sending.
+  release: (_readableUri: string) => undefined,
   discard: async (uri) => {
     if (!isKept(uri)) return;
     const file = new File(uri);

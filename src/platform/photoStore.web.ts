@@ -7,6 +7,8 @@ const DATABASE = 'queued-photos';
 const STORE = 'photos';
 
 let opened: Promise<IDBDatabase> | null = null;
+// The blob: addresses made for sendings; each holds its photo in memory until revoked.
+const made = new Set<string>();
 
 function database(): Promise<IDBDatabase> {
   opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -47,7 +49,14 @@ export const photoStore = {
       store.get(uri.slice(SCHEME.length)),
     );
     if (!blob) throw new Error('Photo introuvable');
-    return URL.createObjectURL(blob);
+    const address = URL.createObjectURL(blob);
+    made.add(address);
+    return address;
+  },
+  release: (readableUri) => {
+    // Only what this store made: the camera's own addresses belong to the checklist screen.
+    if (!made.delete(readableUri)) return;
+    URL.revokeObjectURL(readableUri);
   },
   discard: async (uri) => {
     if (!uri.startsWith(SCHEME)) return;

@@ -71,6 +71,8 @@ export type PhotoStore = {
   keep(uri: string, name: string): Promise<string>;
   /** An address the upload can read a kept photo from; fails when the photo is gone. */
   readable(uri: string): Promise<string>;
+  /** Frees what `readable` made for one sending, once that sending has ended. */
+  release(readableUri: string): void;
   /** Deletes a kept photo; a missing one, or an address that is not a kept photo, is no error. */
   discard(uri: string): Promise<void>;
 };

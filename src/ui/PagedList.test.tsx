@@ -333,13 +333,12 @@ describe('PagedList after a failed load', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('reads the failure of an infinite query, its spinner on the new attempt', async () => {
+  /** The list over an infinite query of these pages, wired as the screens wire it. */
+  async function renderInfiniteList(
+    fetchPage: (context: QueryFunctionContext<string[], number>) => Promise<PageResult<Item>>,
+    overrides: Partial<PagedListProps<Item>> = {},
+  ): Promise<QueryClient> {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    let deliver: (page: PageResult<Item>) => void = () => undefined;
-    const fetchPage = jest
-      .fn<Promise<PageResult<Item>>, []>()
-      .mockRejectedValueOnce(new Error('Network Error'))
-      .mockReturnValue(new Promise((resolve) => (deliver = resolve)));
     function List() {
       const list = usePagedListQuery<Item>(
         useInfiniteQuery({
@@ -349,13 +348,23 @@ describe('PagedList after a failed load', () => {
           getNextPageParam,
         }),
       );
-      return <PagedList {...props()} {...list} loadingLabel="Chargement des lignes" />;
+      return <PagedList {...props()} {...list} {...overrides} />;
     }
     await renderAsync(
       <QueryClientProvider client={client}>
         <List />
       </QueryClientProvider>,
     );
+    return client;
+  }
+
+  it('reads the failure of an infinite query, its spinner on the new attempt', async () => {
+    let deliver: (page: PageResult<Item>) => void = () => undefined;
+    const fetchPage = jest
+      .fn<Promise<PageResult<Item>>, []>()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    const client = await renderInfiniteList(fetchPage, { loadingLabel: 'Chargement des lignes' });
 
     expect(await screen.findByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
@@ -367,27 +376,11 @@ describe('PagedList after a failed load', () => {
   });
 
   it('keeps the rows when the next page fails, and asks for that page again at the foot', async () => {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const fetchPage = jest.fn(async ({ pageParam }: QueryFunctionContext<string[], number>) => {
       if (pageParam === 2 && fetchPage.mock.calls.length === 2) throw new Error('Network Error');
       return { data: items(`P${pageParam}`), meta: { page: pageParam, totalPages: 2 } };
     });
-    function List() {
-      const list = usePagedListQuery<Item>(
-        useInfiniteQuery({
-          queryKey: ['items'],
-          queryFn: fetchPage,
-          initialPageParam: 1,
-          getNextPageParam,
-        }),
-      );
-      return <PagedList {...props()} {...list} />;
-    }
-    await renderAsync(
-      <QueryClientProvider client={client}>
-        <List />
-      </QueryClientProvider>,
-    );
+    const client = await renderInfiniteList(fetchPage);
     await screen.findByRole('button', { name: 'P1' });
     // The end of the list comes into view: the next page is asked for.
     await act(async () => {

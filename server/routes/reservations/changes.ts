@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../../context';
@@ -47,12 +47,22 @@ export const reservationChangeRoutes =
   async (app) => {
     const { db } = ctx;
 
-    /** A plain status change, refused with 409 unless the reservation stands in one of `from`. */
-    const moveStatus = (row: ReservationRow, from: string[], to: string, refusal: string) => {
+    /**
+     * A plain status change of the reservation named by the request, refused with 409 unless it
+     * stands in one of `from`; `checkBody` runs once the reservation is known to exist.
+     */
+    const moveStatus = (
+      request: FastifyRequest,
+      move: { from: string[]; to: string; refusal: string; checkBody?: () => void },
+    ) => {
+      const caller = callerWith(ctx, request, 'reservations.manage');
+      const row = ownedReservation(ctx, caller.agencyId, request.params);
+      move.checkBody?.();
+      const { from, to, refusal } = move;
       if (!from.includes(row.status)) throw conflict(refusal);
-      // A cancelled booking owes nothing: its payments stay listed, nothing remains to pay.
-      // Named in the change as well, so that a change made by another request since the read
-      // (a handover racing a cancellation) leaves this one undone.
+      // The status read is named in the change too, so that a change another request made since
+      // (a handover racing a cancellation) leaves this one undone. A cancelled booking owes
+      // nothing: its payments stay listed, nothing remains to pay.
       const moved = db
         .prepare(
           `UPDATE reservations SET status = ?,
@@ -61,6 +71,7 @@ export const reservationChangeRoutes =
         )
         .run(to, to, row.id, row.agency_id, ...from);
       if (moved.changes === 0) throw conflict(refusal);
+      return { data: fullReservation(db, caller.agencyId, row.id) };
     };
 
     /** Whether the reservation's current end is one an extension gave it. */
@@ -71,30 +82,22 @@ export const reservationChangeRoutes =
         )
         .get(row.id, row.agency_id, row.end_date) !== undefined;
 
-    app.post('/reservations/:id/approve', async (request) => {
-      const caller = callerWith(ctx, request, 'reservations.manage');
-      const row = ownedReservation(ctx, caller.agencyId, request.params);
-      moveStatus(
-        row,
-        ['PENDING_APPROVAL'],
-        'CONFIRMED',
-        "Seule une réservation en attente d'approbation peut être approuvée",
-      );
-      return { data: fullReservation(db, caller.agencyId, row.id) };
-    });
+    app.post('/reservations/:id/approve', async (request) =>
+      moveStatus(request, {
+        from: ['PENDING_APPROVAL'],
+        to: 'CONFIRMED',
+        refusal: "Seule une réservation en attente d'approbation peut être approuvée",
+      }),
+    );
 
-    app.patch('/reservations/:id', async (request) => {
-      const caller = callerWith(ctx, request, 'reservations.manage');
-      const row = ownedReservation(ctx, caller.agencyId, request.params);
-      parseWith(updateBody, request.body);
-      moveStatus(
-        row,
-        ['PENDING_APPROVAL', 'CONFIRMED'],
-        'CANCELLED',
-        'Seule une réservation en attente ou confirmée peut être annulée',
-      );
-      return { data: fullReservation(db, caller.agencyId, row.id) };
-    });
+    app.patch('/reservations/:id', async (request) =>
+      moveStatus(request, {
+        from: ['PENDING_APPROVAL', 'CONFIRMED'],
+        to: 'CANCELLED',
+        refusal: 'Seule une réservation en attente ou confirmée peut être annulée',
+        checkBody: () => parseWith(updateBody, request.body),
+      }),
+    );
 
     app.post('/reservations/:id/extend', async (request) => {
       const caller = callerWith(ctx, request, 'reservations.manage');

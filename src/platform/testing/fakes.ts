@@ -239,6 +239,7 @@ export const fakePhotoStore = {
     if (uri.startsWith(KEPT_PHOTOS) && !keptPhotos.has(uri)) throw new Error('Photo introuvable');
     return uri;
   }),
+  release: jest.fn((_readableUri: string) => undefined),
   discard: jest.fn(async (uri: string) => {
     keptPhotos.delete(uri);
   }),

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { Circle, Path, SvgCanvas as Svg } from '@/ui/svg';
 
@@ -24,6 +26,10 @@ type Props = {
 };
 
 const INK = '#111827';
+
+// In a browser, a finger on the pad must draw, not pan or zoom the page, nor select its text.
+const noBrowserGestures =
+  Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as ViewStyle) : null;
 
 function pathOf(stroke: Stroke): string {
   return stroke
@@ -53,7 +59,7 @@ export function SignaturePad({ strokes, onStrokesChange, onSize }: Props) {
 
   return (
     <View
-      style={styles.pad}
+      style={[styles.pad, noBrowserGestures]}
       accessible
       accessibilityRole="image"
       accessibilityLabel="Zone de signature"
