@@ -5,7 +5,7 @@ import { buildPickupForm, buildReturnForm, type MultipartForm } from '@/session/
 import type { FuelLevel, Reservation } from '@/session/records';
 import { readAmountText } from '@/ui/amountText';
 import { formatMAD } from '@/ui/format';
-import { toFigure } from '@/ui/readRecord';
+import { toFigure, toText } from '@/ui/readRecord';
 import { FUEL_LEVEL_LABELS } from '@/ui/labels';
 
 import { CHECKLIST_ZONES, type ChecklistZone } from './checklistZones';
@@ -63,12 +63,10 @@ export function showsDepositCard(type: string): boolean {
   return type === 'return';
 }
 
-const part = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** "{brand} {model} — {plate}", a missing value leaving its place empty. */
 export function vehicleLine(reservation: Reservation | null | undefined): string {
   const vehicle = reservation?.vehicle;
-  return `${part(vehicle?.brand)} ${part(vehicle?.model)} — ${part(vehicle?.plate)}`;
+  return `${toText(vehicle?.brand)} ${toText(vehicle?.model)} — ${toText(vehicle?.plate)}`;
 }
 
 export type ZoneTile = {

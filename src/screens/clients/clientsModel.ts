@@ -1,7 +1,7 @@
 import type { Client, Id, PageResult, Reservation } from '@/session/records';
 import { dayKey } from '@/ui/calendarDay';
-import { formatDate, formatMAD, getClientName } from '@/ui/format';
-import { setText, toAmount, toId, toText } from '@/ui/readRecord';
+import { formatDate, getClientName } from '@/ui/format';
+import { money, setText, toAmount, toCode, toId, toText } from '@/ui/readRecord';
 import { isLateReturn, LATE_BADGE } from '@/ui/lateReturn';
 import { getStatusBadge } from '@/ui/StatusBadge';
 
@@ -32,15 +32,6 @@ function asRecord(value: unknown): Loose | undefined {
 /** A count shown as is, or undefined (a dash) when missing or not a number. */
 function toCount(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-/** What `formatMAD` accepts: a number or a text; other types are read as absent. */
-function toAmountValue(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-function toDate(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 function nameOf(record: Loose): string {
@@ -111,11 +102,11 @@ function readStats(value: unknown): StatRow[] | null {
     { label: 'Réservations', value: toCount(stats.totalReservations) },
     { label: 'Terminées', value: toCount(stats.completed) },
     { label: 'Annulées', value: toCount(stats.cancelled) },
-    { label: 'Total dépensé', value: formatMAD(toAmountValue(stats.totalSpent)) },
+    { label: 'Total dépensé', value: money(stats.totalSpent) },
     { label: 'Jours loués', value: toCount(stats.totalDays) },
   ];
   if (toAmount(stats.unpaid) > 0) {
-    rows.push({ label: 'Impayés', value: formatMAD(toAmountValue(stats.unpaid)) });
+    rows.push({ label: 'Impayés', value: money(stats.unpaid) });
   }
   return rows;
 }
@@ -176,8 +167,8 @@ function toHistoryCard(value: unknown, index: number, today: string): HistoryCar
     status: toText(reservation.status),
     late: isLateReturn(reservation.status, reservation.endDate, today),
     vehicleLine: `${toText(vehicle.brand)} ${toText(vehicle.model)} · ${toText(vehicle.plate)}`,
-    datesLine: `${formatDate(toDate(reservation.startDate))} → ${formatDate(toDate(reservation.endDate))}`,
-    amount: formatMAD(toAmountValue(reservation.finalAmount)),
+    datesLine: `${formatDate(toCode(reservation.startDate))} → ${formatDate(toCode(reservation.endDate))}`,
+    amount: money(reservation.finalAmount),
   };
 }
 
