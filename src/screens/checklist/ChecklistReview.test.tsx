@@ -105,11 +105,11 @@ describe('the photo review', () => {
 
   it('shows a failed retake and keeps the photo', async () => {
     await withPhotos();
-    fakeCamera.failNext(new Error('Caméra indisponible'));
+    fakeCamera.failNext(new Error('Camera is not available'));
 
     await press('Reprendre');
 
-    expect(showAlert).toHaveBeenCalledWith('Erreur', 'Caméra indisponible');
+    expect(showAlert).toHaveBeenCalledWith('Erreur', 'Erreur caméra');
     expect(shownPhoto(1, 2)).toBe('file:///resized/front-1.jpg');
   });
 });

@@ -190,7 +190,7 @@ describe('ChecklistScreen', () => {
   it('shows the camera refusal or failure, and nothing at all for a cancel', async () => {
     await openChecklist('pickup');
     fakeCamera.refuseNext();
-    fakeCamera.failNext(new Error(''));
+    fakeCamera.failNext(new Error('Camera not available on this device'));
     fakeCamera.cancelNext();
 
     await photograph('Avant');

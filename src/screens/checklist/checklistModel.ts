@@ -10,7 +10,7 @@ import { FUEL_LEVEL_LABELS } from '@/ui/labels';
 
 import { CHECKLIST_ZONES, type ChecklistZone } from './checklistZones';
 import { ChecklistNotKeptError } from './sendChecklist';
-import type { CapturedPhoto } from './usePhotoCapture';
+import { type CapturedPhoto, PhotoCaptureError } from './usePhotoCapture';
 
 export type ChecklistType = 'pickup' | 'return';
 
@@ -154,8 +154,7 @@ export function checklistFailureMessage(error: unknown): string {
   return getApiErrorMessage(error, UNEXPECTED_ERROR);
 }
 
-/** The camera's failure as shown: its own message, else "Erreur caméra". */
+/** Our own wording of a camera failure, else "Erreur caméra": a device speaks to developers. */
 export function cameraFailureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : undefined;
-  return message ? message : 'Erreur caméra';
+  return error instanceof PhotoCaptureError ? error.message : 'Erreur caméra';
 }

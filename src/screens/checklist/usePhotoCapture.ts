@@ -20,6 +20,9 @@ export type CapturedPhoto = {
 
 export const CAMERA_PERMISSION_REFUSED = 'Permission caméra refusée';
 
+/** A failure worded here for the agent; the device's own errors are not shown as they come. */
+export class PhotoCaptureError extends Error {}
+
 /** Said at once, naming the file, rather than by the server once the whole checklist is sent. */
 export function notAPhotoMessage(name: string | undefined): string {
   const file = name ? `« ${name} »` : 'Ce fichier';
@@ -60,14 +63,14 @@ export function usePhotoCapture(): PhotoCapture {
       // The adapter asks for the permission on every call; the platform answers at once once decided.
       shot = await camera.takePhoto();
     } catch (error) {
-      if (error instanceof CameraPermissionError) throw new Error(CAMERA_PERMISSION_REFUSED);
-      if (error instanceof NotAPictureError) throw new Error(notAPhotoMessage(undefined));
+      if (error instanceof CameraPermissionError) throw new PhotoCaptureError(CAMERA_PERMISSION_REFUSED);
+      if (error instanceof NotAPictureError) throw new PhotoCaptureError(notAPhotoMessage(undefined));
       throw error;
     }
     if (!shot) return undefined;
     // A browser's file chooser takes any file whose name ends in ".jpg": the bytes tell.
     if ((await photoFormat.kindOf(shot.uri)) === 'other') {
-      throw new Error(notAPhotoMessage(shot.name));
+      throw new PhotoCaptureError(notAPhotoMessage(shot.name));
     }
     await haptics.success();
     // A full camera image would make the form too heavy to send within the request time-out.
