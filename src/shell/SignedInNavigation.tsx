@@ -1,8 +1,13 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/screens/routes';
 import { OfflineStrip } from '@/ui/lazyLoadState';
@@ -32,13 +37,25 @@ const mainNavigation: { current: NavigationContainerRef<RootStackParamList> | nu
 /** The offline banners and strip, drawn once the container is, open what waits to be sent. */
 const openPendingSends = () => mainNavigation.current?.navigate('PendingSends');
 
+/**
+ * Where the window's insets are not known before a first measure (the browser), the outer
+ * provider starts from none, as the navigators' own provider does. Without a start it draws
+ * nothing until its measure, and then the whole main area in one update, outside the transition
+ * that cuts the first draw into short tasks (about 200 ms more in the longest start-up task).
+ */
+function startingMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The main area: the tabs, and the detail screens opened over them. */
 export function SignedInNavigation() {
   // The inner provider measures the insets where the screens begin: below the offline strip,
   // when it shows, the headers need no room for the status bar.
   return (
     <OfflineBannerAction.Provider value={openPendingSends}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startingMetrics()}>
         <OfflineLine />
         <SafeAreaProvider style={styles.screens}>
           <SignedInScreens />
