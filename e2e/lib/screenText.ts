@@ -68,18 +68,47 @@ export function leakPattern(): string {
   return `(?<![\\w-])(?:[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+|${words.join('|')})(?![\\w-])`;
 }
 
-/** Every visible text node as written (not as a style capitalises it), one string per node. */
-function visibleTextsScript(): string[] {
-  const texts: string[] = [];
+/** A Moroccan plate as the records write it: "17279-A-33". */
+const PLATE = '\\b\\d{3,5}-[A-Z]{1,2}-\\d{1,2}\\b';
+
+type ScreenReading = { texts: string[]; brokenPlates: string[] };
+
+/**
+ * Every text node the agent can see, as written (not as a style capitalises it), and the plates
+ * among them whose characters sit on lines of different tops. A tab kept alive behind the one in
+ * front (its scene at a negative z-index) is not seen.
+ */
+function readScreen(plateSource: string): ScreenReading {
+  const behind = (element: Element | null): boolean => {
+    for (let at = element; at; at = at.parentElement) {
+      const z = Number.parseInt(getComputedStyle(at).zIndex, 10);
+      if (z < 0) return true;
+    }
+    return false;
+  };
+  const reading: ScreenReading = { texts: [], brokenPlates: [] };
+  const plate = new RegExp(plateSource, 'g');
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent ?? '';
     const parent = node.parentElement;
     if (text.trim() === '' || !parent) continue;
-    if (!parent.checkVisibility({ visibilityProperty: true })) continue;
-    texts.push(text);
+    if (!parent.checkVisibility({ visibilityProperty: true }) || behind(parent)) continue;
+    reading.texts.push(text);
+    for (const match of text.matchAll(plate)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const tops = new Set(
+        Array.from(range.getClientRects())
+          .filter((rect) => rect.width > 0)
+          .map((rect) => Math.round(rect.top)),
+      );
+      if (tops.size > 1)
+        reading.brokenPlates.push(`"${match[0]}" in "${text.trim().slice(0, 80)}"`);
+    }
   }
-  return texts;
+  return reading;
 }
 
 /**
@@ -87,38 +116,14 @@ function visibleTextsScript(): string[] {
  * French labels only.
  */
 export async function leakedTexts(page: Page): Promise<string[]> {
-  const texts = await page.evaluate(visibleTextsScript);
+  const { texts } = await page.evaluate(readScreen, PLATE);
   const pattern = new RegExp(leakPattern(), 'g');
   return texts.flatMap((text) =>
     [...text.matchAll(pattern)].map((match) => `"${match[0]}" in "${text.trim().slice(0, 80)}"`),
   );
 }
 
-/** A Moroccan plate as the records write it: "17279-A-33". */
-const PLATE = '\\b\\d{3,5}-[A-Z]{1,2}-\\d{1,2}\\b';
-
-/** Plates drawn across two lines: the characters of one plate sit on lines of different tops. */
+/** Plates drawn across two lines, which the agent would misread. */
 export async function brokenPlates(page: Page): Promise<string[]> {
-  return page.evaluate((plateSource) => {
-    const broken: string[] = [];
-    const plate = new RegExp(plateSource, 'g');
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      const parent = node.parentElement;
-      if (!parent || !parent.checkVisibility({ visibilityProperty: true })) continue;
-      for (const match of text.matchAll(plate)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const tops = new Set(
-          Array.from(range.getClientRects())
-            .filter((rect) => rect.width > 0)
-            .map((rect) => Math.round(rect.top)),
-        );
-        if (tops.size > 1) broken.push(`"${match[0]}" in "${text.trim().slice(0, 80)}"`);
-      }
-    }
-    return broken;
-  }, PLATE);
+  return (await page.evaluate(readScreen, PLATE)).brokenPlates;
 }

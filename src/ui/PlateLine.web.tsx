@@ -16,8 +16,15 @@ export function PlateLine(props: PlateLineProps) {
   const parts = splitAtPlate(line, plate);
   const platePart: StyleProp<TextStyle> = [plateStyle, whole];
   if (!parts) return <Text style={style} numberOfLines={numberOfLines}>{line}</Text>;
+  if (parts.alone) {
+    return (
+      <Text style={[style, plateStyle]} numberOfLines={1}>
+        {plate}
+      </Text>
+    );
+  }
   return (
-    <Text style={style} numberOfLines={parts.alone ? 1 : numberOfLines}>
+    <Text style={style} numberOfLines={numberOfLines}>
       {words(parts.before, wordsStyle)}
       <Text style={platePart}>{plate}</Text>
       {words(parts.after, wordsStyle)}
