@@ -26,11 +26,11 @@ const PROJECT_DIR = resolve(__dirname, '..');
  * signed-out ceiling holds its figure with a little room, so that nothing grows unseen.
  *
  * The signed-in ceiling was the goal itself until a start had to tell a failed load from an empty
- * one and show what it last loaded when offline: that took 1.3 KiB more, for the failure and
- * offline states, the start of the saved cache's restore and the offline line, after their
- * widgets and the saving code were moved into chunks of their own (fetched beside the first
- * screen, not counted here). With the rest of that wave a signed-in start loads 221.1 KiB
- * (179.9 signed out), and its ceiling holds that figure.
+ * one and show what it last loaded when offline. A signed-in start now also fetches, beside its
+ * first screen, the saved cache's code (to put the cache back) and the failure and offline
+ * widgets (the offline line is drawn at once): counted here, since the start loads them, it
+ * comes to 225.2 KiB, 2.55 times the blank app, over the 2.5× goal by 5.2 KiB. A start without a
+ * session fetches neither.
  */
 export const START_UP_JS_GOAL_KIB = 220;
 
@@ -42,8 +42,8 @@ export const START_UP_JS_GOAL_KIB = 220;
 const STARTS = {
   'signed out': { chunks: ['LoginScreen', 'webTextFields'], ceilingKib: 181 },
   'signed in': {
-    chunks: ['SignedInNavigation', 'DashboardScreen'],
-    ceilingKib: 221.2,
+    chunks: ['SignedInNavigation', 'DashboardScreen', 'queryCachePersistence', 'loadStateWidgets'],
+    ceilingKib: 225.5,
   },
 } as const;
 

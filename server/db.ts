@@ -234,13 +234,15 @@ DROP INDEX IF EXISTS payments_reservation;
 DROP INDEX IF EXISTS payments_day;
 DROP INDEX IF EXISTS reservations_by_status;
 DROP INDEX IF EXISTS reservations_list;
+DROP INDEX IF EXISTS reservations_by_end;
 CREATE INDEX IF NOT EXISTS vehicles_list ON vehicles(agency_id, brand, model, plate);
 CREATE INDEX IF NOT EXISTS vehicles_by_status ON vehicles(agency_id, status, brand, model, plate);
 CREATE INDEX IF NOT EXISTS clients_by_name
   ON clients(agency_id, COALESCE(company_name, last_name), first_name);
 CREATE INDEX IF NOT EXISTS reservations_to_sort_and_search
   ON reservations(agency_id, status, start_date, number, end_date, id, client_id, vehicle_id);
-CREATE INDEX IF NOT EXISTS reservations_by_end ON reservations(agency_id, end_date);
+CREATE INDEX IF NOT EXISTS reservations_by_end_date
+  ON reservations(agency_id, end_date, number, status, id);
 CREATE INDEX IF NOT EXISTS reservations_late_or_owing
   ON reservations(agency_id, status, end_date, remaining_amount);
 CREATE INDEX IF NOT EXISTS payments_of_reservation ON payments(reservation_id, paid_at);

@@ -22,9 +22,10 @@ test('each way in fetches the code of its first screen, and the field code waits
 }) => {
   const fetched = chunkLog(page);
   await openLoginScreen(page);
-  // The login screen's fields come with it; nothing of the main area does.
+  // The login screen's fields come with it; nothing of the main area or of the saved cache does.
   expect(fetched).toEqual(expect.arrayContaining(['LoginScreen', 'webTextFields']));
   expect(fetched).not.toContain('SignedInNavigation');
+  expect(fetched).not.toContain('queryCachePersistence');
   await page.getByLabel('Email', { exact: true }).fill(AGENT_EMAIL);
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(AGENT_EMAIL);
 

@@ -2,8 +2,7 @@ import { expect, test } from '../fixtures';
 import { shown } from '../lib/app';
 import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { mad } from '../lib/expected';
-import { findReservation, openReservation, rowValue, serverRecord } from '../lib/reservations';
-import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
+import { openReservation, rowValue, seededReservation, serverRecord } from '../lib/reservations';
 
 test('a payment made offline waits on the reservation, greyed, and reaches the server once when the network is back', async ({
   signedInPage: page,
@@ -12,15 +11,12 @@ test('a payment made offline waits on the reservation, greyed, and reaches the s
   requestLog,
   saveScreenshot,
 }) => {
-  // Access tokens live a few seconds in this run: each look-up signs in afresh.
-  const token = () => serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const found = await findReservation(
+  // Access tokens live a few seconds in this run; the server client renews its own on a 401.
+  const { token, found, before } = await seededReservation(
     serverClient,
-    await token(),
     'confirmed with at least 200 MAD to pay',
     (r) => r.status === 'CONFIRMED' && (r.remainingAmount ?? 0) >= 200,
   );
-  const before = await serverRecord(serverClient, await token(), found.id);
   const paymentsBefore = before.payments?.length ?? 0;
   await openReservation(page, found.number);
 
@@ -53,7 +49,7 @@ test('a payment made offline waits on the reservation, greyed, and reaches the s
 
   await context.setOffline(false);
   await expect(waiting).toHaveCount(0, { timeout: 15_000 });
-  const after = await serverRecord(serverClient, await token(), found.id);
+  const after = await serverRecord(serverClient, token, found.id);
   expect(after.payments).toHaveLength(paymentsBefore + 1);
   expect(after.totalPaid).toBeCloseTo((before.totalPaid ?? 0) + 150, 2);
   // Sent once; a 401 on the way (tokens live seconds here) is renewed and sent again.

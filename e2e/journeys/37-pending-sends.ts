@@ -1,8 +1,7 @@
 import { expect, test } from '../fixtures';
 import { shown } from '../lib/app';
 import { answerDialogs, expectDialog } from '../lib/dialogs';
-import { findReservation, openReservation, serverRecord } from '../lib/reservations';
-import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
+import { openReservation, seededReservation, serverRecord } from '../lib/reservations';
 
 test('"Envois en attente", opened from the offline line, shows what waits and deletes it for good', async ({
   signedInPage: page,
@@ -11,15 +10,12 @@ test('"Envois en attente", opened from the offline line, shows what waits and de
   requestLog,
   saveScreenshot,
 }) => {
-  const token = () => serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const found = await findReservation(
+  const { token, found, before } = await seededReservation(
     serverClient,
-    await token(),
     'in progress with at least 100 MAD to pay',
     (r) => r.status === 'IN_PROGRESS' && (r.remainingAmount ?? 0) >= 100,
   );
-  const paymentsBefore = (await serverRecord(serverClient, await token(), found.id)).payments
-    ?.length;
+  const paymentsBefore = before.payments?.length;
   await openReservation(page, found.number);
 
   await context.setOffline(true);
@@ -59,7 +55,5 @@ test('"Envois en attente", opened from the offline line, shows what waits and de
   await context.setOffline(false);
   await expect(page.getByRole('button', { name: 'Hors ligne — pas de réseau' })).toHaveCount(0);
   expect(await requestLog.changes(mark)).toEqual([]);
-  expect((await serverRecord(serverClient, await token(), found.id)).payments?.length).toBe(
-    paymentsBefore,
-  );
+  expect((await serverRecord(serverClient, token, found.id)).payments?.length).toBe(paymentsBefore);
 });

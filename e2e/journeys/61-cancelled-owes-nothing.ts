@@ -3,27 +3,23 @@ import { goBack, shown } from '../lib/app';
 import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { mad } from '../lib/expected';
 import {
-  findReservation,
   openReservation,
   reservationCard,
   rowValue,
+  seededReservation,
   serverRecord,
 } from '../lib/reservations';
-import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 test('a cancelled booking shows what was paid and no "Reste", on its page and on its card', async ({
   signedInPage: page,
   serverClient,
   saveScreenshot,
 }) => {
-  const token = await serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const found = await findReservation(
+  const { token, found, before } = await seededReservation(
     serverClient,
-    token,
     'confirmed, with something left to pay',
     (r) => r.status === 'CONFIRMED' && (r.remainingAmount ?? 0) > 0,
   );
-  const before = await serverRecord(serverClient, token, found.id);
 
   await openReservation(page, found.number);
   expect(await rowValue(page, 'Reste')).toBe(mad(before.remainingAmount));

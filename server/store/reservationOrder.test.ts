@@ -80,14 +80,19 @@ describe('the reservations list order', () => {
     expect(numbers({ today: TODAY, status })).toEqual(expected);
   });
 
-  it('pages through that order without losing or repeating a row', () => {
-    const pages = [1, 2, 3].flatMap((page) =>
-      listReservations(db, agencyId, { page, limit: 5, lite: true, today: TODAY }).data.map(
-        (reservation) => String(reservation?.number),
-      ),
-    );
-    expect(pages).toEqual(numbers({ today: TODAY }));
-  });
+  // Nine open and four finished rows: pages that end before, on and across that boundary.
+  it.each([1, 4, 5, 9, 10, 13])(
+    'pages of %i through that order lose and repeat no row',
+    (limit) => {
+      const pages = Array.from({ length: Math.ceil(RESERVATIONS.length / limit) + 1 }, (_, n) =>
+        listReservations(db, agencyId, { page: n + 1, limit, lite: true, today: TODAY }).data.map(
+          (reservation) => String(reservation?.number),
+        ),
+      );
+      expect(pages.flat()).toEqual(numbers({ today: TODAY }));
+      expect(pages.at(-1)).toEqual([]);
+    },
+  );
 
   it("lists a client's history with the most recent start first", () => {
     const history = numbers({ clientId });

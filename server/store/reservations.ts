@@ -90,6 +90,23 @@ const TODAY_FIRST_ORDER = `
   CASE WHEN r.status IN ('COMPLETED', 'CANCELLED', 'NO_SHOW') THEN r.end_date END DESC,
   r.number`;
 
+// The same order in its two parts, for a list without search (see `todayFirstPage`).
+const OPEN = "('PENDING_APPROVAL', 'CONFIRMED', 'IN_PROGRESS')";
+const FINISHED = "('COMPLETED', 'CANCELLED', 'NO_SHOW')";
+
+/** The order of the open reservations (the first two groups of the day's order). */
+const OPEN_ORDER = `
+  CASE
+    WHEN r.status = 'IN_PROGRESS' AND (r.end_date <= @today OR r.start_date = @today) THEN 0
+    WHEN r.status IN ('PENDING_APPROVAL', 'CONFIRMED') AND r.start_date <= @soon THEN 0
+    ELSE 1
+  END,
+  r.start_date,
+  r.number`;
+
+/** The order of the finished ones, which come after every open one. */
+const FINISHED_ORDER = 'r.end_date DESC, r.number';
+
 /** A client's history: the most recent start first. */
 const HISTORY_ORDER = 'r.start_date DESC, r.number DESC';
 
@@ -121,25 +138,84 @@ export function listReservations(db: Db, agencyId: string, query: ReservationQue
   const { total } = db
     .prepare(`SELECT COUNT(*) AS total FROM reservations r WHERE ${whereSql}`)
     .get(...params) as { total: number };
-  const today = query.today;
-  const order = today === undefined ? HISTORY_ORDER : TODAY_FIRST_ORDER;
-  // Named values sit apart from the positional ones: better-sqlite3 takes both in one call.
-  const named = today === undefined ? [] : [{ today, soon: addDays(today, SOON_DAYS) }];
-  // The page is found first, sorting the agency's rows by the few columns the order reads (from
-  // an index that holds them); only its own rows are then read whole, with their vehicle and
-  // client. Sorting every row whole took 14 ms a page on 4000 reservations, this under 3.
-  const pageIds = (
-    db
-      .prepare(
-        `SELECT r.id FROM reservations r WHERE ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...named, ...params, query.limit, (query.page - 1) * query.limit) as { id: string }[]
-  ).map((row) => row.id);
+  const offset = (query.page - 1) * query.limit;
+  // Only the page's ids are found by the order, from an index that holds what it reads; only its
+  // own rows are then read whole, with their vehicle and client (sorting every row whole took
+  // 14 ms a page on 4000 reservations).
+  let pageIds: string[];
+  if (query.today !== undefined && patterns.length === 0) {
+    pageIds = todayFirstPage(db, {
+      whereSql,
+      params,
+      today: query.today,
+      offset,
+      limit: query.limit,
+    });
+  } else {
+    const today = query.today;
+    const order = today === undefined ? HISTORY_ORDER : TODAY_FIRST_ORDER;
+    // Named values sit apart from the positional ones: better-sqlite3 takes both in one call.
+    const named = today === undefined ? [] : [{ today, soon: addDays(today, SOON_DAYS) }];
+    pageIds = idsOf(
+      db,
+      `SELECT r.id FROM reservations r WHERE ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      ...named,
+      ...params,
+      query.limit,
+      offset,
+    );
+  }
   const rows = pageRows(db, pageIds);
   const data = query.lite
     ? rows.map(toReservationLight)
     : rows.map((row) => fullReservation(db, agencyId, row.id));
   return { data, meta: pageMeta(query.page, query.limit, total) };
+}
+
+function idsOf(db: Db, sql: string, ...values: unknown[]): string[] {
+  return (db.prepare(sql).all(...values) as { id: string }[]).map((row) => row.id);
+}
+
+/**
+ * A page of the day's order, taken in its two parts: the open reservations, whose groups move
+ * with the day and are sorted (a quarter of an agency's rows, found by status), then the
+ * finished ones, most of its rows, read in the order of their index and no further than the
+ * page. On 4000 reservations a page took 1.8 ms sorted whole, this ~0.7.
+ */
+function todayFirstPage(
+  db: Db,
+  page: { whereSql: string; params: unknown[]; today: string; offset: number; limit: number },
+): string[] {
+  const { whereSql, params, offset, limit } = page;
+  const openWhere = `${whereSql} AND r.status IN ${OPEN}`;
+  const { open } = db
+    .prepare(`SELECT COUNT(*) AS open FROM reservations r WHERE ${openWhere}`)
+    .get(...params) as { open: number };
+  const day = { today: page.today, soon: addDays(page.today, SOON_DAYS) };
+  const ids =
+    offset < open
+      ? idsOf(
+          db,
+          `SELECT r.id FROM reservations r WHERE ${openWhere} ORDER BY ${OPEN_ORDER} LIMIT ? OFFSET ?`,
+          day,
+          ...params,
+          limit,
+          offset,
+        )
+      : [];
+  if (ids.length < limit) {
+    ids.push(
+      ...idsOf(
+        db,
+        `SELECT r.id FROM reservations r WHERE ${whereSql} AND r.status IN ${FINISHED}
+         ORDER BY ${FINISHED_ORDER} LIMIT ? OFFSET ?`,
+        ...params,
+        limit - ids.length,
+        Math.max(0, offset - open),
+      ),
+    );
+  }
+  return ids;
 }
 
 /**

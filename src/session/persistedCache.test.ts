@@ -173,6 +173,23 @@ describe('saving the query cache', () => {
     expect(queryClient.getQueryData(['client', 7])).toBeUndefined();
   });
 
+  it('saves for a user who signs in after a start without a session', async () => {
+    fakeFileStore.preset({ [CACHE_FILE]: aSavedCache(SALMA_OWNER) });
+    await startWith(null);
+    expect(fakeFileStore.snapshot()[CACHE_FILE]).toBeUndefined();
+    jest.useFakeTimers();
+
+    await useAuthStore.getState().setAuth('access-1', 'refresh-1', SALMA, 'atlas-cars');
+    // The saving code arrives with the sign-in, not with the start.
+    await jest.advanceTimersByTimeAsync(0);
+    queryClient.setQueryData(['client', 4], { id: 4 });
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+
+    const saved = savedCache();
+    expect(saved.buster).toBe(SALMA_OWNER);
+    expect(saved.clientState.queries.map((query) => query.queryKey)).toEqual([['client', 4]]);
+  });
+
   it('saves for the user who signs in next, from nothing of the one before', async () => {
     await startWith(storedSession(SALMA));
     await endSession();

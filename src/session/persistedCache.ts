@@ -1,3 +1,6 @@
+import { cacheStore } from '@/platform/cacheStore';
+
+import { useAuthStore } from './authStore';
 import { queryClient } from './queryClient';
 
 // The saving code is fetched apart, beside the session read: a start without a session, and the
@@ -17,15 +20,31 @@ function loadPersistence(): Promise<CachePersistence> {
 }
 
 /**
- * Started with the session read at start-up: the saving code downloads meanwhile, then the saved
- * cache of the restored session is put back, or removed when no session came back. The screens
- * of the main area wait for `queryCacheRestored`.
+ * Started with the session read at start-up. A restored session has its saving code download
+ * meanwhile, then its saved cache put back. A start without a session fetches none of that code:
+ * it removes whatever an earlier session saved (it never outlives one) straight from the store,
+ * and the code comes with the next sign-in, which starts saving from nothing. The screens of the
+ * main area wait for `queryCacheRestored`.
  */
 export function startQueryCacheRestore(sessionRead: Promise<void>): void {
-  restored ??= Promise.all([loadPersistence(), sessionRead])
-    .then(([loaded]) => loaded.restoreForSession(queryClient))
+  restored ??= sessionRead
+    .then(() => {
+      if (useAuthStore.getState().token === null) return startWithoutSession();
+      return loadPersistence().then((loaded) => loaded.restoreForSession(queryClient));
+    })
     // Without the saving code (a download that failed) the app runs as before, unsaved.
     .catch(() => undefined);
+}
+
+function startWithoutSession(): Promise<void> {
+  const stop = useAuthStore.subscribe((state) => {
+    if (state.token === null) return;
+    stop();
+    void loadPersistence()
+      .then((loaded) => loaded.followSessions(queryClient))
+      .catch(() => undefined);
+  });
+  return cacheStore.remove();
 }
 
 /** Ends when the start's restore has ended; at once when none was started. */

@@ -18,16 +18,10 @@ import {
 } from './checklistHarness';
 import { LEAVE_QUESTION } from './useLeaveGuard';
 
-jest.mock('@/ui/alert', () => ({
-  showAlert: jest.fn(),
-  confirm: jest.fn(),
-  showDialog: jest.fn(),
-}));
-jest.mock('@/session/endpoints', () => ({
-  ...jest.requireActual('@/session/endpoints'),
-  reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
-  vehiclesApi: { getList: jest.fn() },
-}));
+jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
+jest.mock('@/session/endpoints', () =>
+  jest.requireActual('./checklistMocks').mockedEndpoints(jest.fn()),
+);
 
 const pickup = jest.mocked(reservationsApi.pickup);
 const returnCar = jest.mocked(reservationsApi.return_);

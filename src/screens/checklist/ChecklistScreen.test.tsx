@@ -1,23 +1,7 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
-import {
-  act,
-  fireEvent,
-  fireEventAsync,
-  renderAsync,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { type QueryKey } from '@tanstack/react-query';
+import { act, fireEvent, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
-import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/screens/routes';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { fakeCamera, fakeHaptics, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
@@ -27,61 +11,28 @@ import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { confirm, showAlert } from '@/ui/alert';
 
-import { lastDialog, pressInDialog, SAVED } from './checklistHarness';
+import {
+  type ChecklistKind,
+  formShape,
+  lastDialog,
+  openChecklist,
+  press,
+  pressInDialog,
+  SAVED,
+  submitLabel,
+  submitUnsigned,
+  typeInto,
+  zoneTile,
+} from './checklistHarness';
 import { aReservation } from './checklistFixtures';
-import { ChecklistScreen } from './ChecklistScreen';
 
-jest.mock('@/ui/alert', () => ({
-  showAlert: jest.fn(),
-  confirm: jest.fn(),
-  showDialog: jest.fn(),
-}));
-jest.mock('@/session/endpoints', () => ({
-  ...jest.requireActual('@/session/endpoints'),
-  reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
-  // The car's odometer is looked up by its plate; none is found here.
-  vehiclesApi: { getList: jest.fn(async () => ({ data: [] })) },
-}));
+jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
+jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
 const pickup = jest.mocked(reservationsApi.pickup);
 const returnCar = jest.mocked(reservationsApi.return_);
 const alert = jest.mocked(showAlert);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Below({ route }: { route: RouteProp<ParamListBase> }) {
-  return <Text>{`Écran ${route.name}`}</Text>;
-}
-
-type Type = 'pickup' | 'return';
-
-let queryClient: QueryClient;
-// Emptied after each case, so that no garbage-collection timer of a cached entry outlives it.
-afterEach(() => queryClient?.clear());
-
-async function openChecklist(type: Type, reservation = aReservation()) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  queryClient = new QueryClient();
-  await renderAsync(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="ReservationDetail">
-          <Stack.Screen name="ReservationDetail" component={Below} />
-          <Stack.Screen name="Checklist" component={ChecklistScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
-  await act(async () => {
-    navigation.navigate('Checklist', { reservationId: reservation.id, type, reservation });
-  });
-}
-
-const press = (name: string | RegExp) => fireEventAsync.press(screen.getByRole('button', { name }));
-const type = (label: string, text: string) =>
-  fireEventAsync.changeText(screen.getByLabelText(label), text);
-const zoneTile = (label: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${label} — `) });
 /** A tile with photos opens them: one more is taken from there, and the review closed. */
 const photograph = async (label: string) => {
   await fireEventAsync.press(zoneTile(label));
@@ -90,27 +41,11 @@ const photograph = async (label: string) => {
   await fireEventAsync.press(more);
   await press('Fermer');
 };
-const submitLabel = (kind: Type) =>
-  kind === 'pickup' ? 'Confirmer la remise' : 'Confirmer la restitution';
-/** Presses the button, then sends without the client's signature (its own tests sign). */
-const submit = async (kind: Type) => {
-  await press(submitLabel(kind));
-  await press('Passer');
-};
-
-/** Text parts as name=value, file parts as name:fileName:uri:type. */
-const shape = (form: MultipartForm) =>
-  form.map((part) =>
-    part.kind === 'text'
-      ? `${part.name}=${part.value}`
-      : `${part.name}:${part.fileName}:${part.uri}:${part.type}`,
-  );
-
-function sentForm(kind: Type): string[] {
+function sentForm(kind: ChecklistKind): string[] {
   const send = kind === 'pickup' ? pickup : returnCar;
   expect(send).toHaveBeenCalledTimes(1);
   expect(send.mock.calls[0]![0]).toBe('res-42');
-  return shape(send.mock.calls[0]![1]);
+  return formShape(send.mock.calls[0]![1]);
 }
 
 function serverRefusal(data: unknown): AxiosError {
@@ -212,8 +147,8 @@ describe('ChecklistScreen', () => {
     expect(screen.queryByPlaceholderText('Montant retenu (MAD)')).toBeNull();
 
     await press('Retenue partielle/totale');
-    await type('Montant retenu (MAD)', '450');
-    await type('Motif (dommage, nettoyage...)', 'Rayure');
+    await typeInto('Montant retenu (MAD)', '450');
+    await typeInto('Motif (dommage, nettoyage...)', 'Rayure');
     await press('Restituée intégralement');
     expect(screen.queryByPlaceholderText('Montant retenu (MAD)')).toBeNull();
     expect(screen.queryByPlaceholderText('Motif (dommage, nettoyage...)')).toBeNull();
@@ -226,10 +161,10 @@ describe('ChecklistScreen', () => {
 
   it('asks for a photo and sends nothing, whatever else is filled in', async () => {
     await openChecklist('return');
-    await type('Kilométrage', '48210');
-    await type('Notes', 'RAS');
+    await typeInto('Kilométrage', '48210');
+    await typeInto('Notes', 'RAS');
     await press('Retenue partielle/totale');
-    await type('Montant retenu (MAD)', '300');
+    await typeInto('Montant retenu (MAD)', '300');
 
     await press('Confirmer la restitution');
 
@@ -241,7 +176,7 @@ describe('ChecklistScreen', () => {
     expect(screen.getByRole('button', { name: 'Confirmer la restitution' })).toBeEnabled();
   });
 
-  it.each<[string, Type, () => Promise<unknown>, string[]]>([
+  it.each<[string, ChecklistKind, () => Promise<unknown>, string[]]>([
     [
       'a handover untouched: no mileage, the fuel at half',
       'pickup',
@@ -252,7 +187,7 @@ describe('ChecklistScreen', () => {
       'a mileage of 0, which is not empty',
       'pickup',
       async () => {
-        await type('Kilométrage', '0');
+        await typeInto('Kilométrage', '0');
         await photograph('Avant');
       },
       [
@@ -265,9 +200,9 @@ describe('ChecklistScreen', () => {
       'a full handover, with no deposit field',
       'pickup',
       async () => {
-        await type('Kilométrage', ' 45230');
+        await typeInto('Kilométrage', ' 45230');
         await press('Plein');
-        await type('Notes', 'Rayure portière');
+        await typeInto('Notes', 'Rayure portière');
         await photograph('Avant');
       },
       [
@@ -282,7 +217,7 @@ describe('ChecklistScreen', () => {
       'return',
       async () => {
         await press('Retenue partielle/totale');
-        await type('Motif (dommage, nettoyage...)', 'Rayure');
+        await typeInto('Motif (dommage, nettoyage...)', 'Rayure');
         await photograph('Avant');
       },
       [
@@ -296,7 +231,7 @@ describe('ChecklistScreen', () => {
       'return',
       async () => {
         await press('Retenue partielle/totale');
-        await type('Montant retenu (MAD)', '450');
+        await typeInto('Montant retenu (MAD)', '450');
         await press('Restituée intégralement');
         await photograph('Avant');
       },
@@ -325,11 +260,11 @@ describe('ChecklistScreen', () => {
       'a return with a mileage, a quarter tank, part of the deposit kept and two photos',
       'return',
       async () => {
-        await type('Kilométrage', '48950');
+        await typeInto('Kilométrage', '48950');
         await press('1/4');
         await press('Retenue partielle/totale');
-        await type('Montant retenu (MAD)', '450,50');
-        await type('Motif (dommage, nettoyage...)', 'Jante rayée');
+        await typeInto('Montant retenu (MAD)', '450,50');
+        await typeInto('Motif (dommage, nettoyage...)', 'Jante rayée');
         await photograph('Avant');
         await photograph('Compteur km');
       },
@@ -347,7 +282,7 @@ describe('ChecklistScreen', () => {
     await openChecklist(kind);
     await fill();
 
-    await submit(kind);
+    await submitUnsigned(kind);
 
     expect(sentForm(kind)).toEqual(expected);
   });
@@ -357,9 +292,9 @@ describe('ChecklistScreen', () => {
     await press('Retenue partielle/totale');
     const field = screen.getByLabelText('Montant retenu (MAD)');
     expect(field.props).toMatchObject({ keyboardType: 'decimal-pad', inputMode: 'decimal' });
-    await type('Montant retenu (MAD)', '1 250,50');
+    await typeInto('Montant retenu (MAD)', '1 250,50');
     await photograph('Avant');
-    await submit('return');
+    await submitUnsigned('return');
 
     expect(sentForm('return')).toContain('depositDeducted=1250.5');
   });
@@ -371,18 +306,18 @@ describe('ChecklistScreen', () => {
   ])('says under the field why a kept amount of %j cannot be sent', async (text, message) => {
     await openChecklist('return');
     await press('Retenue partielle/totale');
-    await type('Montant retenu (MAD)', text);
+    await typeInto('Montant retenu (MAD)', text);
     await photograph('Avant');
     await press(submitLabel('return'));
 
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(returnCar).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    await type('Montant retenu (MAD)', '450');
+    await typeInto('Montant retenu (MAD)', '450');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it.each<[string, Type]>([
+  it.each<[string, ChecklistKind]>([
     ['VIEWER', 'pickup'],
     ['ACCOUNTANT', 'return'],
   ])('tells a %s at the first photo that it may not record a %s', async (role, kind) => {
@@ -400,14 +335,14 @@ describe('ChecklistScreen', () => {
     expect(returnCar).not.toHaveBeenCalled();
   });
 
-  it.each<[Type, string]>([
+  it.each<[ChecklistKind, string]>([
     ['pickup', 'Remise enregistrée'],
     ['return', 'Restitution enregistrée'],
   ])('confirms the %s and goes back on OK', async (kind, message) => {
     await openChecklist(kind);
     await photograph('Avant');
 
-    await submit(kind);
+    await submitUnsigned(kind);
 
     expect(lastDialog()).toEqual(SAVED(message));
     expect(screen.getByText('Signature du client')).toBeOnTheScreen();
@@ -417,7 +352,7 @@ describe('ChecklistScreen', () => {
 
   it('marks the reservation, its lists, its client, the day and the cars stale once the car has changed hands', async () => {
     const reservation = aReservation();
-    await openChecklist('pickup', reservation);
+    const { queryClient } = await openChecklist('pickup', reservation);
     const keys: [string, QueryKey, boolean][] = [
       ['the reservation', reservationKeys.one(reservation.id), true],
       ['a reservations list', reservationKeys.list('', 'CONFIRMED'), true],
@@ -429,7 +364,7 @@ describe('ChecklistScreen', () => {
     for (const [, key] of keys) queryClient.setQueryData(key, { data: 'cached' });
     await photograph('Avant');
 
-    await submit('pickup');
+    await submitUnsigned('pickup');
 
     expect(lastDialog()).toEqual(SAVED('Remise enregistrée'));
     for (const [what, key, stale] of keys) {
@@ -439,12 +374,12 @@ describe('ChecklistScreen', () => {
 
   it('leaves every cached record fresh when the server refuses the checklist', async () => {
     const reservation = aReservation();
-    await openChecklist('return', reservation);
+    const { queryClient } = await openChecklist('return', reservation);
     queryClient.setQueryData(reservationKeys.one(reservation.id), { data: 'cached' });
     await photograph('Avant');
     returnCar.mockRejectedValueOnce(serverRefusal({ message: 'Refusé' }));
 
-    await submit('return');
+    await submitUnsigned('return');
 
     expect(alert).toHaveBeenLastCalledWith('Erreur', 'Refusé');
     expect(queryClient.getQueryState(reservationKeys.one(reservation.id))?.isInvalidated).toBe(
@@ -468,21 +403,23 @@ describe('ChecklistScreen', () => {
     'shows %s on a failure, keeps everything and sends it all again',
     async (_case, failure, message) => {
       await openChecklist('return');
-      await type('Kilométrage', '48950');
+      await typeInto('Kilométrage', '48950');
       await press('Retenue partielle/totale');
-      await type('Montant retenu (MAD)', '300');
+      await typeInto('Montant retenu (MAD)', '300');
       await photograph('Avant');
       returnCar.mockRejectedValueOnce(failure);
 
-      await submit('return');
+      await submitUnsigned('return');
       expect(alert).toHaveBeenLastCalledWith('Erreur', message);
       expect(screen.getByLabelText('Kilométrage')).toHaveDisplayValue('48950');
       expect(screen.getByLabelText('Montant retenu (MAD)')).toHaveDisplayValue('300');
       expect(screen.getByText('Photos (0/1)')).toBeOnTheScreen();
 
-      await submit('return');
+      await submitUnsigned('return');
       expect(returnCar).toHaveBeenCalledTimes(2);
-      expect(shape(returnCar.mock.calls[1]![1])).toEqual(shape(returnCar.mock.calls[0]![1]));
+      expect(formShape(returnCar.mock.calls[1]![1])).toEqual(
+        formShape(returnCar.mock.calls[0]![1]),
+      );
       // The same checklist: the same key and the moment of the first press.
       expect(returnCar.mock.calls[1]![2]).toEqual(returnCar.mock.calls[0]![2]);
       expect(returnCar.mock.calls[0]![2]).toEqual({
@@ -496,7 +433,7 @@ describe('ChecklistScreen', () => {
   describe('without network', () => {
     async function fillHandover() {
       await openChecklist('pickup');
-      await type('Kilométrage', '45230');
+      await typeInto('Kilométrage', '45230');
       await photograph('Avant');
       await photograph('Arrière');
     }
@@ -511,7 +448,7 @@ describe('ChecklistScreen', () => {
       await fillHandover();
       cutOff();
 
-      await submit('pickup');
+      await submitUnsigned('pickup');
 
       expect(alert).toHaveBeenLastCalledWith(
         'Hors ligne',
@@ -527,7 +464,7 @@ describe('ChecklistScreen', () => {
         parts: MultipartForm;
       };
       expect(payload.reservationId).toBe('res-42');
-      expect(shape(payload.parts)).toEqual([
+      expect(formShape(payload.parts)).toEqual([
         'pickupMileage=45230',
         'pickupFuelLevel=HALF',
         `photos:photo-0.jpg:file:///documents/queued-photos/${entry!.id}-0.jpg:image/jpeg`,
@@ -551,7 +488,7 @@ describe('ChecklistScreen', () => {
       fakeNetwork.setOnline(false);
       fakePhotoStore.failNextKeep(new Error('disk full'), 1);
 
-      await submit('pickup');
+      await submitUnsigned('pickup');
 
       expect(alert).toHaveBeenLastCalledWith(
         'Erreur',
@@ -566,7 +503,7 @@ describe('ChecklistScreen', () => {
 
   it('sends one checklist at a time, with what stood when the button was pressed', async () => {
     await openChecklist('pickup');
-    await type('Kilométrage', '45230');
+    await typeInto('Kilométrage', '45230');
     await photograph('Avant');
     const answer = deferred();
     pickup.mockReturnValueOnce(answer.promise);

@@ -17,16 +17,8 @@ import {
   zoneTile,
 } from './checklistHarness';
 
-jest.mock('@/ui/alert', () => ({
-  showAlert: jest.fn(),
-  confirm: jest.fn(),
-  showDialog: jest.fn(),
-}));
-jest.mock('@/session/endpoints', () => ({
-  ...jest.requireActual('@/session/endpoints'),
-  reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
-  vehiclesApi: { getList: jest.fn(async () => ({ data: [] })) },
-}));
+jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
+jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
 const pickup = jest.mocked(reservationsApi.pickup);
 const asked = jest.mocked(confirm);

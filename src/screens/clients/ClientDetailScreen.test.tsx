@@ -1,14 +1,13 @@
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeDialer } from '@/platform/testing/fakes';
 import type { RootStackParamList } from '@/screens/routes';
 import { clientsApi } from '@/session/endpoints';
 import type { Client, PageResult, Reservation } from '@/session/records';
-import { queryClient as appQueryClient } from '@/session/queryClient';
+import { renderInApp } from '@/screens/testing/renderInApp';
 import { showAlert } from '@/ui/alert';
 
 import { aClient, aHistoryPage, aHistoryReservation } from './clientsFixtures';
@@ -30,18 +29,11 @@ function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
 }
 
 async function renderDetail(id: string | number = 'client-1') {
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
-  });
-  await renderAsync(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="ClientDetail" component={ClientDetailScreen} initialParams={{ id }} />
-          <Stack.Screen name="ReservationDetail" component={Placeholder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  await renderInApp(
+    <Stack.Navigator>
+      <Stack.Screen name="ClientDetail" component={ClientDetailScreen} initialParams={{ id }} />
+      <Stack.Screen name="ReservationDetail" component={Placeholder} />
+    </Stack.Navigator>,
   );
 }
 

@@ -1,13 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { clientsApi } from '@/session/endpoints';
 import type { Client } from '@/session/records';
-import { queryClient as appQueryClient } from '@/session/queryClient';
+import { renderInApp } from '@/screens/testing/renderInApp';
 
 import { aClient } from './clientsFixtures';
 import { ClientsScreen } from './ClientsScreen';
@@ -30,10 +29,6 @@ function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
 }
 
 async function renderClients() {
-  // The app's cache settings without the retry, which would only slow the failure case down.
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
-  });
   function Tabs() {
     return (
       <Tab.Navigator>
@@ -41,15 +36,11 @@ async function renderClients() {
       </Tab.Navigator>
     );
   }
-  await renderAsync(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
-          <Stack.Screen name="ClientDetail" component={Placeholder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  await renderInApp(
+    <Stack.Navigator>
+      <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+      <Stack.Screen name="ClientDetail" component={Placeholder} />
+    </Stack.Navigator>,
   );
 }
 

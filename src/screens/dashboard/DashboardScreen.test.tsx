@@ -1,13 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { type RefreshControlProps, Text } from 'react-native';
 
-import { queryClient as appQueryClient } from '@/session/queryClient';
+import { renderInApp } from '@/screens/testing/renderInApp';
 import { useOfflineStore, type OfflineAction } from '@/offline/offlineStore';
 import { fakeNetwork } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
@@ -39,11 +39,6 @@ async function renderDashboard({
   reservationDetail = false,
   fleet = false,
 }: Targets = {}) {
-  // The app's own cache settings (freshness, retention, refetch on reconnect), without the retry,
-  // which would only slow the failure cases down.
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
-  });
   function Tabs() {
     return (
       <Tab.Navigator>
@@ -58,20 +53,14 @@ async function renderDashboard({
       </Tab.Navigator>
     );
   }
-  await renderAsync(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer onUnhandledAction={ignoreUnhandledAction}>
-        <Stack.Navigator>
-          <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
-          {reservationDetail ? (
-            <Stack.Screen name="ReservationDetail" component={Placeholder} />
-          ) : null}
-          {fleet ? <Stack.Screen name="VehicleDetail" component={Placeholder} /> : null}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  return renderInApp(
+    <Stack.Navigator>
+      <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+      {reservationDetail ? <Stack.Screen name="ReservationDetail" component={Placeholder} /> : null}
+      {fleet ? <Stack.Screen name="VehicleDetail" component={Placeholder} /> : null}
+    </Stack.Navigator>,
+    { onUnhandledAction: ignoreUnhandledAction },
   );
-  return queryClient;
 }
 
 function deferred<T>() {

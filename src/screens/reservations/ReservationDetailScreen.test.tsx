@@ -1,7 +1,7 @@
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
@@ -11,7 +11,7 @@ import { useAuthStore } from '@/session/authStore';
 import type { Reservation } from '@/session/records';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { installFakeServer, type FakeReply, type SentRequest } from '@/session/testing/fakeServer';
-import { queryClient as appQueryClient } from '@/session/queryClient';
+import { renderInApp } from '@/screens/testing/renderInApp';
 import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { confirm, showAlert } from '@/ui/alert';
 
@@ -41,23 +41,17 @@ let answerChange: (request: SentRequest) => FakeReply | Promise<FakeReply>;
 let queryClient: QueryClient;
 
 async function renderDetail({ targets = false } = {}) {
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
-  });
-  await renderAsync(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer onUnhandledAction={ignoreUnhandledAction}>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="ReservationDetail"
-            component={ReservationDetailScreen as never}
-            initialParams={{ id: 'res-1' }}
-          />
-          {targets ? <Stack.Screen name="Checklist" component={Placeholder} /> : null}
-          {targets ? <Stack.Screen name="ClientDetail" component={Placeholder} /> : null}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  queryClient = await renderInApp(
+    <Stack.Navigator>
+      <Stack.Screen
+        name="ReservationDetail"
+        component={ReservationDetailScreen as never}
+        initialParams={{ id: 'res-1' }}
+      />
+      {targets ? <Stack.Screen name="Checklist" component={Placeholder} /> : null}
+      {targets ? <Stack.Screen name="ClientDetail" component={Placeholder} /> : null}
+    </Stack.Navigator>,
+    { onUnhandledAction: ignoreUnhandledAction },
   );
   return queryClient;
 }

@@ -1,23 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  NavigationContainer,
-  useNavigation,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  act,
-  fireEvent,
-  renderAsync,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { queryClient as appQueryClient } from '@/session/queryClient';
+import { renderInApp } from '@/screens/testing/renderInApp';
 import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { installFakeServer, type FakeReply, type SentRequest } from '@/session/testing/fakeServer';
 
@@ -60,9 +47,6 @@ function listRequests() {
 }
 
 async function renderList({ fromDashboard = false } = {}) {
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
-  });
   function Tabs() {
     return (
       <Tab.Navigator initialRouteName={fromDashboard ? 'Dashboard' : 'Reservations'}>
@@ -75,17 +59,13 @@ async function renderList({ fromDashboard = false } = {}) {
       </Tab.Navigator>
     );
   }
-  await renderAsync(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer onUnhandledAction={ignoreUnhandledAction}>
-        <Stack.Navigator>
-          <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
-          <Stack.Screen name="ReservationDetail" component={Placeholder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  return renderInApp(
+    <Stack.Navigator>
+      <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+      <Stack.Screen name="ReservationDetail" component={Placeholder} />
+    </Stack.Navigator>,
+    { onUnhandledAction: ignoreUnhandledAction },
   );
-  return queryClient;
 }
 
 async function passTime(ms: number) {

@@ -1,0 +1,21 @@
+/**
+ * The stand-ins the checklist's screen tests put in place of the dialogs and the endpoints. The
+ * `jest.mock` call itself has to stay in each test file (it is hoisted there), so a file names
+ * these in its factory:
+ * `jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());`
+ */
+export const mockedAlert = () => ({
+  showAlert: jest.fn(),
+  confirm: jest.fn(),
+  showDialog: jest.fn(),
+});
+
+/**
+ * The two sends of a checklist; the car's odometer is looked up by its plate, and none is found
+ * unless the test gives its own look-up.
+ */
+export const mockedEndpoints = (getList: jest.Mock = jest.fn(async () => ({ data: [] }))) => ({
+  ...jest.requireActual<object>('@/session/endpoints'),
+  reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
+  vehiclesApi: { getList },
+});
