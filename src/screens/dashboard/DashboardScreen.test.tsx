@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { type RefreshControlProps, Text } from 'react-native';
 
 import { renderInApp } from '@/screens/testing/renderInApp';
@@ -59,7 +58,6 @@ async function renderDashboard({
       {reservationDetail ? <Stack.Screen name="ReservationDetail" component={Placeholder} /> : null}
       {fleet ? <Stack.Screen name="VehicleDetail" component={Placeholder} /> : null}
     </Stack.Navigator>,
-    { onUnhandledAction: ignoreUnhandledAction },
   );
 }
 
