@@ -70,7 +70,8 @@ describe('ChecklistScreen', () => {
     await openChecklist('pickup');
 
     expect(screen.getByText('Remise du véhicule')).toBeOnTheScreen();
-    expect(screen.getByText('Dacia Logan — 12345-A-6')).toBeOnTheScreen();
+    expect(screen.getByText('Dacia Logan —')).toBeOnTheScreen();
+    expect(screen.getByText('12345-A-6')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Ex: 45230')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Observations...')).toBeOnTheScreen();
     const fuel = ['Vide', '1/4', '1/2', '3/4', 'Plein'].map((label) =>

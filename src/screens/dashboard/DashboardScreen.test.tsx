@@ -293,7 +293,7 @@ describe('DashboardScreen', () => {
     it('opens a reservation from its row once the detail screen exists', async () => {
       await renderDashboard({ reservationDetail: true });
 
-      await fireEventAsync.press(await screen.findByText('Renault Clio — 67890-B-1'));
+      await fireEventAsync.press(await screen.findByText('67890-B-1'));
       expect(await screen.findByText('ReservationDetail {"id":"pickup-2"}')).toBeOnTheScreen();
     });
 
@@ -354,7 +354,7 @@ describe('DashboardScreen', () => {
     it('does nothing, quietly, while the targets are missing', async () => {
       await renderDashboard();
 
-      await fireEventAsync.press(await screen.findByText('Renault Clio — 67890-B-1'));
+      await fireEventAsync.press(await screen.findByText('67890-B-1'));
       await fireEventAsync.press(
         screen.getByRole('button', { name: "2 demande(s) en attente d'approbation" }),
       );

@@ -106,7 +106,8 @@ describe('ReservationsScreen', () => {
     const card = await screen.findByRole('button', { name: /RES-2025-0001/ });
     expect(listRequests()).toEqual([{ page: 1, limit: 20, lite: 'true' }]);
     for (const text of [
-      'Dacia Logan · 12345-A-6',
+      'Dacia Logan ·',
+      '12345-A-6',
       'Karim Benali',
       '0612345678',
       '10/03/2025 → 14/03/2025',
