@@ -21,7 +21,8 @@
  * - `saveScreenshot(label)`: the screen as it is, checked and pictured on each phone of
  *   `SCREEN_SIZES`: axe runs on it (a serious or critical finding outside the exceptions of
  *   `e2e/lib/accessibility.ts` fails the journey at its end, with every screen's findings, as
- *   does a pressable smaller than 44×44 or a text cut short by its box), and
+ *   does a pressable smaller than 44×44, a text cut short by its box, a plate broken across two
+ *   lines, or a raw code or English wording among the visible texts: `e2e/lib/screenText.ts`), and
  *   a full-page picture is saved as `e2e/artifacts/<journey file>/NN-label-<width>x<height>.png`
  *   (the folder is emptied when the journey starts). The page then gets its own size back.
  *   A failed journey also keeps a trace and a last picture under `e2e/artifacts/results/`.
@@ -35,6 +36,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { clippedTexts, seriousViolations, smallTouchTargets } from './lib/accessibility';
 import { RequestLog, resetServer } from './lib/requestLog';
+import { brokenPlates, leakedTexts } from './lib/screenText';
 import { runAddresses, type RunAddresses } from './lib/runAddresses';
 import { ServerClient } from './lib/serverClient';
 import { signInAs, type SignedInUser } from './lib/session';
@@ -127,6 +129,10 @@ export const test = base.extend<JourneyFixtures, RunFixtures>({
     await use(async (label) => {
       shots += 1;
       const own = page.viewportSize();
+      // The words do not change with the width: read once per screen.
+      expect
+        .soft(await leakedTexts(page), `raw codes or English words on "${label}"`)
+        .toEqual([]);
       try {
         for (const size of SCREEN_SIZES) {
           await page.setViewportSize(size);
@@ -146,6 +152,12 @@ export const test = base.extend<JourneyFixtures, RunFixtures>({
             .soft(
               await clippedTexts(page),
               `texts cut short on "${label}" at ${size.width}×${size.height}`,
+            )
+            .toEqual([]);
+          expect
+            .soft(
+              await brokenPlates(page),
+              `plates broken across lines on "${label}" at ${size.width}×${size.height}`,
             )
             .toEqual([]);
           const name = `${String(shots).padStart(2, '0')}-${slug(label)}-${size.width}x${size.height}.png`;

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PlateLine } from '@/ui/PlateLine';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 type Props = { title: string; vehicleLine: string };
@@ -11,7 +12,12 @@ export function ChecklistHeader({ title, vehicleLine }: Props) {
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.vehicle}>{vehicleLine}</Text>
+      {/* "{brand} {model} — {plate}": the plate is what follows the last dash. */}
+      <PlateLine
+        line={vehicleLine}
+        plate={vehicleLine.slice(vehicleLine.lastIndexOf(' — ') + 3)}
+        style={styles.vehicle}
+      />
     </View>
   );
 }

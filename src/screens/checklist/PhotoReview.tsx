@@ -10,7 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+import { rowButtonFrame } from '@/ui/buttonFrames';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import type { CapturedPhoto } from './usePhotoCapture';
 
@@ -163,12 +164,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', gap: spacing.sm },
   button: {
-    flex: 1,
-    minHeight: minTouchSize,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...rowButtonFrame,
     paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.brand,
     backgroundColor: colors.surface,

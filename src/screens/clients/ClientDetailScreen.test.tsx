@@ -235,7 +235,8 @@ describe('ClientDetailScreen', () => {
     for (const text of [
       'RES-0007',
       'En retard',
-      'Dacia Logan · 12345-A-6',
+      'Dacia Logan ·',
+      '12345-A-6',
       '— → 08/03/2025',
       '1.234,50 MAD',
     ]) {

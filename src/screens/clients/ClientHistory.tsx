@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
 import { ConnectionFailed } from '@/ui/lazyLoadState';
-import { noWrap } from '@/ui/noWrap';
+import { PlateLine } from '@/ui/PlateLine';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, minTouchSize, radii, spacing } from '@/ui/theme';
 
@@ -73,18 +73,6 @@ export function ClientHistory({
   );
 }
 
-/** "{brand} {model} · {plate}", the plate kept on one line on a narrow screen. */
-function VehicleLine({ line }: { line: string }) {
-  const at = line.lastIndexOf(' · ');
-  if (at < 0) return <Text style={styles.line}>{line}</Text>;
-  return (
-    <Text style={styles.line}>
-      {line.slice(0, at)}
-      <Text style={noWrap}>{line.slice(at)}</Text>
-    </Text>
-  );
-}
-
 type RowProps = { card: HistoryCard; onOpenReservation: (id: Id) => void };
 
 function HistoryRow({ card, onOpenReservation }: RowProps) {
@@ -100,7 +88,7 @@ function HistoryRow({ card, onOpenReservation }: RowProps) {
         <Text style={styles.number}>{card.number}</Text>
         <StatusBadge status={card.status} late={card.late} />
       </View>
-      <VehicleLine line={card.vehicleLine} />
+      <PlateLine line={card.vehicleLine} plate={card.plate} style={styles.line} />
       <Text style={styles.line}>{card.datesLine}</Text>
       <Text style={styles.amount}>{card.amount}</Text>
     </Pressable>

@@ -247,6 +247,7 @@ describe('readHistoryPage', () => {
       status: 'IN_PROGRESS',
       late: false,
       vehicleLine: 'Dacia Logan · 12345-A-6',
+      plate: '12345-A-6',
       datesLine: '02/03/2025 → 02/03/2025',
       amount: '1.234,50 MAD',
     });
@@ -314,6 +315,7 @@ describe('readHistoryPage', () => {
         status: '',
         late: false,
         vehicleLine: '  · ',
+        plate: '',
         datesLine: '— → —',
         amount: '0,00 MAD',
       },
@@ -324,6 +326,7 @@ describe('readHistoryPage', () => {
         status: '',
         late: false,
         vehicleLine: '  · ',
+        plate: '',
         datesLine: '— → —',
         amount: '0,00 MAD',
       },

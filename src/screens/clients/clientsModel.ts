@@ -144,6 +144,7 @@ export type HistoryCard = {
   /** Out past its return day: the badge reads "En retard". */
   late: boolean;
   vehicleLine: string;
+  plate: string;
   datesLine: string;
   amount: string;
 };
@@ -167,6 +168,7 @@ function toHistoryCard(value: unknown, index: number, today: string): HistoryCar
     status: toText(reservation.status),
     late: isLateReturn(reservation.status, reservation.endDate, today),
     vehicleLine: `${toText(vehicle.brand)} ${toText(vehicle.model)} · ${toText(vehicle.plate)}`,
+    plate: toText(vehicle.plate),
     datesLine: `${formatDate(toCode(reservation.startDate))} → ${formatDate(toCode(reservation.endDate))}`,
     amount: money(reservation.finalAmount),
   };

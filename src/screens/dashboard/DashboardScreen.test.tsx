@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { type RefreshControlProps, Text } from 'react-native';
 
 import { renderInApp } from '@/screens/testing/renderInApp';
@@ -59,7 +58,6 @@ async function renderDashboard({
       {reservationDetail ? <Stack.Screen name="ReservationDetail" component={Placeholder} /> : null}
       {fleet ? <Stack.Screen name="VehicleDetail" component={Placeholder} /> : null}
     </Stack.Navigator>,
-    { onUnhandledAction: ignoreUnhandledAction },
   );
 }
 
@@ -295,7 +293,7 @@ describe('DashboardScreen', () => {
     it('opens a reservation from its row once the detail screen exists', async () => {
       await renderDashboard({ reservationDetail: true });
 
-      await fireEventAsync.press(await screen.findByText('Renault Clio — 67890-B-1'));
+      await fireEventAsync.press(await screen.findByText('67890-B-1'));
       expect(await screen.findByText('ReservationDetail {"id":"pickup-2"}')).toBeOnTheScreen();
     });
 
@@ -356,7 +354,7 @@ describe('DashboardScreen', () => {
     it('does nothing, quietly, while the targets are missing', async () => {
       await renderDashboard();
 
-      await fireEventAsync.press(await screen.findByText('Renault Clio — 67890-B-1'));
+      await fireEventAsync.press(await screen.findByText('67890-B-1'));
       await fireEventAsync.press(
         screen.getByRole('button', { name: "2 demande(s) en attente d'approbation" }),
       );

@@ -47,7 +47,9 @@ describe('DashboardView', () => {
     expect(screen.getByText('62.5% du parc loué')).toBeOnTheScreen();
     expect(screen.getByTestId('occupancy-bar')).toHaveStyle({ width: '62.5%' });
     expect(screen.getByText("Remises aujourd'hui (2)")).toBeOnTheScreen();
-    expect(screen.getByText('Renault Clio — 67890-B-1')).toBeOnTheScreen();
+    // Phones draw the plate as a text of its own, which never breaks.
+    expect(screen.getByText('Renault Clio —')).toBeOnTheScreen();
+    expect(screen.getByText('67890-B-1')).toBeOnTheScreen();
     expect(screen.getByText('Salma Idrissi · 0661122334')).toBeOnTheScreen();
     expect(screen.getByText("Restitutions aujourd'hui (1)")).toBeOnTheScreen();
     expect(screen.getByText("2 demande(s) en attente d'approbation")).toBeOnTheScreen();
@@ -56,7 +58,9 @@ describe('DashboardView', () => {
     expect(screen.getByText('4.500,00 MAD')).toBeOnTheScreen();
     expect(screen.getByText('Impayés: 1.250,50 MAD')).toBeOnTheScreen();
     expect(screen.getByText('Documents expirant bientôt (1)')).toBeOnTheScreen();
-    expect(screen.getByText('• 12345-A-6 — INSURANCE — 14/03/2025')).toBeOnTheScreen();
+    const paper = screen.getByRole('button', { name: '• 12345-A-6 — INSURANCE — 14/03/2025' });
+    expect(within(paper).getByText('12345-A-6')).toBeOnTheScreen();
+    expect(within(paper).getByText('— INSURANCE — 14/03/2025')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Chargement du tableau de bord')).toBeNull();
 
     // The cards follow each other in this order, top to bottom.
@@ -137,9 +141,9 @@ describe('DashboardView', () => {
     await renderView(aDashboardToday({ alerts: { expiringDocuments: documents } }));
 
     expect(screen.getByText('Documents expirant bientôt (5)')).toBeOnTheScreen();
-    expect(screen.getAllByText(/^• /)).toHaveLength(3);
-    expect(screen.getByText(/^• P-3 /)).toBeOnTheScreen();
-    expect(screen.queryByText(/^• P-4 /)).toBeNull();
+    expect(screen.getAllByText('•')).toHaveLength(3);
+    expect(screen.getByText('P-3')).toBeOnTheScreen();
+    expect(screen.queryByText('P-4')).toBeNull();
   });
 
   it.each([
@@ -220,7 +224,7 @@ describe('DashboardView', () => {
   it('opens a reservation from its row', async () => {
     await renderView(aDashboardToday());
 
-    await fireEventAsync.press(screen.getByText('Renault Clio — 67890-B-1'));
+    await fireEventAsync.press(screen.getByText('67890-B-1'));
     expect(onOpenReservation).toHaveBeenCalledWith('pickup-2');
   });
 });

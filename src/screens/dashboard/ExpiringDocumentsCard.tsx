@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
+import { PlateLine } from '@/ui/PlateLine';
 import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, minTouchSize, spacing } from '@/ui/theme';
 
@@ -21,7 +22,7 @@ export function ExpiringDocumentsCard({ count, lines, onOpenVehicle }: Props) {
         {...headingProps(2)}
         style={styles.title}
       >{`Documents expirant bientôt (${count})`}</Text>
-      {lines.map(({ key, text, vehicleId }) => (
+      {lines.map(({ key, text, plate, vehicleId }) => (
         <Pressable
           key={key}
           accessibilityRole="button"
@@ -30,7 +31,7 @@ export function ExpiringDocumentsCard({ count, lines, onOpenVehicle }: Props) {
           onPress={() => vehicleId !== undefined && onOpenVehicle?.(vehicleId)}
           style={styles.pressable}
         >
-          <Text style={styles.line}>{text}</Text>
+          <PlateLine line={text} plate={plate} style={styles.line} />
         </Pressable>
       ))}
     </Card>

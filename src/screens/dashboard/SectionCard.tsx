@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/Icon';
 import type { Id } from '@/session/records';
 import { Card } from '@/ui/Card';
+import { PlateLine } from '@/ui/PlateLine';
 import { headingProps } from '@/ui/heading';
 import { colors, fontSizes, minTouchSize, spacing } from '@/ui/theme';
 
@@ -55,10 +56,13 @@ function SectionRow({ row, onOpenReservation }: RowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.lines}>
-        {/* Two lines at most: a long model or plate wraps on a small phone instead of being cut. */}
-        <Text style={styles.vehicle} numberOfLines={2}>
-          {row.vehicleLine}
-        </Text>
+        {/* Two lines at most: a long model wraps on a small phone instead of being cut. */}
+        <PlateLine
+          line={row.vehicleLine}
+          plate={row.plate}
+          style={styles.vehicle}
+          numberOfLines={2}
+        />
         <Text style={styles.client} numberOfLines={2}>
           {row.clientLine}
         </Text>

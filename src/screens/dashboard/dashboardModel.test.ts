@@ -28,6 +28,7 @@ describe('readDashboard', () => {
     ]);
     expect(summary.pickups[1]).toMatchObject({
       vehicleLine: 'Renault Clio — 67890-B-1',
+      plate: '67890-B-1',
       clientLine: 'Salma Idrissi · 0661122334',
     });
   });
@@ -141,9 +142,9 @@ describe('readDashboard', () => {
     const summary = readDashboard(aDashboardToday({ alerts: { expiringDocuments: documents } }));
     expect(summary.expiringDocumentCount).toBe(5);
     expect(summary.expiringDocumentLines).toEqual([
-      { key: 'doc-1', text: '• P-1 — Vignette — 11/03/2025' },
-      { key: 'doc-2', text: '• P-2 — Vignette — 12/03/2025' },
-      { key: 'doc-3', text: '• P-3 — Vignette — 13/03/2025' },
+      { key: 'doc-1', text: '• P-1 — Vignette — 11/03/2025', plate: 'P-1' },
+      { key: 'doc-2', text: '• P-2 — Vignette — 12/03/2025', plate: 'P-2' },
+      { key: 'doc-3', text: '• P-3 — Vignette — 13/03/2025', plate: 'P-3' },
     ]);
   });
 
@@ -151,7 +152,7 @@ describe('readDashboard', () => {
     const summary = readDashboard(
       aDashboardToday({ alerts: { expiringDocuments: [{ id: 'd' } as never] } }),
     );
-    expect(summary.expiringDocumentLines).toEqual([{ key: 'd', text: '•  —  — ' }]);
+    expect(summary.expiringDocumentLines).toEqual([{ key: 'd', text: '•  —  — ', plate: '' }]);
   });
 });
 

@@ -14,12 +14,18 @@ export type DashboardRow = {
   id: Id | undefined;
   key: string;
   vehicleLine: string;
+  plate: string;
   clientLine: string;
   done: boolean;
 };
 
 /** `vehicleId`: the car the paper belongs to, opened by pressing the line; none, nothing opens. */
-export type ExpiringDocumentLine = { key: string; text: string; vehicleId: Id | undefined };
+export type ExpiringDocumentLine = {
+  key: string;
+  text: string;
+  plate: string;
+  vehicleId: Id | undefined;
+};
 
 export type DashboardSummary = {
   available: number;
@@ -67,6 +73,7 @@ function toRow(
     id,
     key: id === undefined ? `row-${index}` : String(id),
     vehicleLine: `${toText(vehicle?.brand)} ${toText(vehicle?.model)} — ${toText(vehicle?.plate)}`,
+    plate: toText(vehicle?.plate),
     // The names are shown as stored for every kind of client, companies included: at the counter
     // the agent looks for the person who comes to collect the car.
     clientLine: `${toText(client?.firstName)} ${toText(client?.lastName)} · ${toText(client?.phone)}`,
@@ -82,6 +89,7 @@ function toDocumentLine(
   return {
     key: toText(document?.id) || `document-${index}`,
     vehicleId: toId(document?.vehicle?.id),
+    plate,
     text: `• ${plate} — ${getDocumentTypeLabel(toText(document?.type))} — ${formatExpiryDate(document?.expiresAt)}`,
   };
 }

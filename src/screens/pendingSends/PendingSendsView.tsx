@@ -1,7 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { rowButtonFrame } from '@/ui/buttonFrames';
 import { Card } from '@/ui/Card';
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { EMPTY_TEXT, type PendingSendRow } from './pendingSendsList';
 
@@ -115,11 +116,7 @@ const styles = StyleSheet.create({
   refused: { color: colors.destructive },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   button: {
-    flex: 1,
-    minHeight: minTouchSize,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
+    ...rowButtonFrame,
     borderWidth: 1,
   },
   primary: { backgroundColor: colors.brand, borderColor: colors.brand },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { PlateLine } from '@/ui/PlateLine';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
 
@@ -28,7 +29,7 @@ export function DetailHeader({ number, isOnlineStore, status, late, vehicleName,
         <StatusBadge status={status} late={late} />
       </View>
       <Text style={styles.vehicle}>{vehicleName}</Text>
-      <Text style={styles.plate}>{plate}</Text>
+      <PlateLine line={plate} plate={plate} style={styles.plate} />
     </Card>
   );
 }

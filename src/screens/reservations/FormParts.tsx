@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, type TextInputProps } from 'react-native';
 
+import { rowButtonFrame } from '@/ui/buttonFrames';
 import { TextInput } from '@/ui/textFields';
-import { colors, fontSizes, minTouchSize, radii, spacing, textFieldFrame } from '@/ui/theme';
+import { colors, fontSizes, spacing, textFieldFrame } from '@/ui/theme';
 
 export function FieldLabel({ children }: { children: string }) {
   return <Text style={styles.label}>{children}</Text>;
@@ -54,13 +55,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   input: { ...textFieldFrame, fontSize: fontSizes.lg },
-  button: {
-    flex: 1,
-    minHeight: minTouchSize,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
-  },
+  button: rowButtonFrame,
   primary: { backgroundColor: colors.brand },
   secondary: { backgroundColor: colors.background },
   dimmed: { opacity: 0.5 },

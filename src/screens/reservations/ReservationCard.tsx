@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Reservation } from '@/session/records';
 import type { RowProps } from '@/ui/PagedList';
-import { noWrap } from '@/ui/noWrap';
+import { PlateLine } from '@/ui/PlateLine';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
 
@@ -24,10 +24,14 @@ export function ReservationCard({ row, onPress }: RowProps<Reservation>) {
         <Text style={styles.number}>{card.number}</Text>
         <StatusBadge status={card.status} late={card.late} />
       </View>
-      <Text style={styles.vehicle} numberOfLines={2}>
-        <Text style={styles.vehicleName}>{card.vehicleName}</Text>
-        <Text style={[styles.plate, noWrap]}>{card.plateLine}</Text>
-      </Text>
+      <PlateLine
+        line={card.vehicleLine}
+        plate={card.plate}
+        style={styles.vehicle}
+        wordsStyle={styles.vehicleName}
+        plateStyle={styles.plate}
+        numberOfLines={2}
+      />
       <Text style={styles.client}>{card.clientName}</Text>
       <Text style={styles.phone}>{card.phone}</Text>
       <View style={styles.footer}>

@@ -12,7 +12,6 @@ import type { Reservation } from '@/session/records';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { installFakeServer, type FakeReply, type SentRequest } from '@/session/testing/fakeServer';
 import { renderInApp } from '@/screens/testing/renderInApp';
-import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { confirm, showAlert } from '@/ui/alert';
 
 import { aPayment, aReservation, anExtension } from './reservationFixtures';
@@ -51,7 +50,6 @@ async function renderDetail({ targets = false } = {}) {
       {targets ? <Stack.Screen name="Checklist" component={Placeholder} /> : null}
       {targets ? <Stack.Screen name="ClientDetail" component={Placeholder} /> : null}
     </Stack.Navigator>,
-    { onUnhandledAction: ignoreUnhandledAction },
   );
   return queryClient;
 }

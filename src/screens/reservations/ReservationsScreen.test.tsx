@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { renderInApp } from '@/screens/testing/renderInApp';
-import { ignoreUnhandledAction } from '@/shell/unhandledAction';
 import { installFakeServer, type FakeReply, type SentRequest } from '@/session/testing/fakeServer';
 
 import { aPage, aReservation } from './reservationFixtures';
@@ -64,7 +63,6 @@ async function renderList({ fromDashboard = false } = {}) {
       <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
       <Stack.Screen name="ReservationDetail" component={Placeholder} />
     </Stack.Navigator>,
-    { onUnhandledAction: ignoreUnhandledAction },
   );
 }
 
@@ -108,7 +106,8 @@ describe('ReservationsScreen', () => {
     const card = await screen.findByRole('button', { name: /RES-2025-0001/ });
     expect(listRequests()).toEqual([{ page: 1, limit: 20, lite: 'true' }]);
     for (const text of [
-      'Dacia Logan · 12345-A-6',
+      'Dacia Logan ·',
+      '12345-A-6',
       'Karim Benali',
       '0612345678',
       '10/03/2025 → 14/03/2025',

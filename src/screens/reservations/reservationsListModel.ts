@@ -34,9 +34,9 @@ export type ReservationCardModel = {
   status: string | undefined;
   /** Out past its return day: the status badge reads "En retard". */
   late: boolean;
-  /** "{brand} {model}", drawn bold, then " · {plate}" lighter. */
-  vehicleName: string;
-  plateLine: string;
+  /** "{brand} {model} · {plate}", the words bold and the plate lighter. */
+  vehicleLine: string;
+  plate: string;
   clientName: string;
   phone: string;
   period: string;
@@ -61,8 +61,8 @@ export function readReservationCard(
     number: toText(reservation.number),
     status: toCode(reservation.status),
     late: isLateReturn(reservation.status, reservation.endDate, today),
-    vehicleName: `${toText(vehicle.brand)} ${toText(vehicle.model)}`,
-    plateLine: ` · ${toText(vehicle.plate)}`,
+    vehicleLine: `${toText(vehicle.brand)} ${toText(vehicle.model)} · ${toText(vehicle.plate)}`,
+    plate: toText(vehicle.plate),
     clientName: getClientName(client !== null && typeof client === 'object' ? client : null),
     phone: toText(toRecord(client).phone),
     period: `${formatDate(toCode(reservation.startDate))} → ${formatDate(toCode(reservation.endDate))}`,
@@ -79,7 +79,7 @@ export function readReservationCard(
  */
 export function reservationCardLabel(card: ReservationCardModel): string {
   const lines = [
-    card.vehicleName + card.plateLine,
+    card.vehicleLine,
     card.clientName,
     card.phone,
     card.period,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rowButtonFrame } from '@/ui/buttonFrames';
 import { Card } from '@/ui/Card';
+import { PlateLine } from '@/ui/PlateLine';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { colors, fontSizes, fonts, spacing } from '@/ui/theme';
 
@@ -22,7 +23,7 @@ export function VehicleHeaderCard({ title, plate, status, onChooseStatus }: Prop
       <View style={styles.top}>
         <View style={styles.identity}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.plate}>{plate}</Text>
+          <PlateLine line={plate} plate={plate} style={styles.plate} />
         </View>
         <StatusBadge status={status} />
       </View>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Vehicle } from '@/session/records';
 import type { RowProps } from '@/ui/PagedList';
+import { PlateLine } from '@/ui/PlateLine';
 import { StatusBadge } from '@/ui/StatusBadge';
 import { cardShadow, colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
 
@@ -38,7 +39,7 @@ function VehicleRowView({ row: vehicle, onPress }: RowProps<Vehicle>) {
           <Text style={styles.title}>{row.title}</Text>
           <StatusBadge status={row.status} />
         </View>
-        <Text style={styles.plate}>{row.plate}</Text>
+        <PlateLine line={row.plate} plate={row.plate} style={styles.plate} />
         <Text style={styles.details}>{row.details}</Text>
         <View style={styles.figures}>
           <Text style={styles.price}>{row.price}</Text>

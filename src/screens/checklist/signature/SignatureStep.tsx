@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rowButtonFrame } from '@/ui/buttonFrames';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import { SignaturePad } from './SignaturePad';
@@ -94,11 +95,7 @@ const styles = StyleSheet.create({
   help: { fontSize: fontSizes.md, color: colors.mutedOnBackground },
   row: { flexDirection: 'row', gap: spacing.sm },
   button: {
-    flex: 1,
-    minHeight: minTouchSize,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
+    ...rowButtonFrame,
     borderWidth: 1,
     borderColor: colors.brand,
     backgroundColor: colors.surface,
