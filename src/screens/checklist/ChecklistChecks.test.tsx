@@ -1,7 +1,6 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
-import { reservationsApi, vehiclesApi } from '@/session/endpoints';
-import { confirm, showAlert } from '@/ui/alert';
+import { vehiclesApi } from '@/session/endpoints';
 import { formatDeviceNumber, formatMAD } from '@/ui/format';
 
 import { aReservation } from './checklistFixtures';
@@ -15,6 +14,7 @@ import {
   submitSigned,
   typeInto,
   zoneTile,
+  succeedingSends,
 } from './checklistHarness';
 import { LEAVE_QUESTION } from './useLeaveGuard';
 
@@ -23,11 +23,8 @@ jest.mock('@/session/endpoints', () =>
   jest.requireActual('./checklistMocks').mockedEndpoints(jest.fn()),
 );
 
-const pickup = jest.mocked(reservationsApi.pickup);
-const returnCar = jest.mocked(reservationsApi.return_);
+const { pickup, returnCar, alert, asked } = succeedingSends();
 const fleet = jest.mocked(vehiclesApi.getList);
-const alert = jest.mocked(showAlert);
-const asked = jest.mocked(confirm);
 const drawAndConfirm = async () => {
   await drawSignature();
   await press('Valider la signature');
@@ -35,9 +32,6 @@ const drawAndConfirm = async () => {
 const km = (value: number) => `${formatDeviceNumber(value)} km`;
 
 beforeEach(() => {
-  pickup.mockResolvedValue(undefined);
-  returnCar.mockResolvedValue(undefined);
-  asked.mockResolvedValue(true);
   fleet.mockResolvedValue({
     data: [
       { id: 'v-9', plate: '12345-A-66', mileage: 3 },

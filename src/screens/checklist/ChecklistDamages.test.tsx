@@ -1,8 +1,5 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
-import { reservationsApi } from '@/session/endpoints';
-import { confirm, showAlert } from '@/ui/alert';
-
 import { aReservation } from './checklistFixtures';
 import {
   formShape,
@@ -11,20 +8,13 @@ import {
   submitUnsigned,
   typeInto,
   zoneTile,
+  succeedingSends,
 } from './checklistHarness';
 
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
-const pickup = jest.mocked(reservationsApi.pickup);
-const returnCar = jest.mocked(reservationsApi.return_);
-const alert = jest.mocked(showAlert);
-
-beforeEach(() => {
-  pickup.mockResolvedValue(undefined);
-  returnCar.mockResolvedValue(undefined);
-  jest.mocked(confirm).mockResolvedValue(true);
-});
+const { pickup, returnCar, alert } = succeedingSends();
 
 const place = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} — `) });
 

@@ -1,21 +1,21 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { fakeCamera } from '@/platform/testing/fakes';
-import { reservationsApi } from '@/session/endpoints';
-import { confirm, showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alert';
 
-import { formShape, openChecklist, press, submitUnsigned, zoneTile } from './checklistHarness';
+import {
+  formShape,
+  openChecklist,
+  press,
+  submitUnsigned,
+  zoneTile,
+  succeedingSends,
+} from './checklistHarness';
 
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
-const pickup = jest.mocked(reservationsApi.pickup);
-const asked = jest.mocked(confirm);
-
-beforeEach(() => {
-  pickup.mockResolvedValue(undefined);
-  asked.mockResolvedValue(true);
-});
+const { pickup, asked } = succeedingSends();
 
 /** Two photos of the front (the second taken from the review), one of the rear. */
 async function withPhotos() {

@@ -5,11 +5,9 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { fakeCamera, fakeHaptics, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
-import { reservationsApi } from '@/session/endpoints';
 import type { MultipartForm } from '@/session/forms';
 import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
-import { confirm, showAlert } from '@/ui/alert';
 
 import {
   type ChecklistKind,
@@ -23,15 +21,14 @@ import {
   submitUnsigned,
   typeInto,
   zoneTile,
+  succeedingSends,
 } from './checklistHarness';
 import { aReservation } from './checklistFixtures';
 
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
-const pickup = jest.mocked(reservationsApi.pickup);
-const returnCar = jest.mocked(reservationsApi.return_);
-const alert = jest.mocked(showAlert);
+const { pickup, returnCar, alert } = succeedingSends();
 
 /** A tile with photos opens them: one more is taken from there, and the review closed. */
 const photograph = async (label: string) => {
@@ -66,9 +63,6 @@ function signInAs(role: string) {
 beforeEach(() => {
   signInAs('AGENT');
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
-  pickup.mockResolvedValue(undefined);
-  returnCar.mockResolvedValue(undefined);
-  jest.mocked(confirm).mockResolvedValue(true);
 });
 
 describe('ChecklistScreen', () => {

@@ -3,8 +3,7 @@ import { fireEventAsync, screen } from '@testing-library/react-native';
 import { fakeImageFile, fakeReportShare } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
-import { reservationsApi } from '@/session/endpoints';
-import { confirm, showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alert';
 
 import {
   drawSignature,
@@ -15,19 +14,17 @@ import {
   press,
   typeInto,
   zoneTile,
+  succeedingSends,
 } from './checklistHarness';
 
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
-const pickup = jest.mocked(reservationsApi.pickup);
-const asked = jest.mocked(confirm);
+const { pickup, asked } = succeedingSends();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   jest.setSystemTime(new Date(2026, 11, 10, 9, 5));
-  pickup.mockResolvedValue(undefined);
-  asked.mockResolvedValue(true);
 });
 afterEach(() => jest.useRealTimers());
 

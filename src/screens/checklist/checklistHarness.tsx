@@ -11,8 +11,9 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/screens/routes';
 import { useAuthStore } from '@/session/authStore';
+import { reservationsApi } from '@/session/endpoints';
 import type { MultipartForm } from '@/session/forms';
-import { showDialog } from '@/ui/alert';
+import { confirm, showAlert, showDialog } from '@/ui/alert';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 
 import { aReservation } from './checklistFixtures';
@@ -56,6 +57,25 @@ export async function openChecklist(type: ChecklistKind, reservation = aReservat
     navigation.navigate('Checklist', { reservationId: reservation.id, type, reservation });
   });
   return { navigation, queryClient };
+}
+
+/**
+ * The mocked sends and dialogs of a test file: each case starts with both sends succeeding and
+ * every question agreed to; a case that wants otherwise sets it on the mock it is given.
+ */
+export function succeedingSends() {
+  const mocks = {
+    pickup: jest.mocked(reservationsApi.pickup),
+    returnCar: jest.mocked(reservationsApi.return_),
+    alert: jest.mocked(showAlert),
+    asked: jest.mocked(confirm),
+  };
+  beforeEach(() => {
+    mocks.pickup.mockResolvedValue(undefined);
+    mocks.returnCar.mockResolvedValue(undefined);
+    mocks.asked.mockResolvedValue(true);
+  });
+  return mocks;
 }
 
 export const press = (name: string | RegExp) =>
