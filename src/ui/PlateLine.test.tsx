@@ -5,7 +5,11 @@ import { splitAtPlate } from './plateLineParts';
 
 describe('splitAtPlate', () => {
   it.each([
-    ['Renault Clio — 67890-B-1', '67890-B-1', { before: 'Renault Clio — ', after: '', alone: false }],
+    [
+      'Renault Clio — 67890-B-1',
+      '67890-B-1',
+      { before: 'Renault Clio — ', after: '', alone: false },
+    ],
     ['• 1-A-1 — Vignette', '1-A-1', { before: '• ', after: ' — Vignette', alone: false }],
     ['12345-A-6', '12345-A-6', { before: '', after: '', alone: true }],
     // The last one: a model named like the plate does not take its place.

@@ -34,7 +34,12 @@ function splitStyle(style: PlateLineProps['style']): { row: ViewStyle; text: Tex
 export function PlateLine(props: PlateLineProps) {
   const { line, plate, style, wordsStyle, plateStyle, numberOfLines } = props;
   const parts = splitAtPlate(line, plate);
-  if (!parts) return <Text style={style} numberOfLines={numberOfLines}>{line}</Text>;
+  if (!parts)
+    return (
+      <Text style={style} numberOfLines={numberOfLines}>
+        {line}
+      </Text>
+    );
   if (parts.alone) {
     return (
       <Text style={[style, plateStyle]} numberOfLines={1}>

@@ -15,7 +15,12 @@ export function PlateLine(props: PlateLineProps) {
   const { line, plate, style, wordsStyle, plateStyle, numberOfLines } = props;
   const parts = splitAtPlate(line, plate);
   const platePart: StyleProp<TextStyle> = [plateStyle, whole];
-  if (!parts) return <Text style={style} numberOfLines={numberOfLines}>{line}</Text>;
+  if (!parts)
+    return (
+      <Text style={style} numberOfLines={numberOfLines}>
+        {line}
+      </Text>
+    );
   if (parts.alone) {
     return (
       <Text style={[style, plateStyle]} numberOfLines={1}>
