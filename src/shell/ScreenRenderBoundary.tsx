@@ -1,24 +1,16 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
-
-export const RETRY_LABEL = 'Réessayer';
+import { RetryButton } from '@/ui/RetryButton';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 /** What shows in a screen's place when it cannot be shown: why, and a way to try again. */
 export function ScreenProblem({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
       <Text style={styles.message}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_LABEL}
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>{RETRY_LABEL}</Text>
-      </Pressable>
+      <RetryButton onPress={onRetry} />
     </View>
   );
 }
@@ -62,13 +54,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   message: { fontSize: fontSizes.md, color: colors.muted, textAlign: 'center' },
-  retry: {
-    marginTop: spacing.lg,
-    minHeight: minTouchSize,
-    paddingHorizontal: spacing.xxl,
-    justifyContent: 'center',
-    borderRadius: radii.md,
-    backgroundColor: colors.brand,
-  },
-  retryText: { color: colors.white, fontWeight: '700', fontSize: fontSizes.md },
 });

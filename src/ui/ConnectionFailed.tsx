@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CONNECTION_FAILED_TITLE } from './loadState';
-import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
+import { RetryButton } from './RetryButton';
+import { colors, fontSizes, spacing } from './theme';
 
 type Props = { reason: string; onRetry: () => void };
 
@@ -11,14 +12,7 @@ export function ConnectionFailed({ reason, onRetry }: Props) {
     <View style={styles.box} accessibilityRole="alert">
       <Text style={styles.title}>{CONNECTION_FAILED_TITLE}</Text>
       <Text style={styles.reason}>{reason}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Réessayer"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>Réessayer</Text>
-      </Pressable>
+      <RetryButton onPress={onRetry} />
     </View>
   );
 }
@@ -32,13 +26,4 @@ const styles = StyleSheet.create({
     color: colors.mutedOnBackground,
     textAlign: 'center',
   },
-  retry: {
-    marginTop: spacing.lg,
-    minHeight: minTouchSize,
-    paddingHorizontal: spacing.xxl,
-    justifyContent: 'center',
-    borderRadius: radii.md,
-    backgroundColor: colors.brand,
-  },
-  retryText: { color: colors.white, fontWeight: '700', fontSize: fontSizes.md },
 });
