@@ -27,8 +27,8 @@ module.exports = {
             displayName: 'server',
             clearMocks: true,
             testEnvironment: 'node',
-            // The bench's own logic runs under Node beside the server's.
-            roots: ['<rootDir>/server', '<rootDir>/bench/lib'],
+            // The bench's and the journeys' own logic runs under Node beside the server's.
+            roots: ['<rootDir>/server', '<rootDir>/bench/lib', '<rootDir>/e2e/lib'],
             moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
           },
         ]
