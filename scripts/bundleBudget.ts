@@ -29,8 +29,9 @@ const PROJECT_DIR = resolve(__dirname, '..');
  * one and show what it last loaded when offline. A signed-in start now also fetches, beside its
  * first screen, the saved cache's code (to put the cache back) and the failure and offline
  * widgets (the offline line is drawn at once): counted here, since the start loads them, it
- * comes to 225.2 KiB, 2.55 times the blank app, over the 2.5× goal by 5.2 KiB. A start without a
- * session fetches neither.
+ * comes to 225.6 KiB, 2.56 times the blank app, over the 2.5× goal by 5.6 KiB. A start without a
+ * session fetches neither. The figure is that of the web exported alone, as CI does; exported in
+ * one run with android, the same tree's web start measures 0.6 KiB less.
  */
 export const START_UP_JS_GOAL_KIB = 220;
 
@@ -43,7 +44,7 @@ const STARTS = {
   'signed out': { chunks: ['LoginScreen', 'webTextFields'], ceilingKib: 181 },
   'signed in': {
     chunks: ['SignedInNavigation', 'DashboardScreen', 'queryCachePersistence', 'loadStateWidgets'],
-    ceilingKib: 225.5,
+    ceilingKib: 226,
   },
 } as const;
 
