@@ -2,7 +2,11 @@ import type { EntrySummary } from '@/offline/entrySummary';
 import { formatDateTime, formatMAD } from '@/ui/format';
 import { getPaymentMethodLabel } from '@/ui/labels';
 
-import { photoCountText } from '@/screens/reservations/pendingSendsModel';
+import {
+  photoCountText,
+  SEND_REFUSED,
+  SEND_WAITING,
+} from '@/screens/reservations/pendingSendsModel';
 
 export type PendingSendRow = {
   id: string;
@@ -55,7 +59,7 @@ export function pendingSendRows(
             : photoCountText(entry.photoCount),
       createdAt: `Créé le ${formatDateTime(entry.createdAt)}`,
       retries: retriesText(entry.retries),
-      state: entry.refused ? 'Refusé par le serveur : à reprendre' : "En attente d'envoi",
+      state: entry.refused ? `${SEND_REFUSED} : à reprendre` : SEND_WAITING,
       lastError: entry.lastError,
       refused: entry.refused,
     };

@@ -20,8 +20,8 @@ export type ReservationPending = {
   returnWaiting: boolean;
 };
 
-export const PAYMENT_WAITING = "En attente d'envoi";
-export const PAYMENT_REFUSED = 'Refusé par le serveur';
+export const SEND_WAITING = "En attente d'envoi";
+export const SEND_REFUSED = 'Refusé par le serveur';
 const CHECKLIST_TITLES = {
   pickup: "Remise en attente d'envoi",
   return: "Restitution en attente d'envoi",
@@ -37,7 +37,7 @@ function lineOf(entry: EntrySummary): PendingLine | null {
     const method = getPaymentMethodLabel(entry.method ?? undefined) ?? entry.method ?? '';
     return {
       key: entry.id,
-      title: entry.refused ? PAYMENT_REFUSED : PAYMENT_WAITING,
+      title: entry.refused ? SEND_REFUSED : SEND_WAITING,
       detail: `${formatMAD(entry.amount)} · ${method}`,
       message: entry.lastError,
       refused: entry.refused,
