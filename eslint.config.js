@@ -125,7 +125,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['*.config.js', 'metro.webStandIns.js', 'scripts/**/*.js', 'babel.config.js'],
+    files: ['*.config.js', 'metro.standIns.js', 'scripts/**/*.js', 'babel.config.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

@@ -8,7 +8,7 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { resolveWebStandIn } = require('./metro.webStandIns');
+const { resolveStandIn } = require('./metro.standIns');
 
 const config = getDefaultConfig(__dirname);
 
@@ -28,9 +28,9 @@ config.cacheVersion = JSON.stringify(
     .sort(([a], [b]) => a.localeCompare(b)),
 );
 
-// On the web, a few imports inside third-party code are turned aside (`metro.webStandIns.js`).
+// A few imports inside third-party code are turned aside (`metro.standIns.js`).
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  resolveWebStandIn(context, moduleName, platform) ??
+  resolveStandIn(context, moduleName, platform) ??
   context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

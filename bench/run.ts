@@ -24,7 +24,7 @@ import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
 import { BLANK_TEXT } from './blank/blankText';
 import { BLANK_NAVIGATION_TEXT } from './blankNavigation/blankNavigationText';
 import { ROW_COUNT } from './list/benchRows';
-import { hermesBytecodeBytes } from './lib/androidBundle';
+import { ANDROID_EXPORT_ARGS, hermesBytecodeBytes } from './lib/androidBundle';
 import {
   HANDOVER_PHOTOS,
   PHOTO_HEIGHT,
@@ -56,28 +56,23 @@ function runsWanted(): number {
   return value;
 }
 
-type Platform = 'web' | 'android';
+type Build = 'web' | 'android';
 
 /**
- * A production export (the web build at its root, the android bundle's Hermes bytecode under
- * `_expo/static/js/android`); --clear, since the bundler's cache keeps inlined EXPO_PUBLIC_
- * values.
+ * A production export: the web build at its root, or the android bundle's Hermes bytecode under
+ * `_expo/static/js/android`, made as a release build makes it; --clear, since the bundler's cache
+ * keeps inlined EXPO_PUBLIC_ values.
  */
-async function exportWeb(
+async function exportBuild(
   projectDir: string,
   outputDir: string,
   env: Record<string, string> = {},
-  platforms: readonly Platform[] = ['web'],
+  build: Build = 'web',
 ): Promise<void> {
+  const platformArgs = build === 'web' ? ['--platform', 'web'] : ANDROID_EXPORT_ARGS;
   await promisify(execFile)(
     join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
-    [
-      'export',
-      ...platforms.flatMap((platform) => ['--platform', platform]),
-      '--output-dir',
-      outputDir,
-      '--clear',
-    ],
+    ['export', ...platformArgs, '--output-dir', outputDir, '--clear'],
     {
       cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
@@ -94,21 +89,22 @@ async function exportWeb(
 async function exportBlank(
   workDir: string,
   name: 'blank' | 'blankNavigation',
-  outputDir: string,
-  platforms: readonly Platform[] = ['web'],
+  outputDirs: Partial<Record<Build, string>>,
 ): Promise<void> {
   const blankDir = join(workDir, `${name}-project`);
   await cp(join(__dirname, name), blankDir, { recursive: true });
   await symlink(join(PROJECT_DIR, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
-  // The app's own bundler settings too, so that the two differ by their code alone: its web
+  // The app's own bundler settings too, so that the two differ by their code alone: its
   // stand-ins turn aside imports inside the navigators as they do for the app, and need the
   // stand-ins' files and the path alias they import through.
-  for (const file of ['metro.config.js', 'metro.webStandIns.js', 'tsconfig.json']) {
+  for (const file of ['metro.config.js', 'metro.standIns.js', 'tsconfig.json']) {
     await cp(join(PROJECT_DIR, file), join(blankDir, file));
   }
   // Copied, not linked: the bundler reads no file outside the project it exports.
   await cp(join(PROJECT_DIR, 'src'), join(blankDir, 'src'), { recursive: true });
-  await exportWeb(blankDir, outputDir, {}, platforms);
+  for (const [build, outputDir] of Object.entries(outputDirs) as [Build, string][]) {
+    await exportBuild(blankDir, outputDir, {}, build);
+  }
 }
 
 async function storedSessionOf(server: ApiServer): Promise<Record<string, string>> {
@@ -149,13 +145,15 @@ async function main(): Promise<void> {
     const started = Date.now();
     // One after the other: two bundlers at once would only slow each other.
     const listDir = join(workDir, 'web-list');
-    const withAndroid = ['web', 'android'] as const;
-    await exportWeb(PROJECT_DIR, appDir, { EXPO_PUBLIC_API_BASE_URL: server.baseUrl }, withAndroid);
-    await exportBlank(workDir, 'blank', blankDir, withAndroid);
-    await exportBlank(workDir, 'blankNavigation', blankNavigationDir);
-    await exportWeb(PROJECT_DIR, listDir, { EXPO_PUBLIC_BENCH_PAGE: 'list' });
+    const appAndroidDir = join(workDir, 'android-app');
+    const blankAndroidDir = join(workDir, 'android-blank');
+    await exportBuild(PROJECT_DIR, appDir, { EXPO_PUBLIC_API_BASE_URL: server.baseUrl });
+    await exportBuild(PROJECT_DIR, appAndroidDir, {}, 'android');
+    await exportBlank(workDir, 'blank', { web: blankDir, android: blankAndroidDir });
+    await exportBlank(workDir, 'blankNavigation', { web: blankNavigationDir });
+    await exportBuild(PROJECT_DIR, listDir, { EXPO_PUBLIC_BENCH_PAGE: 'list' });
     const photoDir = join(workDir, 'web-photo');
-    await exportWeb(PROJECT_DIR, photoDir, { EXPO_PUBLIC_BENCH_PAGE: 'photo' });
+    await exportBuild(PROJECT_DIR, photoDir, { EXPO_PUBLIC_BENCH_PAGE: 'photo' });
     console.log(
       `bench: the app's and the blank app's (web and android), the navigation baseline's and ` +
         `the list and photo pages' exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
@@ -163,8 +161,8 @@ async function main(): Promise<void> {
     const appSizes = await exportSizes(appDir);
     const blankSizes = await exportSizes(blankDir);
     const hermes = {
-      app: await hermesBytecodeBytes(appDir),
-      blank: await hermesBytecodeBytes(blankDir),
+      app: await hermesBytecodeBytes(appAndroidDir),
+      blank: await hermesBytecodeBytes(blankAndroidDir),
     };
 
     const appSite = await serveStatic(appDir);
@@ -355,14 +353,14 @@ function buildRows(
       goal: 2.5,
     },
     {
-      label: 'Android bundle: Hermes bytecode',
+      label: 'Android bundle: Hermes bytecode as a release build ships it',
       unit: 'MB',
       app: fixed(hermes.app / 1e6),
       blank: fixed(hermes.blank / 1e6),
       goal: 2,
     },
     {
-      label: `Whole export (app ${app.files} files, blank ${blank.files})`,
+      label: `Whole web export (app ${app.files} files, blank ${blank.files})`,
       unit: 'MiB',
       app: fixed(app.bytes / MIB),
       blank: fixed(blank.bytes / MIB),

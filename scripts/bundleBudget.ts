@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { hermesBytecodeBytes } from '../bench/lib/androidBundle';
+import { ANDROID_EXPORT_ARGS, hermesBytecodeBytes } from '../bench/lib/androidBundle';
 import { entryJsGzip, exportSizes, type ExportSizes } from '../bench/lib/exportSizes';
 
 const PROJECT_DIR = resolve(__dirname, '..');
@@ -49,14 +49,16 @@ const STARTS = {
 } as const;
 
 /**
- * The android bundle's Hermes bytecode, in MB (10^6 bytes): 2.91 today, 2.11 times the blank
- * app's 1.38 MB built with this project's bundler settings (`npm run bench` prints both). The
- * SVG elements come one by one instead of through the package's entry (−0.09 MB); this wave's
- * date picker, checklist report and offline work added more. The goal is to stay within twice
- * the blank app; the ceiling sits just above today's figure, so that a jump is seen the day it
- * lands, and is raised only with the reason in its place.
+ * The android bundle's Hermes bytecode as a release build ships it (debug tables in the source
+ * map), in MB (10^6 bytes): 2.27 today, 2.05 times the blank app's 1.11 MB built with this
+ * project's bundler settings (`npm run bench` prints both). The SVG elements come one by one
+ * instead of through the package's entry, and the stand-ins of metro.standIns.js that hold on
+ * phones are used there too (−0.17 MB together); this wave's date picker, checklist report and
+ * offline work added more. The goal is to stay within twice the blank app; the ceiling sits just
+ * above today's figure, so that a jump is seen the day it lands, and is raised only with the
+ * reason in its place.
  */
-const HERMES_CEILING_MB = 2.92;
+const HERMES_CEILING_MB = 2.28;
 
 function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
   let bytes = entryJsGzip(sizes);
@@ -73,19 +75,26 @@ function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
 
 async function main(): Promise<number> {
   const outputDir = await mkdtemp(join(tmpdir(), 'orvane-budget-'));
+  const androidOutputDir = await mkdtemp(join(tmpdir(), 'orvane-budget-android-'));
   try {
-    const androidDir = process.env.ANDROID_EXPORT_DIR;
-    const platforms = androidDir ? ['web'] : ['web', 'android'];
-    await promisify(execFile)(
-      join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
-      ['export', ...platforms.flatMap((name) => ['--platform', name]), '--output-dir', outputDir],
-      {
-        cwd: PROJECT_DIR,
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-        timeout: 300_000,
-        maxBuffer: 16 * 1024 * 1024,
-      },
-    );
+    const expo = (platformArgs: readonly string[], dir: string) =>
+      promisify(execFile)(
+        join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
+        ['export', ...platformArgs, '--output-dir', dir],
+        {
+          cwd: PROJECT_DIR,
+          env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+          timeout: 300_000,
+          maxBuffer: 16 * 1024 * 1024,
+        },
+      );
+    // Apart: the android bundle is exported with its source maps, which the web's must not have.
+    await expo(['--platform', 'web'], outputDir);
+    let androidDir = process.env.ANDROID_EXPORT_DIR;
+    if (!androidDir) {
+      androidDir = join(androidOutputDir, 'export');
+      await expo(ANDROID_EXPORT_ARGS, androidDir);
+    }
     const sizes = await exportSizes(outputDir);
     let over = 0;
     for (const [start, { chunks, ceilingKib }] of Object.entries(STARTS)) {
@@ -97,7 +106,7 @@ async function main(): Promise<number> {
       );
       if (kib > ceilingKib) over += 1;
     }
-    const hermesMb = (await hermesBytecodeBytes(androidDir ?? outputDir)) / 1e6;
+    const hermesMb = (await hermesBytecodeBytes(androidDir)) / 1e6;
     const verdict = hermesMb <= HERMES_CEILING_MB ? 'within' : 'OVER';
     console.log(
       `android Hermes bytecode: ${hermesMb.toFixed(2)} MB, ${verdict} its ceiling of ` +
@@ -107,6 +116,7 @@ async function main(): Promise<number> {
     return over === 0 ? 0 : 1;
   } finally {
     await rm(outputDir, { recursive: true, force: true });
+    await rm(androidOutputDir, { recursive: true, force: true });
   }
 }
 

@@ -1,7 +1,8 @@
 /**
- * The web build's stand-in for the `color` package inside React Navigation (put in by
- * metro.webStandIns.js): navigation tints its headers, tabs, badges and buttons with a handful of
- * its calls, and the package with its converters and name table costs ~8 KiB gzip at every start.
+ * The stand-in for the `color` package inside React Navigation (put in by metro.standIns.js):
+ * navigation tints its headers, tabs, badges and buttons with a handful of its calls, and the
+ * package with its converters and name table costs ~8 KiB gzip at every web start and ~22 KB of
+ * the phone's bytecode.
  * This reads what that package reads from a string (hex, `rgb()`/`rgba()` in numbers or
  * percentages, `hsl()`/`hsla()`, `hwb()`, CSS names, "transparent"), throws where it throws,
  * and gives the same results for the calls navigation makes: `isDark`, `isLight`, `alpha` (read

@@ -1,7 +1,8 @@
-// Put in place of React Navigation's browser linking by metro.webStandIns.js, for its navigation
-// container alone. The app gives the container no `linking`: the address bar is not tied to the
-// screens, and the hook then only answers that there is no state to start from. That answer is all
-// this module gives, without the history and path code (~3 KiB gzip) that linking would run.
+// Put in place of React Navigation's linking by metro.standIns.js, for its navigation container
+// alone. The app gives the container no `linking`: neither the address bar nor a link opened on
+// the phone is tied to the screens, and the hook then only answers that there is no state to start
+// from. That answer is all this module gives, without the history, URL and path code (~3 KiB
+// gzip) that linking would run.
 
 /** What the container reads its first state from: a thenable that calls back at once. */
 type InitialState = {
@@ -26,7 +27,7 @@ export function useLinking(
 ): typeof withoutLinking {
   if (options.enabled !== false) {
     throw new Error(
-      'Links to screens are not built into the web app: give the navigation container no `linking`, or drop this stand-in from metro.webStandIns.js.',
+      'Links to screens are not built into the app: give the navigation container no `linking`, or drop this stand-in from metro.standIns.js.',
     );
   }
   return withoutLinking;

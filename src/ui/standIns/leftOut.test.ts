@@ -4,21 +4,23 @@ import { join } from 'node:path';
 import { getFetch, isFetchAdapter } from './axiosFetchAdapter';
 import { HeaderSearchBar } from './HeaderSearchBar';
 import { useLinking } from './navigationLinking';
+import { parse as parseTransformText } from './svgTransformText';
 
 const PROJECT_DIR = join(__dirname, '..', '..', '..');
 const MODULES = join(PROJECT_DIR, 'node_modules');
+const PLATFORMS = ['web', 'android', 'ios'] as const;
 
 type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' } | null;
 
 // The bundler's own turns, as metro.config.js applies them.
-const { resolveWebStandIn } = require(join(PROJECT_DIR, 'metro.webStandIns.js')) as {
-  resolveWebStandIn: (context: object, moduleName: string, platform: string | null) => Resolution;
+const { resolveStandIn } = require(join(PROJECT_DIR, 'metro.standIns.js')) as {
+  resolveStandIn: (context: object, moduleName: string, platform: string | null) => Resolution;
 };
 const resolve = (origin: string, moduleName: string, platform: string | null) =>
-  resolveWebStandIn({ originModulePath: join(MODULES, origin) }, moduleName, platform);
+  resolveStandIn({ originModulePath: join(MODULES, origin) }, moduleName, platform);
 
 /**
- * Each import left out of the web build, and what in the package that holds it makes that sound:
+ * Each import left out of a build, where, and what in the package that holds it makes that sound:
  * if an update of the package drops it, the stand-in may no longer be right and must be looked at.
  */
 const LEFT_OUT = [
@@ -26,12 +28,14 @@ const LEFT_OUT = [
     origin: 'axios/lib/adapters/adapters.js',
     moduleName: './fetch.js',
     standIn: 'axiosFetchAdapter.ts',
+    platforms: ['web', 'android', 'ios'],
     holds: [/import \* as fetchAdapter from '\.\/fetch\.js'/],
   },
   {
     origin: '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
     moduleName: 'react-native-screens',
     standIn: null,
+    platforms: ['web'],
     holds: [
       /Screens = require\('react-native-screens'\);\n\} catch/,
       /Screens\?\.screensEnabled\?\.\(\)/,
@@ -41,9 +45,11 @@ const LEFT_OUT = [
     origin: '@react-navigation/native/lib/module/NavigationContainer.js',
     moduleName: './useLinking',
     standIn: 'navigationLinking.ts',
+    platforms: ['web', 'android', 'ios'],
     holds: [
       /const isLinkingEnabled = linking \? linking\.enabled !== false : false;/,
       /enabled: isLinkingEnabled,/,
+      /import \{ useLinking \} from '\.\/useLinking';/,
     ],
   },
   {
@@ -51,33 +57,73 @@ const LEFT_OUT = [
     moduleName: './HeaderSearchBar.js',
     standIn: 'HeaderSearchBar.tsx',
     // Outside iOS, drawn only once the search button, shown only with the options, is pressed.
+    platforms: ['web', 'android'],
     holds: [
       /Platform\.OS === 'ios' \|\| searchBarVisible \?/,
       /headerSearchBarOptions \? \/\*#__PURE__\*\/_jsx\(HeaderButton/,
     ],
   },
+  ...['./transform', './transformToRn'].map((moduleName) => ({
+    origin: 'react-native-svg/src/lib/extract/extractTransform.ts',
+    moduleName,
+    standIn: 'svgTransformText.ts',
+    platforms: ['android', 'ios'],
+    // Read only for a transform given as text, or as a list of steps, never for none.
+    holds: [
+      new RegExp(`import \\{ parse(?: as \\w+)? \\} from '\\${moduleName}';`),
+      /if \(!props && !transform\) \{\n\s+return null;/,
+      /if \(typeof props\.transform === 'string'\) \{\n\s+return parseTransformSvgToRnStyle/,
+    ],
+  })),
 ] as const;
 
-describe('imports left out of the web build', () => {
-  it.each(LEFT_OUT)('$moduleName from $origin', ({ origin, moduleName, standIn, holds }) => {
-    const source = readFileSync(join(MODULES, origin), 'utf8');
-    for (const rule of holds) expect(source).toMatch(rule);
+describe('imports left out of a build', () => {
+  it.each(LEFT_OUT)(
+    '$moduleName from $origin',
+    ({ origin, moduleName, standIn, platforms, holds }) => {
+      const source = readFileSync(join(MODULES, origin), 'utf8');
+      for (const rule of holds) expect(source).toMatch(rule);
 
-    const resolution = resolve(origin, moduleName, 'web');
-    if (standIn === null) {
-      expect(resolution).toEqual({ type: 'empty' });
-    } else {
-      expect(resolution).toEqual({ type: 'sourceFile', filePath: join(__dirname, standIn) });
-      expect(existsSync(join(__dirname, standIn))).toBe(true);
-    }
-    // Phones keep the package, and the same import elsewhere is left alone.
-    expect(resolve(origin, moduleName, 'ios')).toBeNull();
-    expect(resolve('some-package/index.js', moduleName, 'web')).toBeNull();
-  });
+      for (const platform of PLATFORMS) {
+        const resolution = resolve(origin, moduleName, platform);
+        if (!(platforms as readonly string[]).includes(platform)) {
+          expect([platform, resolution]).toEqual([platform, null]);
+        } else if (standIn === null) {
+          expect([platform, resolution]).toEqual([platform, { type: 'empty' }]);
+        } else {
+          const filePath = join(__dirname, standIn);
+          expect([platform, resolution]).toEqual([platform, { type: 'sourceFile', filePath }]);
+          expect(existsSync(filePath)).toBe(true);
+        }
+      }
+      // The same import elsewhere is left alone.
+      for (const platform of PLATFORMS) {
+        expect(resolve('some-package/index.js', moduleName, platform)).toBeNull();
+      }
+    },
+  );
 
-  it("keeps axios's browser adapter first", () => {
+  it("keeps axios's XMLHttpRequest adapter first", () => {
     const defaults = readFileSync(join(MODULES, 'axios/lib/defaults/index.js'), 'utf8');
     expect(defaults).toMatch(/adapter: \['xhr', 'http', 'fetch'\]/);
+  });
+
+  it("takes axios's modules on phones, whose entry is otherwise its single-file build", () => {
+    const entry = { type: 'sourceFile', filePath: join(MODULES, 'axios', 'index.js') };
+    const pkg = require(join(MODULES, 'axios', 'package.json')) as {
+      exports: Record<string, Record<string, Record<string, string>>>;
+      'react-native': Record<string, string>;
+    };
+    expect(pkg.exports['.']?.['react-native']?.default).toBe('./dist/esm/axios.js');
+    // The modules' Node-only parts are swapped for the browser's ones under the same field.
+    expect(pkg['react-native']['./lib/platform/node/index.js']).toBe(
+      './lib/platform/browser/index.js',
+    );
+    expect(pkg['react-native']['./lib/adapters/http.js']).toBe('./lib/helpers/null.js');
+    for (const platform of ['android', 'ios']) {
+      expect(resolve('../src/session/apiClient.ts', 'axios', platform)).toEqual(entry);
+    }
+    expect(resolve('../src/session/apiClient.ts', 'axios', 'web')).toBeNull();
   });
 });
 
@@ -115,11 +161,15 @@ describe("navigation's linking stand-in", () => {
   });
 
   it.each([{}, { enabled: true }])('refuses linking turned on (%o)', (options) => {
-    expect(() => useLinking(null, options)).toThrow(/not built into the web app/);
+    expect(() => useLinking(null, options)).toThrow(/not built into the app/);
   });
 });
 
 it('the header search bar stand-in refuses to draw', () => {
   const render = (HeaderSearchBar as unknown as { render: () => unknown }).render;
-  expect(() => render()).toThrow(/not built into the web app/);
+  expect(() => render()).toThrow(/not built into the app/);
+});
+
+it("the SVG transform readers' stand-in refuses to read", () => {
+  expect(() => parseTransformText()).toThrow(/not built into the app/);
 });
