@@ -80,6 +80,11 @@ export async function listScroll(
       undefined,
       { timeout: 60_000, polling: 100 },
     );
+    // The rows are loaded before the list is drawn: on the web the list's code comes in a chunk
+    // of its own, which a busy machine can still be fetching.
+    await page.waitForSelector('[data-testid="bench-list"] [data-testid^="bench-row-"]', {
+      timeout: 60_000,
+    });
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
     const scrolled = await page.evaluate(
