@@ -1,7 +1,8 @@
 /**
  * Server load bench: starts the local API server twice, on the normal demo seed and on ten times
  * its data, and drives each over the loopback with autocannon: a read mix and a write mix
- * (`lib/serverMixes.ts`) at 50 and 200 connections, for a bounded time per run. The two servers
+ * (`lib/serverMixes.ts`) at 10, 50 and 200 connections, for a bounded time per run, and each kind
+ * of read alone at 10 connections, which shows the read that grows with the data. The two servers
  * take turns within each round, so that both meet the same machine load. Prints req/s, p99 and
  * errors with their spread over the rounds, and the goals.
  * `npm run bench:server [-- --runs 3 --seconds 5]`. Figures to read; nothing passes or fails.
@@ -16,9 +17,18 @@ import { startApiServer, type ApiServer } from '../e2e/lib/apiServer';
 import { freePort } from '../e2e/lib/ports';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
 
-import { mixRecords, readMix, writeMix, type MixRecords } from './lib/serverMixes';
+import {
+  mixRecords,
+  READ_KINDS,
+  readMix,
+  readsByKind,
+  writeMix,
+  type MixRecords,
+  type ReadKind,
+} from './lib/serverMixes';
 import { acceptWanted, compareWithAccepted, type Figure } from './lib/accepted';
 import { loadText } from './lib/load';
+import { printCells } from './lib/table';
 import { summary } from './lib/stats';
 
 const PROJECT_DIR = resolve(__dirname, '..');
@@ -41,6 +51,12 @@ const LOADS: Load[] = [
   { name: 'write mix, 200 connections', mix: 'write', connections: 200 },
 ];
 const WARM_UP_SECONDS = 2;
+/**
+ * Each kind of read is also driven alone, for this long a round at 10 connections: the mix's
+ * figures say that the larger agency is slower, these say which read grows with it.
+ */
+const KIND_SECONDS = 2;
+const KIND_CONNECTIONS = 10;
 /** The goals of the issue: read p99 at 200 connections, and the larger seed's against it. */
 const READ_P99_CEILING_MS = 50;
 const LARGER_SEED_RATIO = 2;
@@ -52,7 +68,16 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-type Run = { requestsPerSecond: number; p50: number; p99: number; errors: number; total: number };
+type Run = {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  meanMs: number;
+  errors: number;
+  total: number;
+  /** Bytes of an answer, headers included, on average. */
+  answerBytes: number;
+};
 
 async function drive(
   server: ApiServer,
@@ -71,6 +96,8 @@ async function drive(
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
+    meanMs: result.latency.mean,
+    answerBytes: result.requests.total > 0 ? result.throughput.total / result.requests.total : 0,
     // Refused connections, time-outs and every answer that is not a success.
     errors: result.errors + result.timeouts + result.non2xx,
     total: result.requests.total,
@@ -129,14 +156,7 @@ function printResults(results: Map<Key, Run[]>, seconds: number, runs: number): 
       goals.join(', '),
     ]);
   }
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...lines.map((line) => (line[column] ?? '').length)),
-  );
-  const format = (cells: readonly string[]) =>
-    `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
-  console.log(format(header));
-  console.log(format(widths.map((width) => '-'.repeat(width))));
-  for (const line of lines) console.log(format(line));
+  printCells(header, lines);
   console.log(
     "A closed loop's mean latency is its connections over its throughput (Little's law): " +
       `200 connections at ${spreadText(
@@ -147,6 +167,45 @@ function printResults(results: Map<Key, Run[]>, seconds: number, runs: number): 
         ),
       )} ms on average.`,
   );
+}
+
+function kindKey(kind: ReadKind, size: Size): Key {
+  return `${kind} alone, ${KIND_CONNECTIONS} connections ${size}`;
+}
+
+function printKinds(results: Map<Key, Run[]>, runs: number): void {
+  console.log(
+    `\nEach read alone, ${KIND_CONNECTIONS} connections, ${runs} round(s) of ${KIND_SECONDS} s, ` +
+      'median (lowest–highest):',
+  );
+  const header = [
+    '',
+    'mean ms',
+    'p99 ms',
+    'answer KiB',
+    'x10: mean ms',
+    'x10: p99 ms',
+    'x10: answer KiB',
+    'mean x10/normal',
+  ];
+  const lines = READ_KINDS.map((kind) => {
+    const normal = results.get(kindKey(kind, 'normal')) ?? [];
+    const larger = results.get(kindKey(kind, 'x10')) ?? [];
+    const mean = (of: Run[]) => of.map((run) => run.meanMs);
+    const kib = (of: Run[]) => of.map((run) => run.answerBytes / 1024);
+    const ratio = summary(mean(larger)).median / summary(mean(normal)).median;
+    return [
+      kind,
+      spreadText(mean(normal), 2),
+      spreadText(normal.map((run) => run.p99)),
+      spreadText(kib(normal), 1),
+      spreadText(mean(larger), 2),
+      spreadText(larger.map((run) => run.p99)),
+      spreadText(kib(larger), 1),
+      Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—',
+    ];
+  });
+  printCells(header, lines);
 }
 
 /** Throughput and p99 of every line, as the bench keeps them between runs. */
@@ -201,11 +260,14 @@ async function main(): Promise<void> {
     const mixBySize = new Map(
       SIZES.map((size) => {
         const found = records.get(size) as MixRecords;
-        return [size, { read: readMix(found), write: writeMix(found) }] as const;
+        return [
+          size,
+          { read: readMix(found), write: writeMix(found), kinds: readsByKind(found) },
+        ] as const;
       }),
     );
-    const mixes = (size: Size): Record<Mix, Request[]> =>
-      mixBySize.get(size) as Record<Mix, Request[]>;
+    const mixes = (size: Size) =>
+      mixBySize.get(size) as Record<Mix, Request[]> & { kinds: Record<ReadKind, Request[]> };
     // The server's first requests compile its code paths and fill SQLite's page cache.
     for (const size of SIZES) {
       await drive(
@@ -231,8 +293,22 @@ async function main(): Promise<void> {
         }
         console.log(`bench:server: ${mix} round ${round}/${runs} done, load ${loadText()}`);
       }
+      if (mix !== 'read') continue;
+      for (let round = 1; round <= runs; round += 1) {
+        for (const kind of READ_KINDS) {
+          for (const size of SIZES) {
+            const server = servers.get(size) as ApiServer;
+            const load = { connections: KIND_CONNECTIONS };
+            const run = await drive(server, mixes(size).kinds[kind], load, KIND_SECONDS);
+            const key = kindKey(kind, size);
+            results.set(key, [...(results.get(key) ?? []), run]);
+          }
+        }
+        console.log(`bench:server: reads alone, round ${round}/${runs} done, load ${loadText()}`);
+      }
     }
     printResults(results, seconds, runs);
+    printKinds(results, runs);
     await compareWithAccepted('server', serverFigures(results), { accept: acceptWanted() });
     console.log(`bench:server: load ${loadText()} at the end`);
   } finally {

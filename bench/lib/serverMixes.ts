@@ -55,35 +55,56 @@ function authorised(token: string): Request['headers'] {
   return { authorization: `Bearer ${token}`, accept: 'application/json' };
 }
 
+/** The reads of an agent's day, each kind on its own. */
+export const READ_KINDS = [
+  'dashboard',
+  'reservations page',
+  'status chip page',
+  'fleet page',
+  'reservation record',
+  'client search',
+] as const;
+export type ReadKind = (typeof READ_KINDS)[number];
+
+/**
+ * Each kind's requests, pages, ids and searches varying from one request to the next: what a
+ * connection walks when it asks for that kind alone.
+ */
+export function readsByKind(records: MixRecords): Record<ReadKind, Request[]> {
+  const headers = authorised(records.token);
+  const reads = Object.fromEntries(READ_KINDS.map((kind) => [kind, [] as Request[]])) as Record<
+    ReadKind,
+    Request[]
+  >;
+  const rounds = Math.min(records.reservationIds.length, 60);
+  for (let i = 0; i < rounds; i += 1) {
+    const page = (i % 5) + 1;
+    const status = RESERVATION_STATUSES[i % RESERVATION_STATUSES.length] as string;
+    const search = records.clientSearches[i % records.clientSearches.length] as string;
+    const get = (path: string): Request => ({ method: 'GET', path, headers });
+    reads.dashboard.push(get('/api/v1/dashboard/today'));
+    reads['reservations page'].push(get(`/api/v1/reservations?page=${page}&limit=20&lite=true`));
+    reads['status chip page'].push(
+      get(`/api/v1/reservations?status=${status}&page=1&limit=20&lite=true`),
+    );
+    reads['fleet page'].push(get(`/api/v1/vehicles?page=${(i % 2) + 1}&limit=20&lite=true`));
+    reads['reservation record'].push(get(`/api/v1/reservations/${records.reservationIds[i]}`));
+    reads['client search'].push(get(`/api/v1/clients/search?q=${encodeURIComponent(search)}`));
+  }
+  return reads;
+}
+
 /**
  * The reads of an agent's day, in equal parts: the dashboard, a reservations page, a status
  * chip's first page, a fleet page, a reservation's record and a client search. Each connection
  * walks the whole sequence, so pages, records and searches vary from request to request.
  */
 export function readMix(records: MixRecords): Request[] {
-  const headers = authorised(records.token);
+  const reads = readsByKind(records);
+  const rounds = reads.dashboard.length;
   const requests: Request[] = [];
-  const rounds = Math.min(records.reservationIds.length, 60);
   for (let i = 0; i < rounds; i += 1) {
-    const page = (i % 5) + 1;
-    const status = RESERVATION_STATUSES[i % RESERVATION_STATUSES.length] as string;
-    const search = records.clientSearches[i % records.clientSearches.length] as string;
-    requests.push(
-      { method: 'GET', path: '/api/v1/dashboard/today', headers },
-      { method: 'GET', path: `/api/v1/reservations?page=${page}&limit=20&lite=true`, headers },
-      {
-        method: 'GET',
-        path: `/api/v1/reservations?status=${status}&page=1&limit=20&lite=true`,
-        headers,
-      },
-      { method: 'GET', path: `/api/v1/vehicles?page=${(i % 2) + 1}&limit=20&lite=true`, headers },
-      { method: 'GET', path: `/api/v1/reservations/${records.reservationIds[i]}`, headers },
-      {
-        method: 'GET',
-        path: `/api/v1/clients/search?q=${encodeURIComponent(search)}`,
-        headers,
-      },
-    );
+    for (const kind of READ_KINDS) requests.push(reads[kind][i] as Request);
   }
   return requests;
 }

@@ -48,7 +48,11 @@ export function printTable(
       goalText(row),
     ];
   });
-  const header = ['', titles.app, titles.blank, 'Ratio', 'Goal'];
+  printCells(['', titles.app, titles.blank, 'Ratio', 'Goal'], lines);
+}
+
+/** A table of text cells under a header, its columns padded to their widest cell. */
+export function printCells(header: readonly string[], lines: readonly (readonly string[])[]): void {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => (line[column] ?? '').length)),
   );
