@@ -29,7 +29,8 @@ const refusedPayment = aQueuedPayment('p', {
 const handover = aQueuedChecklist('h', { retries: 0 });
 
 async function renderScreen() {
-  const client = new QueryClient();
+  // No garbage-collection timer of five minutes left running once the test is over.
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   client.setQueryData(reservationKeys.one('r1'), { id: 'r1', number: 'RES-2025-0007' });
   await renderAsync(
     <QueryClientProvider client={client}>
