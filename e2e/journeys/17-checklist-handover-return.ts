@@ -3,7 +3,8 @@ import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { shown } from '../lib/app';
 import {
   carLine,
-  handoversToDo,
+  firstHandoverToDo,
+  odometerOf,
   openChecklistFromDashboard,
   photographZone,
   storedPhotoFiles,
@@ -37,17 +38,12 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
 }) => {
   // Access tokens live a few seconds in this run: each look-up signs in afresh.
   const token = () => serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const [row] = await handoversToDo(serverClient, await token());
-  expect(row, 'the seed has a handover to do today').toBeDefined();
-  const path = `/reservations/${row!.id}`;
+  const row = await firstHandoverToDo(serverClient, await token());
+  const path = `/reservations/${row.id}`;
   const before = await serverClient.get<StoredReservation>(path, await token());
   expect(before.status).toBe('CONFIRMED');
-  const plate = row!.vehicle?.plate ?? '';
-  const fleet = await serverClient.get<{ data?: { plate?: string; mileage?: number }[] }>(
-    `/vehicles?search=${encodeURIComponent(plate)}&page=1&limit=20`,
-    await token(),
-  );
-  const odometer = fleet.data?.find((vehicle) => vehicle.plate === plate)?.mileage;
+  const plate = row.vehicle?.plate ?? '';
+  const odometer = await odometerOf(serverClient, await token(), plate);
   expect(odometer, `the mileage of ${plate}`).toEqual(expect.any(Number));
   const pickupMileage = odometer! + 12;
   const returnMileage = pickupMileage + 445;
@@ -62,9 +58,9 @@ test('an agent hands a car over and takes it back, with photos that arrive reduc
   const papers = await drawJpeg(page, { width: 1200, height: 900 }, 5);
 
   // The handover, from the day's list on the dashboard.
-  await openChecklistFromDashboard(page, row!, '🚗 Remise');
+  await openChecklistFromDashboard(page, row, '🚗 Remise');
   await expect(shown(page, 'Remise du véhicule')).toBeVisible();
-  await expect(shown(page, carLine(row!))).toBeVisible();
+  await expect(shown(page, carLine(row))).toBeVisible();
   await page.getByLabel('Kilométrage', { exact: true }).fill(String(pickupMileage));
   await page.getByRole('button', { name: '3/4', exact: true }).click();
   await page.getByLabel('Notes', { exact: true }).fill('Rayure légère sur le pare-choc arrière');

@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures';
 import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { shown } from '../lib/app';
-import { handoversToDo, openChecklistFromDashboard, zoneTile } from '../lib/checklist';
+import { firstHandoverToDo, openChecklistFromDashboard, zoneTile } from '../lib/checklist';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 test('a checklist without a photo is not sent, and a cancelled camera adds none', async ({
@@ -11,9 +11,8 @@ test('a checklist without a photo is not sent, and a cancelled camera adds none'
   saveScreenshot,
 }) => {
   const token = await serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const [row] = await handoversToDo(serverClient, token);
-  expect(row, 'the seed has a handover to do today').toBeDefined();
-  await openChecklistFromDashboard(page, row!, '🚗 Remise');
+  const row = await firstHandoverToDo(serverClient, token);
+  await openChecklistFromDashboard(page, row, '🚗 Remise');
   await page.getByLabel('Kilométrage', { exact: true }).fill('51000');
 
   // The file chooser closed without a file is the camera cancelled.
@@ -34,6 +33,6 @@ test('a checklist without a photo is not sent, and a cancelled camera adds none'
   expect(await requestLog.changes(mark)).toEqual([]);
   await expect(page.getByLabel('Kilométrage', { exact: true })).toHaveValue('51000');
   expect(
-    (await serverClient.get<{ status?: string }>(`/reservations/${row!.id}`, token)).status,
+    (await serverClient.get<{ status?: string }>(`/reservations/${row.id}`, token)).status,
   ).toBe('CONFIRMED');
 });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '../fixtures';
 import { openTab, shown } from '../lib/app';
 import { expectDialog } from '../lib/dialogs';
 import {
-  handoversToDo,
+  firstHandoverToDo,
   openChecklistFromDashboard,
   photographZone,
   storedPhotoFiles,
@@ -43,15 +43,14 @@ test('a two-photo handover made offline waits whole, survives a reload, and reac
 }) => {
   // Access tokens live a few seconds in this run: each look-up signs in afresh.
   const token = () => serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const [row] = await handoversToDo(serverClient, await token());
-  expect(row, 'the seed has a handover to do today').toBeDefined();
-  const path = `/reservations/${row!.id}`;
+  const row = await firstHandoverToDo(serverClient, await token());
+  const path = `/reservations/${row.id}`;
   const [front, dial] = await Promise.all([
     drawJpeg(page, { width: 1200, height: 900 }, 11),
     drawJpeg(page, { width: 1200, height: 900 }, 12),
   ]);
 
-  await openChecklistFromDashboard(page, row!, '🚗 Remise');
+  await openChecklistFromDashboard(page, row, '🚗 Remise');
   await expect(shown(page, 'Remise du véhicule')).toBeVisible();
   // The browser fetches the camera's code with the first photo; the network drops after it.
   await photographZone(page, 'Avant', front, 'avant.jpg');

@@ -1,7 +1,8 @@
 import { expect, test } from '../fixtures';
 import { goBack, shown } from '../lib/app';
 import {
-  handoversToDo,
+  firstHandoverToDo,
+  odometerOf,
   openChecklistFromDashboard,
   photographZone,
   zoneTile,
@@ -11,8 +12,6 @@ import { drawJpeg } from '../lib/photos';
 import { allReservations } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
-type Fleet = { data?: { plate?: string; mileage?: number }[] };
-
 test('the checklist refuses a file that is no photo and a reading below the odometer, and asks before dropping work', async ({
   signedInPage: page,
   serverClient,
@@ -20,21 +19,16 @@ test('the checklist refuses a file that is no photo and a reading below the odom
   saveScreenshot,
 }) => {
   const token = () => serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const [row] = await handoversToDo(serverClient, await token());
-  expect(row, 'the seed has a handover to do today').toBeDefined();
-  const plate = row!.vehicle?.plate ?? '';
-  const fleet = await serverClient.get<Fleet>(
-    `/vehicles?search=${encodeURIComponent(plate)}&page=1&limit=20`,
-    await token(),
-  );
-  const odometer = fleet.data?.find((vehicle) => vehicle.plate === plate)?.mileage;
+  const row = await firstHandoverToDo(serverClient, await token());
+  const plate = row.vehicle?.plate ?? '';
+  const odometer = await odometerOf(serverClient, await token(), plate);
   expect(odometer, `the mileage of ${plate}`).toBeGreaterThan(1000);
   const shownKm = await page.evaluate(
     (value) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(value),
     odometer!,
   );
 
-  await openChecklistFromDashboard(page, row!, '🚗 Remise');
+  await openChecklistFromDashboard(page, row, '🚗 Remise');
   await expect(shown(page, `Dernier relevé du véhicule : ${shownKm} km`)).toBeVisible();
 
   // A text file that a browser offers as a picture because of its name.
@@ -98,7 +92,7 @@ test('the checklist refuses a file that is no photo and a reading below the odom
   // The server holds the same line for any client, and keeps a handover to its booked days.
   const refusedByServer = await serverClient.send<unknown>(
     'POST',
-    `/reservations/${row!.id}/pickup`,
+    `/reservations/${row.id}/pickup`,
     {
       token: await token(),
       body: { pickupMileage: String(odometer! - 1000), pickupFuelLevel: 'FULL' },

@@ -1,7 +1,8 @@
 import { expect, test } from '../fixtures';
 import { shown } from '../lib/app';
 import {
-  handoversToDo,
+  firstHandoverToDo,
+  odometerOf,
   openChecklistFromDashboard,
   photographZone,
   storedPhotoFiles,
@@ -13,24 +14,17 @@ import { drawJpeg, jpegSize } from '../lib/photos';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 type Stored = { pickupMileage?: number; pickupNotes?: string | null; photos?: StoredPhoto[] };
-type Fleet = { data?: { plate?: string; mileage?: number }[] };
-
 test('a handover with a damage marked on the diagram and the client signing with the mouse', async ({
   signedInPage: page,
   serverClient,
   saveScreenshot,
 }) => {
   const token = () => serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const [row] = await handoversToDo(serverClient, await token());
-  expect(row, 'the seed has a handover to do today').toBeDefined();
-  const plate = row!.vehicle?.plate ?? '';
-  const fleet = await serverClient.get<Fleet>(
-    `/vehicles?search=${encodeURIComponent(plate)}&page=1&limit=20`,
-    await token(),
-  );
-  const mileage = fleet.data!.find((vehicle) => vehicle.plate === plate)!.mileage! + 7;
+  const row = await firstHandoverToDo(serverClient, await token());
+  const plate = row.vehicle?.plate ?? '';
+  const mileage = (await odometerOf(serverClient, await token(), plate))! + 7;
 
-  await openChecklistFromDashboard(page, row!, '🚗 Remise');
+  await openChecklistFromDashboard(page, row, '🚗 Remise');
   await page.getByLabel('Kilométrage', { exact: true }).fill(String(mileage));
   await photographZone(
     page,
@@ -63,7 +57,7 @@ test('a handover with a damage marked on the diagram and the client signing with
   );
   expectDialog(done, 'Succès', 'Remise enregistrée');
 
-  const stored = await serverClient.get<Stored>(`/reservations/${row!.id}`, await token());
+  const stored = await serverClient.get<Stored>(`/reservations/${row.id}`, await token());
   expect(stored.pickupMileage).toBe(mileage);
   // A browser's form writes every line end as CR LF.
   expect(stored.pickupNotes?.replace(/\r\n/g, '\n')).toMatch(

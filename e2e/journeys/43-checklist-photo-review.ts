@@ -1,12 +1,12 @@
 import { expect, test } from '../fixtures';
 import { shown } from '../lib/app';
 import {
-  handoversToDo,
+  firstHandoverToDo,
   openChecklistFromDashboard,
   photographZone,
   storedPhotoFiles,
-  zoneTile,
   type StoredPhoto,
+  zoneTile,
 } from '../lib/checklist';
 import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { sendWithoutSignature } from '../lib/evidence';
@@ -19,13 +19,12 @@ test('the agent reviews the photos of a zone full screen and deletes one before 
   saveScreenshot,
 }) => {
   const token = () => serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const [row] = await handoversToDo(serverClient, await token());
-  expect(row, 'the seed has a handover to do today').toBeDefined();
+  const row = await firstHandoverToDo(serverClient, await token());
   // Small enough to travel as chosen, so the stored file tells which one was kept.
   const kept = await drawJpeg(page, { width: 1200, height: 900 }, 31);
   const blurred = await drawJpeg(page, { width: 1200, height: 900 }, 32);
 
-  await openChecklistFromDashboard(page, row!, '🚗 Remise');
+  await openChecklistFromDashboard(page, row, '🚗 Remise');
   await photographZone(page, 'Avant', kept, 'avant.jpg');
   await photographZone(page, 'Avant', blurred, 'avant-flou.jpg');
 
@@ -62,7 +61,7 @@ test('the agent reviews the photos of a zone full screen and deletes one before 
   const [, done] = await sendWithoutSignature(page);
   expectDialog(done, 'Succès', 'Remise enregistrée');
   const stored = await serverClient.get<{ photos?: StoredPhoto[] }>(
-    `/reservations/${row!.id}`,
+    `/reservations/${row.id}`,
     await token(),
   );
   const files = await storedPhotoFiles(serverClient, stored.photos ?? [], 'pickup');

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { expect, test } from '../fixtures';
-import { handoversToDo, openChecklistFromDashboard, photographZone } from '../lib/checklist';
+import { firstHandoverToDo, openChecklistFromDashboard, photographZone } from '../lib/checklist';
 import { readDialog } from '../lib/dialogs';
 import { markDamage, signWithMouse } from '../lib/evidence';
 import { drawJpeg } from '../lib/photos';
@@ -12,14 +12,13 @@ test('after a handover the agent opens the printable report for the client', asy
   serverClient,
 }, testInfo) => {
   const token = () => serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  const [row] = await handoversToDo(serverClient, await token());
-  expect(row, 'the seed has a handover to do today').toBeDefined();
+  const row = await firstHandoverToDo(serverClient, await token());
   const record = await serverClient.get<{ number?: string }>(
-    `/reservations/${row!.id}`,
+    `/reservations/${row.id}`,
     await token(),
   );
 
-  await openChecklistFromDashboard(page, row!, '🚗 Remise');
+  await openChecklistFromDashboard(page, row, '🚗 Remise');
   await page.getByRole('button', { name: '3/4', exact: true }).click();
   await photographZone(
     page,
@@ -54,7 +53,7 @@ test('after a handover the agent opens the printable report for the client', asy
   ).toBeVisible();
   for (const text of [
     record.number!,
-    `${row!.vehicle?.brand} ${row!.vehicle?.model}`,
+    `${row.vehicle?.brand} ${row.vehicle?.model}`,
     'Capot : éclat',
     '3/4',
   ]) {

@@ -86,6 +86,29 @@ export async function handoversToDo(serverClient: ServerClient, token: string): 
   return (day.today?.toPickup ?? []).filter((row) => !row.pickupAt);
 }
 
+/** The first handover of the day still to do; the journey fails when the seed has none. */
+export async function firstHandoverToDo(
+  serverClient: ServerClient,
+  token: string,
+): Promise<DayRow> {
+  const [row] = await handoversToDo(serverClient, token);
+  expect(row, 'the seed has a handover to do today').toBeDefined();
+  return row as DayRow;
+}
+
+/** The odometer the fleet list gives for a plate: the reading a handover may not go below. */
+export async function odometerOf(
+  serverClient: ServerClient,
+  token: string,
+  plate: string,
+): Promise<number | undefined> {
+  const fleet = await serverClient.get<{ data?: { plate?: string; mileage?: number }[] }>(
+    `/vehicles?search=${encodeURIComponent(plate)}&page=1&limit=20`,
+    token,
+  );
+  return fleet.data?.find((vehicle) => vehicle.plate === plate)?.mileage;
+}
+
 /** "{brand} {model} — {plate}", as the dashboard rows and the checklist header write a car. */
 export function carLine(row: DayRow): string {
   const vehicle = row.vehicle;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { splitAtPlate, type PlateLineProps } from './plateLineParts';
+import { plateLineParts, type PlateLineProps } from './plateLineParts';
 import { spacing } from './theme';
 
 const MARGINS = [
@@ -32,21 +32,9 @@ function splitStyle(style: PlateLineProps['style']): { row: ViewStyle; text: Tex
  * the plate does not fit beside them, it moves whole to the next line.
  */
 export function PlateLine(props: PlateLineProps) {
-  const { line, plate, style, wordsStyle, plateStyle, numberOfLines } = props;
-  const parts = splitAtPlate(line, plate);
-  if (!parts)
-    return (
-      <Text style={style} numberOfLines={numberOfLines}>
-        {line}
-      </Text>
-    );
-  if (parts.alone) {
-    return (
-      <Text style={[style, plateStyle]} numberOfLines={1}>
-        {plate}
-      </Text>
-    );
-  }
+  const { plate, style, wordsStyle, plateStyle, numberOfLines } = props;
+  const parts = plateLineParts(props);
+  if ('drawn' in parts) return parts.drawn;
   const { row, text } = splitStyle(style);
   const before = parts.before.trimEnd();
   const after = parts.after.trimStart();

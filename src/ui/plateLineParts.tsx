@@ -1,4 +1,5 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 export type PlateLineProps = {
   /** The whole line as the model wrote it, the plate inside: "Renault Clio — 67890-B-1". */
@@ -25,4 +26,35 @@ export function splitAtPlate(
   const before = line.slice(0, at);
   const after = line.slice(at + plate.length);
   return { before, after, alone: before.trim() === '' && after.trim() === '' };
+}
+
+/**
+ * The words on each side of the plate, for the platform to lay out beside it; or, where nothing
+ * stands beside the plate, the line already drawn: a line without its plate as one text, a plate
+ * alone on one line.
+ */
+export function plateLineParts(
+  props: PlateLineProps,
+): { drawn: ReactElement } | { before: string; after: string } {
+  const { line, plate, style, plateStyle, numberOfLines } = props;
+  const parts = splitAtPlate(line, plate);
+  if (!parts) {
+    return {
+      drawn: (
+        <Text style={style} numberOfLines={numberOfLines}>
+          {line}
+        </Text>
+      ),
+    };
+  }
+  if (parts.alone) {
+    return {
+      drawn: (
+        <Text style={[style, plateStyle]} numberOfLines={1}>
+          {plate}
+        </Text>
+      ),
+    };
+  }
+  return parts;
 }
