@@ -34,6 +34,12 @@ const PUBLIC_NAMES = {
   ],
   money: ['formatMAD', 'isReadableAmount'],
   audit: ['parseAuditEvent', 'shouldAuditRequest', 'AUDIT_ACTION_LABELS', 'AUDIT_MODULE_LABELS'],
+  mileage: [
+    'DEFAULT_MAX_KM_PER_DAY',
+    'MIN_MILEAGE_ALLOWANCE_KM',
+    'mileageAllowanceKm',
+    'implausibleMileageIncrease',
+  ],
 };
 
 describe('the public entry point', () => {

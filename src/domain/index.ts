@@ -59,3 +59,11 @@ export type { AuditAction, AuditModule, AuditEvent } from './audit';
 
 export { formatMAD, isReadableAmount } from './money';
 export type { Amount } from './money';
+
+export {
+  DEFAULT_MAX_KM_PER_DAY,
+  MIN_MILEAGE_ALLOWANCE_KM,
+  mileageAllowanceKm,
+  implausibleMileageIncrease,
+} from './mileage';
+export type { MileageCheck } from './mileage';
