@@ -12,6 +12,9 @@ jest.mock('@/platform/secureStore', () => ({
 jest.mock('@/platform/fileStore', () => ({
   fileStore: require('@/platform/testing/fakes').fakeFileStore,
 }));
+jest.mock('@/platform/queueStore', () => ({
+  queueStore: require('@/platform/testing/fakes').fakeQueueStore,
+}));
 jest.mock('@/platform/network', () => ({
   network: require('@/platform/testing/fakes').fakeNetwork,
 }));

@@ -1,7 +1,8 @@
-import { fakeFileStore } from '@/platform/testing/fakes';
+import { fakeFileStore, fakeQueueStore } from '@/platform/testing/fakes';
+import { useAuthStore } from '@/session/authStore';
 
-import { useOfflineStore, type OfflineAction } from './offlineStore';
-import { QUEUE_PATH } from './testing/queueFixtures';
+import { createOfflineStore, useOfflineStore, type OfflineAction } from './offlineStore';
+import { aQueuedChecklist, QUEUE_OWNER, QUEUE_PATH, signInAs } from './testing/queueFixtures';
 
 const anAction = (overrides: Partial<OfflineAction> = {}): OfflineAction => ({
   id: 'a1',
@@ -20,8 +21,11 @@ function deferred() {
   return { promise, release };
 }
 
+const ids = () => useOfflineStore.getState().queue.map((entry) => entry.id);
+
 beforeEach(() => {
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
 });
 
 afterEach(() => {
@@ -35,22 +39,24 @@ describe('addToQueue', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
   });
 
-  it('writes the whole queue as compact JSON, "id", "createdAt" and "retries" first', async () => {
+  it('writes one compact record: "id", "createdAt", "retries", the owner, then the caller\'s', async () => {
+    signInAs();
     await useOfflineStore.getState().addToQueue({
       type: 'payment',
       payload: { reservationId: 'r1', amount: 500, method: 'CASH' },
     });
 
-    expect(fakeFileStore.snapshot()).toEqual({
-      [QUEUE_PATH]:
-        '[{"id":"i","createdAt":"2025-03-01T10:20:30.456Z","retries":0,"type":"payment",' +
-        '"payload":{"reservationId":"r1","amount":500,"method":"CASH"}}]',
-    });
+    expect(Object.values(fakeQueueStore.snapshot())).toEqual([
+      '{"id":"i","createdAt":"2025-03-01T10:20:30.456Z","retries":0,' +
+        '"ownerUserId":"u-1","ownerAgency":"atlas-cars","type":"payment",' +
+        '"payload":{"reservationId":"r1","amount":500,"method":"CASH"}}',
+    ]);
     expect(useOfflineStore.getState().queue).toEqual([
       {
         id: 'i',
         createdAt: '2025-03-01T10:20:30.456Z',
         retries: 0,
+        ...QUEUE_OWNER,
         type: 'payment',
         payload: { reservationId: 'r1', amount: 500, method: 'CASH' },
       },
@@ -63,18 +69,11 @@ describe('addToQueue', () => {
       .getState()
       .addToQueue({ type: 'payment', payload: {}, origin: 'counter' });
 
-    expect(fakeFileStore.snapshot()[QUEUE_PATH]).toBe(
-      '[{"id":"i","createdAt":"2025-03-01T10:20:30.456Z","retries":3,"type":"note","payload":{}},' +
-        '{"id":"i","createdAt":"2025-03-01T10:20:30.456Z","retries":0,"type":"payment","payload":{},"origin":"counter"}]',
-    );
-  });
-
-  it('uses the bare file name when there is no document directory', async () => {
-    fakeFileStore.setDocumentDirectory(null);
-
-    await useOfflineStore.getState().addToQueue({ type: 'payment', payload: {} });
-
-    expect(Object.keys(fakeFileStore.snapshot())).toEqual(['offline_queue.json']);
+    // Nobody signed in: no owner to stamp. Two entries of one id still get a record each.
+    expect(Object.values(fakeQueueStore.snapshot())).toEqual([
+      '{"id":"i","createdAt":"2025-03-01T10:20:30.456Z","retries":3,"type":"note","payload":{}}',
+      '{"id":"i","createdAt":"2025-03-01T10:20:30.456Z","retries":0,"type":"payment","payload":{},"origin":"counter"}',
+    ]);
   });
 });
 
@@ -87,85 +86,114 @@ describe('ids', () => {
   });
 });
 
-describe('loadQueue', () => {
-  const before = [anAction({ id: 'in-memory' })];
+describe('loadQueue with the queue file of earlier versions', () => {
+  // Today's form, member order included: a payment of a signed-in agent, a handover with its
+  // photos, and entries no reader can work on.
+  const payment = {
+    id: 'k7x2m9q',
+    createdAt: '2025-03-01T09:00:00.000Z',
+    retries: 2,
+    type: 'payment',
+    payload: { reservationId: 41, amount: 1500, method: 'CASH', reference: 'R-1' },
+    lastError: 'Pas de réponse du serveur',
+  };
+  const { ownerUserId: _user, ownerAgency: _agency, ...handover } = aQueuedChecklist('h1');
+  const damaged = [{ id: 'x1', type: 'payment', payload: { amount: 100 } }, 42];
+  const fileText = JSON.stringify([payment, damaged[0], handover, damaged[1]]);
 
   it.each([
-    ['a missing file leaves the queue as it was', undefined, before],
-    ['"[]" gives an empty queue', '[]', []],
-    ['text that is not JSON gives an empty queue', '[{"id":', []],
-    ['JSON that is not a list gives an empty queue', '{"id":"a1"}', []],
-  ])('%s', async (_case, fileText, expected) => {
-    useOfflineStore.setState({ queue: before });
-    if (fileText !== undefined) fakeFileStore.preset({ [QUEUE_PATH]: fileText });
-    const filesBefore = fakeFileStore.snapshot();
+    ['on a phone', 'file:///documents/', QUEUE_PATH],
+    ['in a browser (its localStorage item)', null, 'offline_queue.json'],
+  ])(
+    '%s: moves every entry into its own record, in order, then deletes the file',
+    async (_where, directory, path) => {
+      fakeFileStore.setDocumentDirectory(directory);
+      fakeFileStore.preset({ [path]: fileText });
+
+      await useOfflineStore.getState().loadQueue();
+
+      expect(useOfflineStore.getState().queue).toEqual([payment, handover]);
+      expect(fakeQueueStore.entries()).toEqual([payment, damaged[0], handover, damaged[1]]);
+      expect(useOfflineStore.getState().unreadEntries).toEqual(damaged);
+      expect(fakeFileStore.snapshot()).toEqual({});
+
+      // A later start finds the records alone and loads the same queue.
+      useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+      await useOfflineStore.getState().loadQueue();
+      expect(useOfflineStore.getState().queue).toEqual([payment, handover]);
+    },
+  );
+
+  it('keeps damaged entries as they were through every change, until the queue is cleared', async () => {
+    fakeFileStore.preset({ [QUEUE_PATH]: fileText });
+    await useOfflineStore.getState().loadQueue();
+
+    await useOfflineStore.getState().addToQueue({ type: 'payment', payload: {}, id: 'n1' });
+    await useOfflineStore.getState().removeFromQueue(payment.id);
+    await useOfflineStore.getState().updateQueue([]);
+    expect(fakeQueueStore.entries()).toEqual(damaged);
+
+    await useOfflineStore.getState().clearQueue();
+    expect(fakeQueueStore.snapshot()).toEqual({});
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"id":'],
+    ['JSON that is not a list', '{"id":"a1"}'],
+  ])('leaves %s where it is, loading nothing from it', async (_case, text) => {
+    fakeFileStore.preset({ [QUEUE_PATH]: text });
 
     await expect(useOfflineStore.getState().loadQueue()).resolves.toBeUndefined();
 
-    expect(useOfflineStore.getState().queue).toEqual(expected);
-    // Loading never creates, rewrites or deletes the file.
-    expect(fakeFileStore.snapshot()).toEqual(filesBefore);
-    expect(fakeFileStore.writeText).not.toHaveBeenCalled();
-    expect(fakeFileStore.deleteFile).not.toHaveBeenCalled();
+    expect(useOfflineStore.getState().queue).toEqual([]);
+    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: text });
+    expect(fakeQueueStore.snapshot()).toEqual({});
   });
 
-  it('reads the entries of a list unchanged', async () => {
-    const saved = [anAction({ id: 'a1', retries: 2, note: 'kept' }), anAction({ id: 'b2' })];
-    fakeFileStore.preset({ [QUEUE_PATH]: JSON.stringify(saved) });
-
+  it('loads "[]" as an empty queue and no file is created when there is none', async () => {
     await useOfflineStore.getState().loadQueue();
-
-    expect(useOfflineStore.getState().queue).toEqual(saved);
-  });
-
-  it('sets aside damaged entries and writes them back untouched after each change', async () => {
-    const damaged = [{ id: 'x1', type: 'payment', payload: { amount: 100 } }, 42, { type: 'note' }];
-    const saved = anAction({ id: 'a1' });
-    fakeFileStore.preset({
-      [QUEUE_PATH]: JSON.stringify([damaged[0], saved, damaged[1], damaged[2]]),
-    });
-
-    await useOfflineStore.getState().loadQueue();
-    expect(useOfflineStore.getState().queue).toEqual([saved]);
-
-    const fileAfter = () => JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!);
-    await useOfflineStore.getState().addToQueue({ type: 'payment', payload: {}, id: 'n1' });
-    expect(fileAfter()).toEqual([saved, expect.objectContaining({ id: 'n1' }), ...damaged]);
-    await useOfflineStore.getState().removeFromQueue('a1');
-    await useOfflineStore.getState().updateQueue([]);
-    expect(fileAfter()).toEqual(damaged);
-
-    // A cleared queue means a deleted file: nothing is written back by the next change.
-    await useOfflineStore.getState().clearQueue();
-    await useOfflineStore.getState().addToQueue({ type: 'note', payload: {}, id: 'n2' });
-    expect(fileAfter()).toEqual([expect.objectContaining({ id: 'n2' })]);
-  });
-
-  it('gives an empty queue when the read fails', async () => {
-    useOfflineStore.setState({ queue: before });
-    fakeFileStore.preset({ [QUEUE_PATH]: JSON.stringify([anAction()]) });
-    fakeFileStore.failNextRead();
-
+    fakeFileStore.preset({ [QUEUE_PATH]: '[]' });
     await useOfflineStore.getState().loadQueue();
 
     expect(useOfflineStore.getState().queue).toEqual([]);
+    expect(fakeFileStore.snapshot()).toEqual({});
+    expect(fakeQueueStore.snapshot()).toEqual({});
   });
+
+  it.each([
+    ['the read of the file', () => fakeFileStore.failNextRead()],
+    ['a record write', () => fakeQueueStore.failNextWrite()],
+  ])(
+    'moves the file again whole at the next start when %s fails, doubling nothing',
+    async (_step, fail) => {
+      fakeFileStore.preset({ [QUEUE_PATH]: fileText });
+      fail();
+      await useOfflineStore.getState().loadQueue();
+      expect(fakeFileStore.snapshot()[QUEUE_PATH]).toBe(fileText);
+
+      await useOfflineStore.getState().loadQueue();
+
+      expect(ids()).toEqual([payment.id, handover.id]);
+      expect(fakeQueueStore.entries()).toHaveLength(4);
+      expect(fakeFileStore.snapshot()).toEqual({});
+    },
+  );
 });
 
 describe('removeFromQueue and updateQueue', () => {
-  it('removes every entry with the id, keeps the order and rewrites the file', async () => {
+  it('removes every entry with the id and its record, keeping the others in order', async () => {
     const [a, b, c] = [anAction({ id: 'a' }), anAction({ id: 'b' }), anAction({ id: 'c' })];
-    useOfflineStore.setState({ queue: [a, b, c, anAction({ id: 'b', retries: 1 })] });
+    await useOfflineStore.getState().updateQueue([a, b, c, anAction({ id: 'b', retries: 1 })]);
 
     await useOfflineStore.getState().removeFromQueue('b');
 
     expect(useOfflineStore.getState().queue).toEqual([a, c]);
-    expect(fakeFileStore.snapshot()[QUEUE_PATH]).toBe(JSON.stringify([a, c]));
+    expect(fakeQueueStore.entries()).toEqual([a, c]);
   });
 
-  it('announces a new list and rewrites the file even when no entry has the id', async () => {
+  it('announces a new list even when no entry has the id', async () => {
     const queue = [anAction({ id: 'a' })];
-    useOfflineStore.setState({ queue });
+    await useOfflineStore.getState().updateQueue(queue);
     const listener = jest.fn();
     const unsubscribe = useOfflineStore.subscribe(listener);
 
@@ -174,17 +202,24 @@ describe('removeFromQueue and updateQueue', () => {
 
     expect(listener).toHaveBeenCalledTimes(1);
     expect(useOfflineStore.getState().queue).toEqual(queue);
-    expect(fakeFileStore.snapshot()[QUEUE_PATH]).toBe(JSON.stringify(queue));
+    expect(fakeQueueStore.entries()).toEqual(queue);
   });
 
-  it('updateQueue puts the given list in memory and on disk', async () => {
-    useOfflineStore.setState({ queue: [anAction({ id: 'old' })] });
-    const given = [anAction({ id: 'x', retries: 2 }), anAction({ id: 'y' })];
+  it('updateQueue puts the given list in memory and rewrites only the records that changed', async () => {
+    const [x, y] = [anAction({ id: 'x' }), anAction({ id: 'y' })];
+    await useOfflineStore.getState().updateQueue([anAction({ id: 'old' }), x, y]);
+    const keys = Object.keys(fakeQueueStore.snapshot());
+    fakeQueueStore.put.mockClear();
+    const given = [{ ...x, retries: 2 }, y];
 
     await useOfflineStore.getState().updateQueue(given);
 
     expect(useOfflineStore.getState().queue).toBe(given);
-    expect(fakeFileStore.snapshot()[QUEUE_PATH]).toBe(JSON.stringify(given));
+    expect(fakeQueueStore.entries()).toEqual(given);
+    // X keeps its record (and so its place); Y is not written again.
+    expect(Object.keys(fakeQueueStore.snapshot())).toEqual(keys.slice(1));
+    expect(fakeQueueStore.put).not.toHaveBeenCalled();
+    expect(fakeQueueStore.replace).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -192,46 +227,51 @@ describe('failed writes', () => {
   it.each([
     ['addToQueue', () => useOfflineStore.getState().addToQueue({ type: 'payment', payload: {} })],
     ['removeFromQueue', () => useOfflineStore.getState().removeFromQueue('a')],
-    ['updateQueue', () => useOfflineStore.getState().updateQueue([])],
-  ])('%s keeps the previous file whole and the new list in memory', async (_name, change) => {
+    [
+      'updateQueue',
+      () => useOfflineStore.getState().updateQueue([anAction({ id: 'b', retries: 1 })]),
+    ],
+  ])('%s keeps the records as they were and the new list in memory', async (_name, change) => {
     await useOfflineStore.getState().updateQueue([anAction({ id: 'a' }), anAction({ id: 'b' })]);
-    const filesBefore = fakeFileStore.snapshot();
-    fakeFileStore.failNextWrite(new Error('disk full'));
+    const recordsBefore = fakeQueueStore.snapshot();
+    fakeQueueStore.failNextWrite(new Error('disk full'));
     const announced = jest.fn();
     const unsubscribe = useOfflineStore.subscribe((state) => announced(state.queue));
 
     await expect(change()).rejects.toThrow('disk full');
     unsubscribe();
 
-    expect(fakeFileStore.snapshot()).toEqual(filesBefore);
-    expect(announced).toHaveBeenCalledTimes(1);
+    expect(fakeQueueStore.snapshot()).toEqual(recordsBefore);
     expect(announced).toHaveBeenCalledWith(useOfflineStore.getState().queue);
-    expect(JSON.stringify(useOfflineStore.getState().queue)).not.toBe(filesBefore[QUEUE_PATH]);
+    expect(useOfflineStore.getState().queue).not.toEqual(fakeQueueStore.entries());
   });
 
-  it('a later change after a failed write writes its list', async () => {
-    fakeFileStore.failNextWrite();
-    await expect(useOfflineStore.getState().updateQueue([anAction()])).rejects.toThrow();
+  it('deletes a record whose deletion failed with the next change, and never reads it back', async () => {
+    await useOfflineStore.getState().updateQueue([anAction({ id: 'sent' })]);
+    fakeQueueStore.failNextWrite();
+    await expect(useOfflineStore.getState().removeFromQueue('sent')).rejects.toThrow();
 
-    await useOfflineStore.getState().removeFromQueue('a1');
+    await useOfflineStore.getState().refreshQueue();
+    expect(ids()).toEqual([]);
+    await useOfflineStore.getState().addToQueue({ type: 'note', payload: {}, id: 'n1' });
 
-    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+    expect(fakeQueueStore.entries()).toEqual([expect.objectContaining({ id: 'n1' })]);
   });
 });
 
-describe('order on disk', () => {
+describe('order of the writes', () => {
   // The first write is held back so that it would finish after the later ones if they ran freely.
   function holdFirstWrite() {
     const gate = deferred();
-    const write = fakeFileStore.writeText.getMockImplementation()!;
-    fakeFileStore.writeText.mockImplementationOnce(async (path, text) => {
+    const put = fakeQueueStore.put.getMockImplementation()!;
+    fakeQueueStore.put.mockImplementationOnce(async (key, text) => {
       await gate.promise;
-      return write(path, text);
+      return put(key, text);
     });
     return gate;
   }
 
-  it('the last change made is the last file written, whatever the timing of the writes', async () => {
+  it('the last change made is the last one stored, whatever the timing of the writes', async () => {
     const gate = holdFirstWrite();
     const store = useOfflineStore.getState();
 
@@ -243,10 +283,10 @@ describe('order on disk', () => {
     gate.release();
     await Promise.all(writes);
 
-    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+    expect(fakeQueueStore.snapshot()).toEqual({});
   });
 
-  it('clearQueue after a pending write leaves no file', async () => {
+  it('clearQueue after a pending write leaves no record', async () => {
     const gate = holdFirstWrite();
     const store = useOfflineStore.getState();
 
@@ -255,21 +295,86 @@ describe('order on disk', () => {
     gate.release();
     await Promise.all(work);
 
-    expect(fakeFileStore.snapshot()).toEqual({});
+    expect(fakeQueueStore.snapshot()).toEqual({});
   });
 });
 
 describe('clearQueue', () => {
-  it('empties the queue and deletes the file', async () => {
+  it('empties the queue and deletes every record and the old file', async () => {
+    fakeFileStore.preset({ [QUEUE_PATH]: '[{"id":' });
     await useOfflineStore.getState().updateQueue([anAction()]);
 
     await useOfflineStore.getState().clearQueue();
 
     expect(useOfflineStore.getState().queue).toEqual([]);
+    expect(fakeQueueStore.snapshot()).toEqual({});
     expect(fakeFileStore.snapshot()).toEqual({});
   });
 
-  it('finishes without error when there is no file', async () => {
+  it('finishes without error when nothing is stored', async () => {
     await expect(useOfflineStore.getState().clearQueue()).resolves.toBeUndefined();
+  });
+});
+
+describe('two tabs', () => {
+  async function twoTabs() {
+    await useOfflineStore.getState().loadQueue();
+    const other = createOfflineStore(fakeQueueStore.otherTab());
+    await other.getState().loadQueue();
+    return { here: useOfflineStore, other };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('each queue a handover from its own memory, and both are kept and seen by both', async () => {
+    const { here, other } = await twoTabs();
+
+    await Promise.all([
+      here.getState().addToQueue({ ...aQueuedChecklist('h-here') }),
+      other.getState().addToQueue({ ...aQueuedChecklist('h-other') }),
+    ]);
+    await settled();
+
+    expect(fakeQueueStore.entries()).toHaveLength(2);
+    for (const tab of [here, other]) {
+      expect(
+        tab
+          .getState()
+          .queue.map((entry) => entry.id)
+          .sort(),
+      ).toEqual(['h-here', 'h-other']);
+    }
+  });
+
+  it('an entry the other tab sent is not written back by a late change here', async () => {
+    const { here, other } = await twoTabs();
+    await here.getState().addToQueue({ ...anAction({ id: 'p1' }) });
+    await settled();
+
+    // This tab counts a failed attempt before it has heard of the removal.
+    await Promise.all([
+      other.getState().removeFromQueue('p1'),
+      here.getState().updateQueue(here.getState().queue.map((entry) => ({ ...entry, retries: 1 }))),
+    ]);
+    await settled();
+
+    expect(fakeQueueStore.snapshot()).toEqual({});
+    expect(here.getState().queue).toEqual([]);
+  });
+
+  it('re-reads an entry just before its send: as the other tab left it, or gone', async () => {
+    const { here, other } = await twoTabs();
+    await here.getState().addToQueue({ ...anAction({ id: 'p1' }) });
+    await here.getState().addToQueue({ ...anAction({ id: 'p2', refused: true }) });
+    await settled();
+
+    await other.getState().removeFromQueue('p1');
+    await other
+      .getState()
+      .updateQueue(other.getState().queue.map(({ refused: _refused, ...entry }) => entry));
+
+    await expect(here.getState().rereadEntry('p1')).resolves.toBeNull();
+    const p2 = await here.getState().rereadEntry('p2');
+    expect(p2).toEqual(anAction({ id: 'p2' }));
+    expect(ids()).toEqual(['p2']);
   });
 });

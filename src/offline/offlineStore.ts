@@ -1,99 +1,308 @@
 import { create } from 'zustand';
 
-import { fileStore } from '@/platform/fileStore';
+import { queueStore } from '@/platform/queueStore';
+import type { QueueRecord, QueueStore } from '@/platform/types';
 
+import { deleteQueueFile, migrateQueueFile } from './legacyQueueFile';
 import type { NewOfflineAction, OfflineAction } from './offlineAction';
-import { readQueueFile } from './queueEntries';
+import { readQueueEntry } from './queueEntries';
+import { sessionOwner } from './queueOwner';
 
 export type { NewOfflineAction, OfflineAction } from './offlineAction';
+export { OFFLINE_QUEUE_FILE, offlineQueuePath } from './legacyQueueFile';
 
 export type OfflineState = {
   queue: OfflineAction[];
-  /** True while a sync pass works through the queue; never written to the file. */
+  /** True while a sync pass works through the queue; never stored. */
   isSyncing: boolean;
   /**
-   * Entries of the loaded file that could not be read, kept as they were and written back after
-   * the queue, so that a damaged entry is never lost by a rewrite of the file.
+   * Stored entries that could not be read. Each stays in its own record, untouched, so that a
+   * damaged entry is never lost; only `clearQueue` removes them.
    */
   unreadEntries: readonly unknown[];
   loadQueue(): Promise<void>;
+  /** Reads the stored records again, to see what another tab queued, sent or deleted. */
+  refreshQueue(): Promise<void>;
+  /**
+   * The entry as it is stored now, re-read just before it is sent; null once it has left the
+   * queue, here or in another tab.
+   */
+  rereadEntry(id: string): Promise<OfflineAction | null>;
   addToQueue(fields: NewOfflineAction): Promise<void>;
   removeFromQueue(id: string): Promise<void>;
   updateQueue(queue: OfflineAction[]): Promise<void>;
   clearQueue(): Promise<void>;
 };
 
-export const OFFLINE_QUEUE_FILE = 'offline_queue.json';
-
-export function offlineQueuePath(): string {
-  return `${fileStore.documentDirectory() ?? ''}${OFFLINE_QUEUE_FILE}`;
-}
-
 function newActionId(): string {
   return Math.random().toString(36).slice(2);
 }
 
-// Every file operation of the queue waits for the previous one, so that the last queue announced
-// in memory is also the last one to reach the disk, whatever the timing of each write.
-let lastFileWork: Promise<void> = Promise.resolve();
+let keysMade = 0;
 
-function inOrder(work: () => Promise<void>): Promise<void> {
-  const done = lastFileWork.then(work);
-  lastFileWork = done.catch(() => undefined);
-  return done;
+// Keys sort in the order of queueing across tabs (the time first), and never collide (a counter
+// within the tab, a random tail between tabs).
+function newRecordKey(): string {
+  keysMade += 1;
+  const random = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+  return `${String(Date.now()).padStart(15, '0')}-${String(keysMade).padStart(6, '0')}-${random}`;
 }
 
-function persistQueue(queue: OfflineAction[], unreadEntries: readonly unknown[]): Promise<void> {
-  // Serialised now, so the file holds this list even if the caller's array is reused later.
-  const text = JSON.stringify([...queue, ...unreadEntries]);
-  const path = offlineQueuePath();
-  return inOrder(() => fileStore.writeText(path, text));
+// The record each entry of this tab's memory is stored under, the text it was stored with, and
+// whether that write has reached the records. An entry put in the state by other means (never
+// stored) has none.
+type StoredAs = QueueRecord & { stored: boolean };
+
+type ReadRecords = { entries: OfflineAction[]; unread: unknown[] };
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
-export const useOfflineStore = create<OfflineState>()((set, get) => ({
-  queue: [],
-  isSyncing: false,
-  unreadEntries: [],
+/** The queue of one tab over the stored records; every tab of a browser has its own. */
+export function createOfflineStore(queueStore: QueueStore) {
+  const storedAs = new WeakMap<OfflineAction, StoredAs>();
 
-  loadQueue: async () => {
+  // Every store operation waits for the previous one, so that the last change announced in
+  // memory is also the last one to reach the records, and a re-read sees this tab's own writes.
+  let lastStoreWork: Promise<unknown> = Promise.resolve();
+
+  function inOrder<T>(work: () => Promise<T>): Promise<T> {
+    const done = lastStoreWork.then(work);
+    lastStoreWork = done.catch(() => undefined);
+    return done;
+  }
+
+  // Records whose deletion failed: gone for this tab, and deleted again before each later write,
+  // so that an entry the server already has does not come back from the records.
+  const undeleted = new Set<string>();
+
+  async function deleteRecord(key: string): Promise<void> {
     try {
-      const path = offlineQueuePath();
-      if (!(await fileStore.exists(path))) return;
-      const { queue, unreadable } = readQueueFile(await fileStore.readText(path));
-      set({ queue, unreadEntries: unreadable });
-    } catch {
-      // An unreadable file is left on disk; the next change of the queue overwrites it.
-      set({ queue: [], unreadEntries: [] });
+      await queueStore.delete(key);
+      undeleted.delete(key);
+    } catch (error) {
+      undeleted.add(key);
+      throw error;
     }
-  },
+  }
 
-  addToQueue: (fields) => {
-    // The caller's fields are spread over the defaults: an overridden field keeps its place.
-    const action = {
-      id: newActionId(),
-      createdAt: new Date().toISOString(),
-      retries: 0,
-      ...fields,
-    } as OfflineAction;
-    const queue = [...get().queue, action];
-    set({ queue });
-    return persistQueue(queue, get().unreadEntries);
-  },
+  async function retryFailedDeletions(): Promise<void> {
+    for (const key of [...undeleted]) await deleteRecord(key).catch(() => undefined);
+  }
 
-  removeFromQueue: (id) => {
-    const queue = get().queue.filter((action) => action.id !== id);
-    set({ queue });
-    return persistQueue(queue, get().unreadEntries);
-  },
+  function writeInOrder(work: () => Promise<void>): Promise<void> {
+    return inOrder(async () => {
+      await retryFailedDeletions();
+      await work();
+    });
+  }
 
-  updateQueue: (queue) => {
-    set({ queue });
-    return persistQueue(queue, get().unreadEntries);
-  },
+  // Raised by every change made in this tab's memory: a re-read started before one is out of date.
+  let localChanges = 0;
+  let listening = false;
 
-  clearQueue: () => {
-    set({ queue: [], unreadEntries: [] });
-    const path = offlineQueuePath();
-    return inOrder(() => fileStore.deleteFile(path));
-  },
-}));
+  function keyOf(entry: OfflineAction): string | null {
+    return storedAs.get(entry)?.key ?? null;
+  }
+
+  function readRecords(records: QueueRecord[], memory: readonly OfflineAction[]): ReadRecords {
+    const previous = new Map<string, OfflineAction>();
+    for (const entry of memory) {
+      const stored = storedAs.get(entry);
+      if (stored) previous.set(stored.key, entry);
+    }
+    const read: ReadRecords = { entries: [], unread: [] };
+    for (const record of records) {
+      const known = previous.get(record.key);
+      // Unchanged records keep their entry, so that screens drawn from them are not redrawn.
+      if (known && storedAs.get(known)?.text === record.text) {
+        read.entries.push(known);
+        continue;
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(record.text);
+      } catch {
+        read.unread.push(record.text);
+        continue;
+      }
+      const entry = readQueueEntry(parsed);
+      if (!entry) {
+        read.unread.push(parsed);
+        continue;
+      }
+      storedAs.set(entry, { ...record, stored: true });
+      read.entries.push(entry);
+    }
+    return read;
+  }
+
+  return create<OfflineState>()((set, get) => {
+    function refresh(): Promise<void> {
+      return inOrder(async () => {
+        const changesBefore = localChanges;
+        let records: QueueRecord[];
+        try {
+          records = (await queueStore.readAll()).filter((record) => !undeleted.has(record.key));
+        } catch {
+          // What is in memory stays; the next notice or pass reads again.
+          return;
+        }
+        if (changesBefore !== localChanges) {
+          // A change made meanwhile waits behind this read: read again once it is stored.
+          void refresh();
+          return;
+        }
+        const memory = get().queue;
+        const { entries, unread } = readRecords(records, memory);
+        // Entries whose write failed stay in memory as before, after the others, until a change
+        // stores them; a record removed in another tab takes its entry out of this tab's memory.
+        const onRecord = new Set(records.map((record) => record.key));
+        const unstored = memory.filter((entry) => {
+          const stored = storedAs.get(entry);
+          return !stored || (!stored.stored && !onRecord.has(stored.key));
+        });
+        const queue = [...entries, ...unstored];
+        if (!sameList(queue, memory)) set({ queue });
+        if (!sameList(unread, get().unreadEntries)) set({ unreadEntries: unread });
+      });
+    }
+
+    function announce(queue: OfflineAction[]): void {
+      localChanges += 1;
+      set({ queue });
+    }
+
+    function record(entry: OfflineAction, key: string): StoredAs {
+      const stored = { key, text: JSON.stringify(entry), stored: false };
+      storedAs.set(entry, stored);
+      return stored;
+    }
+
+    async function put(stored: StoredAs): Promise<void> {
+      await queueStore.put(stored.key, stored.text);
+      stored.stored = true;
+    }
+
+    return {
+      queue: [],
+      isSyncing: false,
+      unreadEntries: [],
+
+      loadQueue: async () => {
+        if (!listening) {
+          listening = true;
+          queueStore.subscribe(() => void refresh());
+        }
+        // A file of the earlier single-list form becomes records first; when it cannot be read it
+        // stays where it is, to be tried again at the next start.
+        await inOrder(() => migrateQueueFile(queueStore)).catch(() => undefined);
+        await refresh();
+      },
+
+      refreshQueue: refresh,
+
+      rereadEntry: async (id) => {
+        const inMemory = get().queue.find((entry) => entry.id === id);
+        if (!inMemory) return null;
+        const stored = storedAs.get(inMemory);
+        if (!stored) return inMemory;
+        let text: string | null;
+        try {
+          text = await inOrder(() => queueStore.read(stored.key));
+        } catch {
+          // The store cannot say: memory, which follows every change of this tab, decides.
+          return inMemory;
+        }
+        const current = get().queue.find((entry) => keyOf(entry) === stored.key);
+        if (!current) return null;
+        if (text === null || undeleted.has(stored.key)) {
+          // Removed in another tab: gone here too.
+          announce(get().queue.filter((entry) => entry !== current));
+          return null;
+        }
+        if (text === storedAs.get(current)?.text) return current;
+        const { entries } = readRecords([{ key: stored.key, text }], []);
+        const updated = entries[0] ?? null;
+        if (updated) announce(get().queue.map((entry) => (entry === current ? updated : entry)));
+        return updated;
+      },
+
+      addToQueue: (fields) => {
+        // The caller's fields are spread over the defaults: an overridden field keeps its place.
+        const action = {
+          id: newActionId(),
+          createdAt: new Date().toISOString(),
+          retries: 0,
+          ...sessionOwner(),
+          ...fields,
+        } as OfflineAction;
+        const stored = record(action, newRecordKey());
+        announce([...get().queue, action]);
+        return writeInOrder(() => put(stored));
+      },
+
+      removeFromQueue: (id) => {
+        const leaving = get().queue.filter((action) => action.id === id);
+        announce(get().queue.filter((action) => action.id !== id));
+        const keys = leaving.flatMap((entry) => keyOf(entry) ?? []);
+        return writeInOrder(async () => {
+          for (const key of keys) await deleteRecord(key);
+        });
+      },
+
+      updateQueue: (queue) => {
+        const previous = get().queue;
+        const kept = new Set(queue);
+        // A changed entry takes the record of the first earlier entry of its id not yet taken.
+        const freeKeys = new Map<string, StoredAs[]>();
+        for (const entry of previous) {
+          const stored = storedAs.get(entry);
+          if (!stored || kept.has(entry)) continue;
+          freeKeys.set(entry.id, [...(freeKeys.get(entry.id) ?? []), stored]);
+        }
+        const writes: { entry: OfflineAction; stored: StoredAs; isNew: boolean }[] = [];
+        for (const entry of queue) {
+          if (storedAs.get(entry)?.stored && previous.includes(entry)) continue;
+          const reused = freeKeys.get(entry.id)?.shift();
+          writes.push({
+            entry,
+            stored: record(entry, reused?.key ?? newRecordKey()),
+            isNew: reused?.stored !== true,
+          });
+        }
+        const taken = new Set(queue.map(keyOf));
+        const removed = previous.flatMap((entry) => {
+          const key = keyOf(entry);
+          return key !== null && !taken.has(key) ? [key] : [];
+        });
+        announce(queue);
+        return writeInOrder(async () => {
+          for (const { entry, stored, isNew } of writes) {
+            if (isNew) {
+              await put(stored);
+              continue;
+            }
+            stored.stored = await queueStore.replace(stored.key, stored.text);
+            // Another tab removed it meanwhile (sent, deleted): it is not brought back.
+            if (!stored.stored) announce(get().queue.filter((item) => item !== entry));
+          }
+          for (const key of removed) await deleteRecord(key);
+        });
+      },
+
+      clearQueue: () => {
+        set({ unreadEntries: [] });
+        announce([]);
+        return inOrder(async () => {
+          for (const { key } of await queueStore.readAll()) await deleteRecord(key);
+          undeleted.clear();
+          await deleteQueueFile();
+        });
+      },
+    };
+  });
+}
+
+export const useOfflineStore = createOfflineStore(queueStore);

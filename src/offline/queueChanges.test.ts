@@ -1,11 +1,11 @@
-import { fakeFileStore, fakePhotoStore } from '@/platform/testing/fakes';
+import { fakePhotoStore, fakeQueueStore } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 import { buildPickupForm } from '@/session/forms';
 
 import { useOfflineStore } from './offlineStore';
 import { deleteQueuedEntry, queueChecklist, queuePayment } from './queueChanges';
 import { resetSyncPassForTests, runSyncPass } from './syncPass';
-import { QUEUE_PATH } from './testing/queueFixtures';
+import { signInAs } from './testing/queueFixtures';
 
 jest.mock('@/session/endpoints', () => ({
   reservationsApi: { addPayment: jest.fn(), pickup: jest.fn(), return_: jest.fn() },
@@ -38,6 +38,7 @@ async function restart() {
 
 beforeEach(() => {
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  signInAs();
   resetSyncPassForTests();
   pickup.mockResolvedValue(undefined);
   addPayment.mockResolvedValue(undefined);
@@ -52,7 +53,7 @@ describe('a handover queued without network', () => {
       'file:///documents/queued-photos/k-1-1.jpg': 'file:///cache/camera/b.jpg',
     });
     // The queue file names the kept copies, never the camera's cache.
-    expect(fakeFileStore.snapshot()[QUEUE_PATH]).not.toContain('cache/camera');
+    expect(JSON.stringify(fakeQueueStore.snapshot())).not.toContain('cache/camera');
 
     await restart();
     await runSyncPass('online');
@@ -99,7 +100,7 @@ describe('a handover queued without network', () => {
   });
 
   it('is taken back when the queue cannot be written, so that the agent still holds it', async () => {
-    fakeFileStore.failNextWrite(new Error('disk full'));
+    fakeQueueStore.failNextWrite(new Error('disk full'));
 
     await expect(queueChecklist(handover)).rejects.toThrow('disk full');
 
@@ -121,14 +122,24 @@ describe('deleteQueuedEntry', () => {
 });
 
 describe('queuePayment', () => {
-  it('writes the entry of the old format: its key as id, the body and its reservation as payload', async () => {
+  it('writes one record: its key as id, its owner, the body and its reservation as payload', async () => {
     await queuePayment('p-1', 'r2', { amount: 150, method: 'CHECK', reference: 'CHQ-1' });
 
-    const [entry] = JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!) as Record<string, unknown>[];
-    expect(Object.keys(entry!)).toEqual(['id', 'createdAt', 'retries', 'type', 'payload']);
+    const [entry] = fakeQueueStore.entries() as Record<string, unknown>[];
+    expect(Object.keys(entry!)).toEqual([
+      'id',
+      'createdAt',
+      'retries',
+      'ownerUserId',
+      'ownerAgency',
+      'type',
+      'payload',
+    ]);
     expect(entry).toMatchObject({
       id: 'p-1',
       retries: 0,
+      ownerUserId: 'u-1',
+      ownerAgency: 'atlas-cars',
       type: 'payment',
       payload: { reservationId: 'r2', amount: 150, method: 'CHECK', reference: 'CHQ-1' },
     });

@@ -4,7 +4,7 @@ import { startLocalServer, type LocalServer } from '@/session/testing/localServe
 import { setCachedAccessToken } from '@/session/tokenCache';
 
 import { useOfflineStore } from './offlineStore';
-import { aQueuedPayment } from './testing/queueFixtures';
+import { aQueuedPayment, signInAs } from './testing/queueFixtures';
 import { resetSyncPassForTests, runSyncPass } from './syncPass';
 
 jest.mock('@/session/config', () => ({ API_BASE_URL: 'http://127.0.0.1:1/api/v1' }));
@@ -21,6 +21,7 @@ beforeEach(() => {
   server.reset();
   setCachedAccessToken('access-1');
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  signInAs();
   resetSyncPassForTests();
 });
 

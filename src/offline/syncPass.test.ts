@@ -1,12 +1,12 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { fakeFileStore, fakeLog, fakeNetwork } from '@/platform/testing/fakes';
+import { fakeLog, fakeNetwork, fakeQueueStore } from '@/platform/testing/fakes';
 import { describeApiError } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
 
 import { useOfflineStore } from './offlineStore';
 import { retryQueuedEntry } from './queueChanges';
-import { aQueuedChecklist, aQueuedPayment, QUEUE_PATH } from './testing/queueFixtures';
+import { aQueuedChecklist, aQueuedPayment, signInAs } from './testing/queueFixtures';
 import { onActionSent, resetSyncPassForTests, runSyncPass } from './syncPass';
 
 jest.mock('@/session/endpoints', () => ({
@@ -57,6 +57,7 @@ function noAnswer(path = '/reservations/res-a/payments') {
 
 beforeEach(() => {
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  signInAs();
   resetSyncPassForTests();
   addPayment.mockResolvedValue(undefined as never);
   pickup.mockResolvedValue(undefined as never);
@@ -77,7 +78,7 @@ describe('a pass', () => {
       { idempotencyKey: 'a' },
     );
     expect(useOfflineStore.getState()).toMatchObject({ queue: [], isSyncing: false });
-    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+    expect(fakeQueueStore.entries()).toEqual([]);
     expect(fakeLog.warn).not.toHaveBeenCalled();
   });
 
@@ -133,7 +134,7 @@ describe('a pass', () => {
       refused: true,
     };
     expect(useOfflineStore.getState().queue).toEqual([kept]);
-    expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([kept]);
+    expect(fakeQueueStore.entries()).toEqual([kept]);
     expect(fakeLog.warn.mock.calls).toEqual([
       [`Offline sync failed for action b ${describeApiError(refusal)}`],
     ]);
@@ -250,33 +251,31 @@ describe('a pass', () => {
   });
 
   it('counts a failed removal after a successful send as a failed attempt', async () => {
-    fakeFileStore.failNextWrite(new Error('disk full'));
-    useOfflineStore.setState({
-      queue: [aQueuedPayment('a'), aQueuedPayment('b', { type: 'note' })],
-    });
+    await useOfflineStore
+      .getState()
+      .updateQueue([aQueuedPayment('a'), aQueuedPayment('b', { type: 'note' })]);
+    fakeQueueStore.failNextWrite(new Error('disk full'));
 
     await runSyncPass();
 
     expect(fakeLog.warn).toHaveBeenCalledTimes(1);
     expect(fakeLog.warn.mock.calls[0]![0]).toMatch(/^Offline sync failed for action a \S/);
     expect(useOfflineStore.getState().queue).toEqual([]);
-    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+    expect(fakeQueueStore.entries()).toEqual([]);
   });
 
   it('goes on with the next action when the write of the retry rule fails', async () => {
     addPayment.mockRejectedValueOnce(serverError(503, 'Indisponible'));
     // A fails; its retry count is raised in memory but the write fails; B is still sent.
-    fakeFileStore.failNextWrite(new Error('disk full'));
-    useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
+    await useOfflineStore.getState().updateQueue([aQueuedPayment('a'), aQueuedPayment('b')]);
+    fakeQueueStore.failNextWrite(new Error('disk full'));
 
     await expect(runSyncPass()).resolves.toBeUndefined();
 
     expect(addPayment.mock.calls.map(([id]) => id)).toEqual(['res-a', 'res-b']);
     expect(queueIds()).toEqual([{ id: 'a', retries: 1 }]);
-    // B's removal rewrote the whole file, so the raised count reached the disk after all.
-    expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([
-      { ...aQueuedPayment('a'), retries: 1, lastError: 'Indisponible' },
-    ]);
+    // Each entry is its own record: A's stays as it was stored, never lost with the write.
+    expect(fakeQueueStore.entries()).toEqual([aQueuedPayment('a')]);
     expect(useOfflineStore.getState().isSyncing).toBe(false);
     expect(fakeLog.warn).toHaveBeenCalledTimes(1);
   });
@@ -325,7 +324,9 @@ describe('the guards of a pass', () => {
     expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
     expect(addPayment).not.toHaveBeenCalled();
     expect(announced).not.toHaveBeenCalled();
-    expect(fakeFileStore.writeText).not.toHaveBeenCalled();
+    for (const write of [fakeQueueStore.put, fakeQueueStore.replace, fakeQueueStore.delete]) {
+      expect(write).not.toHaveBeenCalled();
+    }
   });
 
   it('holds off a second pass started while the first waits for the probe', async () => {

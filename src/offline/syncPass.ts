@@ -1,6 +1,7 @@
 import { log } from '@/platform/log';
 import { network } from '@/platform/network';
 import { photoStore } from '@/platform/photoStore';
+import { queueLock } from '@/platform/queueLock';
 import { describeApiError } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
 import type { FormPart } from '@/session/forms';
@@ -9,6 +10,7 @@ import type { OfflineAction } from './offlineAction';
 import { useOfflineStore } from './offlineStore';
 import { keptPhotoUris } from './keptPhotos';
 import { readQueuedChecklist, readQueuedPayment } from './queueEntries';
+import { entriesForThisPass, ownEntries, sendLatest } from './queueOwnership';
 import { classifySendFailure, UnsendableEntryError, type SendFailure } from './sendFailure';
 
 /**
@@ -168,7 +170,8 @@ function reservationOf(action: OfflineAction): string | null {
  * (a return sent before its handover would be refused).
  */
 export async function runSyncPass(trigger: PassTrigger = 'change'): Promise<void> {
-  const { isSyncing, queue } = useOfflineStore.getState();
+  const { isSyncing } = useOfflineStore.getState();
+  const queue = ownEntries(useOfflineStore.getState().queue);
   if (isSyncing || probing) return;
   if (trigger === 'change' && waitingForLaterPass) return;
   // Refused entries wait for the agent: a queue of them alone has nothing to send.
@@ -179,24 +182,33 @@ export async function runSyncPass(trigger: PassTrigger = 'change'): Promise<void
   probing = false;
   if (!connected) return;
 
-  waitingForLaterPass = false;
-  useOfflineStore.setState({ isSyncing: true });
-  try {
-    const waiting = new Set<string>();
-    for (const action of queue) {
-      const reservation = reservationOf(action);
-      if (reservation !== null && waiting.has(reservation)) continue;
-      const failure = action.refused === true ? { kind: 'refused' } : await handleAction(action);
-      if (!failure) continue;
-      if (reservation !== null) waiting.add(reservation);
-      if (failure.kind !== 'refused') waitingForLaterPass = true;
-      // Without an answer the server is out of reach: the rest waits for the next pass.
-      if (failure.kind === 'noAnswer') break;
+  // One tab sends at a time; the others' changes reach it through the stored records.
+  await queueLock.runIfFree(async () => {
+    waitingForLaterPass = false;
+    useOfflineStore.setState({ isSyncing: true });
+    try {
+      const waiting = new Set<string>();
+      for (const listed of await entriesForThisPass()) {
+        const reservation = reservationOf(listed);
+        if (reservation !== null && waiting.has(reservation)) continue;
+        const attempt = await sendLatest(listed, (action) =>
+          action.refused === true
+            ? Promise.resolve<SendFailure>({ kind: 'refused', message: '' })
+            : handleAction(action),
+        );
+        if (!attempt.sent) continue;
+        const failure = attempt.result;
+        if (!failure) continue;
+        if (reservation !== null) waiting.add(reservation);
+        if (failure.kind !== 'refused') waitingForLaterPass = true;
+        // Without an answer the server is out of reach: the rest waits for the next pass.
+        if (failure.kind === 'noAnswer') break;
+      }
+    } finally {
+      // Clearing the flag is itself an announced change, which starts the next pass at once.
+      useOfflineStore.setState({ isSyncing: false });
     }
-  } finally {
-    // Clearing the flag is itself an announced change, which starts the next pass at once.
-    useOfflineStore.setState({ isSyncing: false });
-  }
+  });
 }
 
 /** Tests start each case with no pass held off. */

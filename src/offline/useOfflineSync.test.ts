@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { fakeFileStore, fakeLog, fakeNetwork } from '@/platform/testing/fakes';
+import { fakeFileStore, fakeLog, fakeNetwork, fakeQueueStore } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 
 import { useOfflineStore } from './offlineStore';
 import { resetSyncPassForTests } from './syncPass';
-import { aQueuedPayment, QUEUE_PATH } from './testing/queueFixtures';
+import { aQueuedPayment, QUEUE_PATH, signInAs } from './testing/queueFixtures';
 import { useOfflineSync } from './useOfflineSync';
 
 jest.mock('@/session/endpoints', () => ({ reservationsApi: { addPayment: jest.fn() } }));
@@ -29,6 +29,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  signInAs();
   resetSyncPassForTests();
   addPayment.mockResolvedValue(undefined as never);
 });
@@ -49,7 +50,7 @@ describe('useOfflineSync', () => {
 
     expect(addPayment).toHaveBeenCalledTimes(1);
     expect(result.current).toMatchObject({ pendingCount: 0, isSyncing: false });
-    expect(fakeFileStore.snapshot()).toEqual({ [QUEUE_PATH]: '[]' });
+    expect(fakeQueueStore.entries()).toEqual([]);
   });
 
   it('keeps an action that got no answer, and tries it again at the next tick, never dropping it', async () => {
@@ -67,7 +68,7 @@ describe('useOfflineSync', () => {
     expect(lines).toHaveLength(8);
     for (const line of lines) expect(line).toMatch(/^Offline sync failed for action a /);
     expect(result.current.pendingCount).toBe(1);
-    expect(JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!)).toEqual([
+    expect(fakeQueueStore.entries()).toEqual([
       { ...aQueuedPayment('a'), retries: 8, lastError: 'Pas de réponse du serveur' },
     ]);
   });

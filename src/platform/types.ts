@@ -137,3 +137,34 @@ export class NotAPictureError extends Error {
     this.name = 'NotAPictureError';
   }
 }
+
+/** One stored entry of the offline queue: its key, which also orders the entries, and its text. */
+export type QueueRecord = { key: string; text: string };
+
+/**
+ * The offline queue, one record per entry, each written whole: two writers (two tabs) never erase
+ * each other's entries, as they did when each rewrote one shared list from its own memory.
+ */
+export type QueueStore = {
+  /** Every record, in key order. */
+  readAll(): Promise<QueueRecord[]>;
+  /** One record's text; null when there is none. */
+  read(key: string): Promise<string | null>;
+  /** Writes one record whole; a crash leaves either the old or the new text. */
+  put(key: string, text: string): Promise<void>;
+  /**
+   * Rewrites a record only while it exists, so an entry another tab removed meanwhile is not
+   * brought back; false when there was none.
+   */
+  replace(key: string, text: string): Promise<boolean>;
+  /** Deleting a missing record is no error. */
+  delete(key: string): Promise<void>;
+  /** Calls the listener when another tab changed the records; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+};
+
+/** Lets one tab at a time send the offline queue. */
+export type QueueLock = {
+  /** Runs the work when no other holder has the lock; `ran` false, without running it, if one has. */
+  runIfFree<T>(work: () => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }>;
+};

@@ -1,7 +1,25 @@
+import { useAuthStore } from '@/session/authStore';
+import { aSessionUser } from '@/session/testing/sessionFixtures';
+
 import type { OfflineAction } from '../offlineAction';
 
 /** Where the queue file lands with the file-store fake's document directory. */
 export const QUEUE_PATH = 'file:///documents/offline_queue.json';
+
+/** The agent the fixtures' entries belong to. */
+export const QUEUE_OWNER = { ownerUserId: 'u-1', ownerAgency: 'atlas-cars' } as const;
+
+/** Signs in, in memory, as the given user of the given agency (the fixtures' owner by default). */
+export function signInAs(
+  userId: string = QUEUE_OWNER.ownerUserId,
+  agency = QUEUE_OWNER.ownerAgency,
+) {
+  useAuthStore.setState({
+    token: `token-${userId}`,
+    user: aSessionUser({ id: userId, tenantSlug: agency }),
+    tenantSlug: agency,
+  });
+}
 
 export const aQueuedPayment = (
   id: string,
@@ -10,6 +28,7 @@ export const aQueuedPayment = (
   id,
   createdAt: '2025-03-01T09:00:00.000Z',
   retries: 0,
+  ...QUEUE_OWNER,
   type: 'payment',
   payload: { reservationId: `res-${id}`, amount: 250, method: 'CASH', reference: `ref-${id}` },
   ...overrides,
@@ -23,6 +42,7 @@ export const aQueuedChecklist = (
   id,
   createdAt: '2025-03-01T10:00:00.000Z',
   retries: 0,
+  ...QUEUE_OWNER,
   type: 'pickup',
   payload: {
     reservationId: `res-${id}`,

@@ -17,6 +17,7 @@ import {
   type ReportShare,
   type PhotoResize,
   type PhotoStore,
+  type QueueStore,
   type SecureStore,
 } from '../types';
 
@@ -127,6 +128,79 @@ export const fakeFileStore = {
     fileFailures.write.next = error;
   },
 } satisfies FileStore & Record<string, unknown>;
+
+// --- offline queue records ---------------------------------------------------------------
+
+const queueRecords = new Map<string, string>();
+const queueFailures = { write: { next: null as Failure } };
+const queueTabs: { listeners: Set<() => void> }[] = [];
+
+/**
+ * One tab's handle on the records every tab shares: its writes are announced to the listeners of
+ * the other handles, as the browser's change notices are.
+ */
+function queueTab(): QueueStore {
+  const tab = { listeners: new Set<() => void>() };
+  queueTabs.push(tab);
+  const announce = () => {
+    for (const other of queueTabs) {
+      if (other !== tab) for (const listener of other.listeners) listener();
+    }
+  };
+  return {
+    readAll: async () =>
+      [...queueRecords.keys()].sort().map((key) => ({ key, text: queueRecords.get(key)! })),
+    read: async (key) => queueRecords.get(key) ?? null,
+    put: async (key, text) => {
+      takeFailure(queueFailures.write);
+      queueRecords.set(key, text);
+      announce();
+    },
+    replace: async (key, text) => {
+      takeFailure(queueFailures.write);
+      if (!queueRecords.has(key)) return false;
+      queueRecords.set(key, text);
+      announce();
+      return true;
+    },
+    delete: async (key) => {
+      takeFailure(queueFailures.write);
+      queueRecords.delete(key);
+      announce();
+    },
+    subscribe: (listener) => {
+      tab.listeners.add(listener);
+      return () => tab.listeners.delete(listener);
+    },
+  };
+}
+
+const thisTab = queueTab();
+
+export const fakeQueueStore = {
+  readAll: jest.fn(() => thisTab.readAll()),
+  read: jest.fn((key: string) => thisTab.read(key)),
+  put: jest.fn((key: string, text: string) => thisTab.put(key, text)),
+  replace: jest.fn((key: string, text: string) => thisTab.replace(key, text)),
+  delete: jest.fn((key: string) => thisTab.delete(key)),
+  subscribe: jest.fn((listener: () => void) => thisTab.subscribe(listener)),
+  /** Another tab of the same browser, writing the same records. */
+  otherTab: () => queueTab(),
+  preset(records: Record<string, string>) {
+    for (const [key, text] of Object.entries(records)) queueRecords.set(key, text);
+  },
+  /** The records as they are now, by key. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries([...queueRecords.entries()].sort(([a], [b]) => (a < b ? -1 : 1)));
+  },
+  /** The stored entries in key order, parsed. */
+  entries(): unknown[] {
+    return Object.values(fakeQueueStore.snapshot()).map((text): unknown => JSON.parse(text));
+  },
+  failNextWrite(error = new Error('queue write failed')) {
+    queueFailures.write.next = error;
+  },
+} satisfies QueueStore & Record<string, unknown>;
 
 // --- network ------------------------------------------------------------------------------
 
@@ -292,6 +366,10 @@ export function resetPlatformFakes(): void {
   secureEntries.clear();
   secureFailures.read.next = secureFailures.write.next = secureFailures.delete.next = null;
   files.clear();
+  queueRecords.clear();
+  queueFailures.write.next = null;
+  // This tab's listeners are the store's own, set once when it loads; other tabs start afresh.
+  queueTabs.splice(1);
   fileFailures.read.next = fileFailures.write.next = null;
   documentDirectory = 'file:///documents/';
   online = true;
@@ -307,6 +385,7 @@ export function resetPlatformFakes(): void {
   for (const fake of [
     fakeSecureStore,
     fakeFileStore,
+    fakeQueueStore,
     fakeNetwork,
     fakeCamera,
     fakePhotoResize,

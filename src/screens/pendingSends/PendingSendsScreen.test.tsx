@@ -3,7 +3,7 @@ import { fireEventAsync, renderAsync, screen } from '@testing-library/react-nati
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { resetSyncPassForTests } from '@/offline/syncPass';
-import { aQueuedChecklist, aQueuedPayment } from '@/offline/testing/queueFixtures';
+import { aQueuedChecklist, aQueuedPayment, signInAs } from '@/offline/testing/queueFixtures';
 import { fakePhotoStore } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
@@ -44,6 +44,7 @@ const button = (label: string, entry: string) =>
 
 beforeEach(async () => {
   useOfflineStore.setState(useOfflineStore.getInitialState(), true);
+  signInAs();
   resetSyncPassForTests();
   addPayment.mockResolvedValue(undefined);
   await useOfflineStore.getState().updateQueue([refusedPayment, handover]);

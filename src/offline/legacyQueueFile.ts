@@ -1,0 +1,43 @@
+import { fileStore } from '@/platform/fileStore';
+import { queueLock } from '@/platform/queueLock';
+import type { QueueStore } from '@/platform/types';
+
+/**
+ * The queue as earlier versions kept it: one JSON list of every entry, rewritten whole at each
+ * change ("offline_queue.json" in the document directory; a localStorage item in a browser).
+ */
+export const OFFLINE_QUEUE_FILE = 'offline_queue.json';
+
+export function offlineQueuePath(): string {
+  return `${fileStore.documentDirectory() ?? ''}${OFFLINE_QUEUE_FILE}`;
+}
+
+/** The record of the list's n-th element: before any entry queued since, in the list's order. */
+export function migratedRecordKey(index: number): string {
+  return `${'0'.repeat(15)}-${String(index).padStart(6, '0')}-list`;
+}
+
+/**
+ * Moves the entries of a queue file into records, every element of the list as it was (damaged
+ * ones too, to stay set aside), then deletes the file. Fails, leaving the file, when it cannot be
+ * read or holds no list; a move cut short is done again whole at the next start, under the same
+ * keys, so that no entry is doubled.
+ */
+export async function migrateQueueFile(records: QueueStore): Promise<void> {
+  const path = offlineQueuePath();
+  if (!(await fileStore.exists(path))) return;
+  // A tab that holds the lock is already running and moved the file when it started.
+  await queueLock.runIfFree(async () => {
+    if (!(await fileStore.exists(path))) return;
+    const list: unknown = JSON.parse(await fileStore.readText(path));
+    if (!Array.isArray(list)) throw new Error('The offline queue file does not hold a list');
+    for (const [index, entry] of list.entries()) {
+      await records.put(migratedRecordKey(index), JSON.stringify(entry));
+    }
+    await fileStore.deleteFile(path);
+  });
+}
+
+export function deleteQueueFile(): Promise<void> {
+  return fileStore.deleteFile(offlineQueuePath());
+}
