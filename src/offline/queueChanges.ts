@@ -6,6 +6,8 @@ import type { Id } from '@/session/records';
 import { useOfflineStore } from './offlineStore';
 import { keptPhotoUris } from './keptPhotos';
 import type { ChecklistEntryType } from './queueEntries';
+import { hasNoOwner, sessionOwner } from './queueOwner';
+import { sendingEnded } from './queueOwnership';
 import { runSyncPass } from './syncPass';
 
 /**
@@ -72,23 +74,36 @@ export async function queueChecklist(checklist: ChecklistToQueue): Promise<void>
   }
 }
 
-/** The agent sends a waiting entry again, a refused one included. */
+/**
+ * The agent sends a waiting entry again, a refused one included. An entry that belongs to nobody
+ * (queued before entries had owners) becomes theirs by this press, and goes in their name.
+ */
 export async function retryQueuedEntry(id: string): Promise<void> {
   const store = useOfflineStore.getState();
   await store.updateQueue(
     store.queue.map((entry) => {
       if (entry.id !== id) return entry;
       const { refused: _refused, ...rest } = entry;
-      return rest;
+      return hasNoOwner(entry) ? { ...rest, ...sessionOwner() } : rest;
     }),
   );
   await runSyncPass('manual');
 }
 
-/** The agent gives up a waiting entry: it leaves the queue, and its photos the device. */
-export async function deleteQueuedEntry(id: string): Promise<void> {
+/** "deleted", or "alreadySent" when it left the queue before it could be deleted. */
+export type DeleteOutcome = 'deleted' | 'alreadySent';
+
+/**
+ * The agent gives up a waiting entry: it leaves the queue, and its photos the device. While it is
+ * on the wire the deletion waits for the answer: deleted if the send failed, nothing left to
+ * delete if the server took it.
+ */
+export async function deleteQueuedEntry(id: string): Promise<DeleteOutcome> {
+  await sendingEnded(id);
   const store = useOfflineStore.getState();
   const entry = store.queue.find((action) => action.id === id);
+  if (!entry) return 'alreadySent';
   await store.removeFromQueue(id);
-  if (entry) await discardAll(keptPhotoUris(entry));
+  await discardAll(keptPhotoUris(entry));
+  return 'deleted';
 }

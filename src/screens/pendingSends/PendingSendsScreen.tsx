@@ -2,18 +2,18 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { summariseEntry } from '@/offline/entrySummary';
-import { useOfflineStore } from '@/offline/offlineStore';
 import { deleteQueuedEntry, retryQueuedEntry } from '@/offline/queueChanges';
+import { useVisibleQueue } from '@/offline/useVisibleQueue';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm, showAlert } from '@/ui/alert';
 import { toText } from '@/ui/readRecord';
 
-import { DELETE_CONFIRMATION, pendingSendRows } from './pendingSendsList';
+import { ALREADY_SENT, DELETE_CONFIRMATION, pendingSendRows } from './pendingSendsList';
 import { PendingSendsView } from './PendingSendsView';
 
 /** "Envois en attente": what the offline queue holds, to send again or to give up. */
 export function PendingSendsScreen() {
-  const queue = useOfflineStore((state) => state.queue);
+  const queue = useVisibleQueue();
   const queryClient = useQueryClient();
   const [busyId, setBusyId] = useState<string | null>(null);
 
@@ -43,7 +43,8 @@ export function PendingSendsScreen() {
   const remove = useCallback(
     (id: string) =>
       void act(id, async () => {
-        if (await confirm(DELETE_CONFIRMATION)) await deleteQueuedEntry(id);
+        if (!(await confirm(DELETE_CONFIRMATION))) return;
+        if ((await deleteQueuedEntry(id)) === 'alreadySent') showAlert(...ALREADY_SENT);
       }),
     [act],
   );

@@ -74,3 +74,9 @@ export const DELETE_CONFIRMATION = {
   confirmText: 'Supprimer',
   destructive: true,
 } as const;
+
+/** Said when the entry was on the wire at the press, and the server took it meanwhile. */
+export const ALREADY_SENT = [
+  'Déjà envoyé',
+  "Le serveur l'a reçu pendant la suppression : il n'y a plus rien à supprimer.",
+] as const;

@@ -1,27 +1,22 @@
 import { useCallback, useState } from 'react';
 
-import { useOfflineStore } from '@/offline/offlineStore';
+import { useQueueView } from '@/offline/useVisibleQueue';
 import type { TabScreenProps } from '@/screens/routes';
 import { useAuthStore } from '@/session/authStore';
 import { signOut as endSignIn } from '@/session/signOut';
 import { confirm } from '@/ui/alert';
 
+import { signOutConfirmation } from './profileText';
 import { ProfileView } from './ProfileView';
 
 export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>> = {}) {
   const user = useAuthStore((state) => state.user);
-  const pendingCount = useOfflineStore((state) => state.queue.length);
+  const { visible, ownCount, othersCount } = useQueueView();
   // The server is given a moment to end the sign-in: the button says so meanwhile.
   const [signingOut, setSigningOut] = useState(false);
 
   const signOut = useCallback(async () => {
-    const confirmed = await confirm({
-      title: 'Déconnexion',
-      message: 'Voulez-vous vous déconnecter ?',
-      cancelText: 'Annuler',
-      confirmText: 'Déconnexion',
-      destructive: true,
-    });
+    const confirmed = await confirm(signOutConfirmation(ownCount));
     if (!confirmed) return;
     setSigningOut(true);
     try {
@@ -30,7 +25,7 @@ export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>>
       // The session is still there; the agent may simply try again.
       setSigningOut(false);
     }
-  }, []);
+  }, [ownCount]);
 
   if (!user) return null;
   return (
@@ -38,7 +33,8 @@ export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>>
       user={user}
       signingOut={signingOut}
       onSignOut={() => void signOut()}
-      pendingCount={pendingCount}
+      pendingCount={visible.length}
+      othersPendingCount={othersCount}
       onOpenPendingSends={() => navigation?.navigate('PendingSends')}
     />
   );

@@ -8,7 +8,7 @@ import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import { APP_VERSION } from './appVersion';
 import { PendingSendsLink } from './PendingSendsLink';
-import { fullNameOf, initialsOf, roleLabelOf } from './profileText';
+import { fullNameOf, initialsOf, othersPendingText, roleLabelOf } from './profileText';
 
 const SIGN_OUT_LABEL = 'Se déconnecter';
 const SIGNING_OUT_LABEL = 'Déconnexion…';
@@ -20,6 +20,8 @@ type Props = {
   onSignOut: () => void;
   /** Entries waiting in the offline queue. */
   pendingCount?: number;
+  /** Entries of other users of the device, waiting for their own sign-in. */
+  othersPendingCount?: number;
   onOpenPendingSends?: () => void;
 };
 
@@ -29,6 +31,7 @@ export function ProfileView({
   signingOut = false,
   onSignOut,
   pendingCount = 0,
+  othersPendingCount = 0,
   onOpenPendingSends,
 }: Props) {
   const signOutLabel = signingOut ? SIGNING_OUT_LABEL : SIGN_OUT_LABEL;
@@ -54,6 +57,9 @@ export function ProfileView({
 
       {onOpenPendingSends ? (
         <PendingSendsLink count={pendingCount} onPress={onOpenPendingSends} />
+      ) : null}
+      {othersPendingCount > 0 ? (
+        <Text style={styles.othersPending}>{othersPendingText(othersPendingCount)}</Text>
       ) : null}
 
       <Pressable
@@ -130,6 +136,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   pressed: { opacity: 0.85 },
+  othersPending: {
+    alignSelf: 'stretch',
+    fontSize: fontSizes.sm,
+    color: colors.mutedOnBackground,
+    marginTop: spacing.sm,
+  },
   signOutText: {
     color: colors.white,
     fontSize: fontSizes.lg,

@@ -17,3 +17,34 @@ export function roleLabelOf(user: SessionUser): string {
   // Own entries only: a role named like an object member ("toString") is just an unknown code.
   return Object.hasOwn(TENANT_ROLE_LABELS, role) ? (TENANT_ROLE_LABELS[role] ?? role) : role;
 }
+
+/**
+ * The sign-out question. With the agent's own entries waiting it says what becomes of them: they
+ * stay on the device, sent under nobody else's session, and leave at the agent's next sign-in.
+ */
+export function signOutConfirmation(ownPendingCount: number) {
+  if (ownPendingCount === 0) {
+    return {
+      title: 'Déconnexion',
+      message: 'Voulez-vous vous déconnecter ?',
+      cancelText: 'Annuler',
+      confirmText: 'Déconnexion',
+      destructive: true,
+    };
+  }
+  return {
+    title: 'Déconnexion',
+    message:
+      'Des envois sont en attente. Ils partiront à votre prochaine connexion sur cet appareil.',
+    cancelText: 'Annuler',
+    confirmText: 'Se déconnecter',
+    destructive: true,
+  };
+}
+
+/** What waits on the device for other users: a count, never their content. */
+export function othersPendingText(count: number): string {
+  return count === 1
+    ? "1 envoi d'un autre utilisateur en attente sur cet appareil"
+    : `${count} envois d'un autre utilisateur en attente sur cet appareil`;
+}

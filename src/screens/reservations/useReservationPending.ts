@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { summariseEntry } from '@/offline/entrySummary';
-import { useOfflineStore } from '@/offline/offlineStore';
+import { useVisibleQueue } from '@/offline/useVisibleQueue';
 import { reservationKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
 
@@ -14,7 +14,7 @@ import { pendingForReservation, type ReservationPending } from './pendingSendsMo
  * the waiting row stood beside follow at once.
  */
 export function useReservationPending(id: Id): ReservationPending {
-  const queue = useOfflineStore((state) => state.queue);
+  const queue = useVisibleQueue();
   const queryClient = useQueryClient();
   const pending = useMemo(
     () => pendingForReservation(queue.map(summariseEntry), String(id)),
