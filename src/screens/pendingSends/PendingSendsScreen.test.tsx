@@ -104,6 +104,24 @@ describe('PendingSendsScreen', () => {
     expect(screen.queryByLabelText('Remise, Réservation res-h')).toBeNull();
   });
 
+  it("shows another user's entries to nobody but them, and one without owner as waiting for a taker", async () => {
+    await useOfflineStore
+      .getState()
+      .updateQueue([
+        aQueuedPayment('theirs', { ownerUserId: 'u-2' }),
+        aQueuedPayment('old', { ownerUserId: undefined, ownerAgency: undefined }),
+      ]);
+    await renderScreen();
+
+    expect(screen.queryByLabelText('Paiement, Réservation res-theirs')).toBeNull();
+    expect(screen.getByLabelText('Paiement, Réservation res-old')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "Dernière erreur : Mis en attente avant l'enregistrement des auteurs : renvoyez-le pour l'envoyer en votre nom.",
+      ),
+    ).toBeOnTheScreen();
+  });
+
   it('says when nothing waits', async () => {
     await useOfflineStore.getState().updateQueue([]);
     await renderScreen();

@@ -10,6 +10,8 @@ import type { SessionUser } from '@/session/records';
 import { confirm } from '@/ui/alert';
 
 import { revokeServerSession } from '@/session/serverLogout';
+import { useOfflineStore } from '@/offline/offlineStore';
+import { aQueuedPayment } from '@/offline/testing/queueFixtures';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -33,7 +35,10 @@ async function renderProfile(user: SessionUser | null) {
 
 beforeEach(() => {
   useAuthStore.setState(useAuthStore.getInitialState());
+  useOfflineStore.setState(useOfflineStore.getInitialState(), true);
 });
+
+const ofAnotherUser = { ownerUserId: 'u-2', ownerAgency: 'atlas-cars' };
 
 // No save of the query cache left waiting for its delay past the file.
 afterEach(async () => {
@@ -144,5 +149,44 @@ describe('ProfileScreen', () => {
     expect(answerDialog).toHaveBeenCalledTimes(1);
     answer();
     await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
+  });
+
+  it('with its own entries waiting, says they leave at the next sign-in here, and keeps them', async () => {
+    fakeSecureStore.preset(storedSession());
+    useOfflineStore.setState({
+      queue: [aQueuedPayment('mine'), aQueuedPayment('x', ofAnotherUser)],
+    });
+    answerDialog.mockResolvedValue(true);
+    const user = await renderProfile(aSessionUser());
+    await user.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+
+    expect(answerDialog).toHaveBeenCalledWith({
+      title: 'Déconnexion',
+      message:
+        'Des envois sont en attente. Ils partiront à votre prochaine connexion sur cet appareil.',
+      cancelText: 'Annuler',
+      confirmText: 'Se déconnecter',
+      destructive: true,
+    });
+    await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
+    expect(useOfflineStore.getState().queue.map((entry) => entry.id)).toEqual(['mine', 'x']);
+  });
+
+  it.each([
+    [1, "1 envoi d'un autre utilisateur en attente sur cet appareil"],
+    [2, "2 envois d'un autre utilisateur en attente sur cet appareil"],
+  ])('counts %p entries of other users, showing none of their content', async (count, text) => {
+    const theirs = Array.from({ length: count }, (_, n) =>
+      aQueuedPayment(`x${n}`, {
+        ...ofAnotherUser,
+        payload: { reservationId: 9, amount: 98765, method: 'CASH' },
+      }),
+    );
+    useOfflineStore.setState({ queue: [...theirs, aQueuedPayment('mine')] });
+    await renderProfile(aSessionUser());
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Envois en attente : 1' })).toBeOnTheScreen();
+    expect(screen.queryByText(/98/)).toBeNull();
   });
 });
