@@ -1,6 +1,7 @@
 import type { OfflineAction } from './offlineAction';
 import { keptPhotoUris } from './keptPhotos';
 import { isChecklistEntryType, readQueuedPayment } from './queueEntries';
+import { hasNoOwner } from './queueOwner';
 
 /** What the screens tell of a queued entry, read safely from whatever the file held. */
 export type EntrySummary = {
@@ -15,6 +16,8 @@ export type EntrySummary = {
   retries: number;
   lastError: string | null;
   refused: boolean;
+  /** Queued before entries had owners: it waits for an agent to send it in their name. */
+  noOwner: boolean;
 };
 
 export function summariseEntry(action: OfflineAction): EntrySummary {
@@ -34,5 +37,6 @@ export function summariseEntry(action: OfflineAction): EntrySummary {
     retries: Number.isFinite(action.retries) ? action.retries : 0,
     lastError: typeof action.lastError === 'string' ? action.lastError : null,
     refused: action.refused === true,
+    noOwner: hasNoOwner(action),
   };
 }

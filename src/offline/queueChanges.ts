@@ -7,7 +7,7 @@ import { useOfflineStore } from './offlineStore';
 import { keptPhotoUris } from './keptPhotos';
 import type { ChecklistEntryType } from './queueEntries';
 import { hasNoOwner, sessionOwner } from './queueOwner';
-import { sendingEnded } from './queueOwnership';
+import { whenNotOnTheWire } from './queueOwnership';
 import { runSyncPass } from './syncPass';
 
 /**
@@ -98,12 +98,11 @@ export type DeleteOutcome = 'deleted' | 'alreadySent';
  * on the wire the deletion waits for the answer: deleted if the send failed, nothing left to
  * delete if the server took it.
  */
-export async function deleteQueuedEntry(id: string): Promise<DeleteOutcome> {
-  await sendingEnded(id);
-  const store = useOfflineStore.getState();
-  const entry = store.queue.find((action) => action.id === id);
-  if (!entry) return 'alreadySent';
-  await store.removeFromQueue(id);
-  await discardAll(keptPhotoUris(entry));
-  return 'deleted';
+export function deleteQueuedEntry(id: string): Promise<DeleteOutcome> {
+  return whenNotOnTheWire(id, async (entry) => {
+    if (!entry) return 'alreadySent';
+    await useOfflineStore.getState().removeFromQueue(id);
+    await discardAll(keptPhotoUris(entry));
+    return 'deleted';
+  });
 }

@@ -1,3 +1,5 @@
+import { queueLock } from '@/platform/queueLock';
+
 import type { OfflineAction } from './offlineAction';
 import { useOfflineStore } from './offlineStore';
 import { belongsTo, sessionOwner } from './queueOwner';
@@ -19,30 +21,31 @@ export async function entriesForThisPass(): Promise<OfflineAction[]> {
 
 export type SendAttempt<T> = { sent: false } | { sent: true; result: T };
 
-const onTheWire = new Map<string, Promise<unknown>>();
-
 /**
  * Sends an entry as it is stored at this moment, not as the pass listed it: one deleted,
- * edited or signed out of since is left alone. While it is on the wire, its deletion waits.
+ * edited or signed out of since is left alone. While it is on the wire, its deletion waits, in
+ * this tab or another.
  */
-export async function sendLatest<T>(
+export function sendLatest<T>(
   listed: OfflineAction,
   send: (current: OfflineAction) => Promise<T>,
 ): Promise<SendAttempt<T>> {
-  const attempt = (async (): Promise<SendAttempt<T>> => {
+  return queueLock.withEntry(listed.id, async () => {
     const current = await useOfflineStore.getState().rereadEntry(listed.id);
     if (!current || !belongsTo(current, sessionOwner())) return { sent: false };
     return { sent: true, result: await send(current) };
-  })();
-  onTheWire.set(listed.id, attempt);
-  try {
-    return await attempt;
-  } finally {
-    if (onTheWire.get(listed.id) === attempt) onTheWire.delete(listed.id);
-  }
+  });
 }
 
-/** Ends once the entry is no longer on the wire (at once when it is not). */
-export async function sendingEnded(id: string): Promise<void> {
-  await onTheWire.get(id)?.catch(() => undefined);
+/**
+ * Runs the work once the entry is no longer on the wire, with the entry as stored then (null
+ * when it has left the queue meanwhile), and no send of it starting until the work ends.
+ */
+export function whenNotOnTheWire<T>(
+  id: string,
+  work: (current: OfflineAction | null) => Promise<T>,
+): Promise<T> {
+  return queueLock.withEntry(id, async () =>
+    work(await useOfflineStore.getState().rereadEntry(id)),
+  );
 }

@@ -6,9 +6,6 @@ import type { OfflineAction } from './offlineAction';
 import { useOfflineStore } from './offlineStore';
 import { belongsTo, hasNoOwner, sessionOwner, type QueueOwner } from './queueOwner';
 
-export const NO_OWNER_NOTE =
-  "Mis en attente avant l'enregistrement des auteurs : renvoyez-le pour l'envoyer en votre nom.";
-
 export type QueueView = {
   /** What the signed-in agent sees: their own entries, and those that belong to nobody. */
   visible: OfflineAction[];
@@ -22,10 +19,8 @@ export function viewQueue(queue: readonly OfflineAction[], owner: QueueOwner | n
   const view: QueueView = { visible: [], ownCount: 0, othersCount: 0 };
   for (const entry of queue) {
     if (hasNoOwner(entry)) {
-      // Said on its row: it waits for an agent to take it, it does not go by itself.
-      view.visible.push(
-        typeof entry.lastError === 'string' ? entry : { ...entry, lastError: NO_OWNER_NOTE },
-      );
+      // Shown, so that it is not lost: it waits for an agent to take it, it never goes by itself.
+      view.visible.push(entry);
     } else if (belongsTo(entry, owner)) {
       view.visible.push(entry);
       view.ownCount += 1;

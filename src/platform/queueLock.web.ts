@@ -4,6 +4,7 @@ import type { QueueLock } from './types';
 const LOCK_NAME = 'orvane-offline-queue-send';
 
 type LockManager = {
+  request<T>(name: string, work: (lock: unknown) => Promise<T>): Promise<T>;
   request<T>(
     name: string,
     options: { ifAvailable: boolean },
@@ -17,9 +18,10 @@ function lockManager(): LockManager | null {
 }
 
 /**
- * Every tab of the browser shares the queue: the browser's own lock lets one of them send at a
- * time, and a tab that closes mid-send frees it. Where the browser offers no locks (a page served
- * over plain http from a local address), each tab holds off only its own second pass.
+ * Every tab of the browser shares the queue: the browser's own locks let one of them send at a
+ * time and hold an entry on the wire against a deletion in any tab; a tab that closes frees
+ * them. Where the browser offers no locks (a page served over plain http from a local address),
+ * each tab holds off only its own.
  */
 export const queueLock = {
   async runIfFree<T>(work: () => Promise<T>) {
@@ -29,5 +31,10 @@ export const queueLock = {
       if (!lock) return { ran: false } as const;
       return { ran: true, value: await work() } as const;
     });
+  },
+  withEntry<T>(id: string, work: () => Promise<T>): Promise<T> {
+    const locks = lockManager();
+    if (!locks) return inThisTab.withEntry(id, work);
+    return locks.request(`${LOCK_NAME}:${id}`, () => work());
   },
 } satisfies QueueLock;

@@ -163,8 +163,10 @@ export type QueueStore = {
   subscribe(listener: () => void): () => void;
 };
 
-/** Lets one tab at a time send the offline queue. */
+/** Lets one tab at a time send the offline queue, and holds one entry while it is on the wire. */
 export type QueueLock = {
   /** Runs the work when no other holder has the lock; `ran` false, without running it, if one has. */
   runIfFree<T>(work: () => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }>;
+  /** Runs the work once no other holder has this entry's lock, waiting for it meanwhile. */
+  withEntry<T>(id: string, work: () => Promise<T>): Promise<T>;
 };

@@ -116,9 +116,7 @@ describe('PendingSendsScreen', () => {
     expect(screen.queryByLabelText('Paiement, Réservation res-theirs')).toBeNull();
     expect(screen.getByLabelText('Paiement, Réservation res-old')).toBeOnTheScreen();
     expect(
-      screen.getByText(
-        "Dernière erreur : Mis en attente avant l'enregistrement des auteurs : renvoyez-le pour l'envoyer en votre nom.",
-      ),
+      screen.getByText('Auteur inconnu : « Réessayer » l’envoie en votre nom'),
     ).toBeOnTheScreen();
   });
 

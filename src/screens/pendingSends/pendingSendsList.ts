@@ -31,6 +31,9 @@ const KIND_LABELS: Record<EntrySummary['kind'], string> = {
 
 export const EMPTY_TEXT = 'Aucun envoi en attente';
 
+/** An entry of an earlier version, which recorded no author: it goes only when an agent says so. */
+export const NO_OWNER_STATE = 'Auteur inconnu : « Réessayer » l’envoie en votre nom';
+
 function retriesText(retries: number): string {
   if (retries === 0) return 'Pas encore essayé';
   return retries === 1 ? '1 essai' : `${retries} essais`;
@@ -59,7 +62,11 @@ export function pendingSendRows(
             : photoCountText(entry.photoCount),
       createdAt: `Créé le ${formatDateTime(entry.createdAt)}`,
       retries: retriesText(entry.retries),
-      state: entry.refused ? `${SEND_REFUSED} : à reprendre` : SEND_WAITING,
+      state: entry.refused
+        ? `${SEND_REFUSED} : à reprendre`
+        : entry.noOwner
+          ? NO_OWNER_STATE
+          : SEND_WAITING,
       lastError: entry.lastError,
       refused: entry.refused,
     };
