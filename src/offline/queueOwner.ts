@@ -25,12 +25,16 @@ export function sessionOwner(): QueueOwner | null {
  * one sends it again in their own name or deletes it.
  */
 export function hasNoOwner(entry: OfflineAction): boolean {
-  return typeof entry.ownerUserId !== 'string' || entry.ownerUserId === '';
+  return entry.ownerUserId === undefined || entry.ownerUserId === null;
 }
 
+/** An owner that cannot be read (a damaged record) is nobody's session: such an entry waits. */
 export function belongsTo(entry: OfflineAction, owner: QueueOwner | null): boolean {
-  if (owner === null || hasNoOwner(entry)) return false;
+  if (owner === null) return false;
+  const agency = entry.ownerAgency ?? null;
   return (
-    entry.ownerUserId === owner.ownerUserId && (entry.ownerAgency ?? null) === owner.ownerAgency
+    readUserId(entry.ownerUserId) === owner.ownerUserId &&
+    (agency === null || typeof agency === 'string') &&
+    agency === owner.ownerAgency
   );
 }
