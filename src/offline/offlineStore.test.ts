@@ -319,7 +319,8 @@ describe('clearQueue', () => {
 describe('two tabs', () => {
   async function twoTabs() {
     await useOfflineStore.getState().loadQueue();
-    const other = createOfflineStore(fakeQueueStore.otherTab());
+    const otherTabRecords = fakeQueueStore.otherTab();
+    const other = createOfflineStore(async () => otherTabRecords);
     await other.getState().loadQueue();
     return { here: useOfflineStore, other };
   }

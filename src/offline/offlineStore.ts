@@ -1,15 +1,28 @@
 import { create } from 'zustand';
 
-import { queueStore } from '@/platform/queueStore';
 import type { QueueRecord, QueueStore } from '@/platform/types';
 
-import { deleteQueueFile, migrateQueueFile } from './legacyQueueFile';
 import type { NewOfflineAction, OfflineAction } from './offlineAction';
-import { readQueueEntry } from './queueEntries';
 import { sessionOwner } from './queueOwner';
+import type { StoredAs } from './queueRecordsAccess';
 
 export type { NewOfflineAction, OfflineAction } from './offlineAction';
-export { OFFLINE_QUEUE_FILE, offlineQueuePath } from './legacyQueueFile';
+
+// Reading, moving and writing the records comes in its own chunk: what the start needs at once
+// is the queue in memory, which every change updates without waiting for it.
+type RecordsAccess = typeof import('./queueRecordsAccess');
+let recordsAccess: Promise<RecordsAccess> | null = null;
+
+function loadRecordsAccess(): Promise<RecordsAccess> {
+  // A download that failed (offline on the web) is tried again at the next need.
+  recordsAccess ??= import('./queueRecordsAccess').catch((error: unknown) => {
+    recordsAccess = null;
+    throw error;
+  });
+  return recordsAccess;
+}
+
+const thisDeviceRecords = () => loadRecordsAccess().then((access) => access.queueStore);
 
 export type OfflineState = {
   queue: OfflineAction[];
@@ -48,19 +61,12 @@ function newRecordKey(): string {
   return `${String(Date.now()).padStart(15, '0')}-${String(keysMade).padStart(6, '0')}-${random}`;
 }
 
-// The record each entry of this tab's memory is stored under, the text it was stored with, and
-// whether that write has reached the records. An entry put in the state by other means (never
-// stored) has none.
-type StoredAs = QueueRecord & { stored: boolean };
-
-type ReadRecords = { entries: OfflineAction[]; unread: unknown[] };
-
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 /** The queue of one tab over the stored records; every tab of a browser has its own. */
-export function createOfflineStore(queueStore: QueueStore) {
+export function createOfflineStore(records: () => Promise<QueueStore> = thisDeviceRecords) {
   const storedAs = new WeakMap<OfflineAction, StoredAs>();
 
   // Every store operation waits for the previous one, so that the last change announced in
@@ -79,7 +85,7 @@ export function createOfflineStore(queueStore: QueueStore) {
 
   async function deleteRecord(key: string): Promise<void> {
     try {
-      await queueStore.delete(key);
+      await (await records()).delete(key);
       undeleted.delete(key);
     } catch (error) {
       undeleted.add(key);
@@ -106,45 +112,15 @@ export function createOfflineStore(queueStore: QueueStore) {
     return storedAs.get(entry)?.key ?? null;
   }
 
-  function readRecords(records: QueueRecord[], memory: readonly OfflineAction[]): ReadRecords {
-    const previous = new Map<string, OfflineAction>();
-    for (const entry of memory) {
-      const stored = storedAs.get(entry);
-      if (stored) previous.set(stored.key, entry);
-    }
-    const read: ReadRecords = { entries: [], unread: [] };
-    for (const record of records) {
-      const known = previous.get(record.key);
-      // Unchanged records keep their entry, so that screens drawn from them are not redrawn.
-      if (known && storedAs.get(known)?.text === record.text) {
-        read.entries.push(known);
-        continue;
-      }
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(record.text);
-      } catch {
-        read.unread.push(record.text);
-        continue;
-      }
-      const entry = readQueueEntry(parsed);
-      if (!entry) {
-        read.unread.push(parsed);
-        continue;
-      }
-      storedAs.set(entry, { ...record, stored: true });
-      read.entries.push(entry);
-    }
-    return read;
-  }
-
   return create<OfflineState>()((set, get) => {
     function refresh(): Promise<void> {
       return inOrder(async () => {
         const changesBefore = localChanges;
-        let records: QueueRecord[];
+        let stored: QueueRecord[];
         try {
-          records = (await queueStore.readAll()).filter((record) => !undeleted.has(record.key));
+          stored = (await (await records()).readAll()).filter(
+            (record) => !undeleted.has(record.key),
+          );
         } catch {
           // What is in memory stays; the next notice or pass reads again.
           return;
@@ -155,15 +131,11 @@ export function createOfflineStore(queueStore: QueueStore) {
           return;
         }
         const memory = get().queue;
-        const { entries, unread } = readRecords(records, memory);
-        // Entries whose write failed stay in memory as before, after the others, until a change
-        // stores them; a record removed in another tab takes its entry out of this tab's memory.
-        const onRecord = new Set(records.map((record) => record.key));
-        const unstored = memory.filter((entry) => {
-          const stored = storedAs.get(entry);
-          return !stored || (!stored.stored && !onRecord.has(stored.key));
-        });
-        const queue = [...entries, ...unstored];
+        const { queue, unread } = (await loadRecordsAccess()).mergeRecords(
+          storedAs,
+          stored,
+          memory,
+        );
         if (!sameList(queue, memory)) set({ queue });
         if (!sameList(unread, get().unreadEntries)) set({ unreadEntries: unread });
       });
@@ -181,7 +153,7 @@ export function createOfflineStore(queueStore: QueueStore) {
     }
 
     async function put(stored: StoredAs): Promise<void> {
-      await queueStore.put(stored.key, stored.text);
+      await (await records()).put(stored.key, stored.text);
       stored.stored = true;
     }
 
@@ -191,13 +163,20 @@ export function createOfflineStore(queueStore: QueueStore) {
       unreadEntries: [],
 
       loadQueue: async () => {
-        if (!listening) {
-          listening = true;
-          queueStore.subscribe(() => void refresh());
+        try {
+          const store = await records();
+          if (!listening) {
+            listening = true;
+            store.subscribe(() => void refresh());
+          }
+          const { migrateQueueFile } = await loadRecordsAccess();
+          // A file of the earlier single-list form becomes records first; when it cannot be read
+          // it stays where it is, to be tried again at the next start.
+          await inOrder(() => migrateQueueFile(store)).catch(() => undefined);
+        } catch {
+          // Without the records' code (a download that failed) the queue stays as it is in memory.
+          return;
         }
-        // A file of the earlier single-list form becomes records first; when it cannot be read it
-        // stays where it is, to be tried again at the next start.
-        await inOrder(() => migrateQueueFile(queueStore)).catch(() => undefined);
         await refresh();
       },
 
@@ -210,7 +189,7 @@ export function createOfflineStore(queueStore: QueueStore) {
         if (!stored) return inMemory;
         let text: string | null;
         try {
-          text = await inOrder(() => queueStore.read(stored.key));
+          text = await inOrder(async () => (await records()).read(stored.key));
         } catch {
           // The store cannot say: memory, which follows every change of this tab, decides.
           return inMemory;
@@ -223,7 +202,8 @@ export function createOfflineStore(queueStore: QueueStore) {
           return null;
         }
         if (text === storedAs.get(current)?.text) return current;
-        const { entries } = readRecords([{ key: stored.key, text }], []);
+        const { readRecords } = await loadRecordsAccess();
+        const { entries } = readRecords(storedAs, [{ key: stored.key, text }], []);
         const updated = entries[0] ?? null;
         if (updated) announce(get().queue.map((entry) => (entry === current ? updated : entry)));
         return updated;
@@ -284,7 +264,7 @@ export function createOfflineStore(queueStore: QueueStore) {
               await put(stored);
               continue;
             }
-            stored.stored = await queueStore.replace(stored.key, stored.text);
+            stored.stored = await (await records()).replace(stored.key, stored.text);
             // Another tab removed it meanwhile (sent, deleted): it is not brought back.
             if (!stored.stored) announce(get().queue.filter((item) => item !== entry));
           }
@@ -296,13 +276,13 @@ export function createOfflineStore(queueStore: QueueStore) {
         set({ unreadEntries: [] });
         announce([]);
         return inOrder(async () => {
-          for (const { key } of await queueStore.readAll()) await deleteRecord(key);
+          for (const { key } of await (await records()).readAll()) await deleteRecord(key);
           undeleted.clear();
-          await deleteQueueFile();
+          await (await loadRecordsAccess()).deleteQueueFile();
         });
       },
     };
   });
 }
 
-export const useOfflineStore = createOfflineStore(queueStore);
+export const useOfflineStore = createOfflineStore();

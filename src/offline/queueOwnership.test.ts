@@ -172,7 +172,8 @@ describe('one tab sends at a time', () => {
   it('sends what another tab queued, once, and not what it already sent', async () => {
     signInAs();
     await useOfflineStore.getState().loadQueue();
-    const other = createOfflineStore(fakeQueueStore.otherTab());
+    const otherTabRecords = fakeQueueStore.otherTab();
+    const other = createOfflineStore(async () => otherTabRecords);
     await other.getState().loadQueue();
     await storeQueue(aQueuedPayment('here'));
     await other.getState().addToQueue({ ...aQueuedPayment('there') });

@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { offlineQueuePath, useOfflineStore } from '@/offline/offlineStore';
+import { offlineQueuePath } from '@/offline/legacyQueueFile';
+import { useOfflineStore } from '@/offline/offlineStore';
 import { aQueuedPayment } from '@/offline/testing/queueFixtures';
 import { fakeFileStore, fakeSecureStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
