@@ -4,7 +4,7 @@ import type { QueueRecord, QueueStore } from '@/platform/types';
 
 import type { NewOfflineAction, OfflineAction } from './offlineAction';
 import { sessionOwner } from './queueOwner';
-import type { StoredAs } from './queueRecordsAccess';
+import type { StoreCore, StoredAs } from './queueRecordsAccess';
 
 export type { NewOfflineAction, OfflineAction } from './offlineAction';
 
@@ -61,10 +61,6 @@ function newRecordKey(): string {
   return `${String(Date.now()).padStart(15, '0')}-${String(keysMade).padStart(6, '0')}-${random}`;
 }
 
-function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
-}
-
 /** The queue of one tab over the stored records; every tab of a browser has its own. */
 export function createOfflineStore(records: () => Promise<QueueStore> = thisDeviceRecords) {
   const storedAs = new WeakMap<OfflineAction, StoredAs>();
@@ -114,31 +110,11 @@ export function createOfflineStore(records: () => Promise<QueueStore> = thisDevi
 
   return create<OfflineState>()((set, get) => {
     function refresh(): Promise<void> {
-      return inOrder(async () => {
-        const changesBefore = localChanges;
-        let stored: QueueRecord[];
-        try {
-          stored = (await (await records()).readAll()).filter(
-            (record) => !undeleted.has(record.key),
-          );
-        } catch {
-          // What is in memory stays; the next notice or pass reads again.
-          return;
-        }
-        if (changesBefore !== localChanges) {
-          // A change made meanwhile waits behind this read: read again once it is stored.
-          void refresh();
-          return;
-        }
-        const memory = get().queue;
-        const { queue, unread } = (await loadRecordsAccess()).mergeRecords(
-          storedAs,
-          stored,
-          memory,
-        );
-        if (!sameList(queue, memory)) set({ queue });
-        if (!sameList(unread, get().unreadEntries)) set({ unreadEntries: unread });
-      });
+      return loadRecordsAccess().then(
+        (access) => access.refreshRecords(core),
+        // Without the records' code (a download that failed) memory stays as it is.
+        () => undefined,
+      );
     }
 
     function announce(queue: OfflineAction[]): void {
@@ -157,6 +133,18 @@ export function createOfflineStore(records: () => Promise<QueueStore> = thisDevi
       stored.stored = true;
     }
 
+    const core: StoreCore = {
+      storedAs,
+      undeleted,
+      records,
+      inOrder,
+      changeCount: () => localChanges,
+      state: get,
+      set,
+      announce,
+      refresh,
+    };
+
     return {
       queue: [],
       isSyncing: false,
@@ -164,15 +152,15 @@ export function createOfflineStore(records: () => Promise<QueueStore> = thisDevi
 
       loadQueue: async () => {
         try {
+          const access = await loadRecordsAccess();
           const store = await records();
           if (!listening) {
             listening = true;
             store.subscribe(() => void refresh());
           }
-          const { migrateQueueFile } = await loadRecordsAccess();
           // A file of the earlier single-list form becomes records first; when it cannot be read
           // it stays where it is, to be tried again at the next start.
-          await inOrder(() => migrateQueueFile(store)).catch(() => undefined);
+          await inOrder(() => access.migrateQueueFile(store)).catch(() => undefined);
         } catch {
           // Without the records' code (a download that failed) the queue stays as it is in memory.
           return;
@@ -187,26 +175,12 @@ export function createOfflineStore(records: () => Promise<QueueStore> = thisDevi
         if (!inMemory) return null;
         const stored = storedAs.get(inMemory);
         if (!stored) return inMemory;
-        let text: string | null;
         try {
-          text = await inOrder(async () => (await records()).read(stored.key));
+          return await (await loadRecordsAccess()).rereadRecord(core, stored.key, inMemory);
         } catch {
-          // The store cannot say: memory, which follows every change of this tab, decides.
+          // The records cannot say: memory, which follows every change of this tab, decides.
           return inMemory;
         }
-        const current = get().queue.find((entry) => keyOf(entry) === stored.key);
-        if (!current) return null;
-        if (text === null || undeleted.has(stored.key)) {
-          // Removed in another tab: gone here too.
-          announce(get().queue.filter((entry) => entry !== current));
-          return null;
-        }
-        if (text === storedAs.get(current)?.text) return current;
-        const { readRecords } = await loadRecordsAccess();
-        const { entries } = readRecords(storedAs, [{ key: stored.key, text }], []);
-        const updated = entries[0] ?? null;
-        if (updated) announce(get().queue.map((entry) => (entry === current ? updated : entry)));
-        return updated;
       },
 
       addToQueue: (fields) => {

@@ -1,6 +1,7 @@
-import type { QueueRecord } from '@/platform/types';
+import type { QueueRecord, QueueStore } from '@/platform/types';
 
 import type { OfflineAction } from './offlineAction';
+import type { OfflineState } from './offlineStore';
 import { readQueueEntry } from './queueEntries';
 
 export { queueStore } from '@/platform/queueStore';
@@ -67,4 +68,77 @@ export function mergeRecords(
     return !stored || (!stored.stored && !onRecord.has(stored.key));
   });
   return { queue: [...entries, ...unstored], unread };
+}
+
+/** What of a tab's store the reading of its records works on. */
+export type StoreCore = {
+  storedAs: WeakMap<OfflineAction, StoredAs>;
+  /** Records whose deletion failed: gone for the tab. */
+  undeleted: ReadonlySet<string>;
+  records(): Promise<QueueStore>;
+  /** Runs the work after the store's earlier reads and writes. */
+  inOrder<T>(work: () => Promise<T>): Promise<T>;
+  /** Raised by every change made in the tab's memory. */
+  changeCount(): number;
+  state(): OfflineState;
+  set(partial: Partial<Pick<OfflineState, 'queue' | 'unreadEntries'>>): void;
+  /** Makes a change of the tab's own: it counts as one for a read under way. */
+  announce(queue: OfflineAction[]): void;
+  refresh(): Promise<void>;
+};
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+/** Reads every record again into the tab's memory, after the tab's own pending writes. */
+export function refreshRecords(core: StoreCore): Promise<void> {
+  return core.inOrder(async () => {
+    const changesBefore = core.changeCount();
+    let stored: QueueRecord[];
+    try {
+      stored = (await (await core.records()).readAll()).filter(
+        (record) => !core.undeleted.has(record.key),
+      );
+    } catch {
+      // What is in memory stays; the next notice or pass reads again.
+      return;
+    }
+    if (changesBefore !== core.changeCount()) {
+      // A change made meanwhile waits behind this read: read again once it is stored.
+      void core.refresh();
+      return;
+    }
+    const memory = core.state().queue;
+    const { queue, unread } = mergeRecords(core.storedAs, stored, memory);
+    if (!sameList(queue, memory)) core.set({ queue });
+    if (!sameList(unread, core.state().unreadEntries)) core.set({ unreadEntries: unread });
+  });
+}
+
+/** The entry of one record as stored now, put in memory; null, and out of memory, when gone. */
+export async function rereadRecord(
+  core: StoreCore,
+  key: string,
+  inMemory: OfflineAction,
+): Promise<OfflineAction | null> {
+  let text: string | null;
+  try {
+    text = await core.inOrder(async () => (await core.records()).read(key));
+  } catch {
+    // The records cannot say: memory, which follows every change of this tab, decides.
+    return inMemory;
+  }
+  const queue = core.state().queue;
+  const current = queue.find((entry) => core.storedAs.get(entry)?.key === key);
+  if (!current) return null;
+  if (text === null || core.undeleted.has(key)) {
+    // Removed in another tab: gone here too.
+    core.announce(queue.filter((entry) => entry !== current));
+    return null;
+  }
+  if (text === core.storedAs.get(current)?.text) return current;
+  const updated = readRecords(core.storedAs, [{ key, text }], []).entries[0] ?? null;
+  if (updated) core.announce(queue.map((entry) => (entry === current ? updated : entry)));
+  return updated;
 }
