@@ -2,7 +2,7 @@ import { fakeFileStore, fakeQueueStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 
 import { createOfflineStore, useOfflineStore, type OfflineAction } from './offlineStore';
-import { aQueuedChecklist, QUEUE_OWNER, QUEUE_PATH, signInAs } from './testing/queueFixtures';
+import { aQueuedChecklist, QUEUE_OWNER, QUEUE_PATH } from './testing/queueFixtures';
 
 const anAction = (overrides: Partial<OfflineAction> = {}): OfflineAction => ({
   id: 'a1',
@@ -39,9 +39,9 @@ describe('addToQueue', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
   });
 
-  it('writes one compact record: "id", "createdAt", "retries", the owner, then the caller\'s', async () => {
-    signInAs();
+  it('writes one compact record: "id", "createdAt", "retries", then the caller\'s members', async () => {
     await useOfflineStore.getState().addToQueue({
+      ...QUEUE_OWNER,
       type: 'payment',
       payload: { reservationId: 'r1', amount: 500, method: 'CASH' },
     });
@@ -69,7 +69,7 @@ describe('addToQueue', () => {
       .getState()
       .addToQueue({ type: 'payment', payload: {}, origin: 'counter' });
 
-    // Nobody signed in: no owner to stamp. Two entries of one id still get a record each.
+    // Two entries of one id still get a record each.
     expect(Object.values(fakeQueueStore.snapshot())).toEqual([
       '{"id":"i","createdAt":"2025-03-01T10:20:30.456Z","retries":3,"type":"note","payload":{}}',
       '{"id":"i","createdAt":"2025-03-01T10:20:30.456Z","retries":0,"type":"payment","payload":{},"origin":"counter"}',

@@ -17,6 +17,7 @@ import { runSyncPass } from './syncPass';
 export async function queuePayment(key: string, reservationId: Id, body: PaymentBody) {
   await useOfflineStore.getState().addToQueue({
     id: key,
+    ...sessionOwner(),
     type: 'payment',
     payload: { reservationId, ...body },
   });
@@ -56,6 +57,7 @@ export async function queueChecklist(checklist: ChecklistToQueue): Promise<void>
     }
     await useOfflineStore.getState().addToQueue({
       id: checklist.key,
+      ...sessionOwner(),
       type: checklist.type,
       payload: {
         reservationId: checklist.reservationId,

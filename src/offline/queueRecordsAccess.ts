@@ -2,79 +2,13 @@ import type { QueueRecord, QueueStore } from '@/platform/types';
 
 import type { OfflineAction } from './offlineAction';
 import type { OfflineState } from './offlineStore';
+import { migrateQueueFile, deleteQueueFile } from './legacyQueueFile';
 import { readQueueEntry } from './queueEntries';
 
 export { queueStore } from '@/platform/queueStore';
-export { deleteQueueFile, migrateQueueFile } from './legacyQueueFile';
 
-/**
- * The record an entry of a tab's memory is stored under, the text it was stored with, and
- * whether that write has reached the records. An entry put in the state by other means (never
- * stored) has none.
- */
-export type StoredAs = QueueRecord & { stored: boolean };
-
-type ReadRecords = { entries: OfflineAction[]; unread: unknown[] };
-
-/** The entries of the records, and what no reader can work on, kept as it is. */
-export function readRecords(
-  storedAs: WeakMap<OfflineAction, StoredAs>,
-  records: readonly QueueRecord[],
-  memory: readonly OfflineAction[],
-): ReadRecords {
-  const previous = new Map<string, OfflineAction>();
-  for (const entry of memory) {
-    const stored = storedAs.get(entry);
-    if (stored) previous.set(stored.key, entry);
-  }
-  const read: ReadRecords = { entries: [], unread: [] };
-  for (const record of records) {
-    const known = previous.get(record.key);
-    // Unchanged records keep their entry, so that screens drawn from them are not redrawn.
-    if (known && storedAs.get(known)?.text === record.text) {
-      read.entries.push(known);
-      continue;
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(record.text);
-    } catch {
-      read.unread.push(record.text);
-      continue;
-    }
-    const entry = readQueueEntry(parsed);
-    if (!entry) {
-      read.unread.push(parsed);
-      continue;
-    }
-    storedAs.set(entry, { ...record, stored: true });
-    read.entries.push(entry);
-  }
-  return read;
-}
-
-/** The queue once the records are read again over what a tab holds in memory. */
-export function mergeRecords(
-  storedAs: WeakMap<OfflineAction, StoredAs>,
-  records: readonly QueueRecord[],
-  memory: readonly OfflineAction[],
-): { queue: OfflineAction[]; unread: unknown[] } {
-  const { entries, unread } = readRecords(storedAs, records, memory);
-  // Entries whose write failed stay in memory as before, after the others, until a change
-  // stores them; a record removed in another tab takes its entry out of this tab's memory.
-  const onRecord = new Set(records.map((record) => record.key));
-  const unstored = memory.filter((entry) => {
-    const stored = storedAs.get(entry);
-    return !stored || (!stored.stored && !onRecord.has(stored.key));
-  });
-  return { queue: [...entries, ...unstored], unread };
-}
-
-/** What of a tab's store the reading of its records works on. */
-export type StoreCore = {
-  storedAs: WeakMap<OfflineAction, StoredAs>;
-  /** Records whose deletion failed: gone for the tab. */
-  undeleted: ReadonlySet<string>;
+/** What of a tab's store its records are kept for. */
+export type StoreHandles = {
   records(): Promise<QueueStore>;
   /** Runs the work after the store's earlier reads and writes. */
   inOrder<T>(work: () => Promise<T>): Promise<T>;
@@ -84,61 +18,230 @@ export type StoreCore = {
   set(partial: Partial<Pick<OfflineState, 'queue' | 'unreadEntries'>>): void;
   /** Makes a change of the tab's own: it counts as one for a read under way. */
   announce(queue: OfflineAction[]): void;
-  refresh(): Promise<void>;
 };
+
+/**
+ * The record an entry of the tab's memory is stored under, the text it was stored with, and
+ * whether that write has reached the records. An entry put in the state by other means (never
+ * stored) has none.
+ */
+type StoredAs = QueueRecord & { stored: boolean };
+
+let keysMade = 0;
+
+// Keys sort in the order of queueing across tabs (the time first), and never collide (a counter
+// within the tab, a random tail between tabs).
+function newRecordKey(): string {
+  keysMade += 1;
+  const random = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+  return `${String(Date.now()).padStart(15, '0')}-${String(keysMade).padStart(6, '0')}-${random}`;
+}
 
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
-/** Reads every record again into the tab's memory, after the tab's own pending writes. */
-export function refreshRecords(core: StoreCore): Promise<void> {
-  return core.inOrder(async () => {
-    const changesBefore = core.changeCount();
-    let stored: QueueRecord[];
-    try {
-      stored = (await (await core.records()).readAll()).filter(
-        (record) => !core.undeleted.has(record.key),
-      );
-    } catch {
-      // What is in memory stays; the next notice or pass reads again.
-      return;
-    }
-    if (changesBefore !== core.changeCount()) {
-      // A change made meanwhile waits behind this read: read again once it is stored.
-      void core.refresh();
-      return;
-    }
-    const memory = core.state().queue;
-    const { queue, unread } = mergeRecords(core.storedAs, stored, memory);
-    if (!sameList(queue, memory)) core.set({ queue });
-    if (!sameList(unread, core.state().unreadEntries)) core.set({ unreadEntries: unread });
-  });
-}
+export type RecordKeeper = ReturnType<typeof createRecordKeeper>;
 
-/** The entry of one record as stored now, put in memory; null, and out of memory, when gone. */
-export async function rereadRecord(
-  core: StoreCore,
-  key: string,
-  inMemory: OfflineAction,
-): Promise<OfflineAction | null> {
-  let text: string | null;
-  try {
-    text = await core.inOrder(async () => (await core.records()).read(key));
-  } catch {
-    // The records cannot say: memory, which follows every change of this tab, decides.
-    return inMemory;
+/**
+ * Keeps a tab's records in step with its memory. The changes (`add`, `remove`, `update`,
+ * `clear`, `load`) run in the store's order, after the change was announced; `refresh` and
+ * `reread` queue their own reads behind them.
+ */
+export function createRecordKeeper(store: StoreHandles) {
+  const storedAs = new WeakMap<OfflineAction, StoredAs>();
+  // Records whose deletion failed: gone for this tab, and deleted again before each later write,
+  // so that an entry the server already has does not come back from the records.
+  const undeleted = new Set<string>();
+  let listening = false;
+
+  const keyOf = (entry: OfflineAction) => storedAs.get(entry)?.key ?? null;
+
+  function record(entry: OfflineAction, key: string): StoredAs {
+    const stored = { key, text: JSON.stringify(entry), stored: false };
+    storedAs.set(entry, stored);
+    return stored;
   }
-  const queue = core.state().queue;
-  const current = queue.find((entry) => core.storedAs.get(entry)?.key === key);
-  if (!current) return null;
-  if (text === null || core.undeleted.has(key)) {
-    // Removed in another tab: gone here too.
-    core.announce(queue.filter((entry) => entry !== current));
-    return null;
+
+  async function put(stored: StoredAs): Promise<void> {
+    await (await store.records()).put(stored.key, stored.text);
+    stored.stored = true;
   }
-  if (text === core.storedAs.get(current)?.text) return current;
-  const updated = readRecords(core.storedAs, [{ key, text }], []).entries[0] ?? null;
-  if (updated) core.announce(queue.map((entry) => (entry === current ? updated : entry)));
-  return updated;
+
+  async function deleteRecord(key: string): Promise<void> {
+    try {
+      await (await store.records()).delete(key);
+      undeleted.delete(key);
+    } catch (error) {
+      undeleted.add(key);
+      throw error;
+    }
+  }
+
+  async function retryFailedDeletions(): Promise<void> {
+    for (const key of [...undeleted]) await deleteRecord(key).catch(() => undefined);
+  }
+
+  function readRecords(records: readonly QueueRecord[], memory: readonly OfflineAction[]) {
+    const previous = new Map<string, OfflineAction>();
+    for (const entry of memory) {
+      const stored = storedAs.get(entry);
+      if (stored) previous.set(stored.key, entry);
+    }
+    const read = { entries: [] as OfflineAction[], unread: [] as unknown[] };
+    for (const record of records) {
+      const known = previous.get(record.key);
+      // Unchanged records keep their entry, so that screens drawn from them are not redrawn.
+      if (known && storedAs.get(known)?.text === record.text) {
+        read.entries.push(known);
+        continue;
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(record.text);
+      } catch {
+        read.unread.push(record.text);
+        continue;
+      }
+      const entry = readQueueEntry(parsed);
+      if (!entry) {
+        read.unread.push(parsed);
+        continue;
+      }
+      storedAs.set(entry, { ...record, stored: true });
+      read.entries.push(entry);
+    }
+    return read;
+  }
+
+  function refresh(): Promise<void> {
+    return store.inOrder(async () => {
+      const changesBefore = store.changeCount();
+      let records: QueueRecord[];
+      try {
+        records = (await (await store.records()).readAll()).filter(
+          (record) => !undeleted.has(record.key),
+        );
+      } catch {
+        // What is in memory stays; the next notice or pass reads again.
+        return;
+      }
+      if (changesBefore !== store.changeCount()) {
+        // A change made meanwhile waits behind this read: read again once it is stored.
+        void refresh();
+        return;
+      }
+      const memory = store.state().queue;
+      const { entries, unread } = readRecords(records, memory);
+      // Entries whose write failed stay in memory as before, after the others, until a change
+      // stores them; a record removed in another tab takes its entry out of this tab's memory.
+      const onRecord = new Set(records.map((record) => record.key));
+      const unstored = memory.filter((entry) => {
+        const stored = storedAs.get(entry);
+        return !stored || (!stored.stored && !onRecord.has(stored.key));
+      });
+      const queue = [...entries, ...unstored];
+      if (!sameList(queue, memory)) store.set({ queue });
+      if (!sameList(unread, store.state().unreadEntries)) store.set({ unreadEntries: unread });
+    });
+  }
+
+  return {
+    refresh,
+
+    async load(): Promise<void> {
+      const records = await store.records();
+      if (!listening) {
+        listening = true;
+        records.subscribe(() => void refresh());
+      }
+      // A file of the earlier single-list form becomes records first; when it cannot be read it
+      // stays where it is, to be tried again at the next start.
+      await migrateQueueFile(records).catch(() => undefined);
+    },
+
+    /** The entry as stored now, put in memory; null, and out of memory, when it is gone. */
+    async reread(inMemory: OfflineAction): Promise<OfflineAction | null> {
+      const stored = storedAs.get(inMemory);
+      if (!stored) return inMemory;
+      const { key } = stored;
+      let text: string | null;
+      try {
+        text = await store.inOrder(async () => (await store.records()).read(key));
+      } catch {
+        // The records cannot say: memory, which follows every change of this tab, decides.
+        return inMemory;
+      }
+      const queue = store.state().queue;
+      const current = queue.find((entry) => keyOf(entry) === key);
+      if (!current) return null;
+      if (text === null || undeleted.has(key)) {
+        // Removed in another tab: gone here too.
+        store.announce(queue.filter((entry) => entry !== current));
+        return null;
+      }
+      if (text === storedAs.get(current)?.text) return current;
+      const updated = readRecords([{ key, text }], []).entries[0] ?? null;
+      if (updated) store.announce(queue.map((entry) => (entry === current ? updated : entry)));
+      return updated;
+    },
+
+    async add(entry: OfflineAction): Promise<void> {
+      await retryFailedDeletions();
+      await put(record(entry, newRecordKey()));
+    },
+
+    async remove(leaving: readonly OfflineAction[]): Promise<void> {
+      await retryFailedDeletions();
+      for (const entry of leaving) {
+        const key = keyOf(entry);
+        if (key !== null) await deleteRecord(key);
+      }
+    },
+
+    async update(previous: readonly OfflineAction[], queue: readonly OfflineAction[]) {
+      await retryFailedDeletions();
+      const kept = new Set(queue);
+      // A changed entry takes the record of the first earlier entry of its id not yet taken.
+      const freeKeys = new Map<string, StoredAs[]>();
+      for (const entry of previous) {
+        const stored = storedAs.get(entry);
+        if (!stored || kept.has(entry)) continue;
+        freeKeys.set(entry.id, [...(freeKeys.get(entry.id) ?? []), stored]);
+      }
+      const writes: { entry: OfflineAction; stored: StoredAs; isNew: boolean }[] = [];
+      for (const entry of queue) {
+        if (storedAs.get(entry)?.stored && previous.includes(entry)) continue;
+        const reused = freeKeys.get(entry.id)?.shift();
+        writes.push({
+          entry,
+          stored: record(entry, reused?.key ?? newRecordKey()),
+          isNew: reused?.stored !== true,
+        });
+      }
+      const taken = new Set(queue.map(keyOf));
+      const removed = previous.flatMap((entry) => {
+        const key = keyOf(entry);
+        return key !== null && !taken.has(key) ? [key] : [];
+      });
+      for (const { entry, stored, isNew } of writes) {
+        if (isNew) {
+          await put(stored);
+          continue;
+        }
+        stored.stored = await (await store.records()).replace(stored.key, stored.text);
+        // Another tab removed it meanwhile (sent, deleted): it is not brought back.
+        if (!stored.stored) {
+          store.announce(store.state().queue.filter((item) => item !== entry));
+        }
+      }
+      for (const key of removed) await deleteRecord(key);
+    },
+
+    async clear(): Promise<void> {
+      for (const { key } of await (await store.records()).readAll()) await deleteRecord(key);
+      undeleted.clear();
+      await deleteQueueFile();
+    },
+  };
 }

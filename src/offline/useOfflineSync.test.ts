@@ -6,7 +6,7 @@ import { reservationsApi } from '@/session/endpoints';
 
 import { useOfflineStore } from './offlineStore';
 import { resetSyncPassForTests } from './syncPass';
-import { aQueuedPayment, QUEUE_PATH, signInAs } from './testing/queueFixtures';
+import { aQueuedPayment, QUEUE_OWNER, QUEUE_PATH, signInAs } from './testing/queueFixtures';
 import { useOfflineSync } from './useOfflineSync';
 
 jest.mock('@/session/endpoints', () => ({ reservationsApi: { addPayment: jest.fn() } }));
@@ -118,7 +118,9 @@ describe('useOfflineSync', () => {
     expect(fakeNetwork.isConnected).not.toHaveBeenCalled();
 
     await advance(20000);
-    await act(() => useOfflineStore.getState().addToQueue({ type: 'payment', payload: {} }));
+    await act(() =>
+      useOfflineStore.getState().addToQueue({ ...QUEUE_OWNER, type: 'payment', payload: {} }),
+    );
     expect(result.current.pendingCount).toBe(1);
     expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
 
@@ -151,7 +153,9 @@ describe('useOfflineSync', () => {
 
     unmount();
     await advance(90000);
-    await act(() => useOfflineStore.getState().addToQueue({ type: 'payment', payload: {} }));
+    await act(() =>
+      useOfflineStore.getState().addToQueue({ ...QUEUE_OWNER, type: 'payment', payload: {} }),
+    );
 
     expect(fakeNetwork.isConnected).toHaveBeenCalledTimes(1);
   });
