@@ -9,6 +9,8 @@ export type ColdStartOptions = {
   /** Entries put in the tab's sessionStorage before the app runs (a stored session). */
   sessionStorage?: Record<string, string>;
   timeoutMs?: number;
+  /** The path ending of the request whose answer the target draws (the dashboard's day). */
+  dataPath?: string;
 };
 
 export type ColdStart = {
@@ -23,6 +25,11 @@ export type ColdStart = {
   fonts: string[];
   /** Every resource the page fetched, with when it was asked for and when it had arrived, in ms. */
   resources: FetchedResource[];
+  /**
+   * From the arrival of the answer named by `dataPath` to the frame that shows the target, in ms:
+   * the work between having the figures and drawing them (NaN without `dataPath` or answer).
+   */
+  dataToTargetMs: number;
 };
 
 export type FetchedResource = { path: string; startMs: number; endMs: number };
@@ -92,7 +99,20 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
       0,
       ...probe.longTasks.filter((task) => task.start < visibleMs).map((task) => task.duration),
     );
-    return { visibleMs, longestTaskMs, heapBytes: heap.usedSize, scripts, fonts, resources };
+    const dataPath = options.dataPath;
+    const data = dataPath
+      ? resources.find((resource) => resource.path.endsWith(dataPath))
+      : undefined;
+    const dataToTargetMs = data ? visibleMs - data.endMs : Number.NaN;
+    return {
+      visibleMs,
+      longestTaskMs,
+      heapBytes: heap.usedSize,
+      scripts,
+      fonts,
+      resources,
+      dataToTargetMs,
+    };
   } finally {
     await context.close();
   }
