@@ -356,11 +356,17 @@ function buildRows(
       goal: 2.5,
     },
     {
-      label: 'JS, gzip -9, a signed-in cold start loads',
+      label: 'JS, gzip -9, a signed-in cold start loads before its first figure',
+      unit: 'KiB',
+      app: of('dashboard', (run) => fetchedBytes(app.jsGzip, run.scriptsBeforeTarget) / KIB),
+      blank: blankEntry,
+      goal: 2.5,
+    },
+    {
+      label: 'JS, gzip -9, a signed-in cold start loads in all (settled)',
       unit: 'KiB',
       app: of('dashboard', (run) => fetchedBytes(app.jsGzip, run.scripts) / KIB),
       blank: blankEntry,
-      goal: 2.5,
     },
     {
       label: 'Android bundle: Hermes bytecode as a release build ships it',

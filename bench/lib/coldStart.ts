@@ -22,6 +22,8 @@ export type ColdStart = {
   heapBytes: number;
   /** Paths of the scripts and fonts that the page fetched. */
   scripts: string[];
+  /** The scripts asked for before the target showed: what the start waited on, or may have. */
+  scriptsBeforeTarget: string[];
   fonts: string[];
   /** Every resource the page fetched, with when it was asked for and when it had arrived, in ms. */
   resources: FetchedResource[];
@@ -99,6 +101,9 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
       0,
       ...probe.longTasks.filter((task) => task.start < visibleMs).map((task) => task.duration),
     );
+    const scriptsBeforeTarget = resources
+      .filter((resource) => resource.path.endsWith('.js') && resource.startMs < visibleMs)
+      .map((resource) => resource.path);
     const dataPath = options.dataPath;
     const data = dataPath
       ? resources.find((resource) => resource.path.endsWith(dataPath))
@@ -109,6 +114,7 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
       longestTaskMs,
       heapBytes: heap.usedSize,
       scripts,
+      scriptsBeforeTarget,
       fonts,
       resources,
       dataToTargetMs,
