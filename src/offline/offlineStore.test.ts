@@ -320,7 +320,7 @@ describe('two tabs', () => {
   async function twoTabs() {
     await useOfflineStore.getState().loadQueue();
     const otherTabRecords = fakeQueueStore.otherTab();
-    const other = createOfflineStore(async () => otherTabRecords);
+    const other = createOfflineStore(otherTabRecords);
     await other.getState().loadQueue();
     return { here: useOfflineStore, other };
   }

@@ -7,22 +7,6 @@ import type { RecordKeeper, StoreHandles } from './queueRecordsAccess';
 
 export type { NewOfflineAction, OfflineAction } from './offlineAction';
 
-// Reading, moving and writing the records comes in its own chunk: what the start needs at once
-// is the queue in memory, which every change updates without waiting for the records.
-type RecordsAccess = typeof import('./queueRecordsAccess');
-let recordsAccess: Promise<RecordsAccess> | null = null;
-
-function loadRecordsAccess(): Promise<RecordsAccess> {
-  // A download that failed (offline on the web) is tried again at the next need.
-  recordsAccess ??= import('./queueRecordsAccess').catch((error: unknown) => {
-    recordsAccess = null;
-    throw error;
-  });
-  return recordsAccess;
-}
-
-const thisDeviceRecords = () => loadRecordsAccess().then((access) => access.queueStore);
-
 export type OfflineState = {
   queue: OfflineAction[];
   /** True while a sync pass works through the queue; never stored. */
@@ -51,17 +35,18 @@ function newActionId(): string {
 }
 
 /**
- * The queue of one tab over the stored records; every tab of a browser has its own. Each change
- * is in memory and announced at once; its records follow, in the order the changes were made.
+ * The queue of one tab over the stored records (this device's unless others are given); every
+ * tab of a browser has its own. Each change is in memory and announced at once; its records
+ * follow, in the order the changes were made. Reading, moving and writing the records comes in
+ * a chunk of its own: what a start needs at once is the queue in memory.
  */
-export function createOfflineStore(records: () => Promise<QueueStore> = thisDeviceRecords) {
+export function createOfflineStore(records?: QueueStore) {
   let lastStoreWork: Promise<unknown> = Promise.resolve();
   let localChanges = 0;
   let keeper: Promise<RecordKeeper> | null = null;
 
   return create<OfflineState>()((set, get) => {
     const handles: StoreHandles = {
-      records,
       inOrder(work) {
         const done = lastStoreWork.then(work);
         lastStoreWork = done.catch(() => undefined);
@@ -79,8 +64,9 @@ export function createOfflineStore(records: () => Promise<QueueStore> = thisDevi
     }
 
     function keeperOf(): Promise<RecordKeeper> {
-      keeper ??= loadRecordsAccess()
-        .then((access) => access.createRecordKeeper(handles))
+      keeper ??= import('./queueRecordsAccess')
+        .then((access) => access.createRecordKeeper(handles, records ?? access.queueStore))
+        // A download that failed (offline on the web) is tried again at the next need.
         .catch((error: unknown) => {
           keeper = null;
           throw error;
@@ -105,26 +91,17 @@ export function createOfflineStore(records: () => Promise<QueueStore> = thisDevi
       isSyncing: false,
       unreadEntries: [],
 
-      loadQueue: async () => {
-        // Without the records' code (a download that failed) the queue stays as it is in memory.
-        const loaded = await store((kept) => kept.load()).then(
-          () => true,
-          () => false,
-        );
-        if (loaded) await refreshQueue();
-      },
+      // Without the records' code (a download that failed) the queue stays as it is in memory.
+      loadQueue: () => store((kept) => kept.load()).then(refreshQueue, () => undefined),
 
       refreshQueue,
 
-      rereadEntry: async (id) => {
-        const inMemory = get().queue.find((entry) => entry.id === id);
-        if (!inMemory) return null;
-        // Without the records' code, memory, which follows every change of this tab, decides.
-        return keeperOf().then(
-          (kept) => kept.reread(inMemory),
-          () => inMemory,
-        );
-      },
+      rereadEntry: (id) =>
+        keeperOf().then(
+          (kept) => kept.reread(id),
+          // Without the records' code, memory, which follows every change of this tab, decides.
+          () => get().queue.find((entry) => entry.id === id) ?? null,
+        ),
 
       addToQueue: (fields) => {
         // The caller's fields are spread over the defaults: an overridden field keeps its place.

@@ -30,11 +30,9 @@ export function hasNoOwner(entry: OfflineAction): boolean {
 
 /** An owner that cannot be read (a damaged record) is nobody's session: such an entry waits. */
 export function belongsTo(entry: OfflineAction, owner: QueueOwner | null): boolean {
-  if (owner === null) return false;
-  const agency = entry.ownerAgency ?? null;
   return (
+    owner !== null &&
     readUserId(entry.ownerUserId) === owner.ownerUserId &&
-    (agency === null || typeof agency === 'string') &&
-    agency === owner.ownerAgency
+    (entry.ownerAgency ?? null) === owner.ownerAgency
   );
 }

@@ -173,7 +173,7 @@ describe('one tab sends at a time', () => {
     signInAs();
     await useOfflineStore.getState().loadQueue();
     const otherTabRecords = fakeQueueStore.otherTab();
-    const other = createOfflineStore(async () => otherTabRecords);
+    const other = createOfflineStore(otherTabRecords);
     await other.getState().loadQueue();
     await storeQueue(aQueuedPayment('here'));
     await other.getState().addToQueue({ ...aQueuedPayment('there') });

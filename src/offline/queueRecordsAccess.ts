@@ -9,7 +9,6 @@ export { queueStore } from '@/platform/queueStore';
 
 /** What of a tab's store its records are kept for. */
 export type StoreHandles = {
-  records(): Promise<QueueStore>;
   /** Runs the work after the store's earlier reads and writes. */
   inOrder<T>(work: () => Promise<T>): Promise<T>;
   /** Raised by every change made in the tab's memory. */
@@ -48,7 +47,7 @@ export type RecordKeeper = ReturnType<typeof createRecordKeeper>;
  * `clear`, `load`) run in the store's order, after the change was announced; `refresh` and
  * `reread` queue their own reads behind them.
  */
-export function createRecordKeeper(store: StoreHandles) {
+export function createRecordKeeper(store: StoreHandles, records: QueueStore) {
   const storedAs = new WeakMap<OfflineAction, StoredAs>();
   // Records whose deletion failed: gone for this tab, and deleted again before each later write,
   // so that an entry the server already has does not come back from the records.
@@ -64,13 +63,13 @@ export function createRecordKeeper(store: StoreHandles) {
   }
 
   async function put(stored: StoredAs): Promise<void> {
-    await (await store.records()).put(stored.key, stored.text);
+    await records.put(stored.key, stored.text);
     stored.stored = true;
   }
 
   async function deleteRecord(key: string): Promise<void> {
     try {
-      await (await store.records()).delete(key);
+      await records.delete(key);
       undeleted.delete(key);
     } catch (error) {
       undeleted.add(key);
@@ -82,46 +81,44 @@ export function createRecordKeeper(store: StoreHandles) {
     for (const key of [...undeleted]) await deleteRecord(key).catch(() => undefined);
   }
 
-  function readRecords(records: readonly QueueRecord[], memory: readonly OfflineAction[]) {
+  function readRecords(read: readonly QueueRecord[], memory: readonly OfflineAction[]) {
     const previous = new Map<string, OfflineAction>();
     for (const entry of memory) {
       const stored = storedAs.get(entry);
       if (stored) previous.set(stored.key, entry);
     }
-    const read = { entries: [] as OfflineAction[], unread: [] as unknown[] };
-    for (const record of records) {
+    const result = { entries: [] as OfflineAction[], unread: [] as unknown[] };
+    for (const record of read) {
       const known = previous.get(record.key);
       // Unchanged records keep their entry, so that screens drawn from them are not redrawn.
       if (known && storedAs.get(known)?.text === record.text) {
-        read.entries.push(known);
+        result.entries.push(known);
         continue;
       }
       let parsed: unknown;
       try {
         parsed = JSON.parse(record.text);
       } catch {
-        read.unread.push(record.text);
+        result.unread.push(record.text);
         continue;
       }
       const entry = readQueueEntry(parsed);
       if (!entry) {
-        read.unread.push(parsed);
+        result.unread.push(parsed);
         continue;
       }
       storedAs.set(entry, { ...record, stored: true });
-      read.entries.push(entry);
+      result.entries.push(entry);
     }
-    return read;
+    return result;
   }
 
   function refresh(): Promise<void> {
     return store.inOrder(async () => {
       const changesBefore = store.changeCount();
-      let records: QueueRecord[];
+      let found: QueueRecord[];
       try {
-        records = (await (await store.records()).readAll()).filter(
-          (record) => !undeleted.has(record.key),
-        );
+        found = (await records.readAll()).filter((record) => !undeleted.has(record.key));
       } catch {
         // What is in memory stays; the next notice or pass reads again.
         return;
@@ -132,10 +129,10 @@ export function createRecordKeeper(store: StoreHandles) {
         return;
       }
       const memory = store.state().queue;
-      const { entries, unread } = readRecords(records, memory);
+      const { entries, unread } = readRecords(found, memory);
       // Entries whose write failed stay in memory as before, after the others, until a change
       // stores them; a record removed in another tab takes its entry out of this tab's memory.
-      const onRecord = new Set(records.map((record) => record.key));
+      const onRecord = new Set(found.map((record) => record.key));
       const unstored = memory.filter((entry) => {
         const stored = storedAs.get(entry);
         return !stored || (!stored.stored && !onRecord.has(stored.key));
@@ -150,7 +147,6 @@ export function createRecordKeeper(store: StoreHandles) {
     refresh,
 
     async load(): Promise<void> {
-      const records = await store.records();
       if (!listening) {
         listening = true;
         records.subscribe(() => void refresh());
@@ -161,13 +157,15 @@ export function createRecordKeeper(store: StoreHandles) {
     },
 
     /** The entry as stored now, put in memory; null, and out of memory, when it is gone. */
-    async reread(inMemory: OfflineAction): Promise<OfflineAction | null> {
+    async reread(id: string): Promise<OfflineAction | null> {
+      const inMemory = store.state().queue.find((entry) => entry.id === id);
+      if (!inMemory) return null;
       const stored = storedAs.get(inMemory);
       if (!stored) return inMemory;
       const { key } = stored;
       let text: string | null;
       try {
-        text = await store.inOrder(async () => (await store.records()).read(key));
+        text = await store.inOrder(() => records.read(key));
       } catch {
         // The records cannot say: memory, which follows every change of this tab, decides.
         return inMemory;
@@ -229,7 +227,7 @@ export function createRecordKeeper(store: StoreHandles) {
           await put(stored);
           continue;
         }
-        stored.stored = await (await store.records()).replace(stored.key, stored.text);
+        stored.stored = await records.replace(stored.key, stored.text);
         // Another tab removed it meanwhile (sent, deleted): it is not brought back.
         if (!stored.stored) {
           store.announce(store.state().queue.filter((item) => item !== entry));
@@ -239,7 +237,7 @@ export function createRecordKeeper(store: StoreHandles) {
     },
 
     async clear(): Promise<void> {
-      for (const { key } of await (await store.records()).readAll()) await deleteRecord(key);
+      for (const { key } of await records.readAll()) await deleteRecord(key);
       undeleted.clear();
       await deleteQueueFile();
     },

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { TabScreenProps } from '@/screens/routes';
 import { useIsScreenFocused } from '@/screens/useIsScreenFocused';
-import { useVisibleQueue } from '@/offline/useVisibleQueue';
+import { usePendingCount } from '@/offline/usePendingCount';
 import { useAuthStore } from '@/session/authStore';
 import type { Id } from '@/session/records';
 import { loadFailure } from '@/ui/loadState';
@@ -17,7 +17,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const isFocused = useIsScreenFocused(navigation);
   const firstName = useAuthStore((state) => state.user?.firstName);
   // The upload itself runs in the signed-in shell, for every user; the dashboard shows the count.
-  const pendingCount = useVisibleQueue().length;
+  const pendingCount = usePendingCount();
 
   const query = useQuery({
     ...todayQuery(),
