@@ -1,13 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
-import { resetSyncPassForTests } from '@/offline/syncPass';
+import { resetSyncPassForTests, runSyncPass } from '@/offline/syncPass';
 import { aQueuedChecklist, aQueuedPayment, signInAs } from '@/offline/testing/queueFixtures';
 import { fakePhotoStore } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
-import { confirm } from '@/ui/alert';
+import { confirm, showAlert } from '@/ui/alert';
 
 import { PendingSendsScreen } from './PendingSendsScreen';
 
@@ -118,6 +118,33 @@ describe('PendingSendsScreen', () => {
     expect(
       screen.getByText('Auteur inconnu : « Réessayer » l’envoie en votre nom'),
     ).toBeOnTheScreen();
+  });
+
+  it('lets "Supprimer" wait while the entry is on the wire, then says it had already gone', async () => {
+    let answer!: () => void;
+    jest
+      .mocked(reservationsApi.pickup)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)) as never);
+    answerDialog.mockResolvedValueOnce(true);
+    await renderScreen();
+    const pass = runSyncPass('online');
+    await waitFor(() => expect(reservationsApi.pickup).toHaveBeenCalled());
+
+    const press = fireEventAsync.press(button('Supprimer', 'Remise, Réservation res-h'));
+    await waitFor(() => expect(answerDialog).toHaveBeenCalled());
+    expect(showAlert).not.toHaveBeenCalled();
+    answer();
+    await pass;
+    await press;
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Déjà envoyé',
+        "Le serveur l'a reçu pendant la suppression : il n'y a plus rien à supprimer.",
+      ),
+    );
+    expect(reservationsApi.pickup).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Remise, Réservation res-h')).toBeNull();
   });
 
   it('says when nothing waits', async () => {
