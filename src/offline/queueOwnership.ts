@@ -19,21 +19,19 @@ export async function entriesForThisPass(): Promise<OfflineAction[]> {
   return ownEntries(useOfflineStore.getState().queue);
 }
 
-export type SendAttempt<T> = { sent: false } | { sent: true; result: T };
-
 /**
  * Sends an entry as it is stored at this moment, not as the pass listed it: one deleted,
- * edited or signed out of since is left alone. While it is on the wire, its deletion waits, in
- * this tab or another.
+ * edited or signed out of since is left alone (null, as nothing failed). While it is on the
+ * wire, its deletion waits, in this tab or another.
  */
 export function sendLatest<T>(
   listed: OfflineAction,
   send: (current: OfflineAction) => Promise<T>,
-): Promise<SendAttempt<T>> {
+): Promise<T | null> {
   return queueLock.withEntry(listed.id, async () => {
     const current = await useOfflineStore.getState().rereadEntry(listed.id);
-    if (!current || !belongsTo(current, sessionOwner())) return { sent: false };
-    return { sent: true, result: await send(current) };
+    if (!current || !belongsTo(current, sessionOwner())) return null;
+    return send(current);
   });
 }
 

@@ -170,6 +170,11 @@ function reservationOf(action: OfflineAction): string | null {
  * (a return sent before its handover would be refused).
  */
 export async function runSyncPass(trigger: PassTrigger = 'change'): Promise<void> {
+  // One tab sends at a time; the others' changes reach it through the stored records.
+  await queueLock.runIfFree(() => passInThisTab(trigger));
+}
+
+async function passInThisTab(trigger: PassTrigger): Promise<void> {
   const { isSyncing } = useOfflineStore.getState();
   const queue = ownEntries(useOfflineStore.getState().queue);
   if (isSyncing || probing) return;
@@ -182,33 +187,25 @@ export async function runSyncPass(trigger: PassTrigger = 'change'): Promise<void
   probing = false;
   if (!connected) return;
 
-  // One tab sends at a time; the others' changes reach it through the stored records.
-  await queueLock.runIfFree(async () => {
-    waitingForLaterPass = false;
-    useOfflineStore.setState({ isSyncing: true });
-    try {
-      const waiting = new Set<string>();
-      for (const listed of await entriesForThisPass()) {
-        const reservation = reservationOf(listed);
-        if (reservation !== null && waiting.has(reservation)) continue;
-        const attempt = await sendLatest(listed, (action) =>
-          action.refused === true
-            ? Promise.resolve<SendFailure>({ kind: 'refused', message: '' })
-            : handleAction(action),
-        );
-        if (!attempt.sent) continue;
-        const failure = attempt.result;
-        if (!failure) continue;
-        if (reservation !== null) waiting.add(reservation);
-        if (failure.kind !== 'refused') waitingForLaterPass = true;
-        // Without an answer the server is out of reach: the rest waits for the next pass.
-        if (failure.kind === 'noAnswer') break;
-      }
-    } finally {
-      // Clearing the flag is itself an announced change, which starts the next pass at once.
-      useOfflineStore.setState({ isSyncing: false });
+  waitingForLaterPass = false;
+  useOfflineStore.setState({ isSyncing: true });
+  try {
+    const waiting = new Set<string>();
+    for (const action of await entriesForThisPass()) {
+      const reservation = reservationOf(action);
+      if (reservation !== null && waiting.has(reservation)) continue;
+      const failure =
+        action.refused === true ? { kind: 'refused' } : await sendLatest(action, handleAction);
+      if (!failure) continue;
+      if (reservation !== null) waiting.add(reservation);
+      if (failure.kind !== 'refused') waitingForLaterPass = true;
+      // Without an answer the server is out of reach: the rest waits for the next pass.
+      if (failure.kind === 'noAnswer') break;
     }
-  });
+  } finally {
+    // Clearing the flag is itself an announced change, which starts the next pass at once.
+    useOfflineStore.setState({ isSyncing: false });
+  }
 }
 
 /** Tests start each case with no pass held off. */
