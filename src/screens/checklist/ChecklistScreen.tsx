@@ -27,7 +27,7 @@ import {
 import { CHECKLIST_ZONES } from './checklistZones';
 import { ChecklistView } from './ChecklistView';
 import { PhotoReview } from './PhotoReview';
-import { reportOf, shareReport } from './report/handoverReport';
+import { shareReservationReport } from './report/handoverReport';
 import { DamageCard } from './DamageCard';
 import { composeNotes, NOTES_MAX_LENGTH, readDamageMarks, type DamageMark } from './damageNotes';
 import { odometerQuery } from './odometerQuery';
@@ -195,7 +195,6 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       try {
         const closing: string[] = [];
         const sentPhotos = [...photos];
-        let signature: string | null = null;
         if (signed) {
           // Drawn into a JPEG here and sent as the last photo, like any other. The same strokes
           // sent again after a failure are the same file and the same time, so the form, and the
@@ -212,7 +211,6 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
             zone: SIGNATURE_ZONE,
             uploaded: false,
           });
-          signature = saved.uri;
           closing.push(saved.line);
         }
         // What is on the screen now is what goes: later edits belong to a later attempt. This one
@@ -236,24 +234,12 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
             navigation.goBack(),
           );
         } else {
-          // The report is made from what was sent, once the server has it.
-          const report = reportOf({
-            kind: isPickup ? 'pickup' : 'return',
-            reservation,
-            user,
-            values,
-            vehicleLine: vehicleLine(reservation),
-            photos,
-            signature,
-            existingDamages,
-            newDamages: damages,
-            at: new Date(),
-          });
           showDialog('Succès', texts.success, [
             {
               text: 'Partager le rapport',
               onPress: () => {
-                shareReport(report)
+                // Made from the server's record, which now holds this checklist as received.
+                shareReservationReport(reservationId, user)
                   .catch(() => showAlert('Erreur', "Le rapport n'a pas pu être créé."))
                   .finally(() => navigation.goBack());
               },
@@ -273,7 +259,6 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     [
       attempt,
       damages,
-      existingDamages,
       isPickup,
       user,
       leaveGuard,

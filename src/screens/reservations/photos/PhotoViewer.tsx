@@ -1,0 +1,201 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { mediaUrl } from '@/session/mediaUrl';
+import { rowButtonFrame } from '@/ui/buttonFrames';
+import { formatDateTime } from '@/ui/format';
+import { colors, fontSizes, spacing } from '@/ui/theme';
+
+import { shortFingerprint, type EvidencePhoto } from './evidenceModel';
+import { FITTED, panBy, touchDistance, wheelFactor, zoomBy, type Zoom } from './zoom';
+
+type Props = {
+  zoneLabel: string;
+  /** The zone's handover photos, then its return's. */
+  pages: readonly EvidencePhoto[];
+  startAt: number;
+  onClose: () => void;
+};
+
+const STAGE_LABEL = { pickup: 'Remise', return: 'Restitution' } as const;
+
+type WheelTarget = {
+  addEventListener?: (type: 'wheel', listener: (event: WheelEvent) => void, options?: object) => void;
+  removeEventListener?: (type: 'wheel', listener: (event: WheelEvent) => void) => void;
+};
+
+/** A zone's photos full screen, one at a time, zoomed with two fingers, the wheel or the buttons. */
+export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
+  const [index, setIndex] = useState(startAt);
+  const [zoom, setZoom] = useState<Zoom>(FITTED);
+  const frame = useRef({ width: 0, height: 0 });
+  const area = useRef<View>(null);
+  const shown = Math.max(0, Math.min(index, pages.length - 1));
+  const photo = pages[shown];
+
+  const gesture = useRef({ distance: 0, dx: 0, dy: 0 });
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: (event) => event.nativeEvent.touches.length >= 1,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderGrant: () => {
+          gesture.current = { distance: 0, dx: 0, dy: 0 };
+        },
+        onPanResponderMove: (event, state) => {
+          const [a, b] = event.nativeEvent.touches;
+          if (a && b) {
+            const distance = touchDistance(a, b);
+            const before = gesture.current.distance;
+            gesture.current.distance = distance;
+            if (before > 0) setZoom((current) => zoomBy(current, distance / before));
+            return;
+          }
+          const { dx, dy } = gesture.current;
+          gesture.current.dx = state.dx;
+          gesture.current.dy = state.dy;
+          setZoom((current) =>
+            current.scale > 1 ? panBy(current, state.dx - dx, state.dy - dy, frame.current) : current,
+          );
+        },
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    // The browser's wheel: the page under the dialog must not scroll while the photo zooms.
+    const node = area.current as unknown as WheelTarget | null;
+    if (typeof node?.addEventListener !== 'function') return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      setZoom((current) => zoomBy(current, wheelFactor(event.deltaY)));
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener?.('wheel', onWheel);
+  }, []);
+
+  const goTo = (next: number) => {
+    setIndex(Math.max(0, Math.min(pages.length - 1, next)));
+    setZoom(FITTED);
+  };
+
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} transparent={false}>
+      <View style={styles.page} accessibilityViewIsModal>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {photo
+              ? `${zoneLabel} — ${STAGE_LABEL[photo.stage]} (${shown + 1} sur ${pages.length})`
+              : zoneLabel}
+          </Text>
+          <ViewerButton label="Fermer" onPress={onClose} />
+        </View>
+        <View
+          ref={area}
+          style={styles.viewer}
+          onLayout={(event) => {
+            frame.current = event.nativeEvent.layout;
+          }}
+          {...responder.panHandlers}
+        >
+          {photo ? (
+            <Image
+              key={photo.key}
+              source={{ uri: mediaUrl(photo.url) }}
+              resizeMode="contain"
+              accessibilityLabel={`${zoneLabel}, ${STAGE_LABEL[photo.stage].toLowerCase()}, agrandie ${Math.round(zoom.scale * 100)} %`}
+              style={[
+                styles.image,
+                {
+                  transform: [
+                    { translateX: zoom.x },
+                    { translateY: zoom.y },
+                    { scale: zoom.scale },
+                  ],
+                },
+              ]}
+            />
+          ) : null}
+        </View>
+        {photo ? (
+          <Text style={styles.caption}>
+            {`Reçue le ${formatDateTime(photo.receivedAt)} · empreinte ${shortFingerprint(photo.sha256)}`}
+          </Text>
+        ) : null}
+        <View style={styles.row}>
+          <ViewerButton
+            label="−"
+            accessibilityLabel="Zoom arrière"
+            enabled={zoom.scale > 1}
+            onPress={() => setZoom((current) => zoomBy(current, 1 / 1.5))}
+          />
+          <ViewerButton
+            label="+"
+            accessibilityLabel="Zoom avant"
+            onPress={() => setZoom((current) => zoomBy(current, 1.5))}
+          />
+        </View>
+        {pages.length > 1 ? (
+          <View style={styles.row}>
+            <ViewerButton
+              label="‹ Précédente"
+              accessibilityLabel="Photo précédente"
+              enabled={shown > 0}
+              onPress={() => goTo(shown - 1)}
+            />
+            <ViewerButton
+              label="Suivante ›"
+              accessibilityLabel="Photo suivante"
+              enabled={shown < pages.length - 1}
+              onPress={() => goTo(shown + 1)}
+            />
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+function ViewerButton({
+  label,
+  accessibilityLabel,
+  enabled = true,
+  onPress,
+}: {
+  label: string;
+  accessibilityLabel?: string;
+  enabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, !enabled && styles.dimmed, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: spacing.lg, gap: spacing.md, backgroundColor: '#111827' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  title: { flex: 1, fontSize: fontSizes.lg, fontWeight: '700', color: colors.white },
+  viewer: { flex: 1, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  caption: { fontSize: fontSizes.sm, color: '#d1d5db' },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  button: {
+    ...rowButtonFrame,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  buttonText: { fontSize: fontSizes.md, fontWeight: '600', color: colors.white },
+  dimmed: { opacity: 0.4 },
+  pressed: { opacity: 0.8 },
+});
