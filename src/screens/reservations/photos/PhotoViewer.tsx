@@ -20,7 +20,11 @@ type Props = {
 const STAGE_LABEL = { pickup: 'Remise', return: 'Restitution' } as const;
 
 type WheelTarget = {
-  addEventListener?: (type: 'wheel', listener: (event: WheelEvent) => void, options?: object) => void;
+  addEventListener?: (
+    type: 'wheel',
+    listener: (event: WheelEvent) => void,
+    options?: object,
+  ) => void;
   removeEventListener?: (type: 'wheel', listener: (event: WheelEvent) => void) => void;
 };
 
@@ -55,7 +59,9 @@ export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
           gesture.current.dx = state.dx;
           gesture.current.dy = state.dy;
           setZoom((current) =>
-            current.scale > 1 ? panBy(current, state.dx - dx, state.dy - dy, frame.current) : current,
+            current.scale > 1
+              ? panBy(current, state.dx - dx, state.dy - dy, frame.current)
+              : current,
           );
         },
       }),

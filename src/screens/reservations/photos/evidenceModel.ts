@@ -47,6 +47,11 @@ export const UNZONED_KEY = 'unzoned';
 
 const HEX_64 = /^[0-9a-f]{64}$/;
 
+/** A name, address or chain value: only a text is one (a number in its place is a fault). */
+function wordOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
 function readStage(value: unknown): EvidenceStage | null {
   const stage = toText(value).toLowerCase();
   return stage === 'pickup' || stage === 'return' ? stage : null;
@@ -54,18 +59,18 @@ function readStage(value: unknown): EvidenceStage | null {
 
 function readPhoto(value: unknown, index: number): EvidencePhoto | null {
   const photo = toRecord(value);
-  const url = setText(photo.url);
+  const url = wordOf(photo.url);
   const stage = readStage(photo.stage);
   if (url === null || stage === null) return null;
-  const sha256 = toText(photo.sha256).toLowerCase();
+  const sha256 = wordOf(photo.sha256)?.toLowerCase() ?? '';
   return {
     key: toText(photo.id) || `photo-${index}`,
     stage,
-    zone: setText(photo.zone)?.trim().toLowerCase() || null,
+    zone: wordOf(photo.zone)?.toLowerCase() ?? null,
     url,
     // A fingerprint is shown only when it is one: anything else would read as proof.
     sha256: HEX_64.test(sha256) ? sha256 : null,
-    receivedAt: setText(photo.receivedAt),
+    receivedAt: wordOf(photo.receivedAt),
   };
 }
 
@@ -95,10 +100,10 @@ export function readEvidence(record: unknown): ReservationEvidence {
   const chain = toRecord(reservation.evidenceChain);
   return {
     zones,
-    chain: { pickup: setText(chain.pickup), return: setText(chain.return) },
-    agencyName: setText(reservation.agencyName),
-    pickupAgentName: setText(reservation.pickupAgentName),
-    returnAgentName: setText(reservation.returnAgentName),
+    chain: { pickup: wordOf(chain.pickup), return: wordOf(chain.return) },
+    agencyName: wordOf(reservation.agencyName),
+    pickupAgentName: wordOf(reservation.pickupAgentName),
+    returnAgentName: wordOf(reservation.returnAgentName),
     pickupDamages: readDamageMarks(reservation.pickupNotes),
     returnDamages: readDamageMarks(reservation.returnNotes),
   };
