@@ -259,7 +259,6 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     [
       attempt,
       damages,
-      isPickup,
       user,
       leaveGuard,
       navigation,

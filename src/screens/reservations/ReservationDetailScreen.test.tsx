@@ -636,7 +636,7 @@ describe('ReservationDetailScreen', () => {
       id,
       stage,
       zone,
-      url: `/media/checklists/${id}.jpg`,
+      url: `/api/v1/media/checklists/${id}.jpg`,
       // Each photo's own fingerprint, told apart by its first digits.
         sha256: `${[...id].map((c) => (c.charCodeAt(0) % 16).toString(16)).join('').padEnd(64, 'e')}`,
       receivedAt: '2025-03-10T09:04:00.000Z',

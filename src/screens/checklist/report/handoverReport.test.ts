@@ -40,13 +40,13 @@ function aReturnedRecord(overrides: Record<string, unknown> = {}): Reservation {
         id: 'p1',
         stage: 'pickup',
         zone: 'FRONT',
-        url: '/media/checklists/p1.jpg',
+        url: '/api/v1/media/checklists/p1.jpg',
         sha256: FRONT_SHA,
         receivedAt: '2025-03-10T09:04:00.000Z',
       },
-      { id: 'p2', stage: 'pickup', zone: 'SIGNATURE', url: '/media/checklists/p2.jpg' },
-      { id: 'r1', stage: 'return', zone: 'front', url: '/media/checklists/r1.jpg' },
-      { id: 'r2', stage: 'return', zone: null, url: '/media/checklists/r2.jpg' },
+      { id: 'p2', stage: 'pickup', zone: 'SIGNATURE', url: '/api/v1/media/checklists/p2.jpg' },
+      { id: 'r1', stage: 'return', zone: 'front', url: '/api/v1/media/checklists/r1.jpg' },
+      { id: 'r2', stage: 'return', zone: null, url: '/api/v1/media/checklists/r2.jpg' },
     ],
     ...overrides,
   } as Reservation;
@@ -125,7 +125,7 @@ describe('reportOfRecord', () => {
   ])('reads %s as placeholders, never the agency code', (_case, overrides, agency) => {
     const record = {
       ...aReservation({ pickupAt: '2025-03-10T09:05:00.000Z', pickupMileage: 100 }),
-      photos: [{ id: 'x', stage: 'pickup', url: '/media/checklists/x.jpg' }],
+      photos: [{ id: 'x', stage: 'pickup', url: '/api/v1/media/checklists/x.jpg' }],
       ...overrides,
     };
     const report = reportOfRecord(

@@ -1,5 +1,13 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { mediaUrl } from '@/session/mediaUrl';
 import { rowButtonFrame } from '@/ui/buttonFrames';
@@ -37,36 +45,25 @@ export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
   const shown = Math.max(0, Math.min(index, pages.length - 1));
   const photo = pages[shown];
 
-  const gesture = useRef({ distance: 0, dx: 0, dy: 0 });
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: (event) => event.nativeEvent.touches.length >= 1,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
-          gesture.current = { distance: 0, dx: 0, dy: 0 };
-        },
-        onPanResponderMove: (event, state) => {
-          const [a, b] = event.nativeEvent.touches;
-          if (a && b) {
-            const distance = touchDistance(a, b);
-            const before = gesture.current.distance;
-            gesture.current.distance = distance;
-            if (before > 0) setZoom((current) => zoomBy(current, distance / before));
-            return;
-          }
-          const { dx, dy } = gesture.current;
-          gesture.current.dx = state.dx;
-          gesture.current.dy = state.dy;
-          setZoom((current) =>
-            current.scale > 1
-              ? panBy(current, state.dx - dx, state.dy - dy, frame.current)
-              : current,
-          );
-        },
-      }),
-    [],
-  );
+  // Where the last move left the fingers: a pinch compares their distance, a drag their place.
+  const gesture = useRef({ distance: 0, x: 0, y: 0 });
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const [a, b] = event.nativeEvent.touches;
+    const last = gesture.current;
+    if (a && b) {
+      const distance = touchDistance(a, b);
+      gesture.current = { ...last, distance };
+      if (last.distance > 0) setZoom((current) => zoomBy(current, distance / last.distance));
+      return;
+    }
+    const { pageX, pageY } = event.nativeEvent;
+    gesture.current = { distance: 0, x: pageX, y: pageY };
+    // A finger lifted from a pinch starts a drag where the other one is, without a jump.
+    if (last.distance > 0) return;
+    setZoom((current) =>
+      current.scale > 1 ? panBy(current, pageX - last.x, pageY - last.y, frame.current) : current,
+    );
+  };
 
   useEffect(() => {
     // The browser's wheel: the page under the dialog must not scroll while the photo zooms.
@@ -102,7 +99,13 @@ export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
           onLayout={(event) => {
             frame.current = event.nativeEvent.layout;
           }}
-          {...responder.panHandlers}
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderGrant={(event) => {
+            const { pageX, pageY } = event.nativeEvent;
+            gesture.current = { distance: 0, x: pageX, y: pageY };
+          }}
+          onResponderMove={onTouchMove}
         >
           {photo ? (
             <Image

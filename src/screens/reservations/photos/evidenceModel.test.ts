@@ -5,7 +5,7 @@ const photo = (id: string, stage: unknown, zone: unknown, extra: Record<string, 
   id,
   stage,
   zone,
-  url: `/media/checklists/${id}.jpg`,
+  url: `/api/v1/media/checklists/${id}.jpg`,
   ...extra,
 });
 
@@ -111,7 +111,7 @@ describe('pickupPhotoByZone', () => {
           photo('p-none', 'pickup', null),
         ],
       }),
-    ).toEqual({ front: '/media/checklists/p-front-1.jpg' });
+    ).toEqual({ front: '/api/v1/media/checklists/p-front-1.jpg' });
   });
 });
 
