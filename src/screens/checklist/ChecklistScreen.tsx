@@ -48,6 +48,7 @@ import {
 } from './sendChecklist';
 import { SignatureStep } from './signature/SignatureStep';
 import { signatureJpeg, type PadSize, type Stroke } from './signature/signatureRaster';
+import { pickupPhotoByZone } from '@/screens/reservations/photos/evidenceModel';
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture, type CapturedPhoto } from './usePhotoCapture';
 
@@ -286,6 +287,10 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   }, [isPickup, send]);
 
   const tiles = useMemo(() => zoneTiles(photos), [photos]);
+  const pickupPhotos = useMemo(
+    () => (isPickup ? undefined : pickupPhotoByZone(reservation)),
+    [isPickup, reservation],
+  );
 
   // A zone with photos opens them; an empty one goes straight to the camera.
   const handleTilePress = useCallback(
@@ -397,6 +402,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
             />
           }
           tiles={tiles}
+          pickupPhotos={pickupPhotos}
           uploadedCount={uploadedCount}
           totalCount={totalCount}
           onTakePhoto={handleTilePress}
