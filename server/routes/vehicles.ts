@@ -74,6 +74,19 @@ const maintenanceForm = z.object({
   ),
 });
 
+const odometerBody = z.object({
+  mileage: z
+    .number({ error: 'Le kilométrage doit être un nombre entier positif' })
+    .int({ error: 'Le kilométrage doit être un nombre entier positif' })
+    .min(0, { error: 'Le kilométrage doit être un nombre entier positif' })
+    .max(9_999_999, { error: 'Le kilométrage ne peut pas dépasser 7 chiffres' }),
+  reason: z
+    .string({ error: 'Le motif de la correction est obligatoire' })
+    .trim()
+    .min(1, { error: 'Le motif de la correction est obligatoire' })
+    .max(500, { error: 'Le motif de la correction est trop long (500 caractères)' }),
+});
+
 const idParams = z.object({ id: z.string() });
 
 export const vehicleRoutes =
@@ -123,6 +136,38 @@ export const vehicleRoutes =
         row.id,
         caller.agencyId,
       );
+      return { data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)) };
+    });
+
+    /**
+     * Sets the odometer to a value that may be lower: the only way out of a mistyped reading,
+     * which the forward-only rule of the checklists would otherwise keep for good. The journal
+     * entry keeps the old value and the reason, written in the same transaction as the change.
+     */
+    app.post('/vehicles/:id/odometer', async (request) => {
+      const caller = callerWith(ctx, request, 'vehicles.manage');
+      const row = owned(caller.agencyId, request.params);
+      const { mileage, reason } = parseWith(odometerBody, request.body);
+      const at = ctx.now().toISOString();
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE vehicles SET mileage = ?, mileage_read_at = ? WHERE id = ? AND agency_id = ?',
+        ).run(mileage, at, row.id, caller.agencyId);
+        insertRow(db, 'activity', {
+          id: randomUUID(),
+          agency_id: caller.agencyId,
+          user_id: caller.userId,
+          action: 'UPDATE',
+          module: 'vehicles',
+          summary: `Compteur corrigé (${row.plate}) : ${row.mileage} km → ${mileage} km. Motif : ${reason}`,
+          resource_id: row.id,
+          sub_action: 'odometer',
+          method: 'POST',
+          path: `/api/v1/vehicles/${row.id}/odometer`,
+          status_code: 200,
+          at,
+        });
+      })();
       return { data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)) };
     });
 
