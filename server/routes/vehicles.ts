@@ -6,7 +6,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { receiveForm, stageImages } from '../http/uploads';
+import { closeOnRefusal, receiveForm } from '../http/uploads';
 import { parseWith } from '../http/validation';
 import { isYmd } from '../store/calendar';
 import { insertRow } from '../store/insert';
@@ -24,6 +24,7 @@ import {
 import { emptyAsMissing, listQuery } from './listQuery';
 
 const NOT_FOUND = 'Véhicule introuvable';
+const PHOTO_EXPECTED = 'Une photo (champ "file") est attendue';
 
 const vehicleListQuery = listQuery.extend({
   status: z.preprocess(
@@ -172,14 +173,22 @@ export const vehicleRoutes =
     });
 
     app.post('/vehicles/:id/photos', async (request, reply) => {
+      closeOnRefusal(reply);
       const caller = callerWith(ctx, request, 'vehicles.manage');
       const row = owned(caller.agencyId, request.params);
-      const form = await receiveForm(request, 'file');
-      if (form.images.length !== 1) throw badRequest('Une photo (champ "file") est attendue');
-      const staged = stageImages(ctx.mediaDir, 'vehicles', form.images);
-      const names = staged.names;
+      const form = await receiveForm(request, reply, {
+        ctx,
+        userId: caller.userId,
+        folder: 'vehicles',
+        fileField: 'file',
+        maxFiles: 1,
+        tooManyFiles: PHOTO_EXPECTED,
+      });
+      const staged = form.staging;
       const id = randomUUID();
       try {
+        const [photo] = staged.photos;
+        if (!photo) throw badRequest(PHOTO_EXPECTED);
         const { photos } = db
           .prepare('SELECT COUNT(*) AS photos FROM vehicle_photos WHERE vehicle_id = ?')
           .get(row.id) as { photos: number };
@@ -187,7 +196,7 @@ export const vehicleRoutes =
           id,
           agency_id: caller.agencyId,
           vehicle_id: row.id,
-          file_name: names[0] as string,
+          file_name: photo.name,
           is_main: photos === 0 ? 1 : 0,
           created_at: ctx.now().toISOString(),
         });
@@ -195,7 +204,7 @@ export const vehicleRoutes =
         staged.discard();
         throw error;
       }
-      staged.publish();
+      await staged.publish();
       const photo = db.prepare('SELECT * FROM vehicle_photos WHERE id = ?').get(id) as PhotoRow;
       return reply.status(201).send({ data: toPhoto(photo) });
     });
@@ -203,8 +212,14 @@ export const vehicleRoutes =
     app.post('/vehicles/:id/maintenance', async (request, reply) => {
       const caller = callerWith(ctx, request, 'vehicles.manage');
       const row = owned(caller.agencyId, request.params);
-      const form = await receiveForm(request, 'file');
-      if (form.images.length > 0) throw badRequest("Ce formulaire n'accepte pas de fichier");
+      const form = await receiveForm(request, reply, {
+        ctx,
+        userId: caller.userId,
+        folder: 'vehicles',
+        fileField: 'file',
+        maxFiles: 0,
+        tooManyFiles: "Ce formulaire n'accepte pas de fichier",
+      });
       const fields = parseWith(maintenanceForm, form.fields);
       const id = randomUUID();
       insertRow(db, 'maintenance_logs', {

@@ -62,7 +62,6 @@ export function toVehicleLight(row: VehicleRow, photos: PhotoRow[]): Vehicle {
     seats: row.seats,
     pricePerDay: roundMoney(row.price_per_day),
     mileage: row.mileage,
-    mileageReadAt: row.mileage_read_at ?? null,
     photos: photos.map(toPhoto),
   };
 }
@@ -81,6 +80,7 @@ export function toVehicleFull(
     transmission: row.transmission,
     depositAmount: roundMoney(row.deposit_amount),
     vin: row.vin,
+    mileageReadAt: row.mileage_read_at ?? null,
     documents: documents.map(toDocument),
     maintenanceLogs: maintenance.map(toMaintenance),
   };
