@@ -13,7 +13,6 @@ import { JPEG_BYTES, multipartPayload, type MultipartPart } from './testing/harn
 const PHOTOS_PER_FORM = 10;
 const PHOTO_BYTES = 2 * 1024 * 1024;
 const FORMS = 10;
-const MB = 1024 * 1024;
 
 let child: ChildProcess;
 let dataDir: string;
