@@ -48,7 +48,7 @@ import {
 } from './sendChecklist';
 import { SignatureStep } from './signature/SignatureStep';
 import { signatureJpeg, type PadSize, type Stroke } from './signature/signatureRaster';
-import { pickupPhotoByZone } from '@/screens/reservations/photos/evidenceModel';
+import { usePickupPhotos } from '@/screens/reservations/photos/usePickupPhotos';
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture, type CapturedPhoto } from './usePhotoCapture';
 
@@ -287,10 +287,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   }, [isPickup, send]);
 
   const tiles = useMemo(() => zoneTiles(photos), [photos]);
-  const pickupPhotos = useMemo(
-    () => (isPickup ? undefined : pickupPhotoByZone(reservation)),
-    [isPickup, reservation],
-  );
+  const pickupPhotos = usePickupPhotos(reservationId, reservation, !isPickup);
 
   // A zone with photos opens them; an empty one goes straight to the camera.
   const handleTilePress = useCallback(

@@ -181,12 +181,14 @@ describe('the report', () => {
   });
 
   it('says so when the report cannot be made, and still closes the checklist', async () => {
+    jest.mocked(reservationsApi.getOne).mockResolvedValueOnce(aReservation());
     fakeReportShare.present.mockRejectedValueOnce(new Error('no printer'));
     await toSignature();
     await press('Passer');
 
     await pressInDialog('Partager le rapport');
 
+    expect(fakeReportShare.present).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Erreur', "Le rapport n'a pas pu être créé.");
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });

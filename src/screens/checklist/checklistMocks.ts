@@ -16,6 +16,13 @@ export const mockedAlert = () => ({
  */
 export const mockedEndpoints = (getList: jest.Mock = jest.fn(async () => ({ data: [] }))) => ({
   ...jest.requireActual<object>('@/session/endpoints'),
-  reservationsApi: { pickup: jest.fn(), return_: jest.fn(), getOne: jest.fn() },
+  reservationsApi: {
+    pickup: jest.fn(),
+    return_: jest.fn(),
+    // No record is read back unless the test answers one: the checklist keeps what it was given.
+    getOne: jest.fn(async () => {
+      throw new Error('no record in this test');
+    }),
+  },
   vehiclesApi: { getList },
 });
