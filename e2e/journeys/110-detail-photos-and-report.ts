@@ -124,6 +124,9 @@ test("a handover then a return of the same car: the detail's photos side by side
   await expect(shown(page, 'Pas de photo')).toHaveCount(1);
   await expect(shown(page, '- Capot : éclat')).toBeVisible();
   await expect(shown(page, '- Coffre : bosse')).toBeVisible();
+  await page
+    .getByRole('button', { name: 'Avant à la remise', exact: true })
+    .scrollIntoViewIfNeeded();
   await saveScreenshot('detail photos by zone');
 
   // Full screen: the handover's front, then the return's, zoomed with the wheel.
@@ -140,6 +143,7 @@ test("a handover then a return of the same car: the detail's photos side by side
   ).toBeVisible();
   await page.getByRole('button', { name: 'Photo suivante' }).click();
   await expect(shown(page, 'Avant — Restitution (2 sur 2)')).toBeVisible();
+  await saveScreenshot('full-screen return photo');
   await page.getByRole('button', { name: 'Fermer', exact: true }).click();
   await expect(shown(page, 'Avant — Restitution (2 sur 2)')).toHaveCount(0);
 

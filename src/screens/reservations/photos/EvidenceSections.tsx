@@ -1,8 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CarDiagram } from '@/screens/checklist/CarDiagram';
+import {
+  CarDiagram,
+  EXISTING_DAMAGE_COLOR,
+  NEW_DAMAGE_COLOR,
+} from '@/screens/checklist/CarDiagram';
 import { damageLine } from '@/screens/checklist/damageNotes';
-import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
+import { colors, fontSizes, minTouchSize, radii, spacing, statusColors } from '@/ui/theme';
 
 import { Section } from '../DetailSections';
 import type { ReservationEvidence } from './evidenceModel';
@@ -23,8 +27,8 @@ export function EvidenceSections({ evidence, onShareReport, reportBusy }: Props)
       {pickupDamages.length + returnDamages.length > 0 ? (
         <Section title="Dommages">
           <View style={styles.legend}>
-            <Text style={[styles.legendText, { color: colors.info }]}>● À la remise</Text>
-            <Text style={[styles.legendText, { color: colors.danger }]}>● Nouveau au retour</Text>
+            <LegendItem color={EXISTING_DAMAGE_COLOR} label="À la remise" />
+            <LegendItem color={NEW_DAMAGE_COLOR} label="Nouveau au retour" />
           </View>
           <CarDiagram existing={pickupDamages} added={returnDamages} />
           {[...pickupDamages, ...returnDamages].map((mark, n) => (
@@ -32,7 +36,10 @@ export function EvidenceSections({ evidence, onShareReport, reportBusy }: Props)
               key={`${n}-${mark.area}`}
               style={[
                 styles.mark,
-                { color: n < pickupDamages.length ? colors.info : colors.danger },
+                // Darker than the dots, so that the words read on white.
+                {
+                  color: n < pickupDamages.length ? statusColors.blue.text : statusColors.red.text,
+                },
               ]}
             >
               {damageLine(mark)}
@@ -61,9 +68,20 @@ export function EvidenceSections({ evidence, onShareReport, reportBusy }: Props)
   );
 }
 
+function LegendItem({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={styles.legendText}>{label}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   legend: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.sm },
-  legendText: { fontSize: fontSizes.sm, fontWeight: '600' },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  legendText: { fontSize: fontSizes.sm, fontWeight: '600', color: colors.text },
   mark: { fontSize: fontSizes.sm, marginTop: spacing.xs },
   report: {
     marginTop: spacing.md,

@@ -83,7 +83,13 @@ export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
   };
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} transparent={false}>
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      transparent={false}
+      aria-label={`Photos : ${zoneLabel}`}
+    >
       <View style={styles.page} accessibilityViewIsModal>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -91,7 +97,7 @@ export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
               ? `${zoneLabel} — ${STAGE_LABEL[photo.stage]} (${shown + 1} sur ${pages.length})`
               : zoneLabel}
           </Text>
-          <ViewerButton label="Fermer" onPress={onClose} />
+          <ViewerButton label="Fermer" onPress={onClose} compact />
         </View>
         <View
           ref={area}
@@ -169,11 +175,14 @@ function ViewerButton({
   label,
   accessibilityLabel,
   enabled = true,
+  compact = false,
   onPress,
 }: {
   label: string;
   accessibilityLabel?: string;
   enabled?: boolean;
+  /** As wide as its word, beside the title, rather than a share of a row. */
+  compact?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -183,7 +192,12 @@ function ViewerButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, !enabled && styles.dimmed, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        compact && styles.compact,
+        !enabled && styles.dimmed,
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
@@ -205,6 +219,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   buttonText: { fontSize: fontSizes.md, fontWeight: '600', color: colors.white },
+  compact: { flex: 0 },
   dimmed: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
 });

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.faint,
   },
-  missingText: { fontSize: fontSizes.xs, color: colors.muted },
+  missingText: { fontSize: fontSizes.xs, color: colors.mutedOnBackground },
   pressed: { opacity: 0.8 },
   badge: {
     position: 'absolute',
