@@ -9,23 +9,31 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { mediaUrl } from '@/session/mediaUrl';
-import { rowButtonFrame } from '@/ui/buttonFrames';
-import { formatDateTime } from '@/ui/format';
-import { colors, fontSizes, spacing } from '@/ui/theme';
+import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
-import { shortFingerprint, type EvidencePhoto } from './evidenceModel';
 import { FITTED, panBy, touchDistance, wheelFactor, zoomBy, type Zoom } from './zoom';
 
+/** One photo as the viewer shows it, its words made by the section that opens it. */
+export type ViewerPage = {
+  key: string;
+  uri: string | undefined;
+  /** "Avant — Remise (1 sur 2)". */
+  title: string;
+  /** "Avant, remise": the image's name, to which the zoom is added. */
+  imageLabel: string;
+  /** When the server received it and its fingerprint. */
+  caption: string;
+};
+
+// This chunk takes only what every start already has, so that nothing of it moves into the
+// code shared by the later screens.
 type Props = {
   zoneLabel: string;
   /** The zone's handover photos, then its return's. */
-  pages: readonly EvidencePhoto[];
+  pages: readonly ViewerPage[];
   startAt: number;
   onClose: () => void;
 };
-
-const STAGE_LABEL = { pickup: 'Remise', return: 'Restitution' } as const;
 
 type WheelTarget = {
   addEventListener?: (
@@ -93,9 +101,7 @@ export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
       <View style={styles.page} accessibilityViewIsModal>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
-            {photo
-              ? `${zoneLabel} — ${STAGE_LABEL[photo.stage]} (${shown + 1} sur ${pages.length})`
-              : zoneLabel}
+            {photo ? photo.title : zoneLabel}
           </Text>
           <ViewerButton label="Fermer" onPress={onClose} compact />
         </View>
@@ -116,9 +122,9 @@ export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
           {photo ? (
             <Image
               key={photo.key}
-              source={{ uri: mediaUrl(photo.url) }}
+              source={{ uri: photo.uri }}
               resizeMode="contain"
-              accessibilityLabel={`${zoneLabel}, ${STAGE_LABEL[photo.stage].toLowerCase()}, agrandie ${Math.round(zoom.scale * 100)} %`}
+              accessibilityLabel={`${photo.imageLabel}, agrandie ${Math.round(zoom.scale * 100)} %`}
               style={[
                 styles.image,
                 {
@@ -132,11 +138,7 @@ export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
             />
           ) : null}
         </View>
-        {photo ? (
-          <Text style={styles.caption}>
-            {`Reçue le ${formatDateTime(photo.receivedAt)} · empreinte ${shortFingerprint(photo.sha256)}`}
-          </Text>
-        ) : null}
+        {photo ? <Text style={styles.caption}>{photo.caption}</Text> : null}
         <View style={styles.row}>
           <ViewerButton
             label="−"
@@ -213,7 +215,11 @@ const styles = StyleSheet.create({
   caption: { fontSize: fontSizes.sm, color: '#d1d5db' },
   row: { flexDirection: 'row', gap: spacing.sm },
   button: {
-    ...rowButtonFrame,
+    flex: 1,
+    minHeight: minTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderColor: colors.white,

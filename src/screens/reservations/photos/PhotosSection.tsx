@@ -2,17 +2,37 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '@/session/mediaUrl';
+import { formatDateTime } from '@/ui/format';
 import { lazyComponents } from '@/ui/lazyComponents';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import { Section } from '../DetailSections';
-import { viewerPages, type EvidencePhoto, type ZoneEvidence } from './evidenceModel';
+import {
+  shortFingerprint,
+  viewerPages,
+  type EvidencePhoto,
+  type ZoneEvidence,
+} from './evidenceModel';
+import type { ViewerPage } from './PhotoViewer';
 
 // The full-screen viewer and its gestures come with the first photo opened, not with the detail.
 const viewer = lazyComponents(() => import('./PhotoViewer'));
 const PhotoViewer = viewer.component((module) => module.PhotoViewer);
 
 type Props = { zones: readonly ZoneEvidence[] };
+
+const STAGE_LABEL = { pickup: 'Remise', return: 'Restitution' } as const;
+
+function pagesOf(zone: ZoneEvidence): ViewerPage[] {
+  const photos = viewerPages(zone);
+  return photos.map((photo, n) => ({
+    key: photo.key,
+    uri: mediaUrl(photo.url),
+    title: `${zone.label} — ${STAGE_LABEL[photo.stage]} (${n + 1} sur ${photos.length})`,
+    imageLabel: `${zone.label}, ${STAGE_LABEL[photo.stage].toLowerCase()}`,
+    caption: `Reçue le ${formatDateTime(photo.receivedAt)} · empreinte ${shortFingerprint(photo.sha256)}`,
+  }));
+}
 
 /** Each photographed zone on one line: the handover's photo beside the return's. */
 export function PhotosSection({ zones }: Props) {
@@ -44,7 +64,7 @@ export function PhotosSection({ zones }: Props) {
       {open ? (
         <PhotoViewer
           zoneLabel={open.zone.label}
-          pages={viewerPages(open.zone)}
+          pages={pagesOf(open.zone)}
           startAt={open.startAt}
           onClose={() => setOpen(null)}
         />
