@@ -26,6 +26,9 @@ import {
 import { aReservation } from './checklistFixtures';
 
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
+jest.mock('@/platform/fingerprint', () =>
+  jest.requireActual('./checklistMocks').mockedFingerprint(),
+);
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
 const { pickup, returnCar, alert } = succeedingSends();
@@ -175,7 +178,12 @@ describe('ChecklistScreen', () => {
       'a handover untouched: no mileage, the fuel at half',
       'pickup',
       () => photograph('Avant'),
-      ['pickupFuelLevel=HALF', 'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg'],
+      [
+        'pickupFuelLevel=HALF',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
+        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+      ],
     ],
     [
       'a mileage of 0, which is not empty',
@@ -187,6 +195,8 @@ describe('ChecklistScreen', () => {
       [
         'pickupMileage=0',
         'pickupFuelLevel=HALF',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -203,6 +213,8 @@ describe('ChecklistScreen', () => {
         'pickupMileage= 45230',
         'pickupFuelLevel=FULL',
         'pickupNotes=Rayure portière',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -217,6 +229,8 @@ describe('ChecklistScreen', () => {
       [
         'returnFuelLevel=HALF',
         'depositReturned=false',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -232,6 +246,8 @@ describe('ChecklistScreen', () => {
       [
         'returnFuelLevel=HALF',
         'depositReturned=true',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -245,6 +261,8 @@ describe('ChecklistScreen', () => {
       },
       [
         'pickupFuelLevel=HALF',
+        'photoZones=DOCUMENTS,FRONT,DOCUMENTS',
+        'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg),sha(file:///resized/photo-3.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
         'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
         'photos:photo-2.jpg:file:///resized/photo-3.jpg:image/jpeg',
@@ -268,6 +286,8 @@ describe('ChecklistScreen', () => {
         'depositReturned=false',
         'depositDeducted=450.5',
         'depositDeductionReason=Jante rayée',
+        'photoZones=FRONT,ODOMETER',
+        'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
         'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
       ],
@@ -461,6 +481,9 @@ describe('ChecklistScreen', () => {
       expect(formShape(payload.parts)).toEqual([
         'pickupMileage=45230',
         'pickupFuelLevel=HALF',
+        'photoZones=FRONT,REAR',
+        // Taken on the photos as they were when queued: the kept copies are the same bytes.
+        'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg)',
         `photos:photo-0.jpg:file:///documents/queued-photos/${entry!.id}-0.jpg:image/jpeg`,
         `photos:photo-1.jpg:file:///documents/queued-photos/${entry!.id}-1.jpg:image/jpeg`,
       ]);

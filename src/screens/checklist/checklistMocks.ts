@@ -19,3 +19,8 @@ export const mockedEndpoints = (getList: jest.Mock = jest.fn(async () => ({ data
   reservationsApi: { pickup: jest.fn(), return_: jest.fn() },
   vehiclesApi: { getList },
 });
+
+/** Each photo's fingerprint stands in as its address, so a test sees which file was hashed. */
+export const mockedFingerprint = () => ({
+  fingerprint: { sha256OfFile: jest.fn(async (uri: string) => `sha(${uri})`) },
+});
