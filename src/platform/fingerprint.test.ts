@@ -1,13 +1,5 @@
 import { fingerprint } from './fingerprint.web';
 
-// The hashing itself is the platform's (Web Crypto, which expo-crypto uses in the browser); what
-// is ours is which bytes are hashed and how the result is written.
-jest.mock('expo-crypto', () => ({
-  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-  digest: (algorithm: string, data: BufferSource) =>
-    globalThis.crypto.subtle.digest(algorithm, data),
-}));
-
 const realFetch = globalThis.fetch;
 afterEach(() => {
   globalThis.fetch = realFetch;
