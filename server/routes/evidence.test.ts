@@ -68,6 +68,14 @@ describe('zones and fingerprints of the checklist photos', () => {
       evidenceChain: { pickup: expect.stringMatching(/^[0-9a-f]{64}$/), return: null },
     });
 
+    // The handover read the odometer: the next reading is measured from then.
+    const car = await call(server.app, {
+      method: 'GET',
+      path: `/vehicles/${fixture.vehicles.logan}`,
+      token,
+    });
+    expect(car.json().data).toMatchObject({ mileage: 50210, mileageReadAt: handedOver.pickupAt });
+
     const returned = await submit('return', fixture.reservations.confirmed, [
       { name: 'returnMileage', value: '50400' },
       { name: 'returnFuelLevel', value: 'HALF' },

@@ -42,7 +42,7 @@ type Answer = { status: number; body: string };
  * An upload over a real socket whose body is written by the test, so that a body can stop
  * halfway. The answer may come before the body is finished.
  */
-async function openUpload(path: string, body: Buffer, contentType: string) {
+async function openUpload(path: string, body: Buffer, contentType: string, chunked = false) {
   const address = server.app.server.address() as AddressInfo;
   let sent!: ClientRequest;
   const answer = new Promise<Answer>((resolve, reject) => {
@@ -55,7 +55,8 @@ async function openUpload(path: string, body: Buffer, contentType: string) {
         headers: {
           authorization: `Bearer ${token}`,
           'content-type': contentType,
-          'content-length': body.length,
+          // Chunked, a body announces no length: only the bytes counted as they come can stop it.
+          ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': body.length }),
         },
       },
       (response) => {
@@ -93,6 +94,29 @@ describe('upload limits', () => {
         })
       ).json().data.status,
     ).toBe('CONFIRMED');
+  });
+
+  it('stops a form that announces no length once it grows past the total size', async () => {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { payload, contentType } = multipartPayload([
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0, bigPhoto(40 * 1024)),
+      photo(1, bigPhoto(40 * 1024)),
+    ]);
+    const upload = await openUpload(
+      `/reservations/${fixture.reservations.confirmed}/pickup`,
+      payload,
+      contentType,
+      true,
+    );
+    for (let at = 0; at < payload.length; at += 8192) {
+      upload.request.write(payload.subarray(at, at + 8192));
+    }
+    upload.request.end();
+    const answer = await upload.answer;
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body).message).toBe('Formulaire trop volumineux (0.1 Mo maximum)');
+    expect(mediaFiles()).toEqual([]);
   });
 
   it('refuses a checklist the reservation cannot take before reading its photos', async () => {

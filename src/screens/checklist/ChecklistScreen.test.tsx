@@ -27,6 +27,9 @@ import {
 import { aReservation } from './checklistFixtures';
 
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
+jest.mock('@/platform/fingerprint', () =>
+  jest.requireActual('./checklistMocks').mockedFingerprint(),
+);
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
 const { pickup, returnCar, alert } = succeedingSends();
@@ -212,7 +215,12 @@ describe('ChecklistScreen', () => {
       'a handover untouched: no mileage, the fuel at half',
       'pickup',
       () => photograph('Avant'),
-      ['pickupFuelLevel=HALF', 'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg'],
+      [
+        'pickupFuelLevel=HALF',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
+        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+      ],
     ],
     [
       'a mileage of 0, which is not empty',
@@ -224,6 +232,8 @@ describe('ChecklistScreen', () => {
       [
         'pickupMileage=0',
         'pickupFuelLevel=HALF',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -240,6 +250,8 @@ describe('ChecklistScreen', () => {
         'pickupMileage= 45230',
         'pickupFuelLevel=FULL',
         'pickupNotes=Rayure portière',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -254,6 +266,8 @@ describe('ChecklistScreen', () => {
       [
         'returnFuelLevel=HALF',
         'depositReturned=false',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -269,6 +283,8 @@ describe('ChecklistScreen', () => {
       [
         'returnFuelLevel=HALF',
         'depositReturned=true',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -282,6 +298,8 @@ describe('ChecklistScreen', () => {
       },
       [
         'pickupFuelLevel=HALF',
+        'photoZones=DOCUMENTS,FRONT,DOCUMENTS',
+        'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg),sha(file:///resized/photo-3.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
         'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
         'photos:photo-2.jpg:file:///resized/photo-3.jpg:image/jpeg',
@@ -305,6 +323,8 @@ describe('ChecklistScreen', () => {
         'depositReturned=false',
         'depositDeducted=450.5',
         'depositDeductionReason=Jante rayée',
+        'photoZones=FRONT,ODOMETER',
+        'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
         'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
       ],
@@ -498,6 +518,9 @@ describe('ChecklistScreen', () => {
       expect(formShape(payload.parts)).toEqual([
         'pickupMileage=45230',
         'pickupFuelLevel=HALF',
+        'photoZones=FRONT,REAR',
+        // Taken on the photos as they were when queued: the kept copies are the same bytes.
+        'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg)',
         `photos:photo-0.jpg:file:///documents/queued-photos/${entry!.id}-0.jpg:image/jpeg`,
         `photos:photo-1.jpg:file:///documents/queued-photos/${entry!.id}-1.jpg:image/jpeg`,
       ]);

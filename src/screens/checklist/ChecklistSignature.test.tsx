@@ -21,6 +21,9 @@ import {
 import { aReservation } from './checklistFixtures';
 
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
+jest.mock('@/platform/fingerprint', () =>
+  jest.requireActual('./checklistMocks').mockedFingerprint(),
+);
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
 const { pickup, asked } = succeedingSends();
@@ -55,6 +58,8 @@ describe('the signature step', () => {
     expect(sent()).toEqual([
       'pickupFuelLevel=HALF',
       'pickupNotes=RAS\n\nSigné par le client le 10/12/2026 09:05',
+      'photoZones=FRONT,REAR,SIGNATURE',
+      `photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg),sha(${uri})`,
       'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
       `photos:photo-2.jpg:${uri}:image/jpeg`,
@@ -91,6 +96,8 @@ describe('the signature step', () => {
     expect(sent()).toEqual([
       'pickupFuelLevel=HALF',
       'pickupNotes=RAS',
+      'photoZones=FRONT,REAR',
+      'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg)',
       'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
     ]);

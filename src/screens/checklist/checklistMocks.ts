@@ -26,3 +26,8 @@ export const mockedEndpoints = (getList: jest.Mock = jest.fn(async () => ({ data
   },
   vehiclesApi: { getList },
 });
+
+/** Each photo's fingerprint stands in as its address, so a test sees which file was hashed. */
+export const mockedFingerprint = () => ({
+  fingerprint: { sha256OfFile: jest.fn(async (uri: string) => `sha(${uri})`) },
+});
