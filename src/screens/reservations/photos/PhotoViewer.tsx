@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   buttonText: { fontSize: fontSizes.md, fontWeight: '600', color: colors.white },
-  compact: { flex: 0 },
+  compact: { flex: 0, minWidth: 96 },
   dimmed: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
 });
