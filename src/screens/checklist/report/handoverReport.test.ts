@@ -84,6 +84,8 @@ describe('reportOfRecord', () => {
       return: '1.234.567 km',
     });
     expect(reading(report.readings, 'Carburant')).toMatchObject({ pickup: '3/4', return: '1/4' });
+    // The marks are on the diagram: the observations keep the agent's own words.
+    expect(reading(report.readings, 'Observations')).toMatchObject({ pickup: '', return: 'RAS' });
     expect(reading(report.readings, 'Agent')).toMatchObject({
       pickup: 'Karim Agent',
       return: 'Salma Agent',

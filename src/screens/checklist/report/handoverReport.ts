@@ -11,6 +11,8 @@ import { formatDate, formatDateTime, formatMAD, getClientName } from '@/ui/forma
 import { getFuelLevelLabel, getPaymentMethodLabel } from '@/ui/labels';
 import { setText, toFigure, toRecord, toText } from '@/ui/readRecord';
 
+import { notesWithoutMarks } from '../damageNotes';
+
 import type { HandoverReport, ReportPhoto, ReportRow, ReportZone } from './reportHtml';
 import { buildReportHtml } from './reportHtml';
 
@@ -115,6 +117,11 @@ export function reportOfRecord(
         label: 'Carburant',
         pickup: toText(getFuelLevelLabel(setText(reservation.pickupFuelLevel))),
         return: toText(getFuelLevelLabel(setText(reservation.returnFuelLevel))),
+      },
+      {
+        label: 'Observations',
+        pickup: notesWithoutMarks(reservation.pickupNotes),
+        return: notesWithoutMarks(reservation.returnNotes),
       },
       {
         label: 'Agent',

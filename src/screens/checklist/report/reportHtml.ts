@@ -132,7 +132,7 @@ h2 { font-size: 14px; color: #1E3A5F; margin: 14px 0 6px; }
 h3 { font-size: 12px; margin: 8px 0 4px; }
 table { border-collapse: collapse; width: 100%; }
 th { text-align: left; width: 34%; color: #4b5563; font-weight: 600; padding: 3px 6px 3px 0; vertical-align: top; }
-td { padding: 3px 0; }
+td { padding: 3px 0; white-space: pre-wrap; }
 .columns { display: flex; gap: 16px; }
 .columns > div { flex: 1; }
 ul { margin: 0; padding-left: 18px; }
