@@ -638,7 +638,10 @@ describe('ReservationDetailScreen', () => {
       zone,
       url: `/api/v1/media/checklists/${id}.jpg`,
       // Each photo's own fingerprint, told apart by its first digits.
-        sha256: `${[...id].map((c) => (c.charCodeAt(0) % 16).toString(16)).join('').padEnd(64, 'e')}`,
+      sha256: `${[...id]
+        .map((c) => (c.charCodeAt(0) % 16).toString(16))
+        .join('')
+        .padEnd(64, 'e')}`,
       receivedAt: '2025-03-10T09:04:00.000Z',
     });
     const withEvidence = (overrides: Record<string, unknown> = {}) => ({
