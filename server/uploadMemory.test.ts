@@ -145,8 +145,8 @@ describe('a burst of ten photo forms on a real server process', () => {
       parts: [{ name: 'pickupFuelLevel', value: 'FULL' }, ...photos()],
     }));
     const { answers, growth } = await burst(forms, token);
-    for (const answer of answers) expect([409, 'cut']).toContain(answer.status);
-    expect(answers.some((answer) => answer.status === 409)).toBe(true);
+    // Each sender gets its answer: the body it still sends is read and dropped, not cut off.
+    expect(answers.map((answer) => answer.status)).toEqual(forms.map(() => 409));
     expect(growth).toBeLessThan(received / 4);
     expect(stagedLeft()).toEqual([]);
   }, 60_000);
