@@ -6,6 +6,7 @@ import { useOfflineStore } from '@/offline/offlineStore';
 import { fakeCamera, fakeHaptics, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import type { MultipartForm } from '@/session/forms';
+import type { Reservation } from '@/session/records';
 import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 
@@ -118,6 +119,42 @@ describe('ChecklistScreen', () => {
       within(zoneTile('Arrière')).getByLabelText('Première photo : Arrière').props.source,
     ).toEqual({ uri: 'file:///resized/front-3.jpg' });
     expect(zoneTile('Côté gauche')).toHaveAccessibleName('Côté gauche — aucune photo');
+  });
+
+  it("shows at a return each zone's handover photo on its tile, and beside the new one once taken", async () => {
+    const handedOver = {
+      ...aReservation({ status: 'IN_PROGRESS', pickupMileage: 1000 }),
+      photos: [
+        { id: 'p1', stage: 'pickup', zone: 'FRONT', url: '/api/v1/media/checklists/p1.jpg' },
+        { id: 'p2', stage: 'pickup', zone: 'SIGNATURE', url: '/api/v1/media/checklists/p2.jpg' },
+      ],
+    } as Reservation;
+    await openChecklist('return', handedOver);
+
+    const front = zoneTile('Avant');
+    expect(front).toHaveAccessibleName('Avant — aucune photo');
+    expect(within(front).getByLabelText('Photo de la remise : Avant').props.source.uri).toMatch(
+      /^https?:\/\/.+\/api\/v1\/media\/checklists\/p1\.jpg$/,
+    );
+    // No other zone was photographed at the handover; the signature is no zone of the grid.
+    expect(screen.getAllByLabelText(/^Photo de la remise : /)).toHaveLength(1);
+
+    fakeCamera.nextPhoto('file:///camera/front-again.jpg');
+    await photograph('Avant');
+    expect(
+      within(zoneTile('Avant')).getByLabelText('Photo de la remise : Avant'),
+    ).toBeOnTheScreen();
+    expect(within(zoneTile('Avant')).getByLabelText('Première photo : Avant')).toBeOnTheScreen();
+  });
+
+  it('shows no handover photo on the tiles of a handover', async () => {
+    await openChecklist('pickup', {
+      ...aReservation(),
+      photos: [
+        { id: 'p1', stage: 'pickup', zone: 'FRONT', url: '/api/v1/media/checklists/p1.jpg' },
+      ],
+    } as Reservation);
+    expect(screen.queryByLabelText(/^Photo de la remise : /)).toBeNull();
   });
 
   it('shows the camera refusal or failure, and nothing at all for a cancel', async () => {
