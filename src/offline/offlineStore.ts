@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import type { QueueStore } from '@/platform/types';
 
 import type { NewOfflineAction, OfflineAction } from './offlineAction';
+import { belongsTo, hasNoOwner, sessionOwner } from './queueOwner';
 import type { RecordKeeper, StoreHandles } from './queueRecordsAccess';
 
 export type { NewOfflineAction, OfflineAction } from './offlineAction';
@@ -128,7 +129,6 @@ export function createOfflineStore(records?: QueueStore) {
       },
 
       clearQueue: () => {
-        set({ unreadEntries: [] });
         announce([]);
         return store((kept) => kept.clear());
       },
@@ -137,3 +137,14 @@ export function createOfflineStore(records?: QueueStore) {
 }
 
 export const useOfflineStore = createOfflineStore();
+
+/**
+ * How many entries the signed-in agent may see wait: their own, and those of nobody. For screens
+ * of the signed-in area, which a change of session draws anew.
+ */
+export function usePendingCount(): number {
+  return useOfflineStore(
+    (state) =>
+      state.queue.filter((entry) => hasNoOwner(entry) || belongsTo(entry, sessionOwner())).length,
+  );
+}

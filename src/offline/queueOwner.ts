@@ -28,11 +28,11 @@ export function hasNoOwner(entry: OfflineAction): boolean {
   return entry.ownerUserId === undefined || entry.ownerUserId === null;
 }
 
-/** An owner that cannot be read (a damaged record) is nobody's session: such an entry waits. */
+/** An owner that is not a text (a damaged record) is nobody's session: such an entry waits. */
 export function belongsTo(entry: OfflineAction, owner: QueueOwner | null): boolean {
   return (
     owner !== null &&
-    readUserId(entry.ownerUserId) === owner.ownerUserId &&
+    entry.ownerUserId === owner.ownerUserId &&
     (entry.ownerAgency ?? null) === owner.ownerAgency
   );
 }

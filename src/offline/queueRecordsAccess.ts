@@ -237,6 +237,7 @@ export function createRecordKeeper(store: StoreHandles, records: QueueStore) {
     },
 
     async clear(): Promise<void> {
+      store.set({ unreadEntries: [] });
       for (const { key } of await records.readAll()) await deleteRecord(key);
       undeleted.clear();
       await deleteQueueFile();

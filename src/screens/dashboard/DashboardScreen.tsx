@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { TabScreenProps } from '@/screens/routes';
 import { useIsScreenFocused } from '@/screens/useIsScreenFocused';
-import { usePendingCount } from '@/offline/usePendingCount';
+import { usePendingCount } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
 import type { Id } from '@/session/records';
 import { loadFailure } from '@/ui/loadState';
