@@ -1,7 +1,8 @@
 import { expect, test } from '../fixtures';
 import { goBack, openTab, signIn } from '../lib/app';
-import { answerDialog, answerDialogs, expectDialog, readDialog } from '../lib/dialogs';
-import { openReservation, seededReservation, serverRecord } from '../lib/reservations';
+import { answerDialog, expectDialog, readDialog } from '../lib/dialogs';
+import { payByChequeOffline, reservationToPay } from '../lib/offlineQueue';
+import { openReservation, serverRecord } from '../lib/reservations';
 import { seededUser } from '../lib/session';
 import { signOutFromProfile } from '../lib/signOut';
 import { AGENT_EMAIL, DEMO_PASSWORD, VIEWER_EMAIL } from '../lib/users';
@@ -14,29 +15,13 @@ test('a payment queued offline by one agent is sent by nobody else, and goes onc
   requestLog,
   saveScreenshot,
 }) => {
-  const { token, found, before } = await seededReservation(
-    serverClient,
-    'confirmed with at least 200 MAD to pay',
-    (r) => r.status === 'CONFIRMED' && (r.remainingAmount ?? 0) >= 200,
-  );
+  const { token, found, before } = await reservationToPay(serverClient);
   const paymentsBefore = before.payments?.length ?? 0;
   await openReservation(page, found.number);
 
   await context.setOffline(true);
   const mark = await requestLog.mark();
-  await page.getByRole('button', { name: '💰 Paiement' }).click();
-  await page.getByLabel('Montant (MAD) *').fill('175');
-  await page.getByRole('radio', { name: 'Chèque' }).click();
-  const [, queued] = await answerDialogs(
-    page,
-    () => page.getByRole('button', { name: 'Enregistrer', exact: true }).click(),
-    ['Enregistrer', 'OK'],
-  );
-  expectDialog(
-    queued,
-    'Hors ligne',
-    "Paiement en attente d'envoi : il sera envoyé dès le retour du réseau.",
-  );
+  await payByChequeOffline(page, '175');
 
   // Signing out with an entry waiting says what becomes of it first.
   await goBack(page);

@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import { openLoginScreen, openTab, shown, signIn, signInButton } from '../lib/app';
-import { seededReservation, serverRecord } from '../lib/reservations';
+import { reservationToPay } from '../lib/offlineQueue';
+import { serverRecord } from '../lib/reservations';
 import { seededUser } from '../lib/session';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
@@ -13,11 +14,7 @@ test('a queue left by an earlier version is kept whole, sent by nobody by itself
   requestLog,
   saveScreenshot,
 }) => {
-  const { token, found, before } = await seededReservation(
-    serverClient,
-    'confirmed with at least 200 MAD to pay',
-    (r) => r.status === 'CONFIRMED' && (r.remainingAmount ?? 0) >= 200,
-  );
+  const { token, found, before } = await reservationToPay(serverClient);
   const paymentsBefore = before.payments?.length ?? 0;
   // Today's form of that list: no owner was recorded then.
   const oldQueue = [

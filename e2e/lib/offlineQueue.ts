@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+
+import { answerDialogs, expectDialog } from './dialogs';
+import { seededReservation } from './reservations';
+import type { ServerClient } from './serverClient';
+
+/** A confirmed reservation of the seed with room for a payment of up to 200 MAD. */
+export function reservationToPay(serverClient: ServerClient) {
+  return seededReservation(
+    serverClient,
+    'confirmed with at least 200 MAD to pay',
+    (r) => r.status === 'CONFIRMED' && (r.remainingAmount ?? 0) >= 200,
+  );
+}
+
+/** Records a payment by cheque from the open reservation, offline: it is queued, as it says. */
+export async function payByChequeOffline(page: Page, amount: string): Promise<void> {
+  await page.getByRole('button', { name: '💰 Paiement' }).click();
+  await page.getByLabel('Montant (MAD) *').fill(amount);
+  await page.getByRole('radio', { name: 'Chèque' }).click();
+  const [, queued] = await answerDialogs(
+    page,
+    () => page.getByRole('button', { name: 'Enregistrer', exact: true }).click(),
+    ['Enregistrer', 'OK'],
+  );
+  expectDialog(
+    queued,
+    'Hors ligne',
+    "Paiement en attente d'envoi : il sera envoyé dès le retour du réseau.",
+  );
+}
