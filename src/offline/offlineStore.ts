@@ -77,8 +77,7 @@ export function createOfflineStore(records?: QueueStore) {
 
     /** Stores a change after every earlier one, whatever the timing of each write. */
     function store(work: (keeper: RecordKeeper) => Promise<void>): Promise<void> {
-      const ready = keeperOf();
-      return handles.inOrder(async () => work(await ready));
+      return handles.inOrder(async () => work(await keeperOf()));
     }
 
     const refreshQueue = () =>
