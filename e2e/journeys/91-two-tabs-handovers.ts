@@ -72,8 +72,9 @@ test('two tabs of one browser each queue a handover offline, and both reach the 
 
   await context.setOffline(false);
   for (const page of [first, second]) {
+    // A send that gets no answer on a loaded machine is tried again at the 30 s tick.
     await expect(page.getByRole('link', { name: 'Envois en attente : 0' })).toBeVisible({
-      timeout: 20_000,
+      timeout: 45_000,
     });
   }
   for (const row of [rowA, rowB]) {
