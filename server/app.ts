@@ -10,6 +10,7 @@ import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { recordActivity } from './http/audit';
 import { ApiError, MESSAGES } from './http/errors';
+import { parseShallowJson } from './http/jsonBody';
 import { apiRelative, RequestLog } from './http/requestLog';
 import { activityRoutes } from './routes/activity';
 import { authRoutes } from './routes/auth';
@@ -99,6 +100,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.decorate('ctx', ctx);
   app.decorate('requestLog', requestLog);
   app.decorateRequest('caller', null);
+  parseShallowJson(app);
 
   void app.register(cors, {
     origin: true,
