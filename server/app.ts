@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
-import { recordActivity } from './http/audit';
+import { keepActivityTrimmed, recordActivity } from './http/audit';
 import { ApiError, MESSAGES } from './http/errors';
 import { parseShallowJson } from './http/jsonBody';
 import { apiRelative, RequestLog } from './http/requestLog';
@@ -130,7 +130,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       console.log(`${request.method} ${below.path} ${reply.statusCode}`);
     }
     try {
-      recordActivity(ctx, request.method, url, reply.statusCode, request.caller);
+      const routeExists = request.routeOptions.url !== undefined;
+      recordActivity(
+        ctx,
+        { method: request.method, url, statusCode: reply.statusCode, routeExists },
+        request.caller,
+      );
     } catch (error) {
       console.error('activity journal: entry not written', (error as Error).message);
     }
@@ -173,7 +178,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   );
   if (settings.enableTestRoutes) void app.register(testRoutes(requestLog, ctx, dataDir));
 
+  const stopTrimming = keepActivityTrimmed(ctx);
   app.addHook('onClose', async () => {
+    stopTrimming();
     if (!options.db) db.close();
   });
   return app;

@@ -27,6 +27,8 @@ export type Settings = {
   enableTestRoutes: boolean;
   /** How much demo data a first start (or `--reset`) writes. */
   seedSize: SeedSize;
+  /** Days an activity journal entry is kept; older ones are removed at start and daily. */
+  activityRetentionDays: number;
 };
 
 /** `normal`: the demo agency as shown; `x10`: ten times its fleet, clients and reservations. */
@@ -48,6 +50,7 @@ export const DEFAULT_SETTINGS: Settings = {
   logRequests: false,
   enableTestRoutes: false,
   seedSize: 'normal',
+  activityRetentionDays: 365,
 };
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
@@ -126,5 +129,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: flag(env.LOG_REQUESTS),
     enableTestRoutes: flag(env.ENABLE_TEST_ROUTES),
     seedSize: seedSize(env.SEED_SIZE),
+    activityRetentionDays: positiveInteger(
+      'ACTIVITY_RETENTION_DAYS',
+      env.ACTIVITY_RETENTION_DAYS,
+      DEFAULT_SETTINGS.activityRetentionDays,
+    ),
   };
 }
