@@ -11,6 +11,7 @@ import { openDatabase, type Db } from './db';
 import { keepActivityTrimmed, recordActivity } from './http/audit';
 import { ApiError, MESSAGES } from './http/errors';
 import { parseShallowJson } from './http/jsonBody';
+import { refuseForeignOrigins } from './http/origins';
 import { apiRelative, RequestLog } from './http/requestLog';
 import { activityRoutes } from './routes/activity';
 import { authRoutes } from './routes/auth';
@@ -102,8 +103,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.decorateRequest('caller', null);
   parseShallowJson(app);
 
+  refuseForeignOrigins(app, settings.corsOrigins);
   void app.register(cors, {
-    origin: true,
+    origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
