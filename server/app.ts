@@ -9,6 +9,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { keepActivityTrimmed, recordActivity } from './http/audit';
+import { boundBodyReceipt } from './http/bodyDeadline';
+import { limitConnectionsPerAddress } from './http/connections';
 import { ApiError, MESSAGES } from './http/errors';
 import { parseShallowJson } from './http/jsonBody';
 import { refuseForeignOrigins } from './http/origins';
@@ -101,6 +103,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.decorate('ctx', ctx);
   app.decorate('requestLog', requestLog);
   app.decorateRequest('caller', null);
+  // First of the hooks: a refused connection's request goes no further.
+  limitConnectionsPerAddress(app, settings.connectionsPerAddress);
+  boundBodyReceipt(app, {
+    bodyTimeoutMs: settings.bodyTimeoutSeconds * 1000,
+    uploadIdleMs: settings.uploadIdleTimeoutSeconds * 1000,
+  });
   parseShallowJson(app);
 
   refuseForeignOrigins(app, settings.corsOrigins);
