@@ -1,5 +1,4 @@
-import { connect, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 
 import { checklistPhoto, multipartPayload, type TestServer } from '../testing/harness';
 import type { Fixture } from '../testing/fixture';
