@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { browserCanOpen, exitStatusAfter } from './devLaunch';
 
 describe('browserCanOpen', () => {
-  it.each<[string, NodeJS.ProcessEnv, NodeJS.Platform, string, boolean]>([
+  it.each<[string, Record<string, string>, NodeJS.Platform, string, boolean]>([
     ['a Linux desktop', { DISPLAY: ':0' }, 'linux', '', true],
     ['a Wayland desktop', { WAYLAND_DISPLAY: 'wayland-0' }, 'linux', '', true],
     ['a Linux server or VM', {}, 'linux', '6.1.0-amd64', false],

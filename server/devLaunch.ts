@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
  * the user's own choice and is left to Expo.
  */
 export function browserCanOpen(
-  env: NodeJS.ProcessEnv,
+  env: Record<string, string | undefined>,
   platform: NodeJS.Platform,
   osRelease = '',
 ): boolean {
