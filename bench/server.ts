@@ -267,7 +267,7 @@ type HostileRound = {
   alone: Run;
   beside: Run;
   hostile: Run;
-  slow: { opened: number; cutByServer: number };
+  slow: { opened: number; cutByServer: number; heldMs: number[] };
   grownBytes: number;
   newEntries: number;
 };
@@ -341,7 +341,10 @@ function printHostile(rounds: HostileRound[], seconds: number): void {
     `Hostile answers by status: ${Object.entries(statuses)
       .map(([code, count]) => `${code} × ${count}`)
       .join(', ')}; slow bodies opened ${of((round) => round.slow.opened)}, cut by the server ` +
-      `${of((round) => round.slow.cutByServer)}; journal entries added ${of(
+      `${of((round) => round.slow.cutByServer)} after ${spreadText(
+        rounds.flatMap((round) => round.slow.heldMs).map((ms) => ms / 1000),
+        1,
+      )} s; journal entries added ${of(
         (round) => round.newEntries,
       )}, database and log grown by ${of((round) => round.grownBytes / 1024, 1)} KiB a round.`,
   );

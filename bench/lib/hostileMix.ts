@@ -9,7 +9,9 @@ const deepJson = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth
 /**
  * What anyone on the agency's network can send without an account, and what a signed-in
  * device gone wrong sends, in equal parts: writes to long made-up paths, changes with a wrong
- * token, wrong refresh tokens, a payment nested thousands deep, a foreign page's preflight.
+ * token, wrong refresh tokens, a foreign page's preflight, a payment nested thousands deep. The
+ * last is refused and its connection closed, so that each connection walks the list from its
+ * start again.
  */
 export function hostileRequests(records: MixRecords): Request[] {
   const json = { 'content-type': 'application/json' };
@@ -28,6 +30,15 @@ export function hostileRequests(records: MixRecords): Request[] {
       body: JSON.stringify({ refreshToken: 'guessed-refresh-token' }),
     },
     {
+      method: 'OPTIONS',
+      path: '/api/v1/auth/login',
+      headers: {
+        origin: 'http://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    },
+    {
       method: 'POST',
       path: `/api/v1/reservations/${reservation}/payments`,
       headers: {
@@ -37,21 +48,12 @@ export function hostileRequests(records: MixRecords): Request[] {
       },
       body: `{"amount":${deepJson(5000)},"method":"CASH"}`,
     },
-    {
-      method: 'OPTIONS',
-      path: '/api/v1/auth/login',
-      headers: {
-        origin: 'http://evil.example',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    },
   ];
 }
 
 export type SlowBodies = {
   /** Stops sending, closes what is open, and tells how the server treated them. */
-  stop(): Promise<{ opened: number; cutByServer: number }>;
+  stop(): Promise<{ opened: number; cutByServer: number; heldMs: number[] }>;
 };
 
 /**
@@ -64,11 +66,13 @@ export function startSlowBodies(origin: string, count: number): SlowBodies {
   const open = new Set<Socket>();
   let opened = 0;
   let cutByServer = 0;
+  const heldMs: number[] = [];
   let stopping = false;
 
   const openOne = () => {
     if (stopping) return;
     opened += 1;
+    const openedAt = Date.now();
     const socket = connect(Number(port), hostname, () => {
       socket.write(
         'POST /api/v1/auth/login HTTP/1.1\r\nHost: bench\r\nContent-Type: application/json\r\n' +
@@ -77,12 +81,16 @@ export function startSlowBodies(origin: string, count: number): SlowBodies {
     });
     const dribble = setInterval(() => socket.writable && socket.write(' '), 1000);
     open.add(socket);
+    // Read (and drop) the answer: a socket nobody reads sees the server's close only when its
+    // next byte fails to go, which would add up to a second to every hold measured.
+    socket.resume();
     socket.on('error', () => undefined);
     socket.once('close', () => {
       clearInterval(dribble);
       open.delete(socket);
       if (!stopping) {
         cutByServer += 1;
+        heldMs.push(Date.now() - openedAt);
         openOne();
       }
     });
@@ -97,7 +105,7 @@ export function startSlowBodies(origin: string, count: number): SlowBodies {
       );
       for (const socket of open) socket.destroy();
       await Promise.all(closing);
-      return { opened, cutByServer };
+      return { opened, cutByServer, heldMs };
     },
   };
 }
