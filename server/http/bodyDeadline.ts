@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -75,7 +76,13 @@ export function boundBodyReceipt(app: FastifyInstance, deadlines: BodyDeadlines)
         : now - receipt.startedAt >= deadlines.bodyTimeoutMs;
       if (late) {
         receipts.delete(receipt);
-        answerTooSlow(receipt);
+        try {
+          answerTooSlow(receipt);
+        } catch (error) {
+          // A connection gone in the meantime: nothing left to answer or close.
+          request.socket?.destroy();
+          console.error('slow body: answer not sent', (error as Error).message);
+        }
       }
     }
     if (receipts.size === 0 && timer) {
@@ -86,7 +93,8 @@ export function boundBodyReceipt(app: FastifyInstance, deadlines: BodyDeadlines)
 
   app.addHook('onRequest', async (request, reply) => {
     const raw = request.raw;
-    if (raw.complete || !announcesBody(raw)) return;
+    // Requests made in-process (the tests' `inject`) hold no connection to bound.
+    if (raw.complete || !announcesBody(raw) || !(raw.socket instanceof Socket)) return;
     const now = Date.now();
     const receipt: Receipt = {
       request: raw,
