@@ -137,3 +137,20 @@ export class NotAPictureError extends Error {
     this.name = 'NotAPictureError';
   }
 }
+
+export type TextRecognition = {
+  /**
+   * The lines of text in a photo, read on the device (nothing is sent anywhere), top to bottom,
+   * limited to the characters of an identity document's machine-readable zone. Fails with
+   * `TextRecognitionUnavailableError` where this build cannot read.
+   */
+  readZoneLines(uri: string): Promise<string[]>;
+};
+
+/** The error of a build that has no text reader (a phone build without its native module). */
+export class TextRecognitionUnavailableError extends Error {
+  constructor() {
+    super('Text recognition is not available in this build');
+    this.name = 'TextRecognitionUnavailableError';
+  }
+}
