@@ -30,6 +30,8 @@ export type ChecklistViewProps = {
   stillDue: string | null;
   /** The damage diagram's card, under the photos. */
   damages: ReactNode;
+  /** The handover's optional identity check, above the notes it adds to. */
+  identityCheck?: ReactNode;
   tiles: readonly ZoneTile[];
   uploadedCount: number;
   totalCount: number;
@@ -96,6 +98,8 @@ export function ChecklistView(props: ChecklistViewProps) {
               }
             />
           ) : null}
+
+          {props.identityCheck}
 
           <ChecklistCard title="Notes">
             <TextInput
