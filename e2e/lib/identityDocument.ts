@@ -53,7 +53,7 @@ export function moroccanCardZone(holder: ZoneHolder): [string, string, string] {
 
 /**
  * A photo of the zone as the agent takes it: 1600 px wide, the lines in a monospaced font close
- * to the zone's own, dark grey on an off-white card with a little shading, as a PNG.
+ * to the zone's own and spaced like it, dark grey on an off-white card with a little shading, as a PNG.
  */
 export async function drawZonePng(page: Page, lines: readonly string[]): Promise<Buffer> {
   const base64 = await page.evaluate(async (zone) => {
@@ -69,7 +69,9 @@ export async function drawZonePng(page: Page, lines: readonly string[]): Promise
     context.fillStyle = card;
     context.fillRect(0, 0, width, height);
     context.fillStyle = '#1d1d1f';
-    context.font = '64px "DejaVu Sans Mono", "Liberation Mono", monospace';
+    context.font = '48px "DejaVu Sans Mono", "Liberation Mono", monospace';
+    // The zone's characters stand apart, a pitch about half again their width.
+    context.letterSpacing = '12px';
     context.textBaseline = 'top';
     zone.forEach((line, n) => context.fillText(line, 70, 90 + n * 120));
     const blob = await new Promise<Blob>((resolve, reject) =>

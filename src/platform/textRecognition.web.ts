@@ -45,11 +45,44 @@ function readerWorker(): Promise<Worker> {
   return worker;
 }
 
+// The reader's errors differ from one size of the same photo to another (a digit after a run of
+// fillers is the usual one): a photo that gives no usable reading is read again smaller.
+const SMALLER_SCALES = [0.75, 0.5];
+
+function linesOf(text: string): string[] {
+  return text.split('\n').filter((line) => line.trim() !== '');
+}
+
+/** The photo drawn smaller, encoded by the browser off the page's thread. */
+async function scaled(bitmap: ImageBitmap, scale: number): Promise<Blob | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(bitmap.width * scale);
+  canvas.height = Math.round(bitmap.height * scale);
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+}
+
 /** The browser's variant: tesseract in a web worker, so the page stays responsive meanwhile. */
 export const textRecognition = {
-  readZoneLines: async (uri) => {
+  readZoneLines: async (uri, usable) => {
     const reader = await readerWorker();
-    const { data } = await reader.recognize(uri);
-    return data.text.split('\n').filter((line) => line.trim() !== '');
+    const photo = await (await fetch(uri)).blob();
+    let lines = linesOf((await reader.recognize(photo)).data.text);
+    if (usable(lines)) return lines;
+    const bitmap = await createImageBitmap(photo);
+    try {
+      for (const scale of SMALLER_SCALES) {
+        const smaller = await scaled(bitmap, scale);
+        if (!smaller) break;
+        lines = linesOf((await reader.recognize(smaller)).data.text);
+        if (usable(lines)) return lines;
+      }
+    } finally {
+      bitmap.close();
+    }
+    return lines;
   },
 } satisfies TextRecognition;

@@ -196,12 +196,14 @@ export const fakeCamera = {
 let readings: (string[] | Error)[] = [];
 
 export const fakeTextRecognition = {
-  /** Gives the lines set by `nextLines`, in turn; without any, a photo with no text. */
-  readZoneLines: jest.fn(async (_uri: string): Promise<string[]> => {
-    const next = readings.shift() ?? [];
-    if (next instanceof Error) throw next;
-    return next;
-  }),
+  /** Gives the lines set by `nextLines`, one reading per call; without any, a photo with no text. */
+  readZoneLines: jest.fn(
+    async (_uri: string, _usable: (lines: string[]) => boolean): Promise<string[]> => {
+      const next = readings.shift() ?? [];
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  ),
   nextLines(lines: string[]) {
     readings.push(lines);
   },

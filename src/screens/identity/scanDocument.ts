@@ -33,7 +33,7 @@ export async function scanDocument(): Promise<ScanOutcome> {
   if (!photo) return { kind: 'cancelled' };
   let lines: string[];
   try {
-    lines = await textRecognition.readZoneLines(photo.uri);
+    lines = await textRecognition.readZoneLines(photo.uri, (read) => parseMrz(read).ok);
   } catch (error) {
     return {
       kind: 'failed',
