@@ -104,13 +104,10 @@ const bench: PhotoBench = {
     return URL.createObjectURL(blob);
   },
   readZone: async (uri) => {
-    // Fetched as the app fetches them when the agent scans: a chunk of their own.
-    const [{ textRecognition }, { parseMrz }] = await Promise.all([
-      import('@/platform/textRecognition'),
-      import('@/screens/identity/mrz'),
-    ]);
-    const lines = await textRecognition.readZoneLines(uri, (read) => parseMrz(read).ok);
-    return parseMrz(lines).ok;
+    // Fetched as the app fetches it when the agent scans: a chunk of its own.
+    const { loadReader } = await import('@/screens/identity/loadReader');
+    const { readDocument } = await loadReader();
+    return (await readDocument(uri)).kind === 'read';
   },
 };
 (globalThis as unknown as { __photoBench: PhotoBench }).__photoBench = bench;

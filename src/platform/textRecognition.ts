@@ -1,4 +1,5 @@
-import { TextRecognitionUnavailableError, type TextRecognition } from './types';
+import { TextRecognitionUnavailableError } from './textRecognitionUnavailable';
+import type { TextRecognition } from './types';
 
 // Phones would read with an ML Kit module, which needs a development build with its native code;
 // this build carries none, so the screens say the reading is not available rather than guess.

@@ -148,11 +148,3 @@ export type TextRecognition = {
    */
   readZoneLines(uri: string, usable: (lines: string[]) => boolean): Promise<string[]>;
 };
-
-/** The error of a build that has no text reader (a phone build without its native module). */
-export class TextRecognitionUnavailableError extends Error {
-  constructor() {
-    super('Text recognition is not available in this build');
-    this.name = 'TextRecognitionUnavailableError';
-  }
-}

@@ -13,6 +13,10 @@ import {
   zoneTile,
 } from './checklistHarness';
 
+// The browser's variant, the one that reads (phones carry no reader in this build).
+jest.mock('@/screens/identity/documentScan', () =>
+  jest.requireActual('@/screens/identity/documentScan.web'),
+);
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 

@@ -8,7 +8,7 @@ import { useAuthStore } from '@/session/authStore';
 import { vehicleKeys } from '@/session/queryKeys';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { imageFile } from '@/platform/imageFile';
-import { IdentityCheckCard } from '@/screens/identity/IdentityCheckCard';
+import { IdentityCheckCard } from '@/screens/identity/documentScan';
 import { confirm, showAlert, showDialog } from '@/ui/alert';
 import { formatDateTime } from '@/ui/format';
 import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';

@@ -2,13 +2,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { fakeCamera, fakeTextRecognition } from '@/platform/testing/fakes';
-import { TextRecognitionUnavailableError } from '@/platform/types';
+import { TextRecognitionUnavailableError } from '@/platform/textRecognitionUnavailable';
 import { clientsApi } from '@/session/endpoints';
 import { renderInApp } from '@/screens/testing/renderInApp';
 
 import { aClient } from './clientsFixtures';
 import { ClientsScreen } from './ClientsScreen';
 
+// The browser's variant, the one that reads (phones carry no reader in this build).
+jest.mock('@/screens/identity/documentScan', () =>
+  jest.requireActual('@/screens/identity/documentScan.web'),
+);
 jest.mock('@/session/endpoints', () => ({
   ...jest.requireActual('@/session/endpoints'),
   clientsApi: { search: jest.fn(), getOne: jest.fn(), getHistory: jest.fn() },

@@ -1,8 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { DocumentSearchPanel, ScanDocumentButton } from '@/screens/identity/DocumentSearchPanel';
-import { useDocumentSearch } from '@/screens/identity/useDocumentSearch';
+import {
+  DocumentSearchPanel,
+  ScanDocumentButton,
+  useDocumentSearch,
+} from '@/screens/identity/documentScan';
 import type { TabScreenProps } from '@/screens/routes';
 import { useRefetchStaleOnFocus } from '@/screens/useRefetchStaleOnFocus';
 import { clientsApi } from '@/session/endpoints';

@@ -7,7 +7,7 @@ import { dayKey } from '@/ui/calendarDay';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { compareWithClient, type ClientIdentity } from './identityCheck';
-import { loadScanner } from './loadScanner';
+import { scanDocument } from './scanDocument';
 
 type Props = {
   /** The reservation's client, as its record gives them. */
@@ -38,7 +38,6 @@ export function IdentityCheckCard({ client, noteLine, onNoteLine }: Props) {
     setFailure(null);
     setReading(true);
     try {
-      const { scanDocument } = await loadScanner();
       const outcome = await scanDocument();
       if (!mounted.current) return;
       setReading(false);

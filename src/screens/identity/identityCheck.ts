@@ -5,8 +5,6 @@ import type { MrzDocument } from './mrz';
  * and how it compares the document with a reservation's client. Pure.
  */
 
-export const UNCERTAIN_READING = 'Lecture incertaine — reprenez la photo, à plat et sans reflet.';
-
 /** "2030-01-01" → "01/01/2030": a document's dates are days, the same wherever the phone is. */
 export function documentDate(day: string): string {
   const [year, month, date] = day.split('-');

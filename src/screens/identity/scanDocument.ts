@@ -1,23 +1,14 @@
 import { camera } from '@/platform/camera';
-import { textRecognition } from '@/platform/textRecognition';
-import { CameraPermissionError, TextRecognitionUnavailableError } from '@/platform/types';
+import { CameraPermissionError } from '@/platform/types';
 
-import { UNCERTAIN_READING } from './identityCheck';
-import { parseMrz, type MrzDocument } from './mrz';
+import { loadReader } from './loadReader';
+import type { ReadOutcome } from './readDocument';
 
-export type ScanOutcome =
-  | { kind: 'read'; document: MrzDocument }
-  | { kind: 'cancelled' }
-  /** Why nothing was read, in French for the agent. */
-  | { kind: 'failed'; message: string };
-
-export const READING_UNAVAILABLE =
-  "La lecture des pièces n'est pas disponible dans cette version de l'application.";
+export type ScanOutcome = ReadOutcome | { kind: 'cancelled' };
 
 /**
- * Takes a photo of the document's zone and reads it on the device. Neither the photo nor the text
- * read is kept or logged: the caller gets the checked document alone, or why there is none.
- * Loaded only when the agent scans (`import()`), with the reader's code.
+ * Takes a photo of the document's zone and has it read. The photo goes nowhere else: it is not
+ * added to a checklist, and only the checked document comes back.
  */
 export async function scanDocument(): Promise<ScanOutcome> {
   let photo;
@@ -31,20 +22,6 @@ export async function scanDocument(): Promise<ScanOutcome> {
     };
   }
   if (!photo) return { kind: 'cancelled' };
-  let lines: string[];
-  try {
-    lines = await textRecognition.readZoneLines(photo.uri, (read) => parseMrz(read).ok);
-  } catch (error) {
-    return {
-      kind: 'failed',
-      message:
-        error instanceof TextRecognitionUnavailableError
-          ? READING_UNAVAILABLE
-          : 'La lecture de la pièce a échoué. Réessayez.',
-    };
-  }
-  const reading = parseMrz(lines);
-  return reading.ok
-    ? { kind: 'read', document: reading.document }
-    : { kind: 'failed', message: UNCERTAIN_READING };
+  const { readDocument } = await loadReader();
+  return readDocument(photo.uri);
 }

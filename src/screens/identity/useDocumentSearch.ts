@@ -10,7 +10,7 @@ import {
   nameSearch,
   readLine,
 } from './identityCheck';
-import { loadScanner } from './loadScanner';
+import { scanDocument } from './scanDocument';
 import type { MrzDocument } from './mrz';
 
 type Search = {
@@ -89,7 +89,6 @@ export function useDocumentSearch({ setSearchText, settledText, results, isFetch
     setFailure(null);
     setReading(true);
     try {
-      const { scanDocument } = await loadScanner();
       const outcome = await scanDocument();
       if (!mounted.current) return;
       if (outcome.kind === 'failed') setFailure(outcome.message);
