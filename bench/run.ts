@@ -559,21 +559,21 @@ function printReadings(readings: readonly ReadingStep[]): Record<string, Figure>
   const none = { median: Number.NaN, min: Number.NaN, max: Number.NaN };
   const rows: Row[] = [
     {
-      label: "First reading, the reader's start included",
+      label: "A card's zone read and checked, the reader's start included",
       unit: 'ms',
       app: summary(readings.map((reading) => reading.firstMs)),
       blank: none,
       ceiling: READING_GOALS.readMs,
     },
     {
-      label: 'A next reading',
+      label: "A card's zone read and checked, the reader started",
       unit: 'ms',
       app: summary(readings.map((reading) => reading.nextMs)),
       blank: none,
       ceiling: READING_GOALS.readMs,
     },
     {
-      label: 'Longest main-thread task meanwhile',
+      label: 'Longest main-thread task while reading',
       unit: 'ms',
       app: summary(readings.map((reading) => reading.longestTaskMs)),
       blank: none,
