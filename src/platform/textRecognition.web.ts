@@ -31,6 +31,8 @@ async function startWorker(): Promise<Worker> {
   await started.setParameters({
     tessedit_char_whitelist: ZONE_CHARACTERS,
     tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
+    // The engine's own diagnostics go nowhere: nothing about a document reaches the console.
+    debug_file: '/dev/null',
   });
   return started;
 }

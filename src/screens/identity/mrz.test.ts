@@ -129,6 +129,7 @@ describe('parseMrz mends the usual confusions where a check digit decides', () =
     ['I for 1 in a check digit', damaged(ICAO_TD3, 1, 42, 'I'), ICAO_TD3_DOCUMENT],
     ["G for 6 in a document number's check digit", damaged(ICAO_TD3, 1, 9, 'G'), ICAO_TD3_DOCUMENT],
     ['0 for O in a name', damaged(ICAO_TD1, 2, 6, '0'), ICAO_TD1_DOCUMENT],
+    ["1 for a card's code letter I", damaged(MOROCCAN_TD1, 0, 0, '1'), MOROCCAN_DOCUMENT],
     [
       '8 for B in a country',
       damaged(MOROCCAN_TD1, 1, 15, '8'),

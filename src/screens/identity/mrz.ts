@@ -246,7 +246,14 @@ export function parseMrz(text: string | string[], today: Date = new Date()): Mrz
     if (!ZONE_LINE.test(first)) continue;
     const second = lines[at + 1];
     const third = lines[at + 2];
-    if (second && third && second.length === 30 && /^[IAC]/.test(first) && ZONE_LINE.test(second)) {
+    // A card's code letter I is often read as the digit 1.
+    if (
+      second &&
+      third &&
+      second.length === 30 &&
+      /^[IAC1]/.test(first) &&
+      ZONE_LINE.test(second)
+    ) {
       const line1 = padded(first, 30, 15);
       const line3 = padded(third, 30, 2);
       if (line1 && line3 && ZONE_LINE.test(line3)) {
