@@ -33,6 +33,8 @@ export type ChecklistViewProps = {
   /** The handover's optional identity check, above the notes it adds to. */
   identityCheck?: ReactNode;
   tiles: readonly ZoneTile[];
+  /** At a return: the handover's photo of each zone, shown on its tile. */
+  pickupPhotos?: Readonly<Record<string, string>>;
   uploadedCount: number;
   totalCount: number;
   onTakePhoto: (zone: string) => void;
@@ -79,7 +81,11 @@ export function ChecklistView(props: ChecklistViewProps) {
           </ChecklistCard>
 
           <ChecklistCard title={`Photos (${props.uploadedCount}/${props.totalCount})`}>
-            <PhotoGrid tiles={props.tiles} onTakePhoto={props.onTakePhoto} />
+            <PhotoGrid
+              tiles={props.tiles}
+              onTakePhoto={props.onTakePhoto}
+              pickupPhotos={props.pickupPhotos}
+            />
           </ChecklistCard>
 
           {props.damages}
