@@ -41,7 +41,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
     [navigation],
   );
 
-
   return (
     <DashboardView
       firstName={typeof firstName === 'string' ? firstName : ''}
