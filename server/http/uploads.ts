@@ -194,6 +194,15 @@ function admit(ctx: ServerContext, userId: string): () => void {
   };
 }
 
+/** A failure of the server's own disk (full, gone, not writable): a system call's error. */
+function isStorageFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { syscall?: unknown }).syscall === 'string'
+  );
+}
+
 function hasStatus(error: unknown): boolean {
   return (
     typeof error === 'object' &&
@@ -307,7 +316,8 @@ export async function receiveForm(
     raw.resume();
     // The parser's own refusals (no boundary, a body cut short) carry no status: they are the
     // sender's fault, not the server's. Size limits and our refusals keep theirs.
-    if (error instanceof ApiError || hasStatus(error)) throw error;
+    // A disk that fails is the server's fault, a 5xx the phone sends again, never a refusal.
+    if (error instanceof ApiError || hasStatus(error) || isStorageFailure(error)) throw error;
     throw badRequest(BROKEN_FORM);
   } finally {
     clearTimeout(idle);

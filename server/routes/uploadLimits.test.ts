@@ -1,6 +1,6 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -139,6 +139,32 @@ describe('upload limits', () => {
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body).message).toBe('Seules les photos JPEG ou PNG sont acceptées');
     expect(mediaFiles()).toEqual([]);
+  });
+
+  it('answers a photo the server cannot store as its own failure, for the phone to send again', async () => {
+    // A disk that fails (full, gone) is no fault of the form: a 4xx would have the phone keep
+    // the handover as refused, waiting for the agent, instead of sending it again later.
+    rmSync(join(server.dataDir, 'media', 'checklists'), { recursive: true });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const response = await call(server.app, {
+      method: 'POST',
+      path: `/reservations/${fixture.reservations.confirmed}/pickup`,
+      token,
+      multipart: [{ name: 'pickupFuelLevel', value: 'FULL' }, photo(0)],
+    });
+    expect(response.statusCode).toBe(500);
+    expect(response.json().message).toBe('Erreur interne du serveur');
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+    expect(
+      (
+        await call(server.app, {
+          method: 'GET',
+          path: `/reservations/${fixture.reservations.confirmed}`,
+          token,
+        })
+      ).json().data.status,
+    ).toBe('CONFIRMED');
   });
 
   it('refuses a checklist the reservation cannot take before reading its photos', async () => {
