@@ -11,6 +11,7 @@ import { openDatabase, type Db } from './db';
 import { recordActivity } from './http/audit';
 import { ApiError, MESSAGES } from './http/errors';
 import { apiRelative, RequestLog } from './http/requestLog';
+import { dropUnreadForm } from './http/uploads';
 import { activityRoutes } from './routes/activity';
 import { authRoutes } from './routes/auth';
 import { clientRoutes } from './routes/clients';
@@ -108,6 +109,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
   void app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 20, fields: 30, fieldSize: 10_000 },
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    dropUnreadForm(request, settings);
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {

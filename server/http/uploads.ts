@@ -212,6 +212,56 @@ function hasStatus(error: unknown): boolean {
 }
 
 /**
+ * Reads and drops the rest of a refused form's body, so that the client, still sending, gets the
+ * answer; but no further than a whole form may go, nor while it stalls: past either the
+ * connection is ended, or a sender that goes on (or falls silent) would hold it for good.
+ */
+function dropRest(
+  raw: FastifyRequest['raw'],
+  alreadyReceived: number,
+  limits: { maxBytes: number; idleMs: number },
+): void {
+  let received = alreadyReceived;
+  let idle: NodeJS.Timeout | undefined;
+  const finish = () => {
+    clearTimeout(idle);
+    raw.off('data', onData);
+    raw.off('end', finish);
+    raw.off('close', finish);
+  };
+  const endConnection = () => {
+    finish();
+    raw.destroy();
+  };
+  const onData = (chunk: Buffer) => {
+    received += chunk.length;
+    clearTimeout(idle);
+    if (received > limits.maxBytes) endConnection();
+    else idle = setTimeout(endConnection, limits.idleMs);
+  };
+  raw.unpipe();
+  raw.on('data', onData);
+  raw.once('end', finish);
+  raw.once('close', finish);
+  idle = setTimeout(endConnection, limits.idleMs);
+  raw.resume();
+}
+
+/**
+ * A form answered before a byte of it was read (no right, no such reservation, a state that
+ * cannot take it) is dropped within the same limits as one refused midway: left to the HTTP
+ * server, it would be read to its end however long it goes on.
+ */
+export function dropUnreadForm(request: FastifyRequest, settings: ServerContext['settings']): void {
+  const raw = request.raw;
+  if (raw.complete || raw.readableFlowing !== null || !request.isMultipart()) return;
+  dropRest(raw, 0, {
+    maxBytes: settings.uploadFormMaxBytes,
+    idleMs: settings.uploadIdleTimeoutSeconds * 1000,
+  });
+}
+
+/**
  * Reads a form: the text parts, and the file parts named `fileField`, checked and staged as they
  * arrive. A JSON body is read as a form without files. The caller checks who sends and what to
  * before calling, so that nothing is read for a request that would be refused anyway. Refused
@@ -312,8 +362,9 @@ export async function receiveForm(
     if (failure) throw failure;
     // A refused part (not a photo, one too many, too large): the rest of the body is read and
     // dropped, never kept, so that the client, still sending, gets the answer.
-    raw.unpipe();
-    raw.resume();
+    if (!raw.readableEnded) {
+      dropRest(raw, received, { maxBytes: settings.uploadFormMaxBytes, idleMs });
+    }
     // The parser's own refusals (no boundary, a body cut short) carry no status: they are the
     // sender's fault, not the server's. Size limits and our refusals keep theirs.
     // A disk that fails is the server's fault, a 5xx the phone sends again, never a refusal.
