@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
-import { recordActivity } from './http/audit';
+import { journaledByItsRoute, recordActivity } from './http/audit';
 import { ApiError, MESSAGES } from './http/errors';
 import { apiRelative, RequestLog } from './http/requestLog';
 import { dropUnreadForm } from './http/uploads';
@@ -134,7 +134,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       console.log(`${request.method} ${below.path} ${reply.statusCode}`);
     }
     try {
-      recordActivity(ctx, request.method, url, reply.statusCode, request.caller);
+      if (!journaledByItsRoute(request)) {
+        recordActivity(ctx, request.method, url, reply.statusCode, request.caller);
+      }
     } catch (error) {
       console.error('activity journal: entry not written', (error as Error).message);
     }

@@ -5,6 +5,21 @@ import type { ServerContext } from '../context';
 import { insertRow } from '../store/insert';
 import type { Caller } from './caller';
 
+/** Requests whose route wrote its own, fuller entry, with the change it made. */
+const journaledByRoute = new WeakSet<object>();
+
+/**
+ * Called by a route that journals its change itself: the entry made from the method and path
+ * alone would name the same change a second time, and wrongly (a correction as a "Création").
+ */
+export function markJournaledByRoute(request: { raw: object }): void {
+  journaledByRoute.add(request.raw);
+}
+
+export function journaledByItsRoute(request: { raw: object }): boolean {
+  return journaledByRoute.has(request.raw);
+}
+
 /**
  * Writes a journal entry for a request that the audit rule keeps. The path is stored without its
  * query, so that search texts do not end up in the journal.
