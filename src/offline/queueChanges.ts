@@ -9,14 +9,20 @@ import type { ChecklistEntryType } from './queueEntries';
 import { runSyncPass } from './syncPass';
 
 /**
- * Queues a payment under the key it was (or would have been) sent with, so that the server
- * recognises it if the first sending did reach it. The payload is the body with its reservation.
+ * Queues a payment under the key it was (or would have been) sent with, and with the very JSON
+ * text of that sending: a server that did record the first sending recognises the queued one
+ * as the same request and gives its first answer. The payload is the body with its reservation.
  */
-export async function queuePayment(key: string, reservationId: Id, body: PaymentBody) {
+export async function queuePayment(
+  key: string,
+  reservationId: Id,
+  body: PaymentBody,
+  bodyJson: string,
+) {
   await useOfflineStore.getState().addToQueue({
     id: key,
     type: 'payment',
-    payload: { reservationId, ...body },
+    payload: { reservationId, ...body, bodyJson },
   });
 }
 

@@ -10,10 +10,16 @@ import { aQueuedChecklist, aQueuedPayment, QUEUE_PATH } from './testing/queueFix
 import { onActionSent, resetSyncPassForTests, runSyncPass } from './syncPass';
 
 jest.mock('@/session/endpoints', () => ({
-  reservationsApi: { addPayment: jest.fn(), pickup: jest.fn(), return_: jest.fn() },
+  reservationsApi: {
+    addPayment: jest.fn(),
+    pickup: jest.fn(),
+    return_: jest.fn(),
+    getOne: jest.fn(),
+  },
 }));
 
 const addPayment = jest.mocked(reservationsApi.addPayment);
+const getOne = jest.mocked(reservationsApi.getOne);
 const pickup = jest.mocked(reservationsApi.pickup);
 
 /** An error shaped like the one the HTTP client fails with, carrying the request's headers. */
@@ -63,7 +69,7 @@ beforeEach(() => {
 });
 
 describe('a pass', () => {
-  it('sends a payment with the whole payload as body, removes it and rewrites the file', async () => {
+  it('sends an older payment entry with the body its online press sent, removes it and rewrites the file', async () => {
     const payment = aQueuedPayment('a');
     useOfflineStore.setState({ queue: [payment] });
 
@@ -72,7 +78,8 @@ describe('a pass', () => {
     expect(addPayment).toHaveBeenCalledTimes(1);
     expect(addPayment).toHaveBeenCalledWith(
       'res-a',
-      { reservationId: 'res-a', amount: 250, method: 'CASH', reference: 'ref-a' },
+      // The reservation is in the path: a first sending never held it in its body.
+      '{"amount":250,"method":"CASH","reference":"ref-a"}',
       // The entry's id: a send repeated after a lost answer is recognised by the server.
       { idempotencyKey: 'a' },
     );
@@ -177,20 +184,19 @@ describe('a pass', () => {
     },
   );
 
-  it('stops at an entry that got no answer: the rest waits, and no pass follows until the timer or the network', async () => {
+  it('goes past an entry that got no answer to other reservations, and no pass follows until the timer or the network', async () => {
     addPayment.mockRejectedValueOnce(noAnswer());
     useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
 
     await runSyncPass();
 
-    expect(addPayment).toHaveBeenCalledTimes(1);
+    expect(addPayment).toHaveBeenCalledTimes(2);
     expect(useOfflineStore.getState().queue).toEqual([
       { ...aQueuedPayment('a'), retries: 1, lastError: 'Pas de réponse du serveur' },
-      aQueuedPayment('b'),
     ]);
     // The changes this pass made start passes that wait rather than loop.
     await runSyncPass('change');
-    expect(addPayment).toHaveBeenCalledTimes(1);
+    expect(addPayment).toHaveBeenCalledTimes(2);
 
     await runSyncPass('online');
     expect(addPayment).toHaveBeenCalledTimes(3);

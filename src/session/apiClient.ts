@@ -20,6 +20,46 @@ export const REQUEST_TIMEOUT_MS = 15000;
  */
 export const RENEWAL_TIMEOUT_MS = 15000;
 
+/**
+ * An upload is not bounded by its total time: eight photos take minutes on a slow uplink. It is
+ * given up only once this long has passed without a byte going out (or, once all has gone,
+ * without the server's answer).
+ */
+export const UPLOAD_STALL_MS = 30000;
+
+export type UploadOptions = {
+  headers?: Record<string, string>;
+  /** Told the share sent so far, 0 to 1, each time the platform reports progress. */
+  onProgress?: (fraction: number) => void;
+};
+
+/**
+ * Posts a body that may take long to go out (a multipart form): aborted after `UPLOAD_STALL_MS`
+ * without progress, which fails like a request that got no answer.
+ */
+export async function postUpload(path: string, data: unknown, options: UploadOptions = {}) {
+  const controller = new AbortController();
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  const rearm = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => controller.abort(), UPLOAD_STALL_MS);
+  };
+  rearm();
+  try {
+    return await api.post(path, data, {
+      headers: options.headers,
+      timeout: 0,
+      signal: controller.signal,
+      onUploadProgress: (event) => {
+        rearm();
+        if (event.total) options.onProgress?.(Math.min(1, event.loaded / event.total));
+      },
+    });
+  } finally {
+    clearTimeout(stall);
+  }
+}
+
 /** `_retry` marks a request that has used its one renewal. */
 type SessionRequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 

@@ -37,4 +37,3 @@ export function describeRequestFailure(error: unknown): string {
   if (!answer) return unreachableServerMessage();
   return getApiErrorMessage(error, refusalMessage(answer.status));
 }
-

@@ -81,7 +81,7 @@ describe('PendingSendsScreen', () => {
 
     await fireEventAsync.press(button('Réessayer', 'Paiement, Réservation RES-2025-0007'));
 
-    expect(addPayment).toHaveBeenCalledWith('r1', expect.objectContaining({ amount: 150 }), {
+    expect(addPayment).toHaveBeenCalledWith('r1', expect.stringContaining('"amount":150'), {
       idempotencyKey: 'p',
     });
     expect(useOfflineStore.getState().queue.map((entry) => entry.id)).not.toContain('p');

@@ -27,6 +27,8 @@ const showAlertMock = jest.mocked(showAlert);
 const Stack = createNativeStackNavigator();
 const NEW_END_DATE_LABEL = 'Nouvelle date de retour (JJ/MM/AAAA)';
 const PATH = '/reservations/res-1';
+/** The moment of the press goes with every payment, as an ISO 8601 UTC time. */
+const PRESS_TIME = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
 
 function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -275,7 +277,7 @@ describe('ReservationDetailScreen', () => {
 
       await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
       expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
-        { amount: 150, method: 'CHECK' },
+        { amount: 150, method: 'CHECK', performedAt: PRESS_TIME },
       ]);
       expect(screen.queryByLabelText('Montant (MAD) *')).toBeNull();
 
@@ -308,7 +310,7 @@ describe('ReservationDetailScreen', () => {
       press('Enregistrer');
       await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
       expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
-        { amount: 150.5, method: 'BANK_TRANSFER' },
+        { amount: 150.5, method: 'BANK_TRANSFER', performedAt: PRESS_TIME },
       ]);
     });
 
@@ -347,11 +349,19 @@ describe('ReservationDetailScreen', () => {
         expect(showAlertMock).toHaveBeenCalledWith(PAYMENT_QUEUED_TITLE, PAYMENT_QUEUED_MESSAGE),
       );
       const [sent] = server.to('POST', `${PATH}/payments`);
+      const performedAt = (sent!.body as { performedAt: string }).performedAt;
       expect(useOfflineStore.getState().queue).toEqual([
         expect.objectContaining({
           id: sent!.idempotencyKey,
           type: 'payment',
-          payload: { reservationId: 'res-1', amount: 150, method: 'CHECK' },
+          payload: {
+            reservationId: 'res-1',
+            amount: 150,
+            method: 'CHECK',
+            performedAt,
+            // The very text that went out, to be sent again as it stands.
+            bodyJson: JSON.stringify(sent!.body),
+          },
         }),
       ]);
       expect(screen.queryByLabelText('Montant (MAD) *')).toBeNull();

@@ -6,6 +6,8 @@ import { gotNoAnswer } from '@/offline/sendFailure';
 import { network } from '@/platform/network';
 import { getApiErrorMessage } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
+// Beside the group, so that tests replacing the group's requests keep the body's one writing.
+import { paymentJson } from '@/session/endpoints/reservationsApi';
 import { usePaymentAttempt, type PaymentAttempt } from '@/session/paymentAttempt';
 import { reservationKeys } from '@/session/queryKeys';
 import type { Id, Reservation } from '@/session/records';
@@ -47,20 +49,24 @@ export async function sendPayment(
   values: PaymentFormValues,
   attempt: PaymentAttempt,
 ): Promise<PaymentOutcome> {
-  const body = buildPaymentBody(values);
-  const idempotencyKey = attempt.keyFor(body);
+  const typed = buildPaymentBody(values);
+  const { key: idempotencyKey, performedAt } = attempt.of(typed);
+  // The moment of the press goes with it, so that a payment that waited for the network counts
+  // in the day it was taken.
+  const body = { ...typed, performedAt };
+  const json = paymentJson(body);
   const queueable = typeof body.amount === 'number';
   // A probe that cannot tell lets the request try: its failure still queues the payment.
   if (queueable && !(await network.isConnected().catch(() => true))) {
-    await queuePayment(idempotencyKey, id, body);
+    await queuePayment(idempotencyKey, id, body, json);
     return 'queued';
   }
   try {
-    await reservationsApi.addPayment(id, body, { idempotencyKey });
+    await reservationsApi.addPayment(id, json, { idempotencyKey });
     return 'recorded';
   } catch (error) {
     if (!queueable || !gotNoAnswer(error)) throw error;
-    await queuePayment(idempotencyKey, id, body);
+    await queuePayment(idempotencyKey, id, body, json);
     return 'queued';
   }
 }

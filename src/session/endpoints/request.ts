@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { api } from '../apiClient';
+import { api, postUpload } from '../apiClient';
 import type { MultipartForm } from '../forms';
 import { toFormData } from '../multipart';
 import type { Id } from '../records';
@@ -33,14 +33,21 @@ export function segment(id: Id): string {
   return encodeURIComponent(String(id));
 }
 
-/** Sends a multipart form; the platform writes the boundary into the Content-Type itself. */
+/**
+ * Sends a multipart form, given up only when its upload stops moving; the platform writes the
+ * boundary into the Content-Type itself.
+ */
 export async function postForm(
   path: string,
   form: MultipartForm,
   headers: Record<string, string> = {},
+  onProgress?: (fraction: number) => void,
 ): Promise<void> {
   const data = await toFormData(form);
-  await api.post(path, data, { headers: { ...headers, 'Content-Type': 'multipart/form-data' } });
+  await postUpload(path, data, {
+    headers: { ...headers, 'Content-Type': 'multipart/form-data' },
+    onProgress,
+  });
 }
 
 export const LIST_PAGE_SIZE = 20;
