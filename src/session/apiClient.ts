@@ -98,14 +98,31 @@ function isAuthPath(path: string | undefined): boolean {
   return !!path && (path.includes('/auth/login') || path.includes('/auth/refresh'));
 }
 
-// The one renewal under way: a burst of 401s waits for it and sends a single renewal request.
-let renewalUnderWay: Promise<string | null> | null = null;
+/**
+ * How a renewal ended: a new token; refused (the server turned the refresh token down, or there
+ * is none), which ends the session; or out of reach (no answer, 408, 429, 5xx), which ends
+ * nothing: an agent out of coverage stays signed in, with the saved data on screen, and the
+ * request fails as the renewal did.
+ */
+type Renewal = { token: string } | { refused: true } | { unreachable: unknown };
 
-function sharedRenewal(): Promise<string | null> {
-  renewalUnderWay ??= refreshAccessToken().finally(() => {
+// The one renewal under way: a burst of 401s waits for it and sends a single renewal request.
+let renewalUnderWay: Promise<Renewal> | null = null;
+
+function sharedRenewal(): Promise<Renewal> {
+  renewalUnderWay ??= renew().finally(() => {
     renewalUnderWay = null;
   });
   return renewalUnderWay;
+}
+
+const RENEWAL_RETRIED_STATUSES = new Set([408, 429]);
+
+/** True when the renewal's failure says nothing of the refresh token itself. */
+function renewalOutOfReach(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500 || RENEWAL_RETRIED_STATUSES.has(status);
 }
 
 /**
@@ -126,11 +143,13 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
 
   if (!config._retry && !isAuthPath(config.url)) {
     config._retry = true;
-    const newToken = await sharedRenewal();
-    if (newToken) {
-      config.headers.set('Authorization', `Bearer ${newToken}`);
+    const renewal = await sharedRenewal();
+    if ('token' in renewal) {
+      config.headers.set('Authorization', `Bearer ${renewal.token}`);
       return api.request(config);
     }
+    // Fails as the renewal did: a queued entry waits for the network, a screen says "unreachable".
+    if ('unreachable' in renewal) throw renewal.unreachable;
   }
 
   await endSessionQuietly();
@@ -142,22 +161,34 @@ type RenewalAnswer = { data?: { accessToken?: unknown; refreshToken?: unknown } 
 /**
  * Renews the access token with the stored refresh token. Gives the new token, or null when no
  * renewal was possible. Sent beside the client, so it carries no bearer token and no 401 of its
- * own can start another renewal.
+ * own can start another renewal. Only a refresh token the server refused ends the session.
  */
 export async function refreshAccessToken(): Promise<string | null> {
+  const renewal = await renew();
+  return 'token' in renewal ? renewal.token : null;
+}
+
+async function renew(): Promise<Renewal> {
   // A failed read fails the renewal itself and deletes nothing: the session may still be good.
   const refreshToken = await secureStore.getItem(SESSION_KEYS.refreshToken);
-  if (!refreshToken) return null;
+  if (!refreshToken) return { refused: true };
 
+  let response: { data?: RenewalAnswer };
   try {
-    const response = await axios.post<RenewalAnswer>(
+    response = await axios.post<RenewalAnswer>(
       `${API_BASE_URL}/auth/refresh`,
       { refreshToken },
       { timeout: RENEWAL_TIMEOUT_MS },
     );
+  } catch (error) {
+    if (renewalOutOfReach(error)) return { unreachable: error };
+    await endSessionQuietly();
+    return { refused: true };
+  }
+  try {
     const payload = response.data?.data;
     const accessToken = payload?.accessToken;
-    if (typeof accessToken !== 'string' || accessToken === '') return null;
+    if (typeof accessToken !== 'string' || accessToken === '') return { refused: true };
 
     await secureStore.setItem(SESSION_KEYS.accessToken, accessToken);
     setCachedAccessToken(accessToken);
@@ -166,10 +197,11 @@ export async function refreshAccessToken(): Promise<string | null> {
     if (typeof newRefreshToken === 'string' && newRefreshToken !== '') {
       await secureStore.setItem(SESSION_KEYS.refreshToken, newRefreshToken);
     }
-    return accessToken;
+    return { token: accessToken };
   } catch {
+    // The new tokens could not be kept: the old refresh token has been used up.
     await endSessionQuietly();
-    return null;
+    return { refused: true };
   }
 }
 
