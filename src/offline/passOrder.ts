@@ -4,6 +4,13 @@ import { isChecklistEntryType } from './queueEntries';
 /** What an entry touches on the server: its reservation, and the car a checklist moves. */
 export type EntryScope = { reservation: string | null; car: string | null };
 
+/** A plate as one car, however it was typed or spaced. */
+function plateKey(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const key = value.replace(/[\s-]/g, '').toUpperCase();
+  return key === '' ? null : key;
+}
+
 function idText(value: unknown): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -15,7 +22,7 @@ function idText(value: unknown): string | null {
  */
 export function scopeOf(action: OfflineAction): EntryScope {
   const reservation = idText(action.payload?.reservationId);
-  const car = isChecklistEntryType(action.type) ? idText(action.payload?.vehicleId) : null;
+  const car = isChecklistEntryType(action.type) ? plateKey(action.payload?.vehiclePlate) : null;
   return { reservation, car };
 }
 

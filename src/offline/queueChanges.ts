@@ -30,6 +30,8 @@ export type ChecklistToQueue = {
   key: string;
   type: ChecklistEntryType;
   reservationId: Id;
+  /** The plate of the car it moves: the queue sends a car's checklists in the order made. */
+  vehiclePlate?: string;
   /** When the agent confirmed it, ISO 8601 UTC. */
   performedAt: string;
   /** The form as it would have been sent. */
@@ -63,6 +65,7 @@ export async function queueChecklist(checklist: ChecklistToQueue): Promise<void>
       type: checklist.type,
       payload: {
         reservationId: checklist.reservationId,
+        ...(checklist.vehiclePlate ? { vehiclePlate: checklist.vehiclePlate } : {}),
         performedAt: checklist.performedAt,
         parts,
       },

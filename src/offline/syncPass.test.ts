@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { fakeFileStore, fakeLog, fakeNetwork } from '@/platform/testing/fakes';
+import { fakeFileStore, fakeLog, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
 import { describeApiError } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
 
@@ -51,6 +51,11 @@ function deferred<T>() {
     resolve = done;
   });
   return { promise, resolve };
+}
+
+/** The two photos of a queued checklist fixture, kept on the device. */
+function keepPhotosOf(id: string) {
+  for (const n of [0, 1]) void fakePhotoStore.keep(`file:///cache/${id}.jpg`, `${id}-${n}.jpg`);
 }
 
 const queueIds = () => useOfflineStore.getState().queue.map(({ id, retries }) => ({ id, retries }));
@@ -207,6 +212,7 @@ describe('a pass', () => {
     pickup.mockRejectedValueOnce(
       serverError(409, 'Réservation non confirmée', '/reservations/r1/pickup'),
     );
+    keepPhotosOf('h');
     const handover = aQueuedChecklist('h', {
       payload: { ...aQueuedChecklist('h').payload, reservationId: 'r1' },
     });
@@ -222,6 +228,99 @@ describe('a pass', () => {
       { id: 'h', retries: 1 },
       { id: 'p1', retries: 0 },
     ]);
+  });
+
+  describe('order by reservation and by car', () => {
+    const checklist = (id: string, type: string, reservationId: string, plate?: string) => {
+      keepPhotosOf(id);
+      return aQueuedChecklist(id, {
+        type,
+        payload: {
+          ...aQueuedChecklist(id).payload,
+          reservationId,
+          ...(plate ? { vehiclePlate: plate } : {}),
+        },
+      });
+    };
+    const paymentFor = (id: string, reservationId: string) =>
+      aQueuedPayment(id, { payload: { ...aQueuedPayment(id).payload, reservationId } });
+    const returnOf = jest.mocked(reservationsApi.return_);
+    const sentIds = () => [
+      ...pickup.mock.calls.map(([id]) => `pickup ${String(id)}`),
+      ...returnOf.mock.calls.map(([id]) => `return ${String(id)}`),
+      ...addPayment.mock.calls.map(([id]) => `payment ${String(id)}`),
+    ];
+    beforeEach(() => returnOf.mockResolvedValue(undefined as never));
+
+    it.each<[string, unknown, string[], string[]]>([
+      [
+        'a failed return holds back the next handover of its car, not other cars or reservations',
+        serverError(503, 'Indisponible', '/reservations/r1/return'),
+        ['return r1', 'pickup r4', 'payment r3'],
+        ['ret', 'next', 'pay1'],
+      ],
+      [
+        'a return without answer holds back only its reservation and its car',
+        noAnswer('/reservations/r1/return'),
+        ['return r1', 'pickup r4', 'payment r3'],
+        ['ret', 'next', 'pay1'],
+      ],
+    ])('%s', async (_case, failure, sent, left) => {
+      returnOf.mockRejectedValueOnce(failure);
+      useOfflineStore.setState({
+        queue: [
+          checklist('ret', 'return', 'r1', '12345-A-6'),
+          // Another reservation of the same car, typed another way.
+          checklist('next', 'pickup', 'r2', '12345 a 6'),
+          paymentFor('pay1', 'r1'),
+          paymentFor('pay3', 'r3'),
+          checklist('other', 'pickup', 'r4', '999-B-1'),
+        ],
+      });
+
+      await runSyncPass();
+
+      expect(sentIds().sort()).toEqual([...sent].sort());
+      expect(useOfflineStore.getState().queue.map(({ id }) => id)).toEqual(left);
+      expect(useOfflineStore.getState().queue.find(({ id }) => id === 'next')?.retries).toBe(0);
+    });
+
+    it('tries a 409 again once the entries it may follow are through, rather than leave it refused', async () => {
+      // Queued by an older version: neither names its car.
+      returnOf.mockRejectedValueOnce(serverError(503, 'Indisponible', '/reservations/r1/return'));
+      pickup.mockRejectedValueOnce(
+        serverError(409, 'Véhicule déjà en location', '/reservations/r2/pickup'),
+      );
+      useOfflineStore.setState({
+        queue: [checklist('ret', 'return', 'r1'), checklist('next', 'pickup', 'r2')],
+      });
+
+      await runSyncPass();
+      expect(useOfflineStore.getState().queue).toEqual([
+        expect.objectContaining({ id: 'ret', retries: 1 }),
+        expect.objectContaining({ id: 'next', retries: 1, lastError: 'Véhicule déjà en location' }),
+      ]);
+      expect(useOfflineStore.getState().queue[1]).not.toHaveProperty('refused');
+
+      await runSyncPass('timer');
+      expect(useOfflineStore.getState().queue).toEqual([]);
+      expect(sentIds()).toEqual(['pickup r2', 'pickup r2', 'return r1', 'return r1']);
+    });
+
+    it('leaves a 409 refused when nothing it may follow waits', async () => {
+      pickup.mockRejectedValueOnce(
+        serverError(409, 'Véhicule déjà en location', '/reservations/r2/pickup'),
+      );
+      useOfflineStore.setState({
+        queue: [paymentFor('pay1', 'r1'), checklist('next', 'pickup', 'r2', '12345-A-6')],
+      });
+
+      await runSyncPass();
+
+      expect(useOfflineStore.getState().queue).toEqual([
+        expect.objectContaining({ id: 'next', refused: true }),
+      ]);
+    });
   });
 
   it('sends nothing for a payment without reservation, and keeps it for the agent', async () => {
