@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { resetSyncPassForTests } from '@/offline/syncPass';
@@ -74,6 +74,26 @@ describe('PendingSendsScreen', () => {
       'Réessayer : Remise, Réservation res-h',
       'Supprimer : Remise, Réservation res-h',
     ]);
+  });
+
+  it('shows how far a handover on the wire has gone, until the server has it', async () => {
+    let answer!: () => void;
+    jest.mocked(reservationsApi.pickup).mockImplementationOnce(
+      (_id, _form, options) =>
+        new Promise<void>((resolve) => {
+          options?.onProgress?.(0.456);
+          answer = resolve;
+        }),
+    );
+    await renderScreen();
+
+    const sending = fireEventAsync.press(button('Réessayer', 'Remise, Réservation res-h'));
+    expect(await screen.findByText('Envoi 45 %')).toBeOnTheScreen();
+
+    await act(async () => answer());
+    await sending;
+    await waitFor(() => expect(screen.queryByLabelText('Remise, Réservation res-h')).toBeNull());
+    expect(screen.queryByText('Envoi 45 %')).toBeNull();
   });
 
   it('sends a refused entry again on "Réessayer", under its own key', async () => {

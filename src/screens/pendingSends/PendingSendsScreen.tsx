@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { summariseEntry } from '@/offline/entrySummary';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { deleteQueuedEntry, retryQueuedEntry } from '@/offline/queueChanges';
+import { progressText, useSendProgress } from '@/offline/sendProgress';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm, showAlert } from '@/ui/alert';
 import { toText } from '@/ui/readRecord';
@@ -14,6 +15,7 @@ import { PendingSendsView } from './PendingSendsView';
 /** "Envois en attente": what the offline queue holds, to send again or to give up. */
 export function PendingSendsScreen() {
   const queue = useOfflineStore((state) => state.queue);
+  const progress = useSendProgress((state) => state.byEntry);
   const queryClient = useQueryClient();
   const [busyId, setBusyId] = useState<string | null>(null);
 
@@ -48,5 +50,18 @@ export function PendingSendsScreen() {
     [act],
   );
 
-  return <PendingSendsView rows={rows} busyId={busyId} onRetry={retry} onDelete={remove} />;
+  const sending = useCallback(
+    (id: string) => (progress[id] === undefined ? null : progressText(progress[id])),
+    [progress],
+  );
+
+  return (
+    <PendingSendsView
+      rows={rows}
+      busyId={busyId}
+      sendingText={sending}
+      onRetry={retry}
+      onDelete={remove}
+    />
+  );
 }

@@ -10,12 +10,14 @@ type Props = {
   rows: readonly PendingSendRow[];
   /** The entry whose retry or deletion is under way. */
   busyId: string | null;
+  /** "Envoi 45 %" while the entry's upload is on the wire, else null. */
+  sendingText?: (id: string) => string | null;
   onRetry: (id: string) => void;
   onDelete: (id: string) => void;
 };
 
 /** Every entry waiting in the offline queue, with what the agent can do about it. */
-export function PendingSendsView({ rows, busyId, onRetry, onDelete }: Props) {
+export function PendingSendsView({ rows, busyId, sendingText, onRetry, onDelete }: Props) {
   return (
     // A queue holds a handful of entries: a plain page, no lazily built list.
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -25,6 +27,7 @@ export function PendingSendsView({ rows, busyId, onRetry, onDelete }: Props) {
           key={row.id}
           row={row}
           busy={busyId === row.id}
+          sending={sendingText?.(row.id) ?? null}
           onRetry={onRetry}
           onDelete={onDelete}
         />
@@ -36,11 +39,12 @@ export function PendingSendsView({ rows, busyId, onRetry, onDelete }: Props) {
 type CardProps = {
   row: PendingSendRow;
   busy: boolean;
+  sending: string | null;
   onRetry: (id: string) => void;
   onDelete: (id: string) => void;
 };
 
-function PendingSendCard({ row, busy, onRetry, onDelete }: CardProps) {
+function PendingSendCard({ row, busy, sending, onRetry, onDelete }: CardProps) {
   const title = `${row.kind}, ${row.reservation}`;
   return (
     <Card>
@@ -51,7 +55,7 @@ function PendingSendCard({ row, busy, onRetry, onDelete }: CardProps) {
       {row.what ? <Text style={styles.line}>{row.what}</Text> : null}
       <Text style={styles.muted}>{row.createdAt}</Text>
       <Text style={styles.muted}>{row.retries}</Text>
-      <Text style={[styles.state, row.refused && styles.refused]}>{row.state}</Text>
+      <Text style={[styles.state, row.refused && styles.refused]}>{sending ?? row.state}</Text>
       {row.lastError ? (
         <Text style={[styles.line, row.refused && styles.refused]}>
           {`Dernière erreur : ${row.lastError}`}
