@@ -19,7 +19,6 @@ jest.mock('@/session/endpoints', () => ({
 }));
 
 const addPayment = jest.mocked(reservationsApi.addPayment);
-const getOne = jest.mocked(reservationsApi.getOne);
 const pickup = jest.mocked(reservationsApi.pickup);
 
 /** An error shaped like the one the HTTP client fails with, carrying the request's headers. */

@@ -20,7 +20,7 @@ const TOTAL = 1_900_000;
  * answers once all went out. It keeps to the request's own total time-out and abort signal as
  * the platform's networking does.
  */
-function slowLink(progressAt: ReadonlyArray<[second: number, loaded: number]>): AxiosAdapter {
+function slowLink(progressAt: readonly [second: number, loaded: number][]): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
     new Promise((resolve, reject) => {
       const timers: ReturnType<typeof setTimeout>[] = [];

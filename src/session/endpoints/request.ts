@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { api, postUpload } from '../apiClient';
+import { postUpload } from '../apiClient';
 import type { MultipartForm } from '../forms';
 import { toFormData } from '../multipart';
 import type { Id } from '../records';
