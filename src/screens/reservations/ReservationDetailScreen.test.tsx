@@ -95,6 +95,8 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   queryClient.clear();
+  // The query cache's view of the network is shared by the whole file: told it is back.
+  fakeNetwork.setOnline(true);
 });
 
 describe('ReservationDetailScreen', () => {
@@ -244,6 +246,36 @@ describe('ReservationDetailScreen', () => {
     expect(server.to('PATCH', PATH).map((request) => request.body)).toEqual([
       { status: 'CANCELLED' },
     ]);
+  });
+
+  it.each<[string, string, () => void]>([
+    ['an approval', 'PENDING_APPROVAL', () => press('✓ Approuver')],
+    ['a cancellation', 'CONFIRMED', () => press('✗ Annuler')],
+    [
+      'an extension',
+      'CONFIRMED',
+      () => {
+        press('📅 Prolonger');
+        fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '2025-04-01');
+        press('Prolonger');
+      },
+    ],
+  ])('says plainly that %s made offline was not sent', async (_case, status, change) => {
+    record = aReservation({ status });
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+    fakeNetwork.setOnline(false);
+
+    change();
+
+    await waitFor(() =>
+      expect(showAlertMock).toHaveBeenCalledWith(
+        'Hors ligne',
+        "Hors ligne — rien n'a été envoyé. Réessayez avec du réseau.",
+      ),
+    );
+    expect(server.sent.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(useOfflineStore.getState().queue).toEqual([]);
   });
 
   describe('the payment form', () => {

@@ -26,7 +26,28 @@ export function changeFailureMessage(error: unknown): string {
   return getApiErrorMessage(error, FAILURE_TITLE);
 }
 
+export const OFFLINE_TITLE = 'Hors ligne';
+export const NOT_SENT_OFFLINE_MESSAGE =
+  "Hors ligne — rien n'a été envoyé. Réessayez avec du réseau.";
+
+/** A change that needs the server's answer was not sent: the device has no network. */
+class NotSentOfflineError extends Error {}
+
+/**
+ * Approval, cancellation and extension need the server's answer (it may refuse them), so they
+ * are never queued: without network nothing is sent, and the agent is told so plainly.
+ */
+async function whenOnline<T>(send: () => Promise<T>): Promise<T> {
+  // A probe that cannot tell lets the request try.
+  if (!(await network.isConnected().catch(() => true))) throw new NotSentOfflineError();
+  return send();
+}
+
 function showFailure(error: unknown) {
+  if (error instanceof NotSentOfflineError) {
+    showAlert(OFFLINE_TITLE, NOT_SENT_OFFLINE_MESSAGE);
+    return;
+  }
   showAlert(FAILURE_TITLE, changeFailureMessage(error));
 }
 
@@ -103,7 +124,7 @@ export function useReservationChanges(
   const refetchFigures = () => void markReservationFiguresStale(queryClient, { id, clientId });
 
   const approve = useMutation({
-    mutationFn: () => reservationsApi.approve(id),
+    mutationFn: () => whenOnline(() => reservationsApi.approve(id)),
     onSuccess: () => {
       showAlert('✓', 'Réservation approuvée');
       refetchRecord();
@@ -113,7 +134,7 @@ export function useReservationChanges(
   });
 
   const cancel = useMutation({
-    mutationFn: () => reservationsApi.update(id, { status: 'CANCELLED' }),
+    mutationFn: () => whenOnline(() => reservationsApi.update(id, { status: 'CANCELLED' })),
     onSuccess: () => {
       showAlert('✓', 'Réservation annulée');
       refetchRecord();
@@ -140,7 +161,8 @@ export function useReservationChanges(
   });
 
   const extension = useMutation({
-    mutationFn: (newEndDay: string) => reservationsApi.extend(id, buildExtensionBody(newEndDay)),
+    mutationFn: (newEndDay: string) =>
+      whenOnline(() => reservationsApi.extend(id, buildExtensionBody(newEndDay))),
     onSuccess: (extended) => {
       showAlert('✓', extendedMessage(extended));
       onExtended();
