@@ -8,6 +8,8 @@ import { colors, spacing } from '@/ui/theme';
 import { AlertCard } from './AlertCard';
 import type { DashboardSummary } from './dashboardModel';
 import { ExpiringDocumentsCard } from './ExpiringDocumentsCard';
+import { RefusedSendsBanner } from '@/screens/pendingSends/RefusedSendsBanner';
+
 import { GreetingBar } from './GreetingBar';
 import { OccupancyCard } from './OccupancyCard';
 import { SectionCard } from './SectionCard';
@@ -71,6 +73,7 @@ export function DashboardView({
       }
     >
       <GreetingBar firstName={firstName} pendingCount={pendingCount} />
+      <RefusedSendsBanner />
       <OfflineDataBanner updatedAt={dataUpdatedAt} refreshFailed={refreshFailed} />
       {isFirstLoad ? (
         <ActivityIndicator
