@@ -4,7 +4,7 @@ import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-libr
 import { useOfflineStore } from '@/offline/offlineStore';
 import { resetSyncPassForTests } from '@/offline/syncPass';
 import { aQueuedChecklist, aQueuedPayment } from '@/offline/testing/queueFixtures';
-import { fakePhotoStore } from '@/platform/testing/fakes';
+import { fakePhotoStore, fakeReportShare } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm } from '@/ui/alert';
@@ -73,6 +73,8 @@ describe('PendingSendsScreen', () => {
       'Supprimer : Paiement, Réservation RES-2025-0007',
       'Réessayer : Remise, Réservation res-h',
       'Supprimer : Remise, Réservation res-h',
+      'Voir les photos : Remise, Réservation res-h',
+      'Partager le rapport : Remise, Réservation res-h',
     ]);
   });
 
@@ -94,6 +96,24 @@ describe('PendingSendsScreen', () => {
     await sending;
     await waitFor(() => expect(screen.queryByLabelText('Remise, Réservation res-h')).toBeNull());
     expect(screen.queryByText('Envoi 45 %')).toBeNull();
+  });
+
+  it("shows a queued handover's photos, and shares its report built from the entry", async () => {
+    await renderScreen();
+
+    await fireEventAsync.press(button('Voir les photos', 'Remise, Réservation res-h'));
+    expect(await screen.findAllByLabelText('Photo')).toHaveLength(2);
+    await fireEventAsync.press(button('Masquer les photos', 'Remise, Réservation res-h'));
+    expect(screen.queryByLabelText('Photo')).toBeNull();
+
+    await fireEventAsync.press(button('Partager le rapport', 'Remise, Réservation res-h'));
+    await waitFor(() => expect(fakeReportShare.present).toHaveBeenCalledTimes(1));
+    const [html, title] = fakeReportShare.present.mock.calls[0]!;
+    expect(title).toBe('Rapport de remise');
+    expect(html).toContain('file:///documents/queued-photos/h-0.jpg');
+    expect(html).toContain('file:///documents/queued-photos/h-1.jpg');
+    // Shared, it still waits to be sent: nothing was taken from the queue.
+    expect(useOfflineStore.getState().queue.map((entry) => entry.id)).toEqual(['p', 'h']);
   });
 
   it('sends a refused entry again on "Réessayer", under its own key', async () => {

@@ -5,6 +5,8 @@ import { Card } from '@/ui/Card';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { EMPTY_TEXT, type PendingSendRow } from './pendingSendsList';
+import type { QueuedEvidence } from './queuedEvidence';
+import { QueuedPhotos } from './QueuedPhotos';
 
 type Props = {
   rows: readonly PendingSendRow[];
@@ -14,10 +16,23 @@ type Props = {
   sendingText?: (id: string) => string | null;
   onRetry: (id: string) => void;
   onDelete: (id: string) => void;
+  /** The photos of the checklist entry whose photos are open, with its id. */
+  openPhotos?: { id: string; evidence: QueuedEvidence } | null;
+  onTogglePhotos?: (id: string) => void;
+  onShareReport?: (id: string) => void;
 };
 
 /** Every entry waiting in the offline queue, with what the agent can do about it. */
-export function PendingSendsView({ rows, busyId, sendingText, onRetry, onDelete }: Props) {
+export function PendingSendsView({
+  rows,
+  busyId,
+  sendingText,
+  onRetry,
+  onDelete,
+  openPhotos = null,
+  onTogglePhotos,
+  onShareReport,
+}: Props) {
   return (
     // A queue holds a handful of entries: a plain page, no lazily built list.
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -30,6 +45,9 @@ export function PendingSendsView({ rows, busyId, sendingText, onRetry, onDelete 
           sending={sendingText?.(row.id) ?? null}
           onRetry={onRetry}
           onDelete={onDelete}
+          photos={openPhotos?.id === row.id ? openPhotos.evidence : null}
+          onTogglePhotos={onTogglePhotos}
+          onShareReport={onShareReport}
         />
       ))}
     </ScrollView>
@@ -42,9 +60,21 @@ type CardProps = {
   sending: string | null;
   onRetry: (id: string) => void;
   onDelete: (id: string) => void;
+  photos: QueuedEvidence | null;
+  onTogglePhotos?: (id: string) => void;
+  onShareReport?: (id: string) => void;
 };
 
-function PendingSendCard({ row, busy, sending, onRetry, onDelete }: CardProps) {
+function PendingSendCard({
+  row,
+  busy,
+  sending,
+  onRetry,
+  onDelete,
+  photos,
+  onTogglePhotos,
+  onShareReport,
+}: CardProps) {
   const title = `${row.kind}, ${row.reservation}`;
   return (
     <Card>
@@ -71,6 +101,25 @@ function PendingSendCard({ row, busy, sending, onRetry, onDelete }: CardProps) {
           onPress={() => onDelete(row.id)}
         />
       </View>
+      {row.isChecklist && onTogglePhotos && onShareReport ? (
+        <View style={styles.buttons}>
+          <RowButton
+            label={photos ? 'Masquer les photos' : 'Voir les photos'}
+            of={title}
+            secondary
+            disabled={false}
+            onPress={() => onTogglePhotos(row.id)}
+          />
+          <RowButton
+            label="Partager le rapport"
+            of={title}
+            secondary
+            disabled={false}
+            onPress={() => onShareReport(row.id)}
+          />
+        </View>
+      ) : null}
+      {photos ? <QueuedPhotos evidence={photos} /> : null}
     </Card>
   );
 }
@@ -80,11 +129,19 @@ type ButtonProps = {
   /** The entry it acts on, so that a screen reader tells one card's buttons from another's. */
   of: string;
   danger?: boolean;
+  secondary?: boolean;
   disabled: boolean;
   onPress: () => void;
 };
 
-function RowButton({ label, of, danger = false, disabled, onPress }: ButtonProps) {
+function RowButton({
+  label,
+  of,
+  danger = false,
+  secondary = false,
+  disabled,
+  onPress,
+}: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -94,11 +151,15 @@ function RowButton({ label, of, danger = false, disabled, onPress }: ButtonProps
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        danger ? styles.danger : styles.primary,
+        danger ? styles.danger : secondary ? styles.secondary : styles.primary,
         (pressed || disabled) && styles.dimmed,
       ]}
     >
-      <Text style={[styles.buttonText, danger && styles.dangerText]}>{label}</Text>
+      <Text
+        style={[styles.buttonText, danger && styles.dangerText, secondary && styles.secondaryText]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -125,7 +186,9 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.brand, borderColor: colors.brand },
   danger: { backgroundColor: colors.surface, borderColor: colors.destructive },
+  secondary: { backgroundColor: colors.surface, borderColor: colors.brand },
   dimmed: { opacity: 0.6 },
   buttonText: { fontSize: fontSizes.md, fontWeight: '700', color: colors.white },
   dangerText: { color: colors.destructive },
+  secondaryText: { color: colors.brand },
 });
