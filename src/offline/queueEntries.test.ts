@@ -83,14 +83,6 @@ describe('readQueuedPayment', () => {
     ],
     ['no payload at all', null],
     [
-      'a kept body that is no JSON',
-      { reservationId: 'r1', amount: 250, method: 'CASH', bodyJson: '{' },
-    ],
-    [
-      'a kept body that is no record',
-      { reservationId: 'r1', amount: 250, method: 'CASH', bodyJson: '[]' },
-    ],
-    [
       'a kept body that is no text',
       { reservationId: 'r1', amount: 250, method: 'CASH', bodyJson: {} },
     ],

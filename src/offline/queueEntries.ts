@@ -22,16 +22,6 @@ function readId(value: unknown): Id | null {
  */
 export type QueuedPayment = { reservationId: Id; body: PaymentBody; bodyJson: string | null };
 
-function readBodyJson(value: unknown): string | null | undefined {
-  if (value === undefined) return null;
-  if (typeof value !== 'string') return undefined;
-  try {
-    return isRecord(JSON.parse(value)) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Reads a "payment" entry's payload; null when it names no reservation (it would be sent to
  * "/reservations/undefined/payments") or holds no amount or method the server could take.
@@ -40,16 +30,16 @@ export function readQueuedPayment(payload: unknown): QueuedPayment | null {
   if (!isRecord(payload)) return null;
   const reservationId = readId(payload.reservationId);
   const { amount, method, reference } = payload;
-  const bodyJson = readBodyJson(payload.bodyJson);
-  // A kept text that is not a JSON record would send another payment than the one pressed.
-  if (reservationId === null || bodyJson === undefined) return null;
+  const { bodyJson } = payload;
+  if (reservationId === null) return null;
+  if (bodyJson !== undefined && typeof bodyJson !== 'string') return null;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
   if (typeof method !== 'string' || method === '') return null;
   if (reference !== undefined && reference !== null && typeof reference !== 'string') return null;
   // The first sending's body held neither the reservation, which is in the path, nor the kept
   // text: without that text, the members left rebuild that body as the online form sent it.
   const { reservationId: _reservation, bodyJson: _text, ...members } = payload;
-  return { reservationId, body: { ...members, amount, method }, bodyJson };
+  return { reservationId, body: { ...members, amount, method }, bodyJson: bodyJson ?? null };
 }
 
 /** The kinds of entry that carry a handover or return checklist. */

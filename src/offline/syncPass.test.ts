@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { fakeFileStore, fakeLog, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
-import { describeApiError } from '@/session/apiClient';
+import { describeApiError } from '@/session/requestFailure';
 import { reservationsApi } from '@/session/endpoints';
 
 import { useOfflineStore } from './offlineStore';
@@ -321,6 +321,28 @@ describe('a pass', () => {
       ]);
     });
   });
+
+  it.each([
+    ['no JSON', '{"amount":250'],
+    ['no record', '[250]'],
+  ])(
+    'sends nothing for a payment whose kept body is %s, and keeps it for the agent',
+    async (_case, bodyJson) => {
+      const payload = { ...aQueuedPayment('a').payload, bodyJson };
+      useOfflineStore.setState({ queue: [aQueuedPayment('a', { payload })] });
+
+      await runSyncPass();
+
+      expect(addPayment).not.toHaveBeenCalled();
+      expect(useOfflineStore.getState().queue).toEqual([
+        expect.objectContaining({
+          id: 'a',
+          refused: true,
+          lastError: 'Paiement illisible : ni envoyé ni effacé',
+        }),
+      ]);
+    },
+  );
 
   it('sends nothing for a payment without reservation, and keeps it for the agent', async () => {
     const { reservationId: _dropped, ...payload } = aQueuedPayment('a').payload;

@@ -1,7 +1,7 @@
 import { log } from '@/platform/log';
 import { network } from '@/platform/network';
 import { photoStore } from '@/platform/photoStore';
-import { describeApiError } from '@/session/apiClient';
+import { describeApiError } from '@/session/requestFailure';
 import { isAxiosError } from 'axios';
 
 import { reservationsApi } from '@/session/endpoints';
@@ -13,7 +13,12 @@ import type { OfflineAction } from './offlineAction';
 import { useOfflineStore } from './offlineStore';
 import { keptPhotoUris } from './keptPhotos';
 import { createPassHold, waitingPredecessors } from './passOrder';
-import { readQueuedChecklist, readQueuedPayment, type QueuedPayment } from './queueEntries';
+import {
+  isRecord,
+  readQueuedChecklist,
+  readQueuedPayment,
+  type QueuedPayment,
+} from './queueEntries';
 import { findRecordedPayment } from './replayedPayment';
 import { classifySendFailure, UnsendableEntryError, type SendFailure } from './sendFailure';
 import { setSendProgress } from './sendProgress';
@@ -57,6 +62,14 @@ async function readableParts(parts: readonly FormPart[]): Promise<FormPart[]> {
   );
 }
 
+function isJsonRecord(text: string): boolean {
+  try {
+    return isRecord(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
 const isConflict = (error: unknown) => isAxiosError(error) && error.response?.status === 409;
 
 /**
@@ -76,7 +89,10 @@ async function recordedAlready(action: OfflineAction, payment: QueuedPayment): P
 async function send(action: OfflineAction): Promise<void> {
   if (action.type === 'payment') {
     const payment = readQueuedPayment(action.payload);
-    if (!payment) throw new UnsendableEntryError('Paiement illisible : ni envoyé ni effacé');
+    // A kept text that is not a JSON record would send another payment than the one pressed.
+    if (!payment || (payment.bodyJson !== null && !isJsonRecord(payment.bodyJson))) {
+      throw new UnsendableEntryError('Paiement illisible : ni envoyé ni effacé');
+    }
     try {
       await reservationsApi.addPayment(
         payment.reservationId,

@@ -10,7 +10,6 @@ import { fakeSecureStore } from '@/platform/testing/fakes';
 
 import {
   api,
-  describeApiError,
   getApiErrorMessage,
   refreshAccessToken,
   resetTokenRenewalForTests,
@@ -19,6 +18,7 @@ import { resetPersistedCacheForTests } from '@/session/persistedCache';
 import { queryClient } from '@/session/queryClient';
 
 import { useAuthStore } from './authStore';
+import { describeApiError } from './requestFailure';
 import {
   startLocalServer,
   type LocalServer,

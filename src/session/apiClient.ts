@@ -20,46 +20,6 @@ export const REQUEST_TIMEOUT_MS = 15000;
  */
 export const RENEWAL_TIMEOUT_MS = 15000;
 
-/**
- * An upload is not bounded by its total time: eight photos take minutes on a slow uplink. It is
- * given up only once this long has passed without a byte going out (or, once all has gone,
- * without the server's answer).
- */
-export const UPLOAD_STALL_MS = 30000;
-
-export type UploadOptions = {
-  headers?: Record<string, string>;
-  /** Told the share sent so far, 0 to 1, each time the platform reports progress. */
-  onProgress?: (fraction: number) => void;
-};
-
-/**
- * Posts a body that may take long to go out (a multipart form): aborted after `UPLOAD_STALL_MS`
- * without progress, which fails like a request that got no answer.
- */
-export async function postUpload(path: string, data: unknown, options: UploadOptions = {}) {
-  const controller = new AbortController();
-  let stall: ReturnType<typeof setTimeout> | undefined;
-  const rearm = () => {
-    clearTimeout(stall);
-    stall = setTimeout(() => controller.abort(), UPLOAD_STALL_MS);
-  };
-  rearm();
-  try {
-    return await api.post(path, data, {
-      headers: options.headers,
-      timeout: 0,
-      signal: controller.signal,
-      onUploadProgress: (event) => {
-        rearm();
-        if (event.total) options.onProgress?.(Math.min(1, event.loaded / event.total));
-      },
-    });
-  } finally {
-    clearTimeout(stall);
-  }
-}
-
 /** `_retry` marks a request that has used its one renewal. */
 type SessionRequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
@@ -98,31 +58,24 @@ function isAuthPath(path: string | undefined): boolean {
   return !!path && (path.includes('/auth/login') || path.includes('/auth/refresh'));
 }
 
-/**
- * How a renewal ended: a new token; refused (the server turned the refresh token down, or there
- * is none), which ends the session; or out of reach (no answer, 408, 429, 5xx), which ends
- * nothing: an agent out of coverage stays signed in, with the saved data on screen, and the
- * request fails as the renewal did.
- */
-type Renewal = { token: string } | { refused: true } | { unreachable: unknown };
-
 // The one renewal under way: a burst of 401s waits for it and sends a single renewal request.
-let renewalUnderWay: Promise<Renewal> | null = null;
+let renewalUnderWay: Promise<string | null> | null = null;
 
-function sharedRenewal(): Promise<Renewal> {
+function sharedRenewal(): Promise<string | null> {
   renewalUnderWay ??= renew().finally(() => {
     renewalUnderWay = null;
   });
   return renewalUnderWay;
 }
 
-const RENEWAL_RETRIED_STATUSES = new Set([408, 429]);
-
-/** True when the renewal's failure says nothing of the refresh token itself. */
+/**
+ * True when the renewal's failure says nothing of the refresh token itself: no answer, 408, 429
+ * or 5xx. Such a renewal ends nothing: an agent out of coverage stays signed in, with the saved
+ * data on screen, and the request fails as the renewal did.
+ */
 function renewalOutOfReach(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  const status = error.response?.status;
-  return status === undefined || status >= 500 || RENEWAL_RETRIED_STATUSES.has(status);
+  const status = isAxiosError(error) ? (error.response?.status ?? 0) : 400;
+  return status === 0 || status >= 500 || status === 408 || status === 429;
 }
 
 /**
@@ -143,13 +96,13 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
 
   if (!config._retry && !isAuthPath(config.url)) {
     config._retry = true;
-    const renewal = await sharedRenewal();
-    if ('token' in renewal) {
-      config.headers.set('Authorization', `Bearer ${renewal.token}`);
+    // A renewal out of reach fails this request as it failed: a queued entry waits for the
+    // network, a screen says the server could not be reached.
+    const newToken = await sharedRenewal();
+    if (newToken) {
+      config.headers.set('Authorization', `Bearer ${newToken}`);
       return api.request(config);
     }
-    // Fails as the renewal did: a queued entry waits for the network, a screen says "unreachable".
-    if ('unreachable' in renewal) throw renewal.unreachable;
   }
 
   await endSessionQuietly();
@@ -163,15 +116,18 @@ type RenewalAnswer = { data?: { accessToken?: unknown; refreshToken?: unknown } 
  * renewal was possible. Sent beside the client, so it carries no bearer token and no 401 of its
  * own can start another renewal. Only a refresh token the server refused ends the session.
  */
-export async function refreshAccessToken(): Promise<string | null> {
-  const renewal = await renew();
-  return 'token' in renewal ? renewal.token : null;
+export function refreshAccessToken(): Promise<string | null> {
+  return renew().catch((error: unknown) => {
+    if (renewalOutOfReach(error)) return null;
+    throw error;
+  });
 }
 
-async function renew(): Promise<Renewal> {
+/** The renewal: the new token, null when refused, or the failure when out of reach. */
+async function renew(): Promise<string | null> {
   // A failed read fails the renewal itself and deletes nothing: the session may still be good.
   const refreshToken = await secureStore.getItem(SESSION_KEYS.refreshToken);
-  if (!refreshToken) return { refused: true };
+  if (!refreshToken) return null;
 
   let response: { data?: RenewalAnswer };
   try {
@@ -181,14 +137,14 @@ async function renew(): Promise<Renewal> {
       { timeout: RENEWAL_TIMEOUT_MS },
     );
   } catch (error) {
-    if (renewalOutOfReach(error)) return { unreachable: error };
+    if (renewalOutOfReach(error)) throw error;
     await endSessionQuietly();
-    return { refused: true };
+    return null;
   }
   try {
     const payload = response.data?.data;
     const accessToken = payload?.accessToken;
-    if (typeof accessToken !== 'string' || accessToken === '') return { refused: true };
+    if (typeof accessToken !== 'string' || accessToken === '') return null;
 
     await secureStore.setItem(SESSION_KEYS.accessToken, accessToken);
     setCachedAccessToken(accessToken);
@@ -197,11 +153,11 @@ async function renew(): Promise<Renewal> {
     if (typeof newRefreshToken === 'string' && newRefreshToken !== '') {
       await secureStore.setItem(SESSION_KEYS.refreshToken, newRefreshToken);
     }
-    return { token: accessToken };
+    return accessToken;
   } catch {
     // The new tokens could not be kept: the old refresh token has been used up.
     await endSessionQuietly();
-    return { refused: true };
+    return null;
   }
 }
 
@@ -214,7 +170,8 @@ function serverAnswer(error: unknown): AxiosError['response'] | undefined {
   return isAxiosError(error) ? error.response : undefined;
 }
 
-function serverMessageOf(body: unknown): unknown {
+/** The `message` member of an error answer's body, whatever its type. */
+export function serverMessageOf(body: unknown): unknown {
   return body !== null && typeof body === 'object'
     ? (body as { message?: unknown }).message
     : undefined;
@@ -228,29 +185,6 @@ export function getApiErrorMessage(error: unknown, fallback: string): string {
   if (Array.isArray(message)) return message.join(', ');
   if (typeof message !== 'string' || message.trim() === '') return fallback;
   return message;
-}
-
-/**
- * A one-line description of a failed request for the log, built from the method, the path, the
- * status and the server's `message` only. An axios error carries the request's headers (the
- * bearer token) and body, so neither the error object nor its JSON form is ever logged.
- */
-export function describeApiError(error: unknown): string {
-  if (!isAxiosError(error)) return 'request failed before any answer';
-  const method = (error.config?.method ?? 'get').toUpperCase();
-  // The query part is left out: only the path names the resource.
-  const path = (error.config?.url ?? '').split('?')[0];
-  const answer = error.response;
-  if (!answer) return `${method} ${path} → no answer`;
-  const message = serverMessageOf(answer.data);
-  const text = Array.isArray(message)
-    ? message.filter((item) => typeof item === 'string').join(', ')
-    : typeof message === 'string'
-      ? message
-      : '';
-  return text.trim() === ''
-    ? `${method} ${path} → ${answer.status}`
-    : `${method} ${path} → ${answer.status} ${JSON.stringify(text)}`;
 }
 
 /** Tests start each case with no renewal and no token read under way. */

@@ -10,8 +10,9 @@ import {
 
 import { gotNoAnswer } from '@/offline/sendFailure';
 
-import { api, UPLOAD_STALL_MS } from './apiClient';
+import { api } from './apiClient';
 import { reservationsApi } from './endpoints';
+import { UPLOAD_STALL_MS } from './formUpload';
 
 const TOTAL = 1_900_000;
 

@@ -139,7 +139,7 @@ describe('Navigation', () => {
     signInAs(aUserHolding('clients.view'));
     await renderNavigation();
 
-    const tab = await screen.findByLabelText('Profil, 2 envois refusés — à reprendre');
+    const tab = await screen.findByLabelText('Profil, 2 refusé(s)');
     expect(within(tab).getByText('2')).toBeOnTheScreen();
     await act(() => useOfflineStore.getState().updateQueue([]));
     expect(screen.getByLabelText('Profil')).toBeOnTheScreen();

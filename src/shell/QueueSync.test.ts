@@ -2,7 +2,10 @@ import { useOfflineStore } from '@/offline/offlineStore';
 import { aQueuedPayment } from '@/offline/testing/queueFixtures';
 import { fakeNetwork } from '@/platform/testing/fakes';
 
-import { CODE_RETRY_MS, startUploadOnceLoaded } from './QueueSync';
+import { startUploadOnceLoaded } from './QueueSync';
+
+/** The queue's own pace between two passes. */
+const CODE_RETRY_MS = 30000;
 
 const settle = () => Promise.resolve().then(() => Promise.resolve());
 

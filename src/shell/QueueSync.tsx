@@ -3,54 +3,41 @@ import { useEffect } from 'react';
 import { useOfflineStore } from '@/offline/offlineStore';
 import { network } from '@/platform/network';
 
-/** The queue's own pace between two tries while nothing else happens (its sync's timer). */
-export const CODE_RETRY_MS = 30000;
-
 type UploadCode = { startQueueSync: () => () => void };
 
 /**
  * Starts the upload once its code has come. A download that fails (the network gone between two
- * screens) is tried again when the queue changes, when the network comes back and every 30 s,
- * as the sync itself would be, rather than only after the page is reloaded. Returns the stop.
+ * screens) is tried again when the queue changes, when the network does and every 30 s, the
+ * queue's own pace, rather than only after the page is reloaded. Returns the stop.
  */
 export function startUploadOnceLoaded(load: () => Promise<UploadCode>): () => void {
   let stopUpload: (() => void) | undefined;
   let loading = false;
   let ended = false;
-
   const tryLoading = () => {
     if (ended || loading || stopUpload) return;
     loading = true;
-    load().then(
-      (code) => {
+    load()
+      .then(
+        (code) => {
+          if (!ended) stopUpload = code.startQueueSync();
+        },
+        // A failed download waits for the next trigger.
+        () => undefined,
+      )
+      .finally(() => {
         loading = false;
-        if (ended || stopUpload) return;
-        stopUpload = code.startQueueSync();
-        stopTrying();
-      },
-      () => {
-        loading = false;
-      },
-    );
+      });
   };
-
-  const timer = setInterval(tryLoading, CODE_RETRY_MS);
-  const unsubscribeQueue = useOfflineStore.subscribe((state, previous) => {
-    if (state.queue !== previous.queue) tryLoading();
-  });
-  const unsubscribeNetwork = network.subscribe((online) => {
-    if (online) tryLoading();
-  });
-  function stopTrying() {
-    clearInterval(timer);
-    unsubscribeQueue();
-    unsubscribeNetwork();
-  }
-
+  const timer = setInterval(tryLoading, 30000);
+  const unsubscribeQueue = useOfflineStore.subscribe(tryLoading);
+  const unsubscribeNetwork = network.subscribe(tryLoading);
   tryLoading();
   return () => {
     ended = true;
-    stopTrying();
+    clearInterval(timer);
+    unsubscribeQueue();
+    unsubscribeNetwork();
     stopUpload?.();
   };
 }

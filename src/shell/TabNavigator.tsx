@@ -7,7 +7,6 @@ import { useState, type ComponentType } from 'react';
 
 import { Icon } from '@/ui/Icon';
 import { useOfflineStore } from '@/offline/offlineStore';
-import { refusedEntryCount, refusedSendsText } from '@/offline/refusedEntries';
 import { useAuthStore } from '@/session/authStore';
 import { colors } from '@/ui/theme';
 
@@ -17,6 +16,8 @@ import type { TabParamList } from '@/screens/routes';
 import { chooseTabs } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const BADGE_STYLE = { backgroundColor: colors.destructive, color: colors.white };
 
 /**
  * The tab bar's own button, without its side padding: five tabs on a 320-point phone leave 64
@@ -31,7 +32,7 @@ export function TabNavigator() {
   // Chosen once: the user changes only at sign-in and sign-out, and both rebuild the main area.
   const [tabs] = useState(() => chooseTabs(BUILT_TABS, useAuthStore.getState().hasPermission));
   // What the server refused waits for the agent: counted in red on the tab that leads to it.
-  const refused = useOfflineStore((state) => refusedEntryCount(state.queue));
+  const refused = useOfflineStore((state) => state.queue.filter((entry) => entry.refused).length);
 
   return (
     <Tab.Navigator
@@ -56,10 +57,9 @@ export function TabNavigator() {
               // The greeting bar continues the header in the same navy: no line between them.
               headerShadowVisible: tab.name !== 'Dashboard',
               tabBarLabel: tab.label,
-              tabBarAccessibilityLabel:
-                badge === undefined ? tab.label : `${tab.label}, ${refusedSendsText(badge)}`,
+              tabBarAccessibilityLabel: badge ? `${tab.label}, ${badge} refusé(s)` : tab.label,
               tabBarBadge: badge,
-              tabBarBadgeStyle: { backgroundColor: colors.destructive, color: colors.white },
+              tabBarBadgeStyle: BADGE_STYLE,
               tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
             }}
           />

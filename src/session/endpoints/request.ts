@@ -1,8 +1,6 @@
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 
-import { postUpload } from '../apiClient';
 import type { MultipartForm } from '../forms';
-import { toFormData } from '../multipart';
 import type { Id } from '../records';
 
 /** Every answer carries its payload in `data`. */
@@ -34,8 +32,9 @@ export function segment(id: Id): string {
 }
 
 /**
- * Sends a multipart form, given up only when its upload stops moving; the platform writes the
- * boundary into the Content-Type itself.
+ * Sends a multipart form. Its code (reading the photos, following the upload) comes the first
+ * time a form is sent, apart from what every start loads; when it cannot be fetched, nothing
+ * was sent, and the sending fails as one that reached no server.
  */
 export async function postForm(
   path: string,
@@ -43,11 +42,10 @@ export async function postForm(
   headers: Record<string, string> = {},
   onProgress?: (fraction: number) => void,
 ): Promise<void> {
-  const data = await toFormData(form);
-  await postUpload(path, data, {
-    headers: { ...headers, 'Content-Type': 'multipart/form-data' },
-    onProgress,
+  const upload = await import('../formUpload').catch(() => {
+    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
   });
+  await upload.sendForm(path, form, headers, onProgress);
 }
 
 export const LIST_PAGE_SIZE = 20;
