@@ -1,7 +1,7 @@
 import { aQueuedChecklist } from '@/offline/testing/queueFixtures';
 import type { FormPart } from '@/session/forms';
 
-import { evidenceOf, reportOfQueuedChecklist } from './queuedEvidence';
+import { evidenceOf, reportOfQueuedChecklist, WAITING_PHOTO_CAPTION } from './queuedEvidence';
 
 const photo = (n: number): FormPart => ({
   kind: 'file',
@@ -83,20 +83,37 @@ describe('the report of a refused return', () => {
       agency: 'Agence Demo',
       // Never loaded on this device: named by its id, its car by the plate kept with the entry.
       reservationNumber: 'r7',
-      car: '12345-A-6',
-      mileage: '48950 km',
-      fuel: expect.stringMatching(/\S/),
-      deposit: 'Retenue de 300,00 MAD : Rayure',
-      notes: 'Rayure porte',
-      signature: 'blob:queued-photo:k-1.jpg',
+      client: [],
+      money: [
+        { label: 'Caution à la restitution', value: 'Retenue de 300,00 MAD' },
+        { label: 'Motif de la retenue', value: 'Rayure' },
+      ],
+      signatures: {
+        pickup: null,
+        return: { source: 'blob:queued-photo:k-1.jpg', caption: WAITING_PHOTO_CAPTION },
+      },
+      chain: [],
       agent: 'Salma Bennani',
     });
-    expect(report!.photos.find((group) => group.zone === 'Arrière')).toEqual({
-      zone: 'Arrière',
-      sources: ['blob:queued-photo:k-0.jpg'],
-    });
+    expect(report!.reservation).toContainEqual({ label: 'Véhicule', value: '12345-A-6' });
     // The moment confirmed, shown in the device's zone.
-    expect(report!.date).toMatch(/^0[12]\/03\/2025 \d\d:\d\d$/);
+    expect(report!.reservation).toContainEqual({
+      label: 'Rendu le',
+      value: expect.stringMatching(/^0[12]\/03\/2025 \d\d:\d\d$/),
+    });
+    expect(report!.readings).toEqual([
+      { label: 'Kilométrage', pickup: '', return: '48.950 km' },
+      { label: 'Carburant', pickup: '', return: expect.stringMatching(/\S/) },
+      { label: 'Observations', pickup: '', return: 'Rayure porte' },
+      { label: 'Agent', pickup: '', return: 'Salma Bennani' },
+    ]);
+    expect(report!.zones).toEqual([
+      {
+        zone: 'Arrière',
+        pickup: [],
+        return: [{ source: 'blob:queued-photo:k-0.jpg', caption: WAITING_PHOTO_CAPTION }],
+      },
+    ]);
   });
 
   it('takes the number, period, car and client from the reservation the device loaded', () => {
@@ -108,13 +125,20 @@ describe('the report of a refused return', () => {
       vehicle: { brand: 'Dacia', model: 'Logan', plate: '12345-A-6' },
       client: { firstName: 'Karim', lastName: 'Alaoui', phone: '0600000000' },
     };
-    expect(reportOfQueuedChecklist(entry, { reservation, user, readable })).toMatchObject({
+    const report = reportOfQueuedChecklist(entry, { reservation, user, readable });
+    expect(report).toMatchObject({
       reservationNumber: 'RES-2025-0007',
-      period: 'du 25/02/2025 au 01/03/2025',
-      car: 'Dacia Logan — 12345-A-6',
-      client: 'Karim Alaoui',
-      clientPhone: '0600000000',
+      client: [
+        { label: 'Nom', value: 'Karim Alaoui' },
+        { label: 'Téléphone', value: '0600000000' },
+      ],
     });
+    expect(report!.reservation).toEqual(
+      expect.arrayContaining([
+        { label: 'Période', value: 'du 25/02/2025 au 01/03/2025' },
+        { label: 'Véhicule', value: 'Dacia Logan — 12345-A-6' },
+      ]),
+    );
   });
 
   it('is none for a payment', () => {

@@ -2,7 +2,8 @@ import { readQueuedChecklist } from '@/offline/queueEntries';
 import type { OfflineAction } from '@/offline/offlineAction';
 import { CHECKLIST_ZONES } from '@/screens/checklist/checklistZones';
 import { vehicleLine } from '@/screens/checklist/checklistModel';
-import type { HandoverReport } from '@/screens/checklist/report/reportHtml';
+import { formatKm } from '@/screens/checklist/report/handoverReport';
+import type { HandoverReport, ReportPhoto, ReportRow } from '@/screens/checklist/report/reportHtml';
 import type { FilePart, FormPart } from '@/session/forms';
 import type { Reservation, SessionUser } from '@/session/records';
 import { formatDate, formatDateTime, formatMAD, getClientName } from '@/ui/format';
@@ -47,14 +48,21 @@ export function evidenceOf(parts: readonly FormPart[]): QueuedEvidence {
   return evidence;
 }
 
-function depositText(parts: readonly FormPart[]): string {
-  if (textOf(parts, 'depositReturned') === 'true') return 'Restituée intégralement';
+function depositRows(parts: readonly FormPart[]): ReportRow[] {
+  if (textOf(parts, 'depositReturned') === 'true') {
+    return [{ label: 'Caution à la restitution', value: 'Restituée intégralement' }];
+  }
   const typed = textOf(parts, 'depositDeducted');
   const amount = Number(typed.replace(/\s/g, '').replace(',', '.'));
   const kept = typed.trim() !== '' && Number.isFinite(amount) ? formatMAD(amount) : '—';
-  const reason = textOf(parts, 'depositDeductionReason').trim();
-  return `Retenue de ${kept}${reason ? ` : ${reason}` : ''}`;
+  return [
+    { label: 'Caution à la restitution', value: `Retenue de ${kept}` },
+    { label: 'Motif de la retenue', value: textOf(parts, 'depositDeductionReason').trim() },
+  ];
 }
+
+/** Said under each photo: it is the device's copy, not one the server has received. */
+export const WAITING_PHOTO_CAPTION = "Sur l'appareil, pas encore reçue par le serveur";
 
 export type QueuedReportContext = {
   /** The reservation as the device last loaded it, if it did. */
@@ -77,38 +85,76 @@ export function reportOfQueuedChecklist(
   const checklist = readQueuedChecklist(entry.payload);
   if (!checklist) return null;
   const { parts } = checklist;
-  const prefix = entry.type;
+  const stage = entry.type;
   const evidence = evidenceOf(parts);
-  const mileage = textOf(parts, `${prefix}Mileage`).trim();
-  const zones = [...CHECKLIST_ZONES.map((zone) => zone.label), OTHER_PHOTOS];
   const agentName = `${toText(user?.firstName)} ${toText(user?.lastName)}`.trim();
+  const number = toText(reservation?.number) || String(checklist.reservationId);
+  const photo = (uri: string): ReportPhoto => ({
+    source: readable(uri),
+    caption: WAITING_PHOTO_CAPTION,
+  });
+  const zones = [...CHECKLIST_ZONES.map((zone) => zone.label), OTHER_PHOTOS]
+    .map((zone) => {
+      const shown = evidence.photos
+        .filter((kept) => (kept.zone ?? OTHER_PHOTOS) === zone)
+        .map((kept) => photo(kept.uri));
+      return {
+        zone,
+        pickup: stage === 'pickup' ? shown : [],
+        return: stage === 'return' ? shown : [],
+      };
+    })
+    .filter((zone) => zone.pickup.length + zone.return.length > 0);
+  const reading = (label: string, value: string) => ({
+    label,
+    pickup: stage === 'pickup' ? value : '',
+    return: stage === 'return' ? value : '',
+  });
+  const confirmed = formatDateTime(checklist.performedAt);
+  const signature = evidence.signature ? photo(evidence.signature) : null;
   return {
-    kind: entry.type,
-    agency: toText(user?.agencyName) || toText(user?.tenantName) || toText(user?.tenantSlug),
-    reservationNumber: toText(reservation?.number) || String(checklist.reservationId),
-    period: reservation
-      ? `du ${formatDate(reservation.startDate)} au ${formatDate(reservation.endDate)}`
-      : '',
-    car: reservation ? vehicleLine(reservation) : toText(entry.payload.vehiclePlate),
-    client: reservation ? getClientName(reservation.client) : '',
-    clientPhone: toText(reservation?.client?.phone),
-    mileage: mileage === '' ? '' : `${mileage} km`,
-    fuel: getFuelLevelLabel(textOf(parts, `${prefix}FuelLevel`)),
-    ...(entry.type === 'return' ? { deposit: depositText(parts) } : {}),
+    kind: stage,
+    agency: toText(user?.agencyName) || '—',
+    reservationNumber: number,
+    reservation: [
+      { label: 'Numéro', value: number },
+      ...(reservation
+        ? [
+            {
+              label: 'Période',
+              value: `du ${formatDate(reservation.startDate)} au ${formatDate(reservation.endDate)}`,
+            },
+          ]
+        : []),
+      { label: stage === 'pickup' ? 'Remis le' : 'Rendu le', value: confirmed },
+      {
+        label: 'Véhicule',
+        value: reservation ? vehicleLine(reservation) : toText(entry.payload.vehiclePlate),
+      },
+      { label: 'État', value: "En attente d'envoi : le serveur ne l'a pas encore enregistrée" },
+    ],
+    client: reservation
+      ? [
+          { label: 'Nom', value: getClientName(reservation.client) },
+          { label: 'Téléphone', value: toText(reservation.client?.phone) },
+        ]
+      : [],
+    readings: [
+      reading('Kilométrage', formatKm(textOf(parts, `${stage}Mileage`).trim() || null)),
+      reading('Carburant', toText(getFuelLevelLabel(textOf(parts, `${stage}FuelLevel`)))),
+      reading('Observations', textOf(parts, `${stage}Notes`)),
+      reading('Agent', agentName || toText(user?.email)),
+    ],
+    money: stage === 'return' ? depositRows(parts) : [],
     existingDamages: [],
     newDamages: [],
-    notes: textOf(parts, `${prefix}Notes`),
-    photos: zones
-      .map((zone) => ({
-        zone,
-        sources: evidence.photos
-          .filter((photo) => (photo.zone ?? OTHER_PHOTOS) === zone)
-          .map((photo) => readable(photo.uri)),
-      }))
-      .filter((group) => group.sources.length > 0 || group.zone !== OTHER_PHOTOS),
-    signature: evidence.signature ? readable(evidence.signature) : null,
-    // When the agent confirmed it, not when the report is made.
-    date: formatDateTime(checklist.performedAt),
+    zones,
+    signatures: {
+      pickup: stage === 'pickup' ? signature : null,
+      return: stage === 'return' ? signature : null,
+    },
+    chain: [],
+    date: formatDateTime(new Date().toISOString()),
     agent: agentName || toText(user?.email),
   };
 }
