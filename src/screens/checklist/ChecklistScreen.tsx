@@ -267,6 +267,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       navigation,
       padSize,
       photos,
+      plate,
       queryClient,
       reservation,
       reservationId,
