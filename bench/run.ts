@@ -32,6 +32,8 @@ import {
   photoStep,
   type PhotoStep,
 } from './lib/photoStep';
+import { readingStep, type ReadingStep } from './lib/readingStep';
+import { copyOcrAssets } from '../scripts/ocrAssets';
 import { SAVED_CACHE_KEY, savedCacheOf } from './lib/savedCache';
 import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
 import { listScroll, type ListScroll } from './lib/listScroll';
@@ -136,6 +138,8 @@ async function main(): Promise<void> {
   try {
     const dataDir = join(workDir, 'data');
     await mkdir(dataDir);
+    // The app's site port is chosen first: the server allows only that origin.
+    const appPort = await freePort();
     server = await startApiServer({
       projectDir: PROJECT_DIR,
       port: await freePort(),
@@ -143,6 +147,7 @@ async function main(): Promise<void> {
       // Long enough that no start of the bench meets a renewal.
       accessTokenTtlSeconds: 3_600,
       demoPassword: DEMO_PASSWORD,
+      env: { CORS_ORIGINS: `http://127.0.0.1:${appPort}` },
     });
     const appDir = join(workDir, 'web-app');
     const blankDir = join(workDir, 'web-blank');
@@ -163,6 +168,8 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_BENCH_PAGE: 'photo',
       EXPO_PUBLIC_API_BASE_URL: server.baseUrl,
     });
+    // The document reader's files, as the app's own export serves them.
+    await copyOcrAssets(photoDir, PROJECT_DIR);
     console.log(
       `bench: the app's and the blank app's (web and android), the navigation baseline's and ` +
         `the list and photo pages' exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
@@ -174,7 +181,7 @@ async function main(): Promise<void> {
       blank: await hermesBytecodeBytes(blankAndroidDir),
     };
 
-    const appSite = await serveStatic(appDir);
+    const appSite = await serveStatic(appDir, appPort);
     sites.push(appSite);
     const blankSite = await serveStatic(blankDir);
     sites.push(blankSite);
@@ -280,6 +287,15 @@ async function main(): Promise<void> {
     }
     const photoFigures = printPhotos(photos);
 
+    const readings: ReadingStep[] = [];
+    for (let run = 1; run <= runs; run += 1) {
+      readings.push(
+        await readingStep(browser, { url: photoSite.url, cpuThrottling: CPU_THROTTLING }),
+      );
+      process.stdout.write(`bench: reading run ${run}/${runs} done\n`);
+    }
+    const readingFigures = printReadings(readings);
+
     // Minutes a run on a slow link: one handover, on a reservation of its own.
     const slow = await slowUpload(browser, {
       url: photoSite.url,
@@ -289,7 +305,13 @@ async function main(): Promise<void> {
     printSlowUpload(slow);
     await compareWithAccepted(
       'start and list',
-      { ...figuresOf(startRows), ...listFigures, ...restoreCost, ...photoFigures },
+      {
+        ...figuresOf(startRows),
+        ...listFigures,
+        ...restoreCost,
+        ...photoFigures,
+        ...readingFigures,
+      },
       { accept: acceptWanted() },
     );
     console.log(`bench: load ${loadText()} (1, 5, 15 min) at the end`);
@@ -582,6 +604,44 @@ function printPhotos(photos: readonly PhotoStep[]): Record<string, Figure> {
       app: summary(photos.map((photo) => photo.handoverFormBytes / 1e6)),
       blank: none,
       ceiling: PHOTO_GOALS.handoverMb,
+    },
+  ];
+  printTable(rows, { app: 'Figure', blank: '—' });
+  return figuresOf(rows);
+}
+
+/** The reading's goals: a card read and checked within 3 s at 4× CPU, the work kept off the page. */
+const READING_GOALS = { readMs: 3000, longestTaskMs: 100 };
+
+function printReadings(readings: readonly ReadingStep[]): Record<string, Figure> {
+  if (readings.length === 0) return {};
+  const checked = readings.filter((reading) => reading.checked).length;
+  console.log(
+    `\nReading step in the browser: a 1600 px photo of a card's zone read in the page's worker ` +
+      `and checked (${checked} of ${readings.length} runs checked both readings), CPU ×${CPU_THROTTLING}:`,
+  );
+  const none = { median: Number.NaN, min: Number.NaN, max: Number.NaN };
+  const rows: Row[] = [
+    {
+      label: "A card's zone read and checked, the reader's start included",
+      unit: 'ms',
+      app: summary(readings.map((reading) => reading.firstMs)),
+      blank: none,
+      ceiling: READING_GOALS.readMs,
+    },
+    {
+      label: "A card's zone read and checked, the reader started",
+      unit: 'ms',
+      app: summary(readings.map((reading) => reading.nextMs)),
+      blank: none,
+      ceiling: READING_GOALS.readMs,
+    },
+    {
+      label: 'Longest main-thread task while reading',
+      unit: 'ms',
+      app: summary(readings.map((reading) => reading.longestTaskMs)),
+      blank: none,
+      ceiling: READING_GOALS.longestTaskMs,
     },
   ];
   printTable(rows, { app: 'Figure', blank: '—' });

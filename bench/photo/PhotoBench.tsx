@@ -22,6 +22,10 @@ type PhotoBench = {
   resize(uri: string): Promise<{ uri: string; bytes: number; width: number; height: number }>;
   /** Bytes of the multipart body of a handover with these photos, as the browser encodes it. */
   handoverFormBytes(uris: string[]): Promise<number>;
+  /** A photo of a card's zone, 1600 px wide, as the agent takes it. */
+  makeZonePhoto(lines: string[]): Promise<string>;
+  /** The zone read by the app's reader and checked; whether it checked. */
+  readZone(uri: string): Promise<boolean>;
   /**
    * A handover with these photos pressed online, through the app's own sending, while another
    * reservation's payment waits in the queue: when the server answered (or the sending gave up
@@ -111,6 +115,28 @@ const bench: PhotoBench = {
       photos: uris.map((uri) => ({ uri })),
     });
     return (await new Response(await toFormData(form)).arrayBuffer()).byteLength;
+  },
+  makeZonePhoto: async (lines) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 520;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#f4f1ea';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#1d1d1f';
+    context.font = '48px "DejaVu Sans Mono", "Liberation Mono", monospace';
+    context.letterSpacing = '12px';
+    context.textBaseline = 'top';
+    lines.forEach((line, n) => context.fillText(line, 70, 90 + n * 120));
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) throw new Error('This browser cannot write PNG');
+    return URL.createObjectURL(blob);
+  },
+  readZone: async (uri) => {
+    // Fetched as the app fetches it when the agent scans: a chunk of its own.
+    const { loadReader } = await import('@/screens/identity/loadReader');
+    const { readDocument } = await loadReader();
+    return (await readDocument(uri)).kind === 'read';
   },
   slowHandover: async (input) => {
     setCachedAccessToken(input.accessToken);

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { copyOcrAssets } from '../../scripts/ocrAssets';
+
 const EXPORT_TIMEOUT_MS = 240_000;
 
 async function bundleTexts(dir: string): Promise<string[]> {
@@ -74,4 +76,5 @@ export async function exportWebBuild(options: {
   if (!texts.some((text) => text.includes(options.apiBaseUrl))) {
     throw new Error(`The web export does not contain the API base URL ${options.apiBaseUrl}`);
   }
+  await copyOcrAssets(options.outputDir, options.projectDir);
 }

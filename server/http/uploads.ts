@@ -28,8 +28,6 @@ export const WRONG_IMAGE_TYPE = 'Seules les photos JPEG ou PNG sont acceptées';
 export const BROKEN_FORM = 'Formulaire incomplet ou mal formé';
 export const TOO_MANY_UPLOADS =
   "Trop d'envois de photos en cours pour cet utilisateur : attendez la fin des précédents puis réessayez";
-export const UPLOAD_STALLED =
-  "L'envoi s'est interrompu : aucune donnée reçue depuis trop longtemps";
 
 const megabytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
 
@@ -261,7 +259,9 @@ export async function receiveForm(
   const idleMs = settings.uploadIdleTimeoutSeconds * 1000;
   const stillArriving = () => {
     clearTimeout(idle);
-    idle = setTimeout(() => stop(new ApiError(408, UPLOAD_STALLED)), idleMs);
+    // The server-wide watch on slow bodies ends such a connection too, with the same answer; this
+    // one also drops what was staged, whichever of the two comes first.
+    idle = setTimeout(() => stop(new ApiError(408, MESSAGES.requestTimeout)), idleMs);
   };
   const onChunk = (chunk: Buffer) => {
     stillArriving();

@@ -182,7 +182,7 @@ describe('upload limits', () => {
 
     const ended = await stalled.answer;
     expect(ended.status).toBe(408);
-    expect(JSON.parse(ended.body).message).toMatch(/aucune donnée reçue depuis trop longtemps/);
+    expect(JSON.parse(ended.body).message).toBe('Délai de la requête dépassé');
     stalled.request.destroy();
     expect(mediaFiles()).toEqual([]);
 

@@ -8,6 +8,7 @@ import { useAuthStore } from '@/session/authStore';
 import { vehicleKeys } from '@/session/queryKeys';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { imageFile } from '@/platform/imageFile';
+import { IdentityCheckCard } from '@/screens/identity/documentScan';
 import { confirm, showAlert, showDialog } from '@/ui/alert';
 import { formatDateTime } from '@/ui/format';
 import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';
@@ -94,6 +95,8 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const floor = mileageFloor(isPickup, reservation, odometer.data);
   const due = isPickup ? null : amountStillDue(reservation);
   const [damages, setDamages] = useState<readonly DamageMark[]>([]);
+  // The identity check's line alone is kept, and only with this checklist.
+  const [identityLine, setIdentityLine] = useState<string | null>(null);
   const [step, setStep] = useState<'form' | 'signature'>('form');
   const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
   const [padSize, setPadSize] = useState<PadSize>({ width: 0, height: 0 });
@@ -110,6 +113,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     photos.length > 0 ||
       damages.length > 0 ||
       strokes.length > 0 ||
+      identityLine !== null ||
       (Object.keys(INITIAL_CHECKLIST_VALUES) as (keyof ChecklistValues)[]).some(
         (key) => values[key] !== INITIAL_CHECKLIST_VALUES[key],
       ),
@@ -156,7 +160,10 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       return;
     }
     // Measured with a signature line, which is added only once the client has signed.
-    const longest = composeNotes(values.notes, damages, [signedLine(new Date())]);
+    const longest = composeNotes(values.notes, damages, [
+      ...(identityLine ? [identityLine] : []),
+      signedLine(new Date()),
+    ]);
     if (longest.length > NOTES_MAX_LENGTH) {
       showAlert(
         'Notes trop longues',
@@ -184,7 +191,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     }
     submittingNow.current = false;
     setStep('signature');
-  }, [allowed, damages, due, floor, isPickup, reservation, totalCount, type, values]);
+  }, [allowed, damages, due, floor, identityLine, isPickup, reservation, totalCount, type, values]);
 
   /** Sends the checklist as it stands, with the signature when the client signed. */
   const send = useCallback(
@@ -194,7 +201,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       setSubmitting(true);
       uploadAll();
       try {
-        const closing: string[] = [];
+        const closing: string[] = identityLine ? [identityLine] : [];
         const sentPhotos = [...photos];
         if (signed) {
           // Drawn into a JPEG here and sent as the last photo, like any other. The same strokes
@@ -262,6 +269,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     [
       attempt,
       damages,
+      identityLine,
       user,
       leaveGuard,
       navigation,
@@ -400,6 +408,15 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
               onAdd={(mark) => setDamages((current) => [...current, mark])}
               onRemove={(index) => setDamages((current) => current.filter((_, i) => i !== index))}
             />
+          }
+          identityCheck={
+            isPickup ? (
+              <IdentityCheckCard
+                client={toRecord(reservation?.client)}
+                noteLine={identityLine}
+                onNoteLine={setIdentityLine}
+              />
+            ) : null
           }
           tiles={tiles}
           pickupPhotos={pickupPhotos}

@@ -1,5 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  userEvent,
+  waitFor,
+} from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { fakeSecureStore } from '@/platform/testing/fakes';
