@@ -37,6 +37,7 @@ import { copyOcrAssets } from '../scripts/ocrAssets';
 import { SAVED_CACHE_KEY, savedCacheOf } from './lib/savedCache';
 import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
 import { listScroll, type ListScroll } from './lib/listScroll';
+import { SLOW_LINK, slowUpload, type SlowUpload } from './lib/slowUpload';
 import { entryJsGzip, exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
 import { acceptWanted, compareWithAccepted, type Figure } from './lib/accepted';
 import { loadText } from './lib/load';
@@ -162,7 +163,11 @@ async function main(): Promise<void> {
     await exportBlank(workDir, 'blankNavigation', { web: blankNavigationDir });
     await exportBuild(PROJECT_DIR, listDir, { EXPO_PUBLIC_BENCH_PAGE: 'list' });
     const photoDir = join(workDir, 'web-photo');
-    await exportBuild(PROJECT_DIR, photoDir, { EXPO_PUBLIC_BENCH_PAGE: 'photo' });
+    // Pointed at the bench's server: the slow-link handover is sent from this page.
+    await exportBuild(PROJECT_DIR, photoDir, {
+      EXPO_PUBLIC_BENCH_PAGE: 'photo',
+      EXPO_PUBLIC_API_BASE_URL: server.baseUrl,
+    });
     // The document reader's files, as the app's own export serves them.
     await copyOcrAssets(photoDir, PROJECT_DIR);
     console.log(
@@ -290,6 +295,14 @@ async function main(): Promise<void> {
       process.stdout.write(`bench: reading run ${run}/${runs} done\n`);
     }
     const readingFigures = printReadings(readings);
+
+    // Minutes a run on a slow link: one handover, on a reservation of its own.
+    const slow = await slowUpload(browser, {
+      url: photoSite.url,
+      seed: 1,
+      ...(await slowUploadTargets(server, session.auth_token ?? '')),
+    });
+    printSlowUpload(slow);
     await compareWithAccepted(
       'start and list',
       {
@@ -308,6 +321,54 @@ async function main(): Promise<void> {
     await server?.stop().catch(() => undefined);
     await rm(workDir, { recursive: true, force: true }).catch(() => undefined);
   }
+}
+
+/** A handover of the day still to do, its car's odometer, and another reservation to pay on. */
+async function slowUploadTargets(server: ApiServer, token: string) {
+  const client = new ServerClient(server.baseUrl);
+  type Row = { id: string; vehicle?: { plate?: string | null } | null; pickupAt?: string | null };
+  const day = await client.get<{ today?: { toPickup?: Row[] } }>('/dashboard/today', token);
+  const handover = (day.today?.toPickup ?? []).find((row) => !row.pickupAt && row.vehicle?.plate);
+  if (!handover) throw new Error('The seed has no handover to do today for the slow-link run');
+  const plate = handover.vehicle?.plate ?? '';
+  const fleet = await client.get<{ data?: { plate?: string; mileage?: number }[] }>(
+    `/vehicles?search=${encodeURIComponent(plate)}&page=1&limit=20`,
+    token,
+  );
+  const mileage = (fleet.data?.find((car) => car.plate === plate)?.mileage ?? 0) + 12;
+  const open = await client.get<{ data: { id: string; remainingAmount?: number }[] }>(
+    '/reservations?status=IN_PROGRESS&page=1&limit=50&lite=true',
+    token,
+  );
+  const other = open.data.find((row) => row.id !== handover.id && (row.remainingAmount ?? 0) >= 10);
+  if (!other) throw new Error('The seed has no rental under way left to pay on');
+  return {
+    accessToken: token,
+    handoverReservationId: handover.id,
+    mileage: String(mileage),
+    paymentReservationId: other.id,
+  };
+}
+
+function printSlowUpload(slow: SlowUpload): void {
+  const ratio = slow.answeredMs / slow.floorMs;
+  console.log(
+    `\nHandover upload on a slow link (${SLOW_LINK.uploadKbits} kbit/s up, ` +
+      `${SLOW_LINK.latencyMs} ms latency): ${HANDOVER_PHOTOS} photos and the signature, ` +
+      `${(slow.formBytes / 1e6).toFixed(2)} MB on the wire, one run`,
+  );
+  console.log(
+    `  press to the server's answer: ${(slow.answeredMs / 1000).toFixed(1)} s; physical floor ` +
+      `(bytes × 8 ÷ ${SLOW_LINK.uploadKbits} kbit/s): ${(slow.floorMs / 1000).toFixed(1)} s; ` +
+      `ratio ${ratio.toFixed(2)} (goal ≤ 1.20)`,
+  );
+  console.log(
+    `  attempt aborted: ${slow.outcome === 'recorded' ? 'no' : `yes (${slow.outcome})`}; ` +
+      `another reservation's payment delivered meanwhile: ` +
+      (slow.paymentSentMs === null
+        ? 'no'
+        : `yes, ${(slow.paymentSentMs / 1000).toFixed(1)} s after the press`),
+  );
 }
 
 const KIB = 1024;

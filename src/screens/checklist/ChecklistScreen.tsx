@@ -226,7 +226,9 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
         // there is no network.
         const notes = composeNotes(values.notes, damages, closing);
         const form = checklistForm(type, { ...values, notes }, sentPhotos);
-        const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
+        const queued =
+          (await sendChecklist(type, reservationId, form, attempt, plate || undefined)) ===
+          'queued';
         // The handover or return changed the reservation's status and the car's: the detail the
         // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
         // step again.
@@ -273,6 +275,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       navigation,
       padSize,
       photos,
+      plate,
       queryClient,
       reservation,
       reservationId,

@@ -7,6 +7,8 @@ import { ExpiringDocumentsCard } from './ExpiringDocumentsCard';
 import { SectionCard } from './SectionCard';
 import { TakingsCard } from './TakingsCard';
 
+export { RefusedSendsBanner } from '@/screens/pendingSends/RefusedSendsBanner';
+
 type Props = {
   summary: DashboardSummary;
   onOpenReservation: (id: Id) => void;

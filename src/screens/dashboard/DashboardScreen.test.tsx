@@ -153,6 +153,25 @@ describe('DashboardScreen', () => {
     expect(screen.queryByText(/en attente$/)).toBeNull();
   });
 
+  it('says in a banner how many entries the server refused, for as long as they wait', async () => {
+    useOfflineStore.setState({ queue: [anAction('a'), { ...anAction('b'), refused: true }] });
+    await renderDashboard();
+
+    expect(screen.getByText('1 envoi refusé — à reprendre')).toBeOnTheScreen();
+    await act(async () => {
+      await useOfflineStore
+        .getState()
+        .updateQueue(
+          useOfflineStore.getState().queue.map((entry) => ({ ...entry, refused: true })),
+        );
+    });
+    expect(screen.getByText('2 envois refusés — à reprendre')).toBeOnTheScreen();
+    await act(async () => {
+      await useOfflineStore.getState().updateQueue([anAction('a')]);
+    });
+    expect(screen.queryByText(/refusés? — à reprendre$/)).toBeNull();
+  });
+
   it('shows how many entries wait, and leaves their upload to the signed-in shell', async () => {
     const addPayment = jest.spyOn(
       jest.requireMock('@/session/endpoints').reservationsApi,

@@ -18,6 +18,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const firstName = useAuthStore((state) => state.user?.firstName);
   // The upload itself runs in the signed-in shell, for every user; the dashboard shows the count.
   const pendingCount = useOfflineStore((state) => state.queue.length);
+  const hasRefusedSends = useOfflineStore((state) =>
+    state.queue.some((entry) => entry.refused === true),
+  );
 
   const query = useQuery({
     ...todayQuery(),
@@ -45,6 +48,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
     <DashboardView
       firstName={typeof firstName === 'string' ? firstName : ''}
       pendingCount={pendingCount}
+      hasRefusedSends={hasRefusedSends}
       summary={summary}
       // Also a new attempt after a failed first load: the spinner, never zeros.
       isFirstLoad={data === undefined && isFetching}

@@ -16,6 +16,8 @@ import { StatCard } from './StatCard';
 export type DashboardViewProps = {
   firstName: string;
   pendingCount: number;
+  /** Entries the server refused wait on this device: their banner is drawn. */
+  hasRefusedSends?: boolean;
   summary: DashboardSummary;
   /** No data yet and the first fetch under way: a spinner stands in for the figures. */
   isFirstLoad: boolean;
@@ -38,6 +40,7 @@ export type DashboardViewProps = {
 export function DashboardView({
   firstName,
   pendingCount,
+  hasRefusedSends = false,
   summary,
   isFirstLoad,
   isRefreshing,
@@ -68,6 +71,7 @@ export function DashboardView({
       }
     >
       <GreetingBar firstName={firstName} pendingCount={pendingCount} />
+      {hasRefusedSends ? <RefusedSendsBanner /> : null}
       <OfflineDataBanner updatedAt={dataUpdatedAt} refreshFailed={refreshFailed} />
       {isFirstLoad ? (
         <ActivityIndicator
@@ -95,6 +99,8 @@ export function DashboardView({
 // Their code too comes once the first draw is on screen: a signed-in start does not wait for it.
 const lowerCards = lazyComponents(() => import('./DashboardLowerCards'));
 const DashboardLowerCards = lowerCards.component((module) => module.DashboardLowerCards);
+// Seldom shown, it comes with them.
+const RefusedSendsBanner = lowerCards.component((module) => module.RefusedSendsBanner);
 
 type BodyProps = Pick<
   DashboardViewProps,

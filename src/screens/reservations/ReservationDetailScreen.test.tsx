@@ -27,6 +27,8 @@ const showAlertMock = jest.mocked(showAlert);
 const Stack = createNativeStackNavigator();
 const NEW_END_DATE_LABEL = 'Nouvelle date de retour (JJ/MM/AAAA)';
 const PATH = '/reservations/res-1';
+/** The moment of the press goes with every payment, as an ISO 8601 UTC time. */
+const PRESS_TIME = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
 
 function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -93,6 +95,8 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   queryClient.clear();
+  // The query cache's view of the network is shared by the whole file: told it is back.
+  fakeNetwork.setOnline(true);
 });
 
 describe('ReservationDetailScreen', () => {
@@ -245,6 +249,36 @@ describe('ReservationDetailScreen', () => {
     ]);
   });
 
+  it.each<[string, string, () => void]>([
+    ['an approval', 'PENDING_APPROVAL', () => press('✓ Approuver')],
+    ['a cancellation', 'CONFIRMED', () => press('✗ Annuler')],
+    [
+      'an extension',
+      'CONFIRMED',
+      () => {
+        press('📅 Prolonger');
+        fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '2025-04-01');
+        press('Prolonger');
+      },
+    ],
+  ])('says plainly that %s made offline was not sent', async (_case, status, change) => {
+    record = aReservation({ status });
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+    fakeNetwork.setOnline(false);
+
+    change();
+
+    await waitFor(() =>
+      expect(showAlertMock).toHaveBeenCalledWith(
+        'Hors ligne',
+        "Hors ligne — rien n'a été envoyé. Réessayez avec du réseau.",
+      ),
+    );
+    expect(server.sent.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(useOfflineStore.getState().queue).toEqual([]);
+  });
+
   describe('the payment form', () => {
     async function openPaymentForm() {
       await renderDetail();
@@ -276,7 +310,7 @@ describe('ReservationDetailScreen', () => {
 
       await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
       expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
-        { amount: 150, method: 'CHECK' },
+        { amount: 150, method: 'CHECK', performedAt: PRESS_TIME },
       ]);
       expect(screen.queryByLabelText('Montant (MAD) *')).toBeNull();
 
@@ -309,7 +343,7 @@ describe('ReservationDetailScreen', () => {
       press('Enregistrer');
       await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
       expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
-        { amount: 150.5, method: 'BANK_TRANSFER' },
+        { amount: 150.5, method: 'BANK_TRANSFER', performedAt: PRESS_TIME },
       ]);
     });
 
@@ -348,11 +382,19 @@ describe('ReservationDetailScreen', () => {
         expect(showAlertMock).toHaveBeenCalledWith(PAYMENT_QUEUED_TITLE, PAYMENT_QUEUED_MESSAGE),
       );
       const [sent] = server.to('POST', `${PATH}/payments`);
+      const performedAt = (sent!.body as { performedAt: string }).performedAt;
       expect(useOfflineStore.getState().queue).toEqual([
         expect.objectContaining({
           id: sent!.idempotencyKey,
           type: 'payment',
-          payload: { reservationId: 'res-1', amount: 150, method: 'CHECK' },
+          payload: {
+            reservationId: 'res-1',
+            amount: 150,
+            method: 'CHECK',
+            performedAt,
+            // The very text that went out, to be sent again as it stands.
+            bodyJson: JSON.stringify(sent!.body),
+          },
         }),
       ]);
       expect(screen.queryByLabelText('Montant (MAD) *')).toBeNull();
