@@ -1,5 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  userEvent,
+  waitFor,
+} from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { fakeSecureStore } from '@/platform/testing/fakes';
@@ -150,8 +157,7 @@ describe('LoginScreen validation', () => {
 
   it.each([
     ['a 5-character password', 'agent@agence.ma', '12345', 'Minimum 6 caractères'],
-    ['an e-mail with a blank after it', 'agent@agence.ma ', 'secret1', 'Email invalide'],
-    ['an e-mail with a blank before it', ' agent@agence.ma', 'secret1', 'Email invalide'],
+    ['an e-mail with a blank inside', 'agent @agence.ma', 'secret1', 'Email invalide'],
   ])('refuses %s without sending', async (_case, email, password, message) => {
     const user = await renderLogin();
     await fillIn(user, email, password);
@@ -161,10 +167,10 @@ describe('LoginScreen validation', () => {
 });
 
 describe('LoginScreen sign-in', () => {
-  it('sends the e-mail lower-cased and the password as typed, then stores the whole session', async () => {
+  it('sends the e-mail trimmed and lower-cased and the password as typed, then stores the whole session', async () => {
     login.mockResolvedValue({ accessToken: 'a-1', refreshToken: 'r-1', user: USER });
     const user = await renderLogin();
-    await fillIn(user, 'Salma.B@Atlas-Cars.MA', ' mot passe ');
+    await fillIn(user, 'Salma.B@Atlas-Cars.MA ', ' mot passe ');
 
     await waitFor(() => expect(useAuthStore.getState().token).toBe('a-1'));
     expect(login).toHaveBeenCalledWith({ email: 'salma.b@atlas-cars.ma', password: ' mot passe ' });
