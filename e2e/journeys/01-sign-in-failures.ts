@@ -75,9 +75,9 @@ test('sign-in failures: short password, wrong password, server unreachable', asy
   await submitSignIn(page, AGENT_EMAIL, DEMO_PASSWORD);
   expect(await readDialog(page)).toEqual({
     title: 'Connexion échouée',
+    // Said plainly: the network is there but the server is not, and no address for the agent.
     message:
-      `Impossible de joindre le serveur (${apiBaseUrl}). ` +
-      `Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
+      'Serveur injoignable : le réseau est là mais le serveur ne répond pas. Réessayez dans un instant.',
     buttons: ['OK'],
   });
   await saveScreenshot('server unreachable');

@@ -5,7 +5,7 @@ import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 import { SEARCH_PLACEHOLDER } from '../lib/vehicles';
 
 const FAILED = 'Connexion impossible';
-const UNREACHABLE = /^Impossible de joindre le serveur/;
+const UNREACHABLE = /^Serveur injoignable/;
 
 /** Refuses every API request whose path ends as given, as a server that cannot be reached. */
 async function refuse(page: Page, pathEnd: string): Promise<() => Promise<void>> {

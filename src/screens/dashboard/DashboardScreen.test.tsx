@@ -263,7 +263,7 @@ describe('DashboardScreen', () => {
       await renderDashboard();
 
       expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
-      expect(screen.getByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+      expect(screen.getByText(/^Serveur injoignable/)).toBeOnTheScreen();
       expect(screen.queryByText("Aucune remise aujourd'hui")).toBeNull();
       expect(screen.queryByLabelText('Disponibles: 0')).toBeNull();
 

@@ -10,6 +10,7 @@ import {
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { fakeSecureStore } from '@/platform/testing/fakes';
+import { SERVER_UNREACHABLE_MESSAGE } from '@/session/apiClient';
 import { useAuthStore } from '@/session/authStore';
 import { API_BASE_URL } from '@/session/config';
 import { authApi, platformApi } from '@/session/endpoints';
@@ -232,7 +233,7 @@ describe('LoginScreen sign-in', () => {
     [
       'no answer at all',
       () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
-      `Impossible de joindre le serveur (${API_BASE_URL}). Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
+      SERVER_UNREACHABLE_MESSAGE,
     ],
     [
       'an answer without refresh token',
