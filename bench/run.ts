@@ -18,6 +18,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium';
 import { freePort } from '../e2e/lib/ports';
 import { RequestLog, type ServedRequest } from '../e2e/lib/requestLog';
 import { ServerClient } from '../e2e/lib/serverClient';
+import { addOfflineShell } from '../scripts/offlineShell';
 import { serveStatic, type StaticSite } from '../e2e/lib/staticServer';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
 
@@ -80,6 +81,8 @@ async function exportBuild(
       maxBuffer: 16 * 1024 * 1024,
     },
   );
+  // The app's web build as it is deployed, with its offline shell; the blank apps have none.
+  if (build === 'web' && projectDir === PROJECT_DIR) await addOfflineShell(outputDir);
 }
 
 /**
