@@ -9,6 +9,7 @@ import { DASHBOARD_SCREEN } from './builtScreens';
 import { lazyScreen } from './lazyScreen';
 import { LoadingView } from './LoadingView';
 import { prefetchFirstTab } from './prefetchFirstTab';
+import { forgetScreenAddress } from './webLinking';
 
 // A start needs the login screen or the main area, never both: each comes in its own chunk, so
 // neither start downloads and runs the other's code. The navigators are the main area's alone:
@@ -41,6 +42,7 @@ export function Navigation() {
   // At the commit, not after the paint that follows it: the request leaves that much sooner.
   useLayoutEffect(() => {
     if (isSignedIn) void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
+    else forgetScreenAddress();
   }, [isSignedIn, queryClient]);
   // A new key on each switch rebuilds everything: no tab, detail or form state survives.
   return isSignedIn ? <SignedInNavigation key="signed-in" /> : <LoginScreen key="signed-out" />;
