@@ -41,7 +41,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
     [navigation],
   );
 
-
   return (
     <DashboardView
       firstName={typeof firstName === 'string' ? firstName : ''}
@@ -57,7 +56,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       onRefresh={refresh}
       onOpenReservation={openReservation}
       onOpenPendingApprovals={openPendingApprovals}
-      onOpenLateReturns={() => navigation.navigate('Reservations', { status: 'IN_PROGRESS' })}
       onOpenVehicles={(status) => navigation.navigate('Vehicles', { status })}
       onOpenVehicle={(id) => navigation.navigate('VehicleDetail', { id })}
     />

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '@/platform/refreshControl';
@@ -29,8 +30,6 @@ export type DashboardViewProps = {
   onRefresh: () => void;
   onOpenReservation: (id: Id) => void;
   onOpenPendingApprovals: () => void;
-  /** The late returns: the rentals under way, the late ones first. */
-  onOpenLateReturns?: () => void;
   /** The fleet list on one status, from its tile. */
   onOpenVehicles?: (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') => void;
   onOpenVehicle?: (id: Id) => void;
@@ -48,10 +47,12 @@ export function DashboardView({
   onRefresh,
   onOpenReservation,
   onOpenPendingApprovals,
-  onOpenLateReturns,
   onOpenVehicles,
   onOpenVehicle,
 }: DashboardViewProps) {
+  // The late line opens its own rentals in place: they are in the day's figures already, so the
+  // list is exact and there offline too.
+  const [lateShown, setLateShown] = useState(false);
   const openVehicles = (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') =>
     onOpenVehicles ? () => onOpenVehicles(status) : undefined;
   return (
@@ -136,7 +137,18 @@ export function DashboardView({
               icon="alert-circle"
               color={colors.danger}
               text={`${summary.overdueCount} retour(s) en retard`}
-              onPress={onOpenLateReturns}
+              onPress={() => setLateShown((shown) => !shown)}
+              expanded={lateShown}
+            />
+          ) : null}
+          {summary.overdueCount > 0 && lateShown ? (
+            <SectionCard
+              title="Retours en retard"
+              icon="alert-circle"
+              color={colors.danger}
+              emptyText=""
+              rows={summary.overdue}
+              onOpenReservation={onOpenReservation}
             />
           ) : null}
           <TakingsCard revenueToday={summary.revenueToday} unpaidBalance={summary.unpaidBalance} />
