@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
@@ -9,10 +9,8 @@ import { startQueryCacheRestore } from '@/session/persistedCache';
 import { DialogHost } from '@/ui/DialogHost';
 
 import { ApiSettingProblem } from './ApiSettingProblem';
-import { lazyScreen } from './lazyScreen';
 import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
-import { newVersionWaiting, subscribeNewVersion } from './offlineShell';
 import { queryClient } from '@/session/queryClient';
 
 /**
@@ -27,17 +25,6 @@ export function startSessionRestore(): void {
   const auth = useAuthStore.getState();
   // The saved query cache's code downloads while the session is read, and its restore follows.
   if (auth.isLoading) startQueryCacheRestore(auth.loadFromStorage());
-}
-
-// Shown once in a while, and only in the browser: its code comes when a version waits.
-const NewVersionBanner = lazyScreen(
-  () => import('./NewVersionBanner').then((m) => m.NewVersionBanner),
-  { fallback: () => null },
-);
-
-function NewVersionLine() {
-  const waiting = useSyncExternalStore(subscribeNewVersion, newVersionWaiting, newVersionWaiting);
-  return waiting ? <NewVersionBanner /> : null;
 }
 
 export function App() {
@@ -61,7 +48,6 @@ function StartedApp() {
 
   return (
     <View style={styles.root}>
-      <NewVersionLine />
       {isLoading ? (
         <LoadingView label="Chargement de la session" />
       ) : (

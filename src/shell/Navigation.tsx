@@ -9,7 +9,7 @@ import { DASHBOARD_SCREEN } from './builtScreens';
 import { lazyScreen } from './lazyScreen';
 import { LoadingView } from './LoadingView';
 import { prefetchFirstTab } from './prefetchFirstTab';
-import { forgetScreenAddress } from './webLinking';
+import { forgetScreenAddress } from './screenAddress';
 
 // A start needs the login screen or the main area, never both: each comes in its own chunk, so
 // neither start downloads and runs the other's code. The navigators are the main area's alone:

@@ -1,13 +1,3 @@
-// Phones carry their whole bundle: there is no offline shell to install and no version waiting.
+// Phones carry their whole bundle: there is no worker to register, and no version ever waits.
 
-export function registerOfflineShell(): void {}
-
-export function newVersionWaiting(): boolean {
-  return false;
-}
-
-export function subscribeNewVersion(_listener: () => void): () => void {
-  return () => undefined;
-}
-
-export function reloadToNewVersion(): void {}
+export function registerOfflineShell(_container: unknown): void {}

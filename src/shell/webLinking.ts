@@ -4,6 +4,3 @@ import type { RootStackParamList } from '@/screens/routes';
 
 /** Phones keep their native back and open no screen from an address. */
 export const WEB_LINKING: LinkingOptions<RootStackParamList> | undefined = undefined;
-
-/** Nothing to forget: phones keep no address. */
-export function forgetScreenAddress(): void {}
