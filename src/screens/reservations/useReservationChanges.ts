@@ -7,7 +7,7 @@ import { network } from '@/platform/network';
 import { getApiErrorMessage } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
 import { usePaymentAttempt, type PaymentAttempt } from '@/session/paymentAttempt';
-import { reservationKeys } from '@/session/queryKeys';
+import { dashboardKeys, reservationKeys } from '@/session/queryKeys';
 import type { Id, Reservation } from '@/session/records';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { showAlert } from '@/ui/alert';
@@ -95,6 +95,8 @@ export function useReservationChanges(
   const refetchLists = () =>
     void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
   const refetchFigures = () => void markReservationFiguresStale(queryClient, { id, clientId });
+  // The day's counts (requests waiting, handovers of today) follow an approval too.
+  const refetchDay = () => void queryClient.invalidateQueries({ queryKey: dashboardKeys.today() });
 
   const approve = useMutation({
     mutationFn: () => reservationsApi.approve(id),
@@ -102,6 +104,7 @@ export function useReservationChanges(
       showAlert('✓', 'Réservation approuvée');
       refetchRecord();
       refetchLists();
+      refetchDay();
     },
     onError: showFailure,
   });
@@ -110,8 +113,8 @@ export function useReservationChanges(
     mutationFn: () => reservationsApi.update(id, { status: 'CANCELLED' }),
     onSuccess: () => {
       showAlert('✓', 'Réservation annulée');
-      refetchRecord();
-      refetchLists();
+      // Leaves the day's lines and the client's totals as well as the lists' filters.
+      refetchFigures();
     },
     onError: showFailure,
   });
