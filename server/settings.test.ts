@@ -54,3 +54,18 @@ describe('LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS', () => {
     expect(read(env)).toBe(limit);
   });
 });
+
+describe('the upload and mileage settings', () => {
+  it.each([
+    ['UPLOAD_FORM_MAX_BYTES', 'uploadFormMaxBytes', 40 * 1024 * 1024],
+    ['UPLOADS_IN_FLIGHT_PER_USER', 'uploadsInFlightPerUser', 2],
+    ['UPLOAD_IDLE_TIMEOUT_S', 'uploadIdleTimeoutSeconds', 30],
+    ['MILEAGE_MAX_KM_PER_DAY', 'mileageMaxKmPerDay', 1500],
+  ] as const)('%s defaults to %s = %i, takes a value, and refuses 0', (name, member, fallback) => {
+    expect(readSettings({ ...process.env, [name]: undefined })[member]).toBe(fallback);
+    expect(readSettings({ ...process.env, [name]: '7' })[member]).toBe(7);
+    expect(() => readSettings({ ...process.env, [name]: '0' })).toThrow(
+      `${name} must be a positive whole number`,
+    );
+  });
+});

@@ -130,7 +130,7 @@ export function checklistForm(
     mileage: values.mileage,
     fuelLevel: values.fuelLevel,
     notes: values.notes,
-    photos: photos.map((photo) => ({ uri: photo.uri })),
+    photos: photos.map((photo) => ({ uri: photo.uri, zone: photo.zone })),
   };
   return isPickup(type)
     ? buildPickupForm(common)
