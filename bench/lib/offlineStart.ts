@@ -62,6 +62,9 @@ export async function offlineStart(
       await context.setOffline(false);
       return { ms, asked };
     };
+    // Once more online, untimed: the page the worker installed from is not under it yet, and an
+    // agent's phone has opened the app since.
+    await start(false);
     const first = await start(options.offlineFirst);
     const second = await start(!options.offlineFirst);
     const [online, offline] = options.offlineFirst ? [second, first] : [first, second];

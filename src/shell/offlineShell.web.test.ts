@@ -11,10 +11,18 @@ function fakeWorker(state = 'installing') {
   return Object.assign(new EventTarget(), { state, postMessage: jest.fn() });
 }
 
-function fakeContainer({ controlled, waiting = null as ReturnType<typeof fakeWorker> | null }) {
+type FakeWorker = ReturnType<typeof fakeWorker>;
+
+function fakeContainer({
+  controlled,
+  waiting = null,
+}: {
+  controlled: boolean;
+  waiting?: FakeWorker | null;
+}) {
   const registration = Object.assign(new EventTarget(), {
     waiting,
-    installing: null as ReturnType<typeof fakeWorker> | null,
+    installing: null as FakeWorker | null,
   });
   const container = Object.assign(new EventTarget(), {
     controller: controlled ? {} : null,
