@@ -11,6 +11,7 @@ import { SEARCH_PLACEHOLDER } from '../lib/vehicles';
 
 const FAILED = 'Connexion impossible';
 const UNREACHABLE = /^Serveur injoignable/;
+const OFFLINE = 'Hors ligne — pas de réseau';
 
 /** Refuses every API request whose path ends as given, as a server that cannot be reached. */
 async function refuse(page: Page, pathEnd: string): Promise<() => Promise<void>> {
@@ -71,14 +72,15 @@ test('a list and a detail that cannot load say so, never empty, and recover', as
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
   await shown(page, FAILED).waitFor();
   await expect(shown(page, 'Aucun véhicule trouvé')).toHaveCount(0);
-  await expect(shown(page, 'Hors ligne — pas de réseau')).toBeVisible();
+  // Said twice: by the line over the app, and as the reason the list failed.
+  await expect(shown(page, OFFLINE)).toHaveCount(2);
   await saveScreenshot('vehicles offline');
 
   const beforeBack = await requestLog.mark();
   await context.setOffline(false);
   await expect(page.getByTestId('vehicles-list').filter({ visible: true })).toBeVisible();
   await expect(shown(page, FAILED)).toHaveCount(0);
-  await expect(shown(page, 'Hors ligne — pas de réseau')).toHaveCount(0);
+  await expect(shown(page, OFFLINE)).toHaveCount(0);
   // One load of the first page, by itself (a send refused for an expired token is sent again
   // after the renewal); a next page may follow as the list fills the view.
   const firstPages = async () =>
