@@ -1,7 +1,14 @@
 /**
- * Fetches the offline shell's code and registers its worker once the page has loaded and gone
- * idle, so that neither the code nor the worker's precache competes with the start's own
- * scripts and requests. The development server serves no worker.
+ * A while after the page has loaded, once the first screen is drawn: the page is often idle
+ * during a start (waiting for its chunks or the day's answer), and the shell's code and the
+ * worker's precache fetched then would hold the first figure back.
+ */
+const AFTER_LOAD_MS = 3000;
+
+/**
+ * Fetches the offline shell's code and registers its worker after the start, so that neither
+ * the code nor the worker's precache competes with the start's own scripts and requests. The
+ * development server serves no worker.
  */
 export function startOfflineShell(): void {
   const container = globalThis.navigator?.serviceWorker;
@@ -17,10 +24,7 @@ export function startOfflineShell(): void {
       // The network lost on the way: the next start tries again.
       .catch(() => undefined);
   };
-  const start = () => {
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    idle(register, { timeout: 5000 });
-  };
+  const start = () => setTimeout(register, AFTER_LOAD_MS);
   if (document.readyState === 'complete') start();
   else globalThis.addEventListener('load', start, { once: true });
 }
