@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { signIn } from '../testing/harness';
 import {
   call,
   checklistPhoto as photo,
   JPEG_BYTES,
   PNG_BYTES,
+  signIn,
   type MultipartPart,
   type TestServer,
 } from '../testing/harness';
