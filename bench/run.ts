@@ -18,6 +18,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium';
 import { freePort } from '../e2e/lib/ports';
 import { RequestLog, type ServedRequest } from '../e2e/lib/requestLog';
 import { ServerClient } from '../e2e/lib/serverClient';
+import { addOfflineShell } from '../scripts/offlineShell';
 import { serveStatic, type StaticSite } from '../e2e/lib/staticServer';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
 
@@ -36,6 +37,7 @@ import { readingStep, type ReadingStep } from './lib/readingStep';
 import { copyOcrAssets } from '../scripts/ocrAssets';
 import { SAVED_CACHE_KEY, savedCacheOf } from './lib/savedCache';
 import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
+import { offlineStart, type OfflineStartRun } from './lib/offlineStart';
 import { listScroll, type ListScroll } from './lib/listScroll';
 import { SLOW_LINK, slowUpload, type SlowUpload } from './lib/slowUpload';
 import { entryJsGzip, exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
@@ -87,6 +89,8 @@ async function exportBuild(
       maxBuffer: 16 * 1024 * 1024,
     },
   );
+  // The app's web build as it is deployed, with its offline shell; the blank apps have none.
+  if (build === 'web' && projectDir === PROJECT_DIR) await addOfflineShell(outputDir);
 }
 
 /**
@@ -258,9 +262,25 @@ async function main(): Promise<void> {
       process.stdout.write(`bench: run ${run}/${runs} done\n`);
     }
 
+    const offlineRuns: OfflineStartRun[] = [];
+    for (let run = 1; run <= runs; run += 1) {
+      offlineRuns.push(
+        await offlineStart(browser, {
+          url: appSite.url,
+          apiOrigin: new URL(server.baseUrl).origin,
+          sessionStorage: session,
+          firstFigure,
+          cpuThrottling: CPU_THROTTLING,
+          offlineFirst: run % 2 === 0,
+        }),
+      );
+      process.stdout.write(`bench: offline start run ${run}/${runs} done\n`);
+    }
+
     const startRows = buildRows(appSizes, blankSizes, hermes, results);
     printTable(startRows);
     const restoreCost = printRestoreCost(results);
+    const offlineFigures = printOfflineStart(offlineRuns);
     printRequests(results);
     printTimelines(results);
 
@@ -309,6 +329,7 @@ async function main(): Promise<void> {
         ...figuresOf(startRows),
         ...listFigures,
         ...restoreCost,
+        ...offlineFigures,
         ...photoFigures,
         ...readingFigures,
       },
@@ -665,6 +686,33 @@ function printRestoreCost(results: Record<Flow, FlowRun[]>): Record<string, Figu
       `${cost.max.toFixed(0)}, run by run) to the signed-in start: ≤ ${RESTORE_GOAL_MS} ms ${met}`,
   );
   return { 'Time a saved cache adds to a signed-in start': { ...cost, unit: 'ms' } };
+}
+
+const OFFLINE_START_GOAL = 1.2;
+
+/**
+ * A start with the network off, from the offline shell and the saved cache, against the same
+ * start online on the same device, run by run; and the requests the online start sent before
+ * its first figure, which the prepared day must not add to.
+ */
+function printOfflineStart(runs: readonly OfflineStartRun[]): Record<string, Figure> {
+  const online = summary(runs.map((run) => run.onlineMs));
+  const offline = summary(runs.map((run) => run.offlineMs));
+  const ratio = summary(runs.map((run) => run.offlineMs / run.onlineMs));
+  const asked = summary(runs.map((run) => run.requestsBeforeFigure));
+  const met = ratio.median <= OFFLINE_START_GOAL ? 'met' : 'NOT met';
+  console.log(
+    `\nOffline start (signed in, day prepared, network off) → first dashboard figure: ` +
+      `${offline.median.toFixed(0)} ms (${offline.min.toFixed(0)}–${offline.max.toFixed(0)}) ` +
+      `against ${online.median.toFixed(0)} ms online (${online.min.toFixed(0)}–` +
+      `${online.max.toFixed(0)}): ×${ratio.median.toFixed(2)} (${ratio.min.toFixed(2)}–` +
+      `${ratio.max.toFixed(2)}), goal ≤ ×${OFFLINE_START_GOAL} ${met}; API requests before ` +
+      `the online figure: ${asked.median} (${asked.min}–${asked.max})`,
+  );
+  return {
+    'Offline start → first figure': { ...offline, unit: 'ms' },
+    'Offline start against the online one': { ...ratio, unit: '×' },
+  };
 }
 
 /** The app's side of each row, as the bench keeps it between runs. */

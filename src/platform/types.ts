@@ -43,6 +43,8 @@ export type Camera = {
    * refused or the camera fails.
    */
   takePhoto(): Promise<CapturedPhoto | null>;
+  /** Fetches the camera's code ahead of the first photo, which may be taken offline. */
+  preload?(): Promise<void>;
 };
 
 export type PhotoResize = {

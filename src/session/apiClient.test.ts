@@ -5,14 +5,16 @@ import {
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { onlineManager } from '@tanstack/react-query';
 
-import { fakeSecureStore } from '@/platform/testing/fakes';
+import { fakeLog, fakeSecureStore } from '@/platform/testing/fakes';
 
 import {
   api,
   getApiErrorMessage,
   refreshAccessToken,
   resetTokenRenewalForTests,
+  SERVER_UNREACHABLE_MESSAGE,
 } from './apiClient';
 import { resetPersistedCacheForTests } from '@/session/persistedCache';
 import { queryClient } from '@/session/queryClient';
@@ -177,7 +179,7 @@ describe('requests that get no answer', () => {
     expect(error.code).toBe('ECONNABORTED');
     expect(server.requestsTo('/api/v1/auth/refresh')).toHaveLength(0);
     expect(fakeSecureStore.snapshot()).toEqual(FULL_SESSION);
-    expect(getApiErrorMessage(error, 'repli')).toContain(server.baseUrl);
+    expect(getApiErrorMessage(error, 'repli')).toBe(SERVER_UNREACHABLE_MESSAGE);
   });
 
   it('fail on a refused connection without renewal', async () => {
@@ -527,13 +529,24 @@ describe('getApiErrorMessage', () => {
     expect(getApiErrorMessage(error, 'repli')).toBe(expected);
   });
 
-  it.each([
+  describe.each([
     ['a request without answer', failedRequest()],
     ['a failure of the app itself', new Error('boom')],
-  ])('gives the unreachable-server text for %s', (_case, error) => {
-    expect(getApiErrorMessage(error, 'repli')).toBe(
-      `Impossible de joindre le serveur (${server.baseUrl}). Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
-    );
+  ])('for %s', (_case, error) => {
+    afterEach(() => onlineManager.setOnline(true));
+
+    it('says the server does not answer, with its address in the log only', () => {
+      const message = getApiErrorMessage(error, 'repli');
+      expect(message).toBe(SERVER_UNREACHABLE_MESSAGE);
+      expect(message).not.toContain(server.baseUrl);
+      expect(message).not.toMatch(/api|prod|http/i);
+      expect(fakeLog.warn).toHaveBeenCalledWith(expect.stringContaining(server.baseUrl));
+    });
+
+    it('says the device has no network when it has none', () => {
+      onlineManager.setOnline(false);
+      expect(getApiErrorMessage(error, 'repli')).toBe('Hors ligne — pas de réseau');
+    });
   });
 });
 

@@ -5,6 +5,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { onlineManager } from '@tanstack/react-query';
+
+import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 
 import { API_BASE_URL, API_BASE_URL_PROBLEM } from './config';
@@ -161,9 +164,19 @@ async function renew(): Promise<string | null> {
   }
 }
 
-/** The shown text when no answer came from the server (no network, time-out, refused). */
+export const NO_NETWORK_MESSAGE = 'Hors ligne — pas de réseau';
+export const SERVER_UNREACHABLE_MESSAGE =
+  'Serveur injoignable : le réseau est là mais le serveur ne répond pas. Réessayez dans un instant.';
+
+/**
+ * The shown text when no answer came from the server: the device without network, or a server
+ * that does not answer (stopped, time-out, refused), since the agent acts differently on each.
+ * The address is for whoever reads the log, not for the agent.
+ */
 export function unreachableServerMessage(): string {
-  return `Impossible de joindre le serveur (${API_BASE_URL}). Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`;
+  if (!onlineManager.isOnline()) return NO_NETWORK_MESSAGE;
+  log.warn(`No answer from the server at ${API_BASE_URL}`);
+  return SERVER_UNREACHABLE_MESSAGE;
 }
 
 function serverAnswer(error: unknown): AxiosError['response'] | undefined {

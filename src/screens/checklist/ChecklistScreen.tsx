@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { mayDo } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { useAuthStore } from '@/session/authStore';
-import { vehicleKeys } from '@/session/queryKeys';
+import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
+import type { Reservation } from '@/session/records';
 import { imageFile } from '@/platform/imageFile';
 import { IdentityCheckCard } from '@/screens/identity/documentScan';
 import { confirm, showAlert, showDialog } from '@/ui/alert';
@@ -68,7 +69,13 @@ const signedLine = (at: Date) => `Signé par le client le ${formatDateTime(at.to
 
 /** The handover or the return of a car: mileage, fuel, photos zone by zone, deposit and notes. */
 export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Checklist'>) {
-  const { reservationId, type, reservation } = route.params;
+  const { reservationId, type } = route.params;
+  const queryClient = useQueryClient();
+  // A checklist reloaded in the browser comes from its address, which carries no record: the
+  // detail's saved one stands in for it.
+  const reservation =
+    route.params.reservation ??
+    queryClient.getQueryData<Reservation>(reservationKeys.one(reservationId));
   const texts = checklistTexts(type);
   const [values, setValues] = useState<ChecklistValues>(INITIAL_CHECKLIST_VALUES);
   const [submitting, setSubmitting] = useState(false);
@@ -80,7 +87,6 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   // The button is disabled by the next render; a second tap before it must not send twice.
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
-  const queryClient = useQueryClient();
   const attempt = useChecklistAttempt();
   const user = useAuthStore((state) => state.user);
   const { photos, takePhoto, retakePhoto, removePhoto, uploadAll, totalCount, uploadedCount } =

@@ -60,7 +60,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       onRefresh={refresh}
       onOpenReservation={openReservation}
       onOpenPendingApprovals={openPendingApprovals}
-      onOpenLateReturns={() => navigation.navigate('Reservations', { status: 'IN_PROGRESS' })}
       onOpenVehicles={(status) => navigation.navigate('Vehicles', { status })}
       onOpenVehicle={(id) => navigation.navigate('VehicleDetail', { id })}
     />

@@ -30,8 +30,6 @@ export type DashboardViewProps = {
   onRefresh: () => void;
   onOpenReservation: (id: Id) => void;
   onOpenPendingApprovals: () => void;
-  /** The late returns: the rentals under way, the late ones first. */
-  onOpenLateReturns?: () => void;
   /** The fleet list on one status, from its tile. */
   onOpenVehicles?: (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') => void;
   onOpenVehicle?: (id: Id) => void;
@@ -50,7 +48,6 @@ export function DashboardView({
   onRefresh,
   onOpenReservation,
   onOpenPendingApprovals,
-  onOpenLateReturns,
   onOpenVehicles,
   onOpenVehicle,
 }: DashboardViewProps) {
@@ -87,7 +84,6 @@ export function DashboardView({
           summary={summary}
           onOpenReservation={onOpenReservation}
           onOpenPendingApprovals={onOpenPendingApprovals}
-          onOpenLateReturns={onOpenLateReturns}
           onOpenVehicles={onOpenVehicles}
           onOpenVehicle={onOpenVehicle}
         />
@@ -104,12 +100,7 @@ const RefusedSendsBanner = lowerCards.component((module) => module.RefusedSendsB
 
 type BodyProps = Pick<
   DashboardViewProps,
-  | 'summary'
-  | 'onOpenReservation'
-  | 'onOpenPendingApprovals'
-  | 'onOpenLateReturns'
-  | 'onOpenVehicles'
-  | 'onOpenVehicle'
+  'summary' | 'onOpenReservation' | 'onOpenPendingApprovals' | 'onOpenVehicles' | 'onOpenVehicle'
 >;
 
 /**
@@ -122,7 +113,6 @@ function DashboardBody({
   summary,
   onOpenReservation,
   onOpenPendingApprovals,
-  onOpenLateReturns,
   onOpenVehicles,
   onOpenVehicle,
 }: BodyProps) {
@@ -160,7 +150,6 @@ function DashboardBody({
           summary={summary}
           onOpenReservation={onOpenReservation}
           onOpenPendingApprovals={onOpenPendingApprovals}
-          onOpenLateReturns={onOpenLateReturns}
           onOpenVehicle={onOpenVehicle}
         />
       ) : null}

@@ -519,13 +519,15 @@ describe('ReservationDetailScreen', () => {
   });
 
   it.each([
-    ['approve', 'PENDING_APPROVAL', '✓ Approuver', false],
-    ['cancel', 'CONFIRMED', '✗ Annuler', false],
-    ['payment', 'CONFIRMED', '💰 Paiement', true],
-    ['extension', 'CONFIRMED', '📅 Prolonger', true],
+    // The dashboard counts requests waiting and the day's handovers: an approval moves both.
+    ['approve', 'PENDING_APPROVAL', '✓ Approuver', { day: true, client: false }],
+    // A cancellation leaves the day's lines and changes the client's totals.
+    ['cancel', 'CONFIRMED', '✗ Annuler', { day: true, client: true }],
+    ['payment', 'CONFIRMED', '💰 Paiement', { day: true, client: true }],
+    ['extension', 'CONFIRMED', '📅 Prolonger', { day: true, client: true }],
   ])(
-    'after a successful %s, refetches the record and the lists, and the figures shown elsewhere after a change of money',
-    async (_case, status, button, figures) => {
+    'after a successful %s, refetches the record and the lists, and the day and client figures it changes',
+    async (_case, status, button, stale) => {
       record = aReservation({ status });
       const queryClient = await renderDetail();
       await screen.findByText('RES-2025-0001');
@@ -533,9 +535,9 @@ describe('ReservationDetailScreen', () => {
         [['reservations', '', ''], true],
         [['reservations', 'abc', 'CONFIRMED'], true],
         [['reservation', 'res-9'], false],
-        [['today'], figures],
-        [['client', 'cli-1'], figures],
-        [['client-history', 'cli-1'], figures],
+        [['today'], stale.day],
+        [['client', 'cli-1'], stale.client],
+        [['client-history', 'cli-1'], stale.client],
         [['client', 'cli-2'], false],
       ];
       for (const [key] of others) queryClient.setQueryData(key, { seeded: true });

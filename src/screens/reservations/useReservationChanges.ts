@@ -9,7 +9,7 @@ import { reservationsApi } from '@/session/endpoints';
 // Beside the group, so that tests replacing the group's requests keep the body's one writing.
 import { paymentJson } from '@/session/endpoints/reservationsApi';
 import { usePaymentAttempt, type PaymentAttempt } from '@/session/paymentAttempt';
-import { reservationKeys } from '@/session/queryKeys';
+import { dashboardKeys, reservationKeys } from '@/session/queryKeys';
 import type { Id, Reservation } from '@/session/records';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { showAlert } from '@/ui/alert';
@@ -122,6 +122,8 @@ export function useReservationChanges(
   const refetchLists = () =>
     void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
   const refetchFigures = () => void markReservationFiguresStale(queryClient, { id, clientId });
+  // The day's counts (requests waiting, handovers of today) follow an approval too.
+  const refetchDay = () => void queryClient.invalidateQueries({ queryKey: dashboardKeys.today() });
 
   const approve = useMutation({
     mutationFn: () => whenOnline(() => reservationsApi.approve(id)),
@@ -129,6 +131,7 @@ export function useReservationChanges(
       showAlert('✓', 'Réservation approuvée');
       refetchRecord();
       refetchLists();
+      refetchDay();
     },
     onError: showFailure,
   });
@@ -137,8 +140,8 @@ export function useReservationChanges(
     mutationFn: () => whenOnline(() => reservationsApi.update(id, { status: 'CANCELLED' })),
     onSuccess: () => {
       showAlert('✓', 'Réservation annulée');
-      refetchRecord();
-      refetchLists();
+      // Leaves the day's lines and the client's totals as well as the lists' filters.
+      refetchFigures();
     },
     onError: showFailure,
   });
