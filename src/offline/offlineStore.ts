@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import type { QueueStore } from '@/platform/types';
 
 import type { NewOfflineAction, OfflineAction } from './offlineAction';
-import { belongsTo, hasNoOwner, sessionOwner } from './queueOwner';
+import { isVisibleToSession } from './queueOwner';
 import type { RecordKeeper, StoreHandles } from './queueRecordsAccess';
 
 export type { NewOfflineAction, OfflineAction } from './offlineAction';
@@ -142,8 +142,5 @@ export const useOfflineStore = createOfflineStore();
  * of the signed-in area, which a change of session draws anew.
  */
 export function usePendingCount(): number {
-  return useOfflineStore(
-    (state) =>
-      state.queue.filter((entry) => hasNoOwner(entry) || belongsTo(entry, sessionOwner())).length,
-  );
+  return useOfflineStore((state) => state.queue.filter(isVisibleToSession).length);
 }

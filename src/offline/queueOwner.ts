@@ -36,3 +36,8 @@ export function belongsTo(entry: OfflineAction, owner: QueueOwner | null): boole
     (entry.ownerAgency ?? null) === owner.ownerAgency
   );
 }
+
+/** Whether the signed-in agent may see the entry: their own, or one that belongs to nobody. */
+export function isVisibleToSession(entry: OfflineAction): boolean {
+  return hasNoOwner(entry) || belongsTo(entry, sessionOwner());
+}

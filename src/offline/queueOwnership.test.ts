@@ -48,7 +48,12 @@ beforeEach(() => {
 describe('entries belong to who made them', () => {
   it("sends nothing of agent A's under the next user, and A's entry once A is back", async () => {
     signInAs('u-1');
-    await queuePayment('pay-a', 'r1', { amount: 400, method: 'CASH' });
+    await queuePayment(
+      'pay-a',
+      'r1',
+      { amount: 400, method: 'CASH' },
+      '{"amount":400,"method":"CASH"}',
+    );
     expect(useOfflineStore.getState().queue[0]).toMatchObject(QUEUE_OWNER);
 
     await useAuthStore.getState().logout();

@@ -19,6 +19,7 @@ import {
   type PhotoStore,
   type QueueStore,
   type SecureStore,
+  type TextRecognition,
 } from '../types';
 
 type Failure = Error | null;
@@ -264,6 +265,27 @@ export const fakeCamera = {
   },
 } satisfies Camera & Record<string, unknown>;
 
+// --- text recognition ---------------------------------------------------------------------
+
+let readings: (string[] | Error)[] = [];
+
+export const fakeTextRecognition = {
+  /** Gives the lines set by `nextLines`, one reading per call; without any, a photo with no text. */
+  readZoneLines: jest.fn(
+    async (_uri: string, _usable: (lines: string[]) => boolean): Promise<string[]> => {
+      const next = readings.shift() ?? [];
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  ),
+  nextLines(lines: string[]) {
+    readings.push(lines);
+  },
+  failNext(error: Error) {
+    readings.push(error);
+  },
+} satisfies TextRecognition & Record<string, unknown>;
+
 // --- photo resize -------------------------------------------------------------------------
 
 let resizeKeepsNext = 0;
@@ -376,6 +398,7 @@ export function resetPlatformFakes(): void {
   networkListeners.clear();
   cameraScript = [];
   photoCounter = 0;
+  readings = [];
   resizeKeepsNext = 0;
   photoKinds = [];
   savedImages.clear();
@@ -388,6 +411,7 @@ export function resetPlatformFakes(): void {
     fakeQueueStore,
     fakeNetwork,
     fakeCamera,
+    fakeTextRecognition,
     fakePhotoResize,
     fakePhotoFormat,
     fakeImageFile,

@@ -3,7 +3,8 @@ import { useCallback, useMemo } from 'react';
 
 import type { TabScreenProps } from '@/screens/routes';
 import { useIsScreenFocused } from '@/screens/useIsScreenFocused';
-import { usePendingCount } from '@/offline/offlineStore';
+import { usePendingCount, useOfflineStore } from '@/offline/offlineStore';
+import { isVisibleToSession } from '@/offline/queueOwner';
 import { useAuthStore } from '@/session/authStore';
 import type { Id } from '@/session/records';
 import { loadFailure } from '@/ui/loadState';
@@ -18,6 +19,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const firstName = useAuthStore((state) => state.user?.firstName);
   // The upload itself runs in the signed-in shell, for every user; the dashboard shows the count.
   const pendingCount = usePendingCount();
+  // The banner is for the agent whose entry it is: another user's refusal is theirs to see.
+  const hasRefusedSends = useOfflineStore((state) =>
+    state.queue.some((entry) => entry.refused === true && isVisibleToSession(entry)),
+  );
 
   const query = useQuery({
     ...todayQuery(),
@@ -45,6 +50,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
     <DashboardView
       firstName={typeof firstName === 'string' ? firstName : ''}
       pendingCount={pendingCount}
+      hasRefusedSends={hasRefusedSends}
       summary={summary}
       // Also a new attempt after a failed first load: the spinner, never zeros.
       isFirstLoad={data === undefined && isFetching}
@@ -56,7 +62,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       onRefresh={refresh}
       onOpenReservation={openReservation}
       onOpenPendingApprovals={openPendingApprovals}
-      onOpenLateReturns={() => navigation.navigate('Reservations', { status: 'IN_PROGRESS' })}
       onOpenVehicles={(status) => navigation.navigate('Vehicles', { status })}
       onOpenVehicle={(id) => navigation.navigate('VehicleDetail', { id })}
     />
