@@ -71,8 +71,11 @@ export function boundBodyReceipt(app: FastifyInstance, deadlines: BodyDeadlines)
         receipt.bytesSeen = bytes;
         receipt.lastProgressAt = now;
       }
+      // A form's own reader ends its stall at the exact bound and drops what it staged; this
+      // watch, which sees progress only at its ticks, comes a tick later as the backstop for a
+      // form no route is reading, so that it never answers before the reader has cleaned up.
       const late = receipt.upload
-        ? now - receipt.lastProgressAt >= deadlines.uploadIdleMs
+        ? now - receipt.lastProgressAt >= deadlines.uploadIdleMs + tickMs
         : now - receipt.startedAt >= deadlines.bodyTimeoutMs;
       if (late) {
         receipts.delete(receipt);
