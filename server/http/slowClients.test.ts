@@ -139,4 +139,32 @@ describe('connections from one address', () => {
     next.socket.write(health);
     expect(statusOf((await next.answer).text)).toBe('HTTP/1.1 200 OK');
   });
+
+  it('stops counting a refused connection once its refusal is out, whatever the client does', async () => {
+    const held = await Promise.all([open(), open(), open()]);
+    // Refused connections whose client sends nothing and never closes its side.
+    const lingering = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+            sockets.push(socket);
+            socket.on('error', () => undefined);
+            socket.once('data', () => resolve(socket));
+          }),
+      ),
+    );
+    expect(lingering).toHaveLength(3);
+    for (const { socket, answer } of held) {
+      socket.destroy();
+      await answer;
+    }
+
+    const after = await Promise.all([open(), open(), open()]);
+    for (const { socket } of after) socket.write(health);
+    const statuses = await Promise.all(
+      after.map(async ({ answer }) => statusOf((await answer).text)),
+    );
+    expect(statuses).toEqual(['HTTP/1.1 200 OK', 'HTTP/1.1 200 OK', 'HTTP/1.1 200 OK']);
+  });
 });
