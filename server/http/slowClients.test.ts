@@ -77,6 +77,28 @@ describe('a body sent slowly', () => {
     expect(afterMs).toBeLessThan(2000);
   });
 
+  it.each([
+    ['a route that takes no files', '/api/v1/auth/login'],
+    ['a route that does not exist', '/api/v1/nowhere'],
+  ])(
+    'holds a body announced as a form with files on %s no longer than a JSON one',
+    async (_case, path) => {
+      const { socket, answer } = await open();
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: x\r\n` +
+          'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b',
+      );
+      // Never idle for the upload bound, and never done: only the JSON bound can end it.
+      const timer = setInterval(() => socket.writable && socket.write(' '), 50);
+      const closedWithin = await Promise.race([
+        answer.then(({ afterMs }) => afterMs),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), 2500)),
+      ]);
+      clearInterval(timer);
+      expect(closedWithin).not.toBeNull();
+    },
+  );
+
   describe('a handover form', () => {
     const form = () => {
       const { payload, contentType } = multipartPayload([
