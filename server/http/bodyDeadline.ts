@@ -5,6 +5,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { MESSAGES } from './errors';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads a form with files (`receiveForm`): its body may take a slow link's time. */
+    takesFiles?: boolean;
+  }
+}
+
+/** The options of a route that reads a form with files. */
+export const TAKES_FILES = { config: { takesFiles: true } } as const;
+
 export type BodyDeadlines = {
   /** Time to receive a whole body that is not a form with files. */
   bodyTimeoutMs: number;
@@ -102,7 +112,11 @@ export function boundBodyReceipt(app: FastifyInstance, deadlines: BodyDeadlines)
     const receipt: Receipt = {
       request: raw,
       response: reply.raw,
-      upload: /^multipart\//i.test(raw.headers['content-type'] ?? ''),
+      // Only a route that reads files gets the upload's patience: anywhere else a body announced
+      // as a form is never read, and would be let trickle in for as long as its sender likes.
+      upload:
+        request.routeOptions.config?.takesFiles === true &&
+        /^multipart\//i.test(raw.headers['content-type'] ?? ''),
       startedAt: now,
       bytesSeen: raw.socket.bytesRead,
       lastProgressAt: now,
