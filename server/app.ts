@@ -10,6 +10,7 @@ import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { journaledByItsRoute, keepActivityTrimmed, recordActivity } from './http/audit';
 import { boundBodyReceipt } from './http/bodyDeadline';
+import { bearerOf } from './http/caller';
 import { limitConnectionsPerAddress } from './http/connections';
 import { ApiError, MESSAGES } from './http/errors';
 import { parseShallowJson } from './http/jsonBody';
@@ -152,6 +153,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
           ctx,
           { method: request.method, url, statusCode: reply.statusCode, routeExists },
           request.caller,
+          () => bearerOf(request, db, ctx.now().getTime()),
         );
       }
     } catch (error) {

@@ -77,6 +77,29 @@ describe('the activity journal', () => {
     expect(entries.every((entry) => (entry as { user_id: unknown }).user_id !== null)).toBe(true);
   });
 
+  // The framework refuses these before the route reads the token: the rule is the same as for
+  // a refusal by the route itself, since the same user tried the same change.
+  it.each([
+    ['a body that is no JSON', '{"amount": 100,'],
+    ['a body nested too deep', `{"amount":100,"x":${'['.repeat(40)}${']'.repeat(40)}}`],
+  ])('names the signed-in user of a payment refused for %s', async (_case, payload) => {
+    const before = journal().length;
+    const path = `/api/v1/reservations/${fixture.reservations.inProgress}/payments`;
+    const response = await server.app.inject({
+      method: 'POST',
+      url: path,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    const { id } = server.db.prepare('SELECT id FROM users WHERE email = ?').get(EMAILS.agent) as {
+      id: string;
+    };
+    expect(journal().slice(before)).toEqual([
+      { user_id: id, method: 'POST', path, status_code: 400 },
+    ]);
+  });
+
   it(`cuts a stored path at ${MAX_JOURNAL_PATH} characters`, () => {
     // The framework's limit on route parameters keeps real paths far shorter; the cut bounds an
     // entry whatever that limit becomes.

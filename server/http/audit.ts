@@ -35,10 +35,14 @@ export function journaledByItsRoute(request: { raw: object }): boolean {
 export function recordActivity(
   ctx: ServerContext,
   request: { method: string; url: string; statusCode: number; routeExists: boolean },
-  caller: Caller | null,
+  known: Caller | null,
+  /** Who sent it when the route never got to say (refused before it ran); read only if needed. */
+  signedIn: () => Caller | null = () => null,
 ): void {
   const { method, url } = request;
-  if (!caller || !request.routeExists || !shouldAuditRequest(method, url)) return;
+  if (!request.routeExists || !shouldAuditRequest(method, url)) return;
+  const caller = known ?? signedIn();
+  if (!caller) return;
   const path = (url.split('?')[0] ?? url).slice(0, MAX_JOURNAL_PATH);
   const event = parseAuditEvent(method, path);
   insertRow(ctx.db, 'activity', {

@@ -5,6 +5,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { MESSAGES } from './errors';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads a form with files (`receiveForm`): its body may take a slow link's time. */
+    takesFiles?: boolean;
+  }
+}
+
+/** The options of a route that reads a form with files. */
+export const TAKES_FILES = { config: { takesFiles: true } } as const;
+
 export type BodyDeadlines = {
   /** Time to receive a whole body that is not a form with files. */
   bodyTimeoutMs: number;
@@ -71,8 +81,11 @@ export function boundBodyReceipt(app: FastifyInstance, deadlines: BodyDeadlines)
         receipt.bytesSeen = bytes;
         receipt.lastProgressAt = now;
       }
+      // A form's own reader ends its stall at the exact bound and drops what it staged; this
+      // watch, which sees progress only at its ticks, comes a tick later as the backstop for a
+      // form no route is reading, so that it never answers before the reader has cleaned up.
       const late = receipt.upload
-        ? now - receipt.lastProgressAt >= deadlines.uploadIdleMs
+        ? now - receipt.lastProgressAt >= deadlines.uploadIdleMs + tickMs
         : now - receipt.startedAt >= deadlines.bodyTimeoutMs;
       if (late) {
         receipts.delete(receipt);
@@ -99,7 +112,11 @@ export function boundBodyReceipt(app: FastifyInstance, deadlines: BodyDeadlines)
     const receipt: Receipt = {
       request: raw,
       response: reply.raw,
-      upload: /^multipart\//i.test(raw.headers['content-type'] ?? ''),
+      // Only a route that reads files gets the upload's patience: anywhere else a body announced
+      // as a form is never read, and would be let trickle in for as long as its sender likes.
+      upload:
+        request.routeOptions.config?.takesFiles === true &&
+        /^multipart\//i.test(raw.headers['content-type'] ?? ''),
       startedAt: now,
       bytesSeen: raw.socket.bytesRead,
       lastProgressAt: now,

@@ -66,12 +66,25 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
+function callerOfToken(db: Db, token: string, nowMs: number): Caller | null {
+  const userId = userOfAccessToken(db, token, nowMs);
+  return userId ? loadCaller(db, userId) : null;
+}
+
+/**
+ * The signed-in user whose valid token a request carries, or null; for a request refused before
+ * its route read the token (a body the framework could not parse), which is still theirs.
+ */
+export function bearerOf(request: FastifyRequest, db: Db, nowMs: number): Caller | null {
+  const token = bearerToken(request);
+  return token ? callerOfToken(db, token, nowMs) : null;
+}
+
 /** The caller of an authenticated route; a missing, unknown or expired token is a 401. */
 export function requireCaller(request: FastifyRequest, db: Db, nowMs: number): Caller {
   const token = bearerToken(request);
   if (!token) throw unauthorized(MESSAGES.unauthenticated);
-  const userId = userOfAccessToken(db, token, nowMs);
-  const caller = userId ? loadCaller(db, userId) : null;
+  const caller = callerOfToken(db, token, nowMs);
   if (!caller) throw unauthorized(MESSAGES.invalidToken);
   request.caller = caller;
   return caller;

@@ -30,9 +30,12 @@ export function limitConnectionsPerAddress(app: FastifyInstance, max: number): v
     if (count > max) {
       refused.add(socket);
       const body = JSON.stringify({ message: TOO_MANY_CONNECTIONS });
+      // Closed outright once the refusal is out: a client that sends nothing and never closes
+      // its side would otherwise keep the connection, and its place in the count, for good.
       socket.end(
         `HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        () => socket.destroy(),
       );
     }
   });

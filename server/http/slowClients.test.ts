@@ -77,6 +77,28 @@ describe('a body sent slowly', () => {
     expect(afterMs).toBeLessThan(2000);
   });
 
+  it.each([
+    ['a route that takes no files', '/api/v1/auth/login'],
+    ['a route that does not exist', '/api/v1/nowhere'],
+  ])(
+    'holds a body announced as a form with files on %s no longer than a JSON one',
+    async (_case, path) => {
+      const { socket, answer } = await open();
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: x\r\n` +
+          'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b',
+      );
+      // Never idle for the upload bound, and never done: only the JSON bound can end it.
+      const timer = setInterval(() => socket.writable && socket.write(' '), 50);
+      const closedWithin = await Promise.race([
+        answer.then(({ afterMs }) => afterMs),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), 2500)),
+      ]);
+      clearInterval(timer);
+      expect(closedWithin).not.toBeNull();
+    },
+  );
+
   describe('a handover form', () => {
     const form = () => {
       const { payload, contentType } = multipartPayload([
@@ -138,5 +160,33 @@ describe('connections from one address', () => {
     const next = await open();
     next.socket.write(health);
     expect(statusOf((await next.answer).text)).toBe('HTTP/1.1 200 OK');
+  });
+
+  it('stops counting a refused connection once its refusal is out, whatever the client does', async () => {
+    const held = await Promise.all([open(), open(), open()]);
+    // Refused connections whose client sends nothing and never closes its side.
+    const lingering = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+            sockets.push(socket);
+            socket.on('error', () => undefined);
+            socket.once('data', () => resolve(socket));
+          }),
+      ),
+    );
+    expect(lingering).toHaveLength(3);
+    for (const { socket, answer } of held) {
+      socket.destroy();
+      await answer;
+    }
+
+    const after = await Promise.all([open(), open(), open()]);
+    for (const { socket } of after) socket.write(health);
+    const statuses = await Promise.all(
+      after.map(async ({ answer }) => statusOf((await answer).text)),
+    );
+    expect(statuses).toEqual(['HTTP/1.1 200 OK', 'HTTP/1.1 200 OK', 'HTTP/1.1 200 OK']);
   });
 });

@@ -129,12 +129,16 @@ describe('a payment sent again with its idempotency key', () => {
   describe('a key recorded before fingerprints covered the validated fields', () => {
     // The older record hashed the raw body, members sorted; only the payment it made says what
     // it stood for.
-    const recordedTheOldWay = async (body: Record<string, unknown>) => {
+    // `sent` is the body as the older server took it, members it ignored included.
+    const recordedTheOldWay = async (
+      body: Record<string, unknown>,
+      sent: Record<string, unknown> = body,
+    ) => {
       expect((await pay('old-1', body)).statusCode).toBe(201);
       const sorted = Object.fromEntries(
-        Object.keys(body)
+        Object.keys(sent)
           .sort()
-          .map((name) => [name, body[name]]),
+          .map((name) => [name, sent[name]]),
       );
       const target = `payments:${fixture.reservations.inProgress}`;
       server.db.prepare("UPDATE idempotency_keys SET request_hash = ? WHERE key = 'old-1'").run(
@@ -150,6 +154,20 @@ describe('a payment sent again with its idempotency key', () => {
     ])('still gives the first answer to %s', async (_case, again) => {
       await recordedTheOldWay({ amount: 100, method: 'CHECK', reference: 'CHQ 9' });
       const repeat = await pay('old-1', again);
+      expect(repeat.statusCode).toBe(201);
+      expect(paymentsOf(fixture.reservations.inProgress)).toHaveLength(2);
+    });
+
+    // A queued copy the older server recorded (its answer lost) carried members it never read;
+    // sent again byte for byte, it must not be refused for a member read only since.
+    it.each([
+      ['a moment given as a number', 1751097600000],
+      ['a moment given as an object', { at: '2025-06-28T08:00:00Z' }],
+    ])('still gives the first answer to a copy holding %s', async (_case, performedAt) => {
+      const payment = { amount: 100, method: 'CHECK', reference: 'CHQ 9' };
+      const copy = { ...payment, reservationId: 'r', performedAt };
+      await recordedTheOldWay(payment, copy);
+      const repeat = await pay('old-1', copy);
       expect(repeat.statusCode).toBe(201);
       expect(paymentsOf(fixture.reservations.inProgress)).toHaveLength(2);
     });

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { markJournaledByRoute } from '../http/audit';
+import { TAKES_FILES } from '../http/bodyDeadline';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { receiveForm } from '../http/uploads';
@@ -174,7 +175,7 @@ export const vehicleRoutes =
       return { data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)) };
     });
 
-    app.post('/vehicles/:id/photos', async (request, reply) => {
+    app.post('/vehicles/:id/photos', TAKES_FILES, async (request, reply) => {
       const caller = callerWith(ctx, request, 'vehicles.manage');
       const row = owned(caller.agencyId, request.params);
       const form = await receiveForm(request, reply, {
@@ -210,7 +211,7 @@ export const vehicleRoutes =
       return reply.status(201).send({ data: toPhoto(photo) });
     });
 
-    app.post('/vehicles/:id/maintenance', async (request, reply) => {
+    app.post('/vehicles/:id/maintenance', TAKES_FILES, async (request, reply) => {
       const caller = callerWith(ctx, request, 'vehicles.manage');
       const row = owned(caller.agencyId, request.params);
       const form = await receiveForm(request, reply, {

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { formatMAD, implausibleMileageIncrease } from '../../../src/domain';
 import type { ServerContext } from '../../context';
+import { TAKES_FILES } from '../../http/bodyDeadline';
 import { callerWith, type Caller } from '../../http/caller';
 import { badRequest, conflict } from '../../http/errors';
 import {
@@ -247,7 +248,7 @@ export const reservationChecklistRoutes =
       return null;
     };
 
-    app.post('/reservations/:id/pickup', async (request, reply) => {
+    app.post('/reservations/:id/pickup', TAKES_FILES, async (request, reply) => {
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
       const first = ownedReservation(ctx, caller.agencyId, request.params);
       const key = idempotencyKeyOf(request);
@@ -332,7 +333,7 @@ export const reservationChecklistRoutes =
       }
     });
 
-    app.post('/reservations/:id/return', async (request, reply) => {
+    app.post('/reservations/:id/return', TAKES_FILES, async (request, reply) => {
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
       const first = ownedReservation(ctx, caller.agencyId, request.params);
       const key = idempotencyKeyOf(request);

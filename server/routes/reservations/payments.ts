@@ -47,8 +47,10 @@ const paymentBody = z.object({
     .trim()
     .max(100, { error: 'La référence est trop longue (100 caractères)' })
     .nullish(),
-  // When the agent took the payment, sent by a payment that waited for the network.
-  performedAt: z.string({ error: PERFORMED_AT_FORMAT }).nullish(),
+  // When the agent took the payment, sent by a payment that waited for the network. Its form is
+  // checked after the key's look-up: a copy recorded before the member was read may hold
+  // anything there, and must still get its first answer.
+  performedAt: z.unknown().optional(),
 });
 
 export const reservationPaymentRoutes =
@@ -82,7 +84,11 @@ export const reservationPaymentRoutes =
           `Le montant dépasse le reste à payer (${formatMAD(Math.max(remaining, 0))})`,
         );
       }
-      const paidAt = performedAtOf({ performedAt: body.performedAt ?? '' }, ctx.now(), {
+      const { performedAt } = body;
+      if (performedAt !== undefined && performedAt !== null && typeof performedAt !== 'string') {
+        throw badRequest(PERFORMED_AT_FORMAT);
+      }
+      const paidAt = performedAtOf({ performedAt: performedAt ?? '' }, ctx.now(), {
         at: row.created_at,
         what: 'la création de la réservation',
       });
