@@ -19,6 +19,8 @@ export type PickupFormInput = {
   notes: string;
   /** In the order taken. */
   photos: readonly LocalPhoto[];
+  /** The agent confirmed a reading far above the last one; without it the server refuses it. */
+  mileageConfirmed?: boolean;
 };
 
 export type ReturnFormInput = PickupFormInput & {
@@ -31,6 +33,9 @@ export type ReturnFormInput = PickupFormInput & {
 const JPEG = 'image/jpeg';
 
 const text = (name: string, value: string): TextPart => ({ kind: 'text', name, value });
+
+const confirmedMileage = (input: PickupFormInput) =>
+  input.mileageConfirmed ? [text('mileageConfirmed', 'true')] : [];
 
 function checklistPhotoParts(photos: readonly LocalPhoto[]): FilePart[] {
   return photos.map((photo, n) => ({
@@ -47,6 +52,7 @@ export function buildPickupForm(input: PickupFormInput): MultipartForm {
     ...(input.mileage !== '' ? [text('pickupMileage', input.mileage)] : []),
     text('pickupFuelLevel', input.fuelLevel),
     ...(input.notes !== '' ? [text('pickupNotes', input.notes)] : []),
+    ...confirmedMileage(input),
     ...checklistPhotoParts(input.photos),
   ];
 }
@@ -66,6 +72,7 @@ export function buildReturnForm(input: ReturnFormInput): MultipartForm {
     ...(input.notes !== '' ? [text('returnNotes', input.notes)] : []),
     text('depositReturned', input.depositReturned ? 'true' : 'false'),
     ...deduction,
+    ...confirmedMileage(input),
     ...checklistPhotoParts(input.photos),
   ];
 }

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { imageFile } from '@/platform/imageFile';
 import { confirm, showAlert, showDialog } from '@/ui/alert';
 import { formatDateTime } from '@/ui/format';
-import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';
+import { money, toId, toRecord } from '@/ui/readRecord';
 
 import {
   cameraFailureMessage,
@@ -18,6 +18,7 @@ import {
   checklistForm,
   checklistTexts,
   deductionError,
+  FUEL_LEVEL_REQUIRED,
   INITIAL_CHECKLIST_VALUES,
   showsDepositCard,
   vehicleLine,
@@ -30,16 +31,15 @@ import { PhotoReview } from './PhotoReview';
 import { reportOf, shareReport } from './report/handoverReport';
 import { DamageCard } from './DamageCard';
 import { composeNotes, NOTES_MAX_LENGTH, readDamageMarks, type DamageMark } from './damageNotes';
-import { odometerQuery } from './odometerQuery';
+import { CarNotAvailable } from './CarNotAvailable';
 import {
-  amountStillDue,
   earlyHandoverQuestion,
   floorHint,
-  mileageFloor,
+  implausibleReadingQuestion,
   mileageProblem,
-  stillDueLine,
   unpaidReturnQuestion,
 } from './readingRules';
+import { ReturnPaymentCard } from './ReturnPaymentCard';
 import {
   CHECKLIST_QUEUED_TITLE,
   checklistQueuedMessage,
@@ -47,9 +47,12 @@ import {
   useChecklistAttempt,
 } from './sendChecklist';
 import { SignatureStep } from './signature/SignatureStep';
+import { signatureSummary } from './signature/signatureSummary';
 import { signatureJpeg, type PadSize, type Stroke } from './signature/signatureRaster';
+import { useChecklistCar } from './useChecklistCar';
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture, type CapturedPhoto } from './usePhotoCapture';
+import { useReturnPayment } from './useReturnPayment';
 
 const NOT_ALLOWED = {
   title: 'Accès refusé',
@@ -86,12 +89,12 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const [reviewZone, setReviewZone] = useState<string | null>(null);
   const [reviewBusy, setReviewBusy] = useState(false);
   const isPickup = type === 'pickup';
-  const plate = toText(reservation?.vehicle?.plate);
-  // A return is bounded by the handover's reading; the car's own is needed only without one.
-  const needsOdometer = isPickup || toFigure(reservation?.pickupMileage) === null;
-  const odometer = useQuery({ ...odometerQuery(plate), enabled: needsOdometer && plate !== '' });
-  const floor = mileageFloor(isPickup, reservation, odometer.data);
-  const due = isPickup ? null : amountStillDue(reservation);
+  const { floor, lastReading, blockReason } = useChecklistCar(isPickup, reservationId, reservation);
+  // The reading the agent confirmed as unusual; another reading is asked about again.
+  const [confirmedMileage, setConfirmedMileage] = useState<string | null>(null);
+  const returnPayment = useReturnPayment(reservationId, reservation);
+  const mayTakePayment = useAuthStore((state) => mayDo(state.hasPermission, 'payment'));
+  const due = isPickup ? null : returnPayment.stillDue;
   const [damages, setDamages] = useState<readonly DamageMark[]>([]);
   const [step, setStep] = useState<'form' | 'signature'>('form');
   const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
@@ -149,6 +152,10 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       showAlert('Kilométrage', problem);
       return;
     }
+    if (values.fuelLevel === null) {
+      showAlert('Carburant', FUEL_LEVEL_REQUIRED);
+      return;
+    }
     const refusal = deductionError(type, values, reservation);
     if (refusal) {
       setKeptAmountError(refusal);
@@ -164,10 +171,22 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       return;
     }
     submittingNow.current = true;
+    const unusual =
+      confirmedMileage === values.mileage
+        ? null
+        : implausibleReadingQuestion(values.mileage, lastReading, new Date());
+    if (unusual) {
+      const sure = await confirm({ ...unusual, cancelText: 'Corriger', confirmText: 'Confirmer' });
+      if (!sure) {
+        submittingNow.current = false;
+        return;
+      }
+      setConfirmedMileage(values.mileage);
+    }
     // Asked before anything is sent; a "no" leaves everything as it was.
     const question = isPickup
       ? earlyHandoverQuestion(reservation, new Date())
-      : due !== null
+      : due !== null && due > 0
         ? unpaidReturnQuestion(due)
         : null;
     if (question) {
@@ -183,7 +202,19 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     }
     submittingNow.current = false;
     setStep('signature');
-  }, [allowed, damages, due, floor, isPickup, reservation, totalCount, type, values]);
+  }, [
+    allowed,
+    confirmedMileage,
+    damages,
+    due,
+    floor,
+    isPickup,
+    lastReading,
+    reservation,
+    totalCount,
+    type,
+    values,
+  ]);
 
   /** Sends the checklist as it stands, with the signature when the client signed. */
   const send = useCallback(
@@ -219,7 +250,15 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
         // form, with the damage lines and the signature, is what is sent, or queued whole when
         // there is no network.
         const notes = composeNotes(values.notes, damages, closing);
-        const form = checklistForm(type, { ...values, notes }, sentPhotos);
+        const { fuelLevel } = values;
+        // The checks before the signature step ask for it; nothing is sent without it.
+        if (fuelLevel === null) throw new Error(FUEL_LEVEL_REQUIRED);
+        const form = checklistForm(
+          type,
+          { ...values, fuelLevel, notes },
+          sentPhotos,
+          confirmedMileage !== null && confirmedMileage === values.mileage,
+        );
         const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
         // The handover or return changed the reservation's status and the car's: the detail the
         // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
@@ -272,6 +311,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     },
     [
       attempt,
+      confirmedMileage,
       damages,
       existingDamages,
       isPickup,
@@ -357,6 +397,13 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   if (step === 'signature') {
     overlay = (
       <SignatureStep
+        summary={signatureSummary({
+          kind: isPickup ? 'pickup' : 'return',
+          values,
+          newDamages: damages,
+          stillDue: due ?? 0,
+          waitingPayment: returnPayment.taken.waiting,
+        })}
         strokes={strokes}
         onStrokesChange={setStrokes}
         onPadSize={setPadSize}
@@ -384,6 +431,16 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     );
   }
 
+  if (blockReason !== null) {
+    return (
+      <CarNotAvailable
+        title={texts.title}
+        vehicleLine={vehicleLine(reservation)}
+        reason={blockReason}
+      />
+    );
+  }
+
   return (
     <View style={styles.fill}>
       <View
@@ -402,7 +459,11 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
           onChange={change}
           mileageHint={floorHint(floor)}
           depositAmount={money(reservation?.depositAmount)}
-          stillDue={due === null ? null : stillDueLine(due)}
+          stillDue={
+            isPickup ? null : (
+              <ReturnPaymentCard payment={returnPayment} mayTakePayment={mayTakePayment} />
+            )
+          }
           damages={
             <DamageCard
               existing={existingDamages}

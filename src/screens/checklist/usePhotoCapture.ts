@@ -63,8 +63,10 @@ export function usePhotoCapture(): PhotoCapture {
       // The adapter asks for the permission on every call; the platform answers at once once decided.
       shot = await camera.takePhoto();
     } catch (error) {
-      if (error instanceof CameraPermissionError) throw new PhotoCaptureError(CAMERA_PERMISSION_REFUSED);
-      if (error instanceof NotAPictureError) throw new PhotoCaptureError(notAPhotoMessage(undefined));
+      if (error instanceof CameraPermissionError)
+        throw new PhotoCaptureError(CAMERA_PERMISSION_REFUSED);
+      if (error instanceof NotAPictureError)
+        throw new PhotoCaptureError(notAPhotoMessage(undefined));
       throw error;
     }
     if (!shot) return undefined;

@@ -48,7 +48,7 @@ export function reportOf(input: ReportInput): HandoverReport {
     client: getClientName(reservation?.client),
     clientPhone: toText(reservation?.client?.phone),
     mileage: mileage === '' ? '' : `${mileage} km`,
-    fuel: getFuelLevelLabel(values.fuelLevel),
+    fuel: getFuelLevelLabel(values.fuelLevel) ?? '—',
     ...(input.kind === 'return' ? { deposit: depositText(values) } : {}),
     existingDamages: input.existingDamages,
     newDamages: input.newDamages,
