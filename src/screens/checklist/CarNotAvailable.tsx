@@ -4,6 +4,8 @@ import { colors, fontSizes, radii, spacing, statusColors } from '@/ui/theme';
 
 import { ChecklistHeader } from './ChecklistHeader';
 
+const HELP = "La remise ne peut pas avoir lieu tant que le véhicule n'est pas disponible.";
+
 type Props = { title: string; vehicleLine: string; reason: string };
 
 /** In place of the handover's form when the car cannot go out: nothing to photograph or send. */
@@ -13,9 +15,7 @@ export function CarNotAvailable({ title, vehicleLine, reason }: Props) {
       <ChecklistHeader title={title} vehicleLine={vehicleLine} />
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.reason}>{reason}</Text>
-        <Text style={styles.help}>
-          La remise ne peut pas avoir lieu tant que le véhicule n'est pas disponible.
-        </Text>
+        <Text style={styles.help}>{HELP}</Text>
       </View>
     </ScrollView>
   );
