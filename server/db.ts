@@ -253,6 +253,31 @@ CREATE INDEX IF NOT EXISTS reservations_by_vehicle
   ON reservations(vehicle_id, agency_id, start_date);
 `;
 
+/**
+ * Columns added after the first databases were made: `CREATE TABLE IF NOT EXISTS` leaves an
+ * older table as it was, so each is added on the next start when missing. All may be null, as
+ * the rows written before them have no value to give.
+ */
+const ADDED_COLUMNS: readonly [table: string, column: string, type: string][] = [
+  ['vehicles', 'mileage_read_at', 'TEXT'],
+  ['reservation_photos', 'zone', 'TEXT'],
+  ['reservation_photos', 'sha256', 'TEXT'],
+  ['reservation_photos', 'received_at', 'TEXT'],
+  ['reservations', 'pickup_agent_name', 'TEXT'],
+  ['reservations', 'return_agent_name', 'TEXT'],
+  ['reservations', 'pickup_evidence_chain', 'TEXT'],
+  ['reservations', 'return_evidence_chain', 'TEXT'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const present = (db.pragma(`table_info(${table})`) as { name: string }[]).some(
+      (info) => info.name === column,
+    );
+    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
 /** Enough for every statement text the server writes (a few per route), with room to spare. */
 const MAX_CACHED_STATEMENTS = 500;
 
@@ -290,6 +315,7 @@ export function openDatabase(location: { dataDir: string } | ':memory:'): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   db.exec(INDEXES);
   preparingOnce(db);
   return db;

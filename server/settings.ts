@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 
+import { DEFAULT_MAX_KM_PER_DAY } from '../src/domain';
+
 /** What the server reads from its environment; every value has a default for local use. */
 export type Settings = {
   port: number;
@@ -10,6 +12,14 @@ export type Settings = {
   /** Password of every seeded account. The default is for local demos only. */
   demoPassword: string;
   uploadMaxBytes: number;
+  /** Largest whole upload form (every photo and field together); more gets a 413. */
+  uploadFormMaxBytes: number;
+  /** Upload forms one user may have being received at once; one more gets a 429. */
+  uploadsInFlightPerUser: number;
+  /** An upload with no byte received for this long is ended, nothing of it kept. */
+  uploadIdleTimeoutSeconds: number;
+  /** The distance per day since the last reading above which a reading must be confirmed. */
+  mileageMaxKmPerDay: number;
   /**
    * Failed sign-ins allowed per e-mail address from one client address within the window, before
    * a 429. Counted per pair, so that wrong guesses from one device never lock the account on
@@ -41,6 +51,10 @@ export const DEFAULT_SETTINGS: Settings = {
   refreshTokenTtlSeconds: 2_592_000,
   demoPassword: 'orvane-demo',
   uploadMaxBytes: 10 * 1024 * 1024,
+  uploadFormMaxBytes: 40 * 1024 * 1024,
+  uploadsInFlightPerUser: 2,
+  uploadIdleTimeoutSeconds: 30,
+  mileageMaxKmPerDay: DEFAULT_MAX_KM_PER_DAY,
   loginFailuresPerEmailAndAddress: 10,
   loginFailuresPerAddress: 100,
   loginFailureWindowSeconds: 900,
@@ -101,6 +115,26 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'UPLOAD_MAX_BYTES',
       env.UPLOAD_MAX_BYTES,
       DEFAULT_SETTINGS.uploadMaxBytes,
+    ),
+    uploadFormMaxBytes: positiveInteger(
+      'UPLOAD_FORM_MAX_BYTES',
+      env.UPLOAD_FORM_MAX_BYTES,
+      DEFAULT_SETTINGS.uploadFormMaxBytes,
+    ),
+    uploadsInFlightPerUser: positiveInteger(
+      'UPLOADS_IN_FLIGHT_PER_USER',
+      env.UPLOADS_IN_FLIGHT_PER_USER,
+      DEFAULT_SETTINGS.uploadsInFlightPerUser,
+    ),
+    uploadIdleTimeoutSeconds: positiveInteger(
+      'UPLOAD_IDLE_TIMEOUT_S',
+      env.UPLOAD_IDLE_TIMEOUT_S,
+      DEFAULT_SETTINGS.uploadIdleTimeoutSeconds,
+    ),
+    mileageMaxKmPerDay: positiveInteger(
+      'MILEAGE_MAX_KM_PER_DAY',
+      env.MILEAGE_MAX_KM_PER_DAY,
+      DEFAULT_SETTINGS.mileageMaxKmPerDay,
     ),
     loginFailuresPerEmailAndAddress: positiveInteger(
       'LOGIN_FAILURES_PER_EMAIL_AND_ADDRESS',

@@ -53,10 +53,10 @@ export function requestFingerprint(target: string, body: unknown): string {
 export function checklistFingerprint(
   target: string,
   fields: Record<string, string>,
-  photos: readonly { bytes: Buffer }[],
+  photos: readonly { sha256: string }[],
 ): string {
-  const contents = photos.map((photo) => createHash('sha256').update(photo.bytes).digest('hex'));
-  return requestFingerprint(target, { fields, photos: contents });
+  // The photos' fingerprints stand for their contents: they are hashed as they stream to disk.
+  return requestFingerprint(target, { fields, photos: photos.map((photo) => photo.sha256) });
 }
 
 type KeyRow = { request_hash: string; status_code: number; response: string };

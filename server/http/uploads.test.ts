@@ -1,14 +1,15 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { Readable } from 'node:stream';
 
 import { buildServer } from '../app';
 import { openDatabase } from '../db';
 import { insertRow } from '../store/insert';
 import { JPEG_BYTES, PNG_BYTES, startTestServer, type TestServer } from '../testing/harness';
 import { NOW, seedFixture } from '../testing/fixture';
-import { stageImages } from './uploads';
+import { createStaging, WRONG_IMAGE_TYPE } from './uploads';
 
 let server: TestServer;
 
@@ -19,27 +20,40 @@ afterEach(() => server.close());
 
 const folderOf = (name: 'vehicles' | 'checklists') => join(server.dataDir, 'media', name);
 
+const chunksOf = (bytes: Buffer) => Readable.from([bytes.subarray(0, 5), bytes.subarray(5)]);
+const at = () => NOW.toISOString();
+
 describe('staged images', () => {
-  it('stay under temporary names until published, then take their own', () => {
-    const staged = stageImages(join(server.dataDir, 'media'), 'vehicles', [
-      { bytes: JPEG_BYTES, extension: 'jpg' },
-      { bytes: PNG_BYTES, extension: 'png' },
-    ]);
-    const [jpg, png] = staged.names as [string, string];
+  it('stay under temporary names until published, then take their own', async () => {
+    const staging = createStaging(join(server.dataDir, 'media'), 'vehicles');
+    const jpg = (await staging.add(chunksOf(JPEG_BYTES), at)).name;
+    const png = (await staging.add(chunksOf(PNG_BYTES), at)).name;
     expect(jpg).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    expect(png).toMatch(/\.png$/);
     expect(readdirSync(folderOf('vehicles')).sort()).toEqual([`${jpg}.part`, `${png}.part`].sort());
 
-    staged.publish();
+    await staging.publish();
 
     expect(readdirSync(folderOf('vehicles')).sort()).toEqual([jpg, png].sort());
     expect(readFileSync(join(folderOf('vehicles'), png)).equals(PNG_BYTES)).toBe(true);
   });
 
-  it('leave nothing behind when discarded', () => {
-    const staged = stageImages(join(server.dataDir, 'media'), 'checklists', [
-      { bytes: JPEG_BYTES, extension: 'jpg' },
-    ]);
-    staged.discard();
+  it('are fingerprinted on the bytes written, however they were cut into chunks', async () => {
+    const staging = createStaging(join(server.dataDir, 'media'), 'checklists');
+    const photo = await staging.add(chunksOf(JPEG_BYTES), at);
+    expect(photo).toMatchObject({
+      sha256: createHash('sha256').update(JPEG_BYTES).digest('hex'),
+      size: JPEG_BYTES.length,
+    });
+  });
+
+  it('leave nothing behind when discarded, nor when a file is refused midway', async () => {
+    const staging = createStaging(join(server.dataDir, 'media'), 'checklists');
+    await staging.add(chunksOf(JPEG_BYTES), at);
+    await expect(staging.add(chunksOf(Buffer.from('GIF89a not a photo')), at)).rejects.toThrow(
+      WRONG_IMAGE_TYPE,
+    );
+    staging.discard();
     expect(readdirSync(folderOf('checklists'))).toEqual([]);
   });
 });

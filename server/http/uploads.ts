@@ -1,15 +1,13 @@
-import { randomUUID } from 'node:crypto';
-import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import { renameSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ServerContext } from '../context';
 import type { MediaFolder } from '../store/records';
-import { ApiError, badRequest } from './errors';
-
-export type UploadedImage = { bytes: Buffer; extension: 'jpg' | 'png' };
-
-export type ReceivedForm = { fields: Record<string, string>; images: UploadedImage[] };
+import { ApiError, badRequest, MESSAGES } from './errors';
 
 /** The image type from the file's first bytes; what the client claims is not trusted. */
 export function imageTypeOf(bytes: Buffer): 'jpg' | 'png' | null {
@@ -23,52 +21,178 @@ export function imageTypeOf(bytes: Buffer): 'jpg' | 'png' | null {
   return null;
 }
 
-export const WRONG_IMAGE_TYPE = 'Seules les photos JPEG ou PNG sont acceptées';
+/** Enough of a file's start to tell a JPEG or a PNG. */
+const TYPE_HEAD_BYTES = 8;
 
-/**
- * Reads a form: the text parts, and the file parts named `fileField` as checked images. A JSON
- * body is read as a form without files. Files over the size limit fail with 413 (the multipart
- * plugin's own error, mapped by the error handler).
- */
-export async function receiveForm(
-  request: FastifyRequest,
-  fileField: string,
-): Promise<ReceivedForm> {
-  const fields: Record<string, string> = {};
-  const images: UploadedImage[] = [];
-  if (!request.isMultipart()) {
-    const body = request.body;
-    if (body && typeof body === 'object') {
-      for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
-        if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-          fields[name] = String(value);
-        }
-      }
-    }
-    return { fields, images };
-  }
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname !== fileField) throw badRequest('Fichier inattendu dans le formulaire');
-        const extension = imageTypeOf(bytes);
-        if (!extension) throw badRequest(WRONG_IMAGE_TYPE);
-        images.push({ bytes, extension });
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (error) {
-    // The parser's own refusals (no boundary, a body cut short) carry no status: they are the
-    // sender's fault, not the server's. Size limits and our refusals keep theirs.
-    if (error instanceof ApiError || hasStatus(error)) throw error;
-    throw badRequest(BROKEN_FORM);
-  }
-  return { fields, images };
+export const WRONG_IMAGE_TYPE = 'Seules les photos JPEG ou PNG sont acceptées';
+export const BROKEN_FORM = 'Formulaire incomplet ou mal formé';
+export const TOO_MANY_UPLOADS =
+  "Trop d'envois de photos en cours pour cet utilisateur : attendez la fin des précédents puis réessayez";
+export const UPLOAD_STALLED =
+  "L'envoi s'est interrompu : aucune donnée reçue depuis trop longtemps";
+
+const megabytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
+
+export function formTooLarge(maxBytes: number): ApiError {
+  return new ApiError(413, `Formulaire trop volumineux (${megabytes(maxBytes)} Mo maximum)`);
 }
 
-export const BROKEN_FORM = 'Formulaire incomplet ou mal formé';
+function photoTooLarge(maxBytes: number): ApiError {
+  return new ApiError(413, `${MESSAGES.tooLarge} (${megabytes(maxBytes)} Mo maximum)`);
+}
+
+/** The temporary name of an upload: never served, and swept at start-up. */
+export const STAGED_SUFFIX = '.part';
+
+/** A photo written in full, synced, under its temporary name. */
+export type StagedPhoto = {
+  /** The name it takes once published, for the row that records it. */
+  name: string;
+  /** Of the bytes as written, lowercase hex. */
+  sha256: string;
+  size: number;
+  /** When its last byte arrived. */
+  receivedAt: string;
+};
+
+/** The photos of one upload, staged as they arrive until their rows are committed. */
+export type Staging = {
+  readonly photos: readonly StagedPhoto[];
+  /** Writes one file from its chunks as they come, hashing them on the way. */
+  add(chunks: AsyncIterable<Buffer>, receivedAt: () => string): Promise<StagedPhoto>;
+  /** Gives each photo its name; called once the rows naming them are committed. */
+  publish(): Promise<void>;
+  /** Removes the temporary files; called when the rows could not be committed. */
+  discard(): void;
+};
+
+/** Makes the renames in a folder survive a power cut; not every platform can open a folder. */
+async function syncFolder(folder: string): Promise<void> {
+  try {
+    const handle = await open(folder, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    // Windows cannot open a folder for syncing; its renames are durable as they are.
+  }
+}
+
+/**
+ * Writes each file under a temporary name in its final folder and syncs it before its row can be
+ * committed, so that a kill mid-upload leaves no truncated file under a name a row could give
+ * out. Files are written chunk by chunk as the body arrives, never held whole; the writes and the
+ * syncs run on the thread pool, so one slow disk does not stall every other request.
+ */
+export function createStaging(mediaDir: string, folder: MediaFolder): Staging {
+  const dir = join(mediaDir, folder);
+  const photos: StagedPhoto[] = [];
+  // Every file opened, finished or not, so that a discard mid-write removes it too.
+  const opened: string[] = [];
+  let discarded = false;
+  const staged = (name: string) => join(dir, name + STAGED_SUFFIX);
+  return {
+    photos,
+    async add(chunks, receivedAt) {
+      const hash = createHash('sha256');
+      let head = Buffer.alloc(0);
+      let extension: 'jpg' | 'png' | null = null;
+      let size = 0;
+      let handle: Awaited<ReturnType<typeof open>> | null = null;
+      let name = '';
+      const write = async (bytes: Buffer) => {
+        if (discarded) throw badRequest(BROKEN_FORM);
+        if (!handle) {
+          name = `${randomUUID()}.${extension}`;
+          opened.push(name);
+          handle = await open(staged(name), 'wx');
+        }
+        hash.update(bytes);
+        size += bytes.length;
+        await handle.write(bytes);
+      };
+      try {
+        for await (const chunk of chunks) {
+          if (extension) {
+            await write(chunk);
+            continue;
+          }
+          // Only the first bytes wait in memory, until they tell the type.
+          head = Buffer.concat([head, chunk]);
+          if (head.length < TYPE_HEAD_BYTES) continue;
+          extension = imageTypeOf(head);
+          if (!extension) throw badRequest(WRONG_IMAGE_TYPE);
+          await write(head);
+        }
+        if (!extension) {
+          extension = imageTypeOf(head);
+          if (!extension) throw badRequest(WRONG_IMAGE_TYPE);
+          await write(head);
+        }
+        const done = handle as Awaited<ReturnType<typeof open>> | null;
+        await done?.sync();
+      } finally {
+        const done = handle as Awaited<ReturnType<typeof open>> | null;
+        await done?.close().catch(() => undefined);
+      }
+      const photo = { name, sha256: hash.digest('hex'), size, receivedAt: receivedAt() };
+      photos.push(photo);
+      return photo;
+    },
+    async publish() {
+      try {
+        for (const { name } of photos) renameSync(staged(name), join(dir, name));
+        await syncFolder(dir);
+      } catch (error) {
+        // The rows are committed: the next start-up finishes the renames that failed here.
+        console.error('upload: photo not moved into place', (error as Error).message);
+      }
+    },
+    discard() {
+      discarded = true;
+      for (const name of opened) rmSync(staged(name), { force: true });
+    },
+  };
+}
+
+/** A form as received: its text parts, and its files already staged. */
+export type ReceivedForm = { fields: Record<string, string>; staging: Staging };
+
+export type UploadTarget = {
+  ctx: ServerContext;
+  /** Whose uploads are counted against the limit of uploads in flight. */
+  userId: string;
+  folder: MediaFolder;
+  /** The only name a file part may have. */
+  fileField: string;
+  maxFiles: number;
+  /** The refusal of a file beyond `maxFiles`. */
+  tooManyFiles: string;
+};
+
+const inFlight = new WeakMap<ServerContext, Map<string, number>>();
+
+/** Counts an upload of this user in, or refuses it when the user has too many under way. */
+function admit(ctx: ServerContext, userId: string): () => void {
+  let counts = inFlight.get(ctx);
+  if (!counts) {
+    counts = new Map();
+    inFlight.set(ctx, counts);
+  }
+  const running = counts.get(userId) ?? 0;
+  if (running >= ctx.settings.uploadsInFlightPerUser) throw new ApiError(429, TOO_MANY_UPLOADS);
+  counts.set(userId, running + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (counts.get(userId) ?? 1) - 1;
+    if (left <= 0) counts.delete(userId);
+    else counts.set(userId, left);
+  };
+}
 
 function hasStatus(error: unknown): boolean {
   return (
@@ -78,79 +202,118 @@ function hasStatus(error: unknown): boolean {
   );
 }
 
-/** An upload's images, written in full under temporary names until their rows are committed. */
-export type StagedImages = {
-  /** The names the images take once published, for the rows that record them. */
-  names: string[];
-  /** Gives each image its name; called once the rows naming them are committed. */
-  publish(): void;
-  /** Removes the temporary files; called when the rows could not be committed. */
-  discard(): void;
-};
-
-/** The temporary name of an upload: never served, and swept at start-up. */
-export const STAGED_SUFFIX = '.part';
-
-function writeDurably(path: string, bytes: Buffer): void {
-  const fd = openSync(path, 'wx');
-  try {
-    writeSync(fd, bytes);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
-
-/** Makes the renames in a folder survive a power cut; not every platform can open a folder. */
-function syncFolder(folder: string): void {
-  try {
-    const fd = openSync(folder, 'r');
-    try {
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-  } catch {
-    // Windows cannot open a folder for syncing; its renames are durable as they are.
-  }
+/**
+ * Until the whole form is read, a refusal also ends the connection: the client then stops
+ * sending photos that would be read only to be thrown away. Routes call this before their
+ * checks, and `receiveForm` takes it back once the body has been read.
+ */
+export function closeOnRefusal(reply: FastifyReply): void {
+  void reply.header('connection', 'close');
 }
 
 /**
- * Writes each image in full, synced to disk, under a temporary name in its final folder, so that
- * a kill mid-upload leaves no truncated file under a name that a row could give out.
+ * Reads a form: the text parts, and the file parts named `fileField`, checked and staged as they
+ * arrive. A JSON body is read as a form without files. The caller checks who sends and what to
+ * before calling, so that nothing is read for a request that would be refused anyway. Refused
+ * with nothing staged left: a form larger than the setting (413), a photo larger than its own
+ * limit (413), a user with too many uploads under way (429), a body that stops arriving (408).
  */
-export function stageImages(
-  mediaDir: string,
-  folder: MediaFolder,
-  images: UploadedImage[],
-): StagedImages {
-  const dir = join(mediaDir, folder);
-  const names: string[] = [];
-  const staged = (name: string) => join(dir, name + STAGED_SUFFIX);
-  const discard = () => {
-    for (const name of names) rmSync(staged(name), { force: true });
+export async function receiveForm(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  target: UploadTarget,
+): Promise<ReceivedForm> {
+  const { ctx } = target;
+  const { settings } = ctx;
+  const fields: Record<string, string> = {};
+  const staging = createStaging(ctx.mediaDir, target.folder);
+  if (!request.isMultipart()) {
+    const body = request.body;
+    if (body && typeof body === 'object') {
+      for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+        if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+          fields[name] = String(value);
+        }
+      }
+    }
+    reply.removeHeader('connection');
+    return { fields, staging };
+  }
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > settings.uploadFormMaxBytes) {
+    throw formTooLarge(settings.uploadFormMaxBytes);
+  }
+  const release = admit(ctx, target.userId);
+  const raw = request.raw;
+  let failure: ApiError | null = null;
+  let reading: { destroy(error: Error): void } | null = null;
+  let stopReading: (error: ApiError) => void = () => undefined;
+  const stopped = new Promise<never>((_resolve, reject) => {
+    stopReading = reject;
+  });
+  stopped.catch(() => undefined);
+  // Ends the reading where it stands: the answer, sent with "Connection: close", ends the rest.
+  const stop = (error: ApiError) => {
+    if (failure) return;
+    failure = error;
+    raw.unpipe();
+    reading?.destroy(error);
+    stopReading(error);
+  };
+  let received = 0;
+  let idle: NodeJS.Timeout | undefined;
+  const idleMs = settings.uploadIdleTimeoutSeconds * 1000;
+  const stillArriving = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => stop(new ApiError(408, UPLOAD_STALLED)), idleMs);
+  };
+  const onChunk = (chunk: Buffer) => {
+    stillArriving();
+    received += chunk.length;
+    if (received > settings.uploadFormMaxBytes) stop(formTooLarge(settings.uploadFormMaxBytes));
+  };
+  const at = () => ctx.now().toISOString();
+  const parts = request.parts()[Symbol.asyncIterator]();
+  const nextPart = () => {
+    const next = parts.next();
+    // Once stopped, the parser's own failure of this step has no one left to hear it.
+    next.catch(() => undefined);
+    return Promise.race([next, stopped]);
   };
   try {
-    for (const image of images) {
-      const name = `${randomUUID()}.${image.extension}`;
-      names.push(name);
-      writeDurably(staged(name), image.bytes);
-    }
-  } catch (error) {
-    discard();
-    throw error;
-  }
-  return {
-    names,
-    discard,
-    publish() {
-      try {
-        for (const name of names) renameSync(staged(name), join(dir, name));
-        syncFolder(dir);
-      } catch (error) {
-        // The rows are committed: the next start-up finishes the renames that failed here.
-        console.error('upload: photo not moved into place', (error as Error).message);
+    // The first step pipes the body into the parser; the counter listens from then on.
+    let next = nextPart();
+    raw.on('data', onChunk);
+    stillArriving();
+    for (let step = await next; !step.done; step = await next) {
+      const part = step.value;
+      if (part.type === 'file') {
+        if (part.fieldname !== target.fileField) {
+          throw badRequest('Fichier inattendu dans le formulaire');
+        }
+        if (staging.photos.length >= target.maxFiles) throw badRequest(target.tooManyFiles);
+        reading = part.file;
+        await staging.add(part.file, at);
+        reading = null;
+        if (part.file.truncated) throw photoTooLarge(settings.uploadMaxBytes);
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
       }
-    },
-  };
+      next = nextPart();
+    }
+    if (failure) throw failure;
+  } catch (error) {
+    staging.discard();
+    if (failure) throw failure;
+    // The parser's own refusals (no boundary, a body cut short) carry no status: they are the
+    // sender's fault, not the server's. Size limits and our refusals keep theirs.
+    if (error instanceof ApiError || hasStatus(error)) throw error;
+    throw badRequest(BROKEN_FORM);
+  } finally {
+    clearTimeout(idle);
+    raw.off('data', onChunk);
+    release();
+  }
+  reply.removeHeader('connection');
+  return { fields, staging };
 }

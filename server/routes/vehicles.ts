@@ -6,7 +6,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { receiveForm, stageImages } from '../http/uploads';
+import { closeOnRefusal, receiveForm } from '../http/uploads';
 import { parseWith } from '../http/validation';
 import { isYmd } from '../store/calendar';
 import { insertRow } from '../store/insert';
@@ -24,6 +24,7 @@ import {
 import { emptyAsMissing, listQuery } from './listQuery';
 
 const NOT_FOUND = 'Véhicule introuvable';
+const PHOTO_EXPECTED = 'Une photo (champ "file") est attendue';
 
 const vehicleListQuery = listQuery.extend({
   status: z.preprocess(
@@ -72,6 +73,19 @@ const maintenanceForm = z.object({
       .transform((text) => Number(text.replace(',', '.')))
       .optional(),
   ),
+});
+
+const odometerBody = z.object({
+  mileage: z
+    .number({ error: 'Le kilométrage doit être un nombre entier positif' })
+    .int({ error: 'Le kilométrage doit être un nombre entier positif' })
+    .min(0, { error: 'Le kilométrage doit être un nombre entier positif' })
+    .max(9_999_999, { error: 'Le kilométrage ne peut pas dépasser 7 chiffres' }),
+  reason: z
+    .string({ error: 'Le motif de la correction est obligatoire' })
+    .trim()
+    .min(1, { error: 'Le motif de la correction est obligatoire' })
+    .max(500, { error: 'Le motif de la correction est trop long (500 caractères)' }),
 });
 
 const idParams = z.object({ id: z.string() });
@@ -126,15 +140,55 @@ export const vehicleRoutes =
       return { data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)) };
     });
 
-    app.post('/vehicles/:id/photos', async (request, reply) => {
+    /**
+     * Sets the odometer to a value that may be lower: the only way out of a mistyped reading,
+     * which the forward-only rule of the checklists would otherwise keep for good. The journal
+     * entry keeps the old value and the reason, written in the same transaction as the change.
+     */
+    app.post('/vehicles/:id/odometer', async (request) => {
       const caller = callerWith(ctx, request, 'vehicles.manage');
       const row = owned(caller.agencyId, request.params);
-      const form = await receiveForm(request, 'file');
-      if (form.images.length !== 1) throw badRequest('Une photo (champ "file") est attendue');
-      const staged = stageImages(ctx.mediaDir, 'vehicles', form.images);
-      const names = staged.names;
+      const { mileage, reason } = parseWith(odometerBody, request.body);
+      const at = ctx.now().toISOString();
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE vehicles SET mileage = ?, mileage_read_at = ? WHERE id = ? AND agency_id = ?',
+        ).run(mileage, at, row.id, caller.agencyId);
+        insertRow(db, 'activity', {
+          id: randomUUID(),
+          agency_id: caller.agencyId,
+          user_id: caller.userId,
+          action: 'UPDATE',
+          module: 'vehicles',
+          summary: `Compteur corrigé (${row.plate}) : ${row.mileage} km → ${mileage} km. Motif : ${reason}`,
+          resource_id: row.id,
+          sub_action: 'odometer',
+          method: 'POST',
+          path: `/api/v1/vehicles/${row.id}/odometer`,
+          status_code: 200,
+          at,
+        });
+      })();
+      return { data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)) };
+    });
+
+    app.post('/vehicles/:id/photos', async (request, reply) => {
+      closeOnRefusal(reply);
+      const caller = callerWith(ctx, request, 'vehicles.manage');
+      const row = owned(caller.agencyId, request.params);
+      const form = await receiveForm(request, reply, {
+        ctx,
+        userId: caller.userId,
+        folder: 'vehicles',
+        fileField: 'file',
+        maxFiles: 1,
+        tooManyFiles: PHOTO_EXPECTED,
+      });
+      const staged = form.staging;
       const id = randomUUID();
       try {
+        const [photo] = staged.photos;
+        if (!photo) throw badRequest(PHOTO_EXPECTED);
         const { photos } = db
           .prepare('SELECT COUNT(*) AS photos FROM vehicle_photos WHERE vehicle_id = ?')
           .get(row.id) as { photos: number };
@@ -142,7 +196,7 @@ export const vehicleRoutes =
           id,
           agency_id: caller.agencyId,
           vehicle_id: row.id,
-          file_name: names[0] as string,
+          file_name: photo.name,
           is_main: photos === 0 ? 1 : 0,
           created_at: ctx.now().toISOString(),
         });
@@ -150,7 +204,7 @@ export const vehicleRoutes =
         staged.discard();
         throw error;
       }
-      staged.publish();
+      await staged.publish();
       const photo = db.prepare('SELECT * FROM vehicle_photos WHERE id = ?').get(id) as PhotoRow;
       return reply.status(201).send({ data: toPhoto(photo) });
     });
@@ -158,8 +212,14 @@ export const vehicleRoutes =
     app.post('/vehicles/:id/maintenance', async (request, reply) => {
       const caller = callerWith(ctx, request, 'vehicles.manage');
       const row = owned(caller.agencyId, request.params);
-      const form = await receiveForm(request, 'file');
-      if (form.images.length > 0) throw badRequest("Ce formulaire n'accepte pas de fichier");
+      const form = await receiveForm(request, reply, {
+        ctx,
+        userId: caller.userId,
+        folder: 'vehicles',
+        fileField: 'file',
+        maxFiles: 0,
+        tooManyFiles: "Ce formulaire n'accepte pas de fichier",
+      });
       const fields = parseWith(maintenanceForm, form.fields);
       const id = randomUUID();
       insertRow(db, 'maintenance_logs', {

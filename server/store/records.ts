@@ -80,6 +80,7 @@ export function toVehicleFull(
     transmission: row.transmission,
     depositAmount: roundMoney(row.deposit_amount),
     vin: row.vin,
+    mileageReadAt: row.mileage_read_at ?? null,
     documents: documents.map(toDocument),
     maintenanceLogs: maintenance.map(toMaintenance),
   };
@@ -147,7 +148,46 @@ export function toExtension(row: ExtensionRow): ReservationExtension {
   };
 }
 
-export type ChecklistPhoto = { id: string; stage: string; url: string };
+export type ChecklistPhoto = {
+  id: string;
+  stage: 'pickup' | 'return';
+  url: string;
+  /** The zone code the app sent with the photo (e.g. "FRONT", "SIGNATURE"). */
+  zone: string | null;
+  /** The server's own fingerprint of the stored bytes, lowercase hex. */
+  sha256: string | null;
+  receivedAt: string | null;
+};
+
+export type ChecklistPhotoRow = {
+  id: string;
+  stage: 'pickup' | 'return';
+  file_name: string;
+  zone: string | null;
+  sha256: string | null;
+  received_at: string | null;
+};
+
+/** Photos stored before zones and fingerprints were kept answer null for them. */
+export function toChecklistPhoto(row: ChecklistPhotoRow): ChecklistPhoto {
+  return {
+    id: row.id,
+    stage: row.stage,
+    url: mediaPath('checklists', row.file_name),
+    zone: row.zone ?? null,
+    sha256: row.sha256 ?? null,
+    receivedAt: row.received_at ?? null,
+  };
+}
+
+export type ReservationEvidence = {
+  photos: ChecklistPhoto[];
+  depositDeductionReason: string | null;
+  evidenceChain: { pickup: string | null; return: string | null };
+  agencyName: string;
+  pickupAgentName: string | null;
+  returnAgentName: string | null;
+};
 
 export function toReservationFull(
   row: ReservationRow,
@@ -156,7 +196,8 @@ export function toReservationFull(
   payments: PaymentRow[],
   extensions: ExtensionRow[],
   photos: ChecklistPhoto[],
-): Reservation & { photos: ChecklistPhoto[]; depositDeductionReason: string | null } {
+  agencyName: string,
+): Reservation & ReservationEvidence {
   return {
     id: row.id,
     number: row.number,
@@ -191,6 +232,13 @@ export function toReservationFull(
     extensions: extensions.map(toExtension),
     internalNotes: row.internal_notes,
     photos,
+    evidenceChain: {
+      pickup: row.pickup_evidence_chain ?? null,
+      return: row.return_evidence_chain ?? null,
+    },
+    agencyName,
+    pickupAgentName: row.pickup_agent_name ?? null,
+    returnAgentName: row.return_agent_name ?? null,
   };
 }
 

@@ -1,11 +1,11 @@
 import type { Db } from '../db';
 import { addDays, roundMoney } from './calendar';
 import {
-  mediaPath,
   pageMeta,
+  toChecklistPhoto,
   toReservationFull,
   toReservationLight,
-  type ChecklistPhoto,
+  type ChecklistPhotoRow,
 } from './records';
 import type {
   ClientRow,
@@ -261,16 +261,14 @@ export function fullReservation(db: Db, agencyId: string, id: string) {
   const photos = (
     db
       .prepare(
-        `SELECT id, stage, file_name FROM reservation_photos
+        `SELECT id, stage, file_name, zone, sha256, received_at FROM reservation_photos
          WHERE reservation_id = ? AND agency_id = ? ORDER BY stage DESC, position`,
       )
-      .all(id, agencyId) as { id: string; stage: string; file_name: string }[]
-  ).map((photo): ChecklistPhoto => ({
-    id: photo.id,
-    stage: photo.stage,
-    url: mediaPath('checklists', photo.file_name),
-  }));
-  return toReservationFull(row, vehicle, client, payments, extensions, photos);
+      .all(id, agencyId) as ChecklistPhotoRow[]
+  ).map(toChecklistPhoto);
+  const agency = db.prepare('SELECT name FROM agencies WHERE id = ?').get(agencyId) as
+    { name: string } | undefined;
+  return toReservationFull(row, vehicle, client, payments, extensions, photos, agency?.name ?? '');
 }
 
 /** The reservation of the same vehicle that would overlap the days after `from` up to `to`. */

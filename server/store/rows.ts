@@ -21,6 +21,8 @@ export type VehicleRow = {
   transmission: string | null;
   deposit_amount: number;
   vin: string | null;
+  /** When the odometer was last read (a checklist or a correction); null before any. */
+  mileage_read_at?: string | null;
 };
 
 export type ClientRow = {
@@ -72,6 +74,10 @@ export type ReservationRow = {
   deposit_deduction_reason: string | null;
   internal_notes: string | null;
   created_at: string;
+  pickup_agent_name?: string | null;
+  return_agent_name?: string | null;
+  pickup_evidence_chain?: string | null;
+  return_evidence_chain?: string | null;
 };
 
 /** A reservation joined with the fields of its vehicle and client that lists show. */

@@ -139,9 +139,29 @@ export type Reservation = {
   paymentStatus?: Maybe<PaymentStatus>;
   depositReturned?: Maybe<boolean>;
   depositDeducted?: Maybe<Amount>;
+  depositDeductionReason?: Maybe<string>;
   payments?: Maybe<Payment[]>;
   extensions?: Maybe<ReservationExtension[]>;
   internalNotes?: Maybe<string>;
+  /** Full record only; an older server sends none of the members below. */
+  photos?: Maybe<ChecklistPhoto[]>;
+  evidenceChain?: Maybe<{ pickup?: Maybe<string>; return?: Maybe<string> }>;
+  agencyName?: Maybe<string>;
+  /** Who recorded the handover and the return. */
+  pickupAgentName?: Maybe<string>;
+  returnAgentName?: Maybe<string>;
+};
+
+/** A photo of a handover or return checklist, as the server stored it. */
+export type ChecklistPhoto = {
+  id?: Id;
+  stage?: Maybe<'pickup' | 'return'>;
+  url?: Maybe<string>;
+  /** The zone code sent with it ("FRONT", "SIGNATURE"…); null for a photo sent without one. */
+  zone?: Maybe<string>;
+  /** The server's SHA-256 of the stored bytes, lowercase hex. */
+  sha256?: Maybe<string>;
+  receivedAt?: Maybe<IsoDate>;
 };
 
 /** A reservation as the dashboard lists it. */
@@ -209,6 +229,8 @@ export type Vehicle = {
   seats?: Maybe<number>;
   pricePerDay?: Maybe<Amount>;
   mileage?: Maybe<number>;
+  /** When the odometer was last read, by a checklist or a correction. */
+  mileageReadAt?: Maybe<IsoDate>;
   photos?: Maybe<VehiclePhoto[]>;
   color?: Maybe<string>;
   fuelType?: Maybe<FuelType>;

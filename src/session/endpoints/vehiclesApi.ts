@@ -6,6 +6,9 @@ import { listParams, payloadOf, postForm, segment, sent, type ListQuery } from '
 
 export type VehicleChange = { status: SettableVehicleStatus };
 
+/** A corrected odometer: it may go down, and always says why. */
+export type OdometerCorrection = { mileage: number; reason: string };
+
 const path = (id: Id, action = '') => `/vehicles/${segment(id)}${action}`;
 
 export const vehiclesApi = {
@@ -13,6 +16,10 @@ export const vehiclesApi = {
     payloadOf<PageResult<Vehicle>>(api.get('/vehicles', { params: listParams(query) })),
   getOne: (id: Id) => payloadOf<Vehicle>(api.get(path(id))),
   update: (id: Id, change: VehicleChange) => sent(api.patch(path(id), { status: change.status })),
+  correctOdometer: (id: Id, correction: OdometerCorrection) =>
+    payloadOf<Vehicle>(
+      api.post(path(id, '/odometer'), { mileage: correction.mileage, reason: correction.reason }),
+    ),
   /** The form of `buildVehiclePhotoForm`. */
   uploadPhoto: (id: Id, form: MultipartForm) => postForm(path(id, '/photos'), form),
   addMaintenance: (id: Id, form: MultipartForm) => postForm(path(id, '/maintenance'), form),

@@ -1,0 +1,152 @@
+import { request as httpRequest, type ClientRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  call,
+  checklistPhoto as photo,
+  JPEG_BYTES,
+  multipartPayload,
+  type TestServer,
+} from '../testing/harness';
+import type { Fixture } from '../testing/fixture';
+import { startSeededServer } from '../testing/seededServer';
+
+let server: TestServer;
+let fixture: Fixture;
+let token: string;
+
+const SETTINGS = {
+  uploadFormMaxBytes: 64 * 1024,
+  uploadsInFlightPerUser: 1,
+  uploadIdleTimeoutSeconds: 1,
+};
+
+beforeEach(async () => {
+  ({ server, fixture, token } = await startSeededServer('agent', SETTINGS));
+});
+afterEach(() => server.close());
+
+const mediaFiles = () => [
+  ...readdirSync(join(server.dataDir, 'media', 'checklists')),
+  ...readdirSync(join(server.dataDir, 'media', 'vehicles')),
+];
+
+/** A photo of `size` bytes that passes the type check. */
+const bigPhoto = (size: number) => Buffer.concat([JPEG_BYTES, Buffer.alloc(size)]);
+
+type Answer = { status: number; body: string };
+
+/**
+ * An upload over a real socket whose body is written by the test, so that a body can stop
+ * halfway. The answer may come before the body is finished.
+ */
+async function openUpload(path: string, body: Buffer, contentType: string) {
+  const address = server.app.server.address() as AddressInfo;
+  let sent!: ClientRequest;
+  const answer = new Promise<Answer>((resolve, reject) => {
+    sent = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: address.port,
+        method: 'POST',
+        path: `/api/v1${path}`,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': contentType,
+          'content-length': body.length,
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+      },
+    );
+    sent.on('error', reject);
+  });
+  return { request: sent, answer };
+}
+
+describe('upload limits', () => {
+  it('refuses a form above the total size with a French 413, keeping nothing', async () => {
+    const response = await call(server.app, {
+      method: 'POST',
+      path: `/reservations/${fixture.reservations.confirmed}/pickup`,
+      token,
+      multipart: [
+        { name: 'pickupFuelLevel', value: 'FULL' },
+        photo(0, bigPhoto(40 * 1024)),
+        photo(1, bigPhoto(40 * 1024)),
+      ],
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json().message).toBe('Formulaire trop volumineux (0.1 Mo maximum)');
+    expect(mediaFiles()).toEqual([]);
+    expect(
+      (
+        await call(server.app, {
+          method: 'GET',
+          path: `/reservations/${fixture.reservations.confirmed}`,
+          token,
+        })
+      ).json().data.status,
+    ).toBe('CONFIRMED');
+  });
+
+  it('refuses a checklist the reservation cannot take before reading its photos', async () => {
+    // The body is no valid form at all: had it been read, the answer would be a 400.
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/api/v1/reservations/${fixture.reservations.completed}/pickup`,
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'multipart/form-data; boundary=x',
+      },
+      payload: Buffer.alloc(1000, 0x41),
+    });
+    expect(response.statusCode).toBe(409);
+    expect(response.headers.connection).toBe('close');
+  });
+
+  it('ends a body that stops arriving, with nothing staged left, and frees the user’s slot', async () => {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { payload, contentType } = multipartPayload([
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0, bigPhoto(32 * 1024)),
+    ]);
+    const stalled = await openUpload(
+      `/reservations/${fixture.reservations.confirmed}/pickup`,
+      payload,
+      contentType,
+    );
+    // Most of the photo, then silence.
+    stalled.request.write(payload.subarray(0, payload.length - 4096));
+
+    // Meanwhile the same user's second upload waits for none: it is refused.
+    const second = await openUpload(
+      `/reservations/${fixture.reservations.inProgress}/return`,
+      payload,
+      contentType,
+    );
+    second.request.end(payload);
+    const refused = await second.answer;
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body).message).toMatch(/^Trop d'envois de photos en cours/);
+
+    const ended = await stalled.answer;
+    expect(ended.status).toBe(408);
+    expect(JSON.parse(ended.body).message).toMatch(/aucune donnée reçue depuis trop longtemps/);
+    stalled.request.destroy();
+    expect(mediaFiles()).toEqual([]);
+
+    const retried = await call(server.app, {
+      method: 'POST',
+      path: `/reservations/${fixture.reservations.confirmed}/pickup`,
+      token,
+      multipart: [{ name: 'pickupFuelLevel', value: 'FULL' }, photo(0)],
+    });
+    expect(retried.statusCode).toBe(200);
+  });
+});
