@@ -1,4 +1,5 @@
 import { fireEventAsync, screen, within } from '@testing-library/react-native';
+import { AxiosError, type AxiosResponse } from 'axios';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { fakeNetwork } from '@/platform/testing/fakes';
@@ -118,6 +119,35 @@ describe('an unusual reading', () => {
       'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       'photos:photo-1.jpg:file:///cache/signature-1.jpg:image/jpeg',
     ]);
+  });
+
+  it("is asked about on the server's refusal when the car could not be weighed here, and sent again", async () => {
+    fleet.mockRejectedValue(new Error('Network Error'));
+    const refusal =
+      "Kilométrage inhabituel : 361050 km de plus que le dernier relevé (40116 km). Vérifiez le compteur, puis confirmez le relevé pour l'enregistrer.";
+    const response = { status: 400, data: { message: refusal }, headers: {}, config: {} };
+    pickup.mockRejectedValueOnce(
+      new AxiosError(
+        'Bad Request',
+        'ERR_BAD_REQUEST',
+        undefined,
+        undefined,
+        response as AxiosResponse,
+      ),
+    );
+    await openChecklist('pickup');
+    await fireEventAsync.press(zoneTile('Avant'));
+    await typeInto('Kilométrage', '401166');
+    await submitSigned('pickup');
+
+    expect(asked).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Kilométrage inhabituel', message: refusal }),
+    );
+    expect(alert).not.toHaveBeenCalledWith('Erreur', refusal);
+    await press('Valider la signature');
+    expect(pickup).toHaveBeenCalledTimes(2);
+    expect(sentParts(pickup)).not.toContain('mileageConfirmed=true');
+    expect(formShape(pickup.mock.calls[1]![1])).toContain('mileageConfirmed=true');
   });
 
   it.each([

@@ -36,6 +36,7 @@ import {
   earlyHandoverQuestion,
   floorHint,
   implausibleReadingQuestion,
+  isImplausibleRefusal,
   mileageProblem,
   unpaidReturnQuestion,
 } from './readingRules';
@@ -301,9 +302,26 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
           ]);
         }
       } catch (error) {
+        const message = checklistFailureMessage(error);
+        // The server weighed the reading against one this screen could not see (the car was not
+        // found, or corrected since): asked here, and sent again from the signature step.
+        if (isImplausibleRefusal(message) && confirmedMileage !== values.mileage) {
+          const sure = await confirm({
+            title: 'Kilométrage inhabituel',
+            message,
+            cancelText: 'Corriger',
+            confirmText: 'Confirmer',
+          });
+          if (sure) {
+            setConfirmedMileage(values.mileage);
+            return;
+          }
+          setStep('form');
+          return;
+        }
         // Everything entered stays, the signature too, so the agent can send again.
         setStep('form');
-        showAlert('Erreur', checklistFailureMessage(error));
+        showAlert('Erreur', message);
       } finally {
         submittingNow.current = false;
         setSubmitting(false);

@@ -87,6 +87,11 @@ export function sentMileage(text: string): string {
   return reading.ok ? reading.digits : text;
 }
 
+/** The server's refusal of a reading sent without its confirmation. */
+export function isImplausibleRefusal(message: string): boolean {
+  return message.startsWith('Kilométrage inhabituel');
+}
+
 /** What the car's odometer said last, and when, for the plausibility of a new reading. */
 export type LastReading = { km: number; at: string | null };
 

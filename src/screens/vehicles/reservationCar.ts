@@ -62,8 +62,7 @@ export async function fetchReservationCar(
     id: toId(car.id),
     status,
     mileage: toFigure(car.mileage),
-    // Sent by newer servers only: read as an unknown member.
-    mileageReadAt: toCode(toRecord(car as unknown).mileageReadAt) ?? null,
+    mileageReadAt: toCode(car.mileageReadAt) ?? null,
     heldBy,
   };
 }
