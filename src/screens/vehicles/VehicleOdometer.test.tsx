@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/session/authStore';
@@ -24,6 +25,10 @@ const alerted = jest.mocked(showAlert);
 const Stack = createNativeStackNavigator();
 const km = (value: number) => `${formatDeviceNumber(value)} km`;
 
+let queryClient: QueryClient | undefined;
+// Emptied after each case, so that no garbage-collection timer of a cached entry outlives it.
+afterEach(() => queryClient?.clear());
+
 async function renderDetail(role = 'AGENCY_ADMIN') {
   useAuthStore.setState({ token: 'access-1', user: aSessionUser({ role }), isLoading: false });
   let mileage = 401_166;
@@ -32,7 +37,7 @@ async function renderDetail(role = 'AGENCY_ADMIN') {
     mileage = correction.mileage;
     return aVehicle({ mileage });
   });
-  await renderInApp(
+  queryClient = await renderInApp(
     <Stack.Navigator>
       <Stack.Screen
         name="VehicleDetail"
