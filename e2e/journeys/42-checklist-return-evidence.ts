@@ -47,6 +47,7 @@ test("a return shows the handover's damage as already there and the money still 
   await openReservation(page, owing!.record.number!);
   await page.getByRole('button', { name: '🔑 Restitution' }).filter({ visible: true }).click();
   await expect(shown(page, 'Restitution du véhicule')).toBeVisible();
+  await page.getByRole('button', { name: '1/2', exact: true }).click();
   await expect(shown(page, '• Pare-chocs arrière : bosse (10 cm)')).toBeVisible();
   await expect(diagramPlace(page, 'Pare-chocs arrière')).toHaveAccessibleName(
     'Pare-chocs arrière — 1 dommage',
