@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { openTab, shown } from '../lib/app';
+import { goBack, openTab, shown } from '../lib/app';
 import { firstHandoverToDo, odometerOf, openChecklistFromDashboard } from '../lib/checklist';
 import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { ADMIN_EMAIL, DEMO_PASSWORD } from '../lib/users';
@@ -49,15 +49,16 @@ test("an odometer corrected from the vehicle detail, with its reason, is journal
   await expect(shown(page, await km(corrected))).toBeVisible();
   expect(await odometerOf(serverClient, await token(), plate)).toBe(corrected);
 
-  const journal = await serverClient.get<{ summary?: string }[]>(
+  const journal = await serverClient.get<{ data: { summary?: string }[] }>(
     '/activity?limit=5',
     await token(),
   );
-  expect(journal.map((entry) => entry.summary)).toContain(
+  expect(journal.data.map((entry) => entry.summary)).toContain(
     `Compteur corrigé (${plate}) : ${before} km → ${corrected} km. Motif : Relevé de retour mal saisi`,
   );
 
   // The next handover of the car is bounded by the corrected reading, not the mistyped one.
+  await goBack(page);
   await openTab(page, 'Accueil');
   await openChecklistFromDashboard(page, row, '🚗 Remise');
   await expect(shown(page, `Dernier relevé du véhicule : ${await km(corrected)}`)).toBeVisible();
