@@ -130,9 +130,7 @@ export const test = base.extend<JourneyFixtures, RunFixtures>({
       shots += 1;
       const own = page.viewportSize();
       // The words do not change with the width: read once per screen.
-      expect
-        .soft(await leakedTexts(page), `raw codes or English words on "${label}"`)
-        .toEqual([]);
+      expect.soft(await leakedTexts(page), `raw codes or English words on "${label}"`).toEqual([]);
       try {
         for (const size of SCREEN_SIZES) {
           await page.setViewportSize(size);

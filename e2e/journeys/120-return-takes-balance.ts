@@ -1,13 +1,12 @@
 import { expect, test } from '../fixtures';
 import { shown } from '../lib/app';
-import { handoversToDo, photographZone, zoneTile } from '../lib/checklist';
+import { handOverOneOwing, photographZone, shownMoney, zoneTile } from '../lib/checklist';
 import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { drawJpeg } from '../lib/photos';
 import { openReservation } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
 
 type Stored = {
-  number?: string;
   status?: string;
   paymentStatus?: string;
   remainingAmount?: number;
@@ -21,29 +20,11 @@ test('a return that takes the balance inside the checklist ends with the reserva
   saveScreenshot,
 }) => {
   const token = () => serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
-  // A handover of the day that still owes money, done beforehand by another device.
-  let owing: { id: string; record: Stored } | undefined;
-  for (const row of await handoversToDo(serverClient, await token())) {
-    const record = await serverClient.get<Stored>(`/reservations/${row.id}`, await token());
-    if ((record.remainingAmount ?? 0) > 0) {
-      owing = { id: row.id, record };
-      break;
-    }
-  }
-  expect(owing, 'a handover of the day with money still due').toBeDefined();
-  const handover = await serverClient.send('POST', `/reservations/${owing!.id}/pickup`, {
-    token: await token(),
-    body: { pickupFuelLevel: 'FULL' },
-  });
-  expect(handover.status).toBe(200);
-  const balance = owing!.record.remainingAmount!;
-  const due = await page.evaluate(
-    (amount) =>
-      `${new Intl.NumberFormat('fr-MA', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount)} MAD`,
-    balance,
-  );
+  const owing = await handOverOneOwing(serverClient, await token());
+  const balance = owing.remainingAmount;
+  const due = await shownMoney(page, balance);
 
-  await openReservation(page, owing!.record.number!);
+  await openReservation(page, owing.number);
   await page.getByRole('button', { name: '🔑 Restitution' }).filter({ visible: true }).click();
   await expect(shown(page, 'Restitution du véhicule')).toBeVisible();
   await photographZone(
@@ -67,7 +48,7 @@ test('a return that takes the balance inside the checklist ends with the reserva
   expectDialog(asked, 'Paiement', `Enregistrer ${due} en Carte ?`);
   expectDialog(recorded, '✓', 'Paiement enregistré');
   expect(await requestLog.changes(mark)).toEqual([
-    expect.stringMatching(new RegExp(`^POST /reservations/${owing!.id}/payments 20\\d$`)),
+    expect.stringMatching(new RegExp(`^POST /reservations/${owing.id}/payments 20\\d$`)),
   ]);
   // Still on the return, its photo kept, with nothing left to pay.
   await expect(shown(page, 'Restitution du véhicule')).toBeVisible();
@@ -87,7 +68,7 @@ test('a return that takes the balance inside the checklist ends with the reserva
   expectDialog(skip, 'Continuer sans signature ?', "Le client n'aura pas signé la restitution.");
   expectDialog(done, 'Succès', 'Restitution enregistrée');
 
-  const stored = await serverClient.get<Stored>(`/reservations/${owing!.id}`, await token());
+  const stored = await serverClient.get<Stored>(`/reservations/${owing.id}`, await token());
   expect(stored).toMatchObject({ status: 'COMPLETED', paymentStatus: 'PAID', remainingAmount: 0 });
   expect(stored.payments?.at(-1)).toMatchObject({ method: 'CARD', amount: balance });
 });

@@ -24,11 +24,11 @@ test('a handover reading far above the odometer is asked about, and goes only on
   // The slip this question is for: one digit too many.
   const typed = odometer! * 10 + 6;
   const [above, written] = await page.evaluate(
-    ([extra, reading]) => {
+    ({ extra, reading }) => {
       const format = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
       return [format.format(extra), format.format(reading)];
     },
-    [typed - odometer!, typed],
+    { extra: typed - odometer!, reading: typed },
   );
 
   await openChecklistFromDashboard(page, row, '🚗 Remise');
