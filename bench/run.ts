@@ -43,6 +43,10 @@ import { summary } from './lib/stats';
 
 const PROJECT_DIR = resolve(__dirname, '..');
 const CPU_THROTTLING = 4;
+/** The request whose answer the first dashboard figure draws. */
+const DASHBOARD_PATH = '/dashboard/today';
+/** From the dashboard's answer to its first figure drawn. */
+const DATA_TO_FIGURE_GOAL_MS = 150;
 const DEFAULT_RUNS = 7;
 const EXPORT_TIMEOUT_MS = 300_000;
 
@@ -210,6 +214,7 @@ async function main(): Promise<void> {
         target: { selector: firstFigure },
         cpuThrottling: CPU_THROTTLING,
         sessionStorage: session,
+        dataPath: DASHBOARD_PATH,
       },
       // The same start with a saved cache to put back first.
       dashboardRestored: {
@@ -217,6 +222,7 @@ async function main(): Promise<void> {
         target: { selector: firstFigure },
         cpuThrottling: CPU_THROTTLING,
         sessionStorage: { ...session, [SAVED_CACHE_KEY]: savedCache },
+        dataPath: DASHBOARD_PATH,
       },
     };
     const results: Record<Flow, FlowRun[]> = {
@@ -305,7 +311,10 @@ function printTimelines(results: Record<Flow, FlowRun[]>): void {
       const span = `${resource.startMs.toFixed(0)} → ${resource.endMs.toFixed(0)}`;
       console.log(`  ${span.padEnd(13)} ${shortPath(resource.path)}`);
     }
-    console.log(`  ${median.visibleMs.toFixed(0).padEnd(13)} target visible`);
+    const gap = Number.isFinite(median.dataToTargetMs)
+      ? ` (data → figure ${median.dataToTargetMs.toFixed(0)} ms)`
+      : '';
+    console.log(`  ${median.visibleMs.toFixed(0).padEnd(13)} target visible${gap}`);
   }
 }
 
@@ -321,6 +330,7 @@ function buildRows(
 ): Row[] {
   const of = (flow: Flow, pick: (run: FlowRun) => number) => summary(results[flow].map(pick));
   const fixed = (value: number) => ({ median: value, min: value, max: value });
+  const none = fixed(Number.NaN);
   const blankStart = of('blank', (run) => run.visibleMs);
   const blankTask = of('blank', (run) => run.longestTaskMs);
   const blankHeap = of('blank', (run) => run.heapBytes / MIB);
@@ -346,11 +356,17 @@ function buildRows(
       goal: 2.5,
     },
     {
-      label: 'JS, gzip -9, a signed-in cold start loads',
+      label: 'JS, gzip -9, a signed-in cold start loads before its first figure',
+      unit: 'KiB',
+      app: of('dashboard', (run) => fetchedBytes(app.jsGzip, run.scriptsBeforeTarget) / KIB),
+      blank: blankEntry,
+      goal: 2.5,
+    },
+    {
+      label: 'JS, gzip -9, a signed-in cold start loads in all (settled)',
       unit: 'KiB',
       app: of('dashboard', (run) => fetchedBytes(app.jsGzip, run.scripts) / KIB),
       blank: blankEntry,
-      goal: 2.5,
     },
     {
       label: 'Android bundle: Hermes bytecode as a release build ships it',
@@ -386,6 +402,13 @@ function buildRows(
       goal: 3,
     },
     {
+      label: "Signed-in start: data → figure (the day's answer arrived → figure drawn)",
+      unit: 'ms',
+      app: of('dashboard', (run) => run.dataToTargetMs),
+      blank: none,
+      ceiling: DATA_TO_FIGURE_GOAL_MS,
+    },
+    {
       label: 'The same, against the blank app with the stack and tabs',
       unit: 'ms',
       app: of('dashboard', (run) => run.visibleMs),
@@ -397,6 +420,13 @@ function buildRows(
       unit: 'ms',
       app: of('dashboardRestored', (run) => run.visibleMs),
       blank: of('dashboard', (run) => run.visibleMs),
+    },
+    {
+      label: 'Signed-in start restoring a saved cache: data → figure',
+      unit: 'ms',
+      app: of('dashboardRestored', (run) => run.dataToTargetMs),
+      blank: none,
+      ceiling: DATA_TO_FIGURE_GOAL_MS,
     },
     {
       label: 'Longest task, signed-in start restoring a saved cache',
@@ -453,7 +483,7 @@ function missingShare(run: ListScroll): number {
 }
 
 /** The photo step's goals: one photo's time at 4× CPU, the page's longest task, a handover's bytes. */
-const PHOTO_GOALS = { resizeMs: 800, longestTaskMs: 200, handoverMb: 2 };
+const PHOTO_GOALS = { resizeMs: 800, longestTaskMs: 100, handoverMb: 2 };
 
 function printPhotos(photos: readonly PhotoStep[]): Record<string, Figure> {
   const first = photos[0];

@@ -20,18 +20,16 @@ const PROJECT_DIR = resolve(__dirname, '..');
 /**
  * The blank Expo app of the same versions, exported with this project's bundler settings (tree
  * shaking included), loads 88.2 KiB (gzip -9, measured by `npm run bench`), and the goal is 2.5
- * times that: 220 KiB. A signed-out start loads 177.9 KiB, a signed-in one 219.3 KiB: besides
- * React DOM and the web toolkit that the blank app has too, that start needs the navigators
- * (about 45 KiB: stack, tabs, headers), the query cache, the HTTP client and the dashboard. The
- * signed-out ceiling holds its figure with a little room, so that nothing grows unseen.
+ * times that: 220 KiB. Besides React DOM and the web toolkit that the blank app has too, a
+ * signed-in start needs the navigators (about 45 KiB: stack, tabs, headers), the query cache, the
+ * HTTP client, the dashboard and, to put a saved cache back, the saving code. The signed-out
+ * ceiling holds its figure with a little room, so that nothing grows unseen.
  *
- * The signed-in ceiling was the goal itself until a start had to tell a failed load from an empty
- * one and show what it last loaded when offline. A signed-in start now also fetches, beside its
- * first screen, the saved cache's code (to put the cache back) and the failure and offline
- * widgets (the offline line is drawn at once): counted here, since the start loads them, it
- * comes to 225.6 KiB, 2.56 times the blank app, over the 2.5× goal by 5.6 KiB. A start without a
- * session fetches neither. The figure is that of the web exported alone, as CI does; exported in
- * one run with android, the same tree's web start measures 0.6 KiB less.
+ * What a start counts is the script it fetches before its first figure. What only shows later or
+ * seldom comes after that first draw, each in a chunk of its own: the dashboard's cards below the
+ * fleet tiles, the lines of a failed load or of data shown without the server, and the dialog
+ * card. Those are fetched once the first screen is on screen (so that they are at hand offline),
+ * and are not counted.
  */
 export const START_UP_JS_GOAL_KIB = 220;
 
@@ -43,8 +41,8 @@ export const START_UP_JS_GOAL_KIB = 220;
 const STARTS = {
   'signed out': { chunks: ['LoginScreen', 'webTextFields'], ceilingKib: 181 },
   'signed in': {
-    chunks: ['SignedInNavigation', 'DashboardScreen', 'queryCachePersistence', 'loadStateWidgets'],
-    ceilingKib: 226,
+    chunks: ['SignedInNavigation', 'DashboardScreen', 'queryCachePersistence'],
+    ceilingKib: 223,
   },
 } as const;
 

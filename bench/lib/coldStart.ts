@@ -9,6 +9,8 @@ export type ColdStartOptions = {
   /** Entries put in the tab's sessionStorage before the app runs (a stored session). */
   sessionStorage?: Record<string, string>;
   timeoutMs?: number;
+  /** The path ending of the request whose answer the target draws (the dashboard's day). */
+  dataPath?: string;
 };
 
 export type ColdStart = {
@@ -20,9 +22,16 @@ export type ColdStart = {
   heapBytes: number;
   /** Paths of the scripts and fonts that the page fetched. */
   scripts: string[];
+  /** The scripts asked for before the target showed: what the start waited on, or may have. */
+  scriptsBeforeTarget: string[];
   fonts: string[];
   /** Every resource the page fetched, with when it was asked for and when it had arrived, in ms. */
   resources: FetchedResource[];
+  /**
+   * From the arrival of the answer named by `dataPath` to the frame that shows the target, in ms:
+   * the work between having the figures and drawing them (NaN without `dataPath` or answer).
+   */
+  dataToTargetMs: number;
 };
 
 export type FetchedResource = { path: string; startMs: number; endMs: number };
@@ -92,7 +101,24 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
       0,
       ...probe.longTasks.filter((task) => task.start < visibleMs).map((task) => task.duration),
     );
-    return { visibleMs, longestTaskMs, heapBytes: heap.usedSize, scripts, fonts, resources };
+    const scriptsBeforeTarget = resources
+      .filter((resource) => resource.path.endsWith('.js') && resource.startMs < visibleMs)
+      .map((resource) => resource.path);
+    const dataPath = options.dataPath;
+    const data = dataPath
+      ? resources.find((resource) => resource.path.endsWith(dataPath))
+      : undefined;
+    const dataToTargetMs = data ? visibleMs - data.endMs : Number.NaN;
+    return {
+      visibleMs,
+      longestTaskMs,
+      heapBytes: heap.usedSize,
+      scripts,
+      scriptsBeforeTarget,
+      fonts,
+      resources,
+      dataToTargetMs,
+    };
   } finally {
     await context.close();
   }

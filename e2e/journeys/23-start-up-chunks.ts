@@ -66,3 +66,40 @@ test('the login form is painted before the agency branding is asked for', async 
   );
   expect(contactAskedAt).toBeGreaterThan(formFrameAt);
 });
+
+test('a signed-in start asks for what lies below its first figure only once that figure is drawn', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await submitSignIn(page, AGENT_EMAIL, DEMO_PASSWORD);
+  await page.getByText(/^Bonjour, /).waitFor();
+
+  await page.addInitScript({
+    content: visibleProbeScript({ selector: '[aria-label^="Disponibles: "]' }),
+  });
+  const later = ['DashboardLowerCards', 'DialogCard', 'loadStateWidgets'];
+  const asked = Promise.all(
+    later.map((name) =>
+      page.waitForRequest((request) =>
+        new RegExp(`/${name}-[0-9a-f]{32}\\.js$`).test(request.url()),
+      ),
+    ),
+  );
+  await page.reload();
+  const figureAt = await visibleAt(page, 10_000);
+  // Still fetched, once the figure is on screen: they must be at hand when the network is gone.
+  await asked;
+  const askedAt = await page.evaluate(
+    (names) =>
+      names.map(
+        (name) =>
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`).test(entry.name))
+            ?.startTime ?? Number.NaN,
+      ),
+    later,
+  );
+  for (const at of askedAt) expect(at).toBeGreaterThan(figureAt);
+  await expect(page.getByText("Encaissé aujourd'hui")).toBeVisible();
+});

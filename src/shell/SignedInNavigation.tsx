@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
@@ -10,7 +10,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/screens/routes';
-import { OfflineStrip } from '@/ui/lazyLoadState';
+import { OfflineStrip, preloadLoadStateWidgets } from '@/ui/lazyLoadState';
+import { useHasPainted } from '@/ui/useHasPainted';
 import { OfflineBannerAction } from '@/ui/offlineBannerAction';
 
 import { backButtonOptions } from './backButton';
@@ -67,6 +68,11 @@ export function SignedInNavigation() {
 
 // The strip's code comes on its own; the insets' code is the navigators', and stays with them.
 function OfflineLine() {
+  const painted = useHasPainted();
+  useEffect(() => {
+    // A failed download is tried again by the first widget that has something to show.
+    if (painted) preloadLoadStateWidgets().catch(() => undefined);
+  }, [painted]);
   return <OfflineStrip top={useSafeAreaInsets().top} />;
 }
 

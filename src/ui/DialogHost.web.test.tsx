@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { confirm, showAlert, showDialog } from './alert.web';
-import { DialogHost } from './DialogHost.web';
+import { DialogHost, preloadDialogCard } from './DialogHost.web';
 import { useDialogQueue } from './dialogQueue';
 
 /** The page's document, as far as the host uses it: key events and the focused element. */
@@ -24,7 +24,9 @@ const signOut = {
 const buttonTexts = () =>
   screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Here first, so that each dialog draws in the act that shows it.
+  await preloadDialogCard();
   useDialogQueue.setState(useDialogQueue.getInitialState(), true);
   Object.assign(globalThis, { document: page });
   render(<DialogHost />);

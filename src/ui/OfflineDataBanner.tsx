@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { formatDateTime } from './format';
-import { CONNECTION_FAILED_TITLE } from './loadState';
+import { CONNECTION_FAILED_TITLE, showsDataAge } from './loadState';
 import { OfflineBannerAction } from './offlineBannerAction';
 import { colors, fontSizes, minTouchSize, spacing } from './theme';
 import { useIsOnline } from './useIsOnline';
@@ -18,7 +18,7 @@ type Props = {
 export function OfflineDataBanner({ updatedAt, refreshFailed = false }: Props) {
   const online = useIsOnline();
   const onPress = useContext(OfflineBannerAction);
-  if (updatedAt <= 0 || (online && !refreshFailed)) return null;
+  if (!showsDataAge(updatedAt, online, refreshFailed)) return null;
   const text = `${online ? CONNECTION_FAILED_TITLE : 'Hors ligne'} — données du ${formatDateTime(
     new Date(updatedAt).toISOString(),
   )}`;

@@ -26,6 +26,14 @@ export function failureReason(error: unknown): string {
   return getApiErrorMessage(error, LOAD_FAILED_FALLBACK);
 }
 
+/**
+ * Whether data on screen must say how old it is: some was loaded, and the server could not
+ * confirm it now, for want of network or because the last refetch failed.
+ */
+export function showsDataAge(updatedAt: number, online: boolean, refreshFailed: boolean): boolean {
+  return updatedAt > 0 && (!online || refreshFailed);
+}
+
 /** When the shown data was loaded, for the banner; 0 while there is none. */
 export function shownDataTime({ data, dataUpdatedAt }: LoadedQuery): number {
   return data === undefined ? 0 : dataUpdatedAt;

@@ -114,7 +114,7 @@ describe('DashboardScreen', () => {
 
     expect(screen.getByText('Bonjour, Karim')).toBeOnTheScreen();
     expect(await screen.findByLabelText('Disponibles: 12')).toBeOnTheScreen();
-    expect(screen.getByText('Impayés: 1.250,50 MAD')).toBeOnTheScreen();
+    expect(await screen.findByText('Impayés: 1.250,50 MAD')).toBeOnTheScreen();
     expect(getToday).toHaveBeenCalledTimes(1);
   });
 

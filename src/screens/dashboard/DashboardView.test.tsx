@@ -15,11 +15,11 @@ const onOpenReservation = jest.fn();
 const onOpenPendingApprovals = jest.fn();
 const onRefresh = jest.fn();
 
-function renderView(
+async function renderView(
   data: DashboardToday | undefined,
   props: Partial<Omit<DashboardViewProps, 'summary'>> = {},
 ) {
-  return renderAsync(
+  const view = await renderAsync(
     <DashboardView
       firstName="Karim"
       pendingCount={0}
@@ -32,11 +32,45 @@ function renderView(
       {...props}
     />,
   );
+  // The cards below the fleet tiles come once the first draw is on screen.
+  if (!props.isFirstLoad && !props.loadFailure) await screen.findByText("Encaissé aujourd'hui");
+  return view;
 }
 
 const exact = { normalizer: (text: string) => text };
 
 describe('DashboardView', () => {
+  it('draws the fleet tiles first and the cards below them once that draw is on screen', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    try {
+      await renderAsync(
+        <DashboardView
+          firstName="Karim"
+          pendingCount={0}
+          summary={readDashboard(aDashboardToday())}
+          isFirstLoad={false}
+          isRefreshing={false}
+          onRefresh={onRefresh}
+          onOpenReservation={onOpenReservation}
+          onOpenPendingApprovals={onOpenPendingApprovals}
+        />,
+      );
+      expect(screen.getByLabelText('Disponibles: 12')).toBeOnTheScreen();
+      expect(screen.getByText('62.5% du parc loué')).toBeOnTheScreen();
+      expect(screen.queryByText("Remises aujourd'hui (2)")).toBeNull();
+      expect(screen.queryByText("Encaissé aujourd'hui")).toBeNull();
+
+      for (const callback of frames.splice(0)) callback(0);
+      expect(await screen.findByText("Remises aujourd'hui (2)")).toBeOnTheScreen();
+      expect(screen.getByText("Encaissé aujourd'hui")).toBeOnTheScreen();
+    } finally {
+      frame.mockRestore();
+    }
+  });
+
   it('shows a full day, top to bottom', async () => {
     await renderView(aDashboardToday());
 

@@ -1,18 +1,17 @@
+import { useDeferredValue } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '@/platform/refreshControl';
 import type { Id } from '@/session/records';
 import { ConnectionFailed, OfflineDataBanner } from '@/ui/lazyLoadState';
+import { lazyComponents } from '@/ui/lazyComponents';
+import { useHasPainted } from '@/ui/useHasPainted';
 import { colors, spacing } from '@/ui/theme';
 
-import { AlertCard } from './AlertCard';
 import type { DashboardSummary } from './dashboardModel';
-import { ExpiringDocumentsCard } from './ExpiringDocumentsCard';
 import { GreetingBar } from './GreetingBar';
 import { OccupancyCard } from './OccupancyCard';
-import { SectionCard } from './SectionCard';
 import { StatCard } from './StatCard';
-import { TakingsCard } from './TakingsCard';
 
 export type DashboardViewProps = {
   firstName: string;
@@ -52,8 +51,6 @@ export function DashboardView({
   onOpenVehicles,
   onOpenVehicle,
 }: DashboardViewProps) {
-  const openVehicles = (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') =>
-    onOpenVehicles ? () => onOpenVehicles(status) : undefined;
   return (
     <ScrollView
       testID="dashboard-scroll"
@@ -82,74 +79,86 @@ export function DashboardView({
       ) : loadFailure !== null ? (
         <ConnectionFailed reason={loadFailure} onRetry={onRefresh} />
       ) : (
-        <View style={styles.body}>
-          <View style={styles.stats}>
-            <StatCard
-              icon="car"
-              label="Disponibles"
-              value={summary.available}
-              color={colors.success}
-              onPress={openVehicles('AVAILABLE')}
-            />
-            <StatCard
-              icon="car-key"
-              label="En location"
-              value={summary.rented}
-              color={colors.info}
-              onPress={openVehicles('RENTED')}
-            />
-            <StatCard
-              icon="wrench"
-              label="Maintenance"
-              value={summary.maintenance}
-              color={colors.warning}
-              onPress={openVehicles('MAINTENANCE')}
-            />
-          </View>
-          <OccupancyCard occupancyRate={summary.occupancyRate} />
-          <SectionCard
-            title="Remises aujourd'hui"
-            icon="arrow-right-circle"
-            color={colors.success}
-            emptyText="Aucune remise aujourd'hui"
-            rows={summary.pickups}
-            onOpenReservation={onOpenReservation}
-          />
-          <SectionCard
-            title="Restitutions aujourd'hui"
-            icon="arrow-left-circle"
-            color={colors.warning}
-            emptyText="Aucune restitution aujourd'hui"
-            rows={summary.returns}
-            onOpenReservation={onOpenReservation}
-          />
-          {summary.pendingApproval > 0 ? (
-            <AlertCard
-              icon="clock-alert"
-              color={colors.warning}
-              text={`${summary.pendingApproval} demande(s) en attente d'approbation`}
-              onPress={onOpenPendingApprovals}
-            />
-          ) : null}
-          {summary.overdueCount > 0 ? (
-            <AlertCard
-              icon="alert-circle"
-              color={colors.danger}
-              text={`${summary.overdueCount} retour(s) en retard`}
-              onPress={onOpenLateReturns}
-            />
-          ) : null}
-          <TakingsCard revenueToday={summary.revenueToday} unpaidBalance={summary.unpaidBalance} />
-          {summary.expiringDocumentCount > 0 ? (
-            <ExpiringDocumentsCard
-              count={summary.expiringDocumentCount}
-              lines={summary.expiringDocumentLines}
-              onOpenVehicle={onOpenVehicle}
-            />
-          ) : null}
-        </View>
+        <DashboardBody
+          summary={summary}
+          onOpenReservation={onOpenReservation}
+          onOpenPendingApprovals={onOpenPendingApprovals}
+          onOpenLateReturns={onOpenLateReturns}
+          onOpenVehicles={onOpenVehicles}
+          onOpenVehicle={onOpenVehicle}
+        />
       )}
     </ScrollView>
+  );
+}
+
+// Their code too comes once the first draw is on screen: a signed-in start does not wait for it.
+const lowerCards = lazyComponents(() => import('./DashboardLowerCards'));
+const DashboardLowerCards = lowerCards.component((module) => module.DashboardLowerCards);
+
+type BodyProps = Pick<
+  DashboardViewProps,
+  | 'summary'
+  | 'onOpenReservation'
+  | 'onOpenPendingApprovals'
+  | 'onOpenLateReturns'
+  | 'onOpenVehicles'
+  | 'onOpenVehicle'
+>;
+
+/**
+ * The day's figures. The fleet tiles and the occupancy, at the top of the screen, come in the
+ * first draw; the day's lists, alerts, takings and papers, below them, a frame later and in a
+ * transition, so the first figure is not held back by drawing what the agent scrolls to (about
+ * a fifth of the time from the day's answer to the figure, at 4× CPU).
+ */
+function DashboardBody({
+  summary,
+  onOpenReservation,
+  onOpenPendingApprovals,
+  onOpenLateReturns,
+  onOpenVehicles,
+  onOpenVehicle,
+}: BodyProps) {
+  const showRest = useDeferredValue(useHasPainted());
+  const openVehicles = (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') =>
+    onOpenVehicles ? () => onOpenVehicles(status) : undefined;
+  return (
+    <View style={styles.body}>
+      <View style={styles.stats}>
+        <StatCard
+          icon="car"
+          label="Disponibles"
+          value={summary.available}
+          color={colors.success}
+          onPress={openVehicles('AVAILABLE')}
+        />
+        <StatCard
+          icon="car-key"
+          label="En location"
+          value={summary.rented}
+          color={colors.info}
+          onPress={openVehicles('RENTED')}
+        />
+        <StatCard
+          icon="wrench"
+          label="Maintenance"
+          value={summary.maintenance}
+          color={colors.warning}
+          onPress={openVehicles('MAINTENANCE')}
+        />
+      </View>
+      <OccupancyCard occupancyRate={summary.occupancyRate} />
+      {showRest ? (
+        <DashboardLowerCards
+          summary={summary}
+          onOpenReservation={onOpenReservation}
+          onOpenPendingApprovals={onOpenPendingApprovals}
+          onOpenLateReturns={onOpenLateReturns}
+          onOpenVehicle={onOpenVehicle}
+        />
+      ) : null}
+    </View>
   );
 }
 
