@@ -74,7 +74,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   const act = async (action: ReservationAction) => {
     switch (action) {
       case 'approve':
-        if (await confirm(approveConfirmation(car.approvalWarning))) approve.mutate();
+        if (await confirm(approveConfirmation(await car.approvalWarning()))) approve.mutate();
         return;
       case 'cancel':
         if (await confirm(cancelConfirmation(held?.totalPaid))) cancel.mutate();
