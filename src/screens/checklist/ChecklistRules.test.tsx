@@ -1,4 +1,4 @@
-import { fireEventAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import { useOfflineStore } from '@/offline/offlineStore';
@@ -6,6 +6,7 @@ import { fakeNetwork } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import { reservationsApi, vehiclesApi } from '@/session/endpoints';
 import type { MultipartForm } from '@/session/forms';
+import { vehicleKeys } from '@/session/queryKeys';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { formatDeviceNumber, formatMAD } from '@/ui/format';
 
@@ -216,6 +217,23 @@ describe('a car that cannot go out', () => {
     if (car.status === 'RENTED') {
       expect(rentals).toHaveBeenCalledWith({ search: '12345-A-6', status: 'IN_PROGRESS', page: 1 });
     }
+  });
+
+  it('is not held against a handover on a state kept from before, the car unreachable now', async () => {
+    fleet.mockRejectedValue(new Error('Network Error'));
+    const { queryClient } = await openChecklist('pickup');
+    await act(async () => {
+      queryClient.setQueryData(
+        vehicleKeys.ofReservation('12345-A-6', 'res-42'),
+        { id: 'v-1', status: 'MAINTENANCE', mileage: 40_116, mileageReadAt: null, heldBy: null },
+        { updatedAt: NOW.getTime() - 60_000 },
+      );
+    });
+
+    expect(screen.queryByText('Le véhicule est en maintenance')).toBeNull();
+    await fireEventAsync.press(zoneTile('Avant'));
+    await submitSigned('pickup');
+    expect(pickup).toHaveBeenCalledTimes(1);
   });
 
   it('lets the agent work when the car is available or cannot be looked up', async () => {

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { handoverBlockReason } from '@/screens/vehicles/carAvailability';
 import { reservationCarQuery } from '@/screens/vehicles/reservationCar';
@@ -27,9 +28,13 @@ export function useChecklistCar(
     // The state of the car decides whether it may go out: always asked again on opening.
     staleTime: 0,
   });
+  const [openedAt] = useState(() => Date.now());
+  // Only an answer got since the screen opened may stop a handover: a state kept from earlier
+  // (the saved cache, read offline) may be one the car has left since.
+  const answeredNow = car.data !== undefined && car.dataUpdatedAt >= openedAt;
   return {
     floor: mileageFloor(isPickup, reservation, car.data?.mileage),
     lastReading: lastReadingOf(isPickup, reservation, car.data),
-    blockReason: isPickup ? handoverBlockReason(car.data) : null,
+    blockReason: isPickup && answeredNow ? handoverBlockReason(car.data) : null,
   };
 }
