@@ -1,4 +1,6 @@
-import { implausibleMileageIncrease } from '@/domain';
+// Straight from its module rather than the library's entry, which every start loads: this rule
+// belongs to the checklist's chunk.
+import { implausibleMileageIncrease } from '@/domain/mileage';
 import type { Reservation } from '@/session/records';
 import { formatDate, formatDeviceNumber, formatMAD, readInstant } from '@/ui/format';
 import { toAmount, toFigure } from '@/ui/readRecord';
