@@ -135,6 +135,8 @@ async function main(): Promise<void> {
   try {
     const dataDir = join(workDir, 'data');
     await mkdir(dataDir);
+    // The app's site port is chosen first: the server allows only that origin.
+    const appPort = await freePort();
     server = await startApiServer({
       projectDir: PROJECT_DIR,
       port: await freePort(),
@@ -142,6 +144,7 @@ async function main(): Promise<void> {
       // Long enough that no start of the bench meets a renewal.
       accessTokenTtlSeconds: 3_600,
       demoPassword: DEMO_PASSWORD,
+      env: { CORS_ORIGINS: `http://127.0.0.1:${appPort}` },
     });
     const appDir = join(workDir, 'web-app');
     const blankDir = join(workDir, 'web-blank');
@@ -169,7 +172,7 @@ async function main(): Promise<void> {
       blank: await hermesBytecodeBytes(blankAndroidDir),
     };
 
-    const appSite = await serveStatic(appDir);
+    const appSite = await serveStatic(appDir, appPort);
     sites.push(appSite);
     const blankSite = await serveStatic(blankDir);
     sites.push(blankSite);

@@ -4,14 +4,18 @@
  * (`lib/serverMixes.ts`) at 10, 50 and 200 connections, for a bounded time per run, and each kind
  * of read alone at 10 connections, which shows the read that grows with the data. The two servers
  * take turns within each round, so that both meet the same machine load. Prints req/s, p99 and
- * errors with their spread over the rounds, and the goals.
+ * errors with their spread over the rounds, and the goals. Last, on the normal seed, the read mix
+ * alone and then beside a hostile mix (`lib/hostileMix.ts`: junk writes, wrong tokens, deep JSON,
+ * foreign preflights, bodies sent a byte a second), with the normal traffic's p99 and errors of
+ * both and what the hostile requests got.
  * `npm run bench:server [-- --runs 3 --seconds 5]`. Figures to read; nothing passes or fails.
  */
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import autocannon, { type Request } from 'autocannon';
+import Database from 'better-sqlite3';
 
 import { startApiServer, type ApiServer } from '../e2e/lib/apiServer';
 import { freePort } from '../e2e/lib/ports';
@@ -27,6 +31,7 @@ import {
   type ReadKind,
 } from './lib/serverMixes';
 import { acceptWanted, compareWithAccepted, type Figure } from './lib/accepted';
+import { hostileRequests, startSlowBodies } from './lib/hostileMix';
 import { loadText } from './lib/load';
 import { printCells } from './lib/table';
 import { summary } from './lib/stats';
@@ -60,6 +65,15 @@ const KIND_CONNECTIONS = 10;
 /** The goals of the issue: read p99 at 200 connections, and the larger seed's against it. */
 const READ_P99_CEILING_MS = 50;
 const LARGER_SEED_RATIO = 2;
+/** The hostile mix: connections of junk requests, and bodies sent a byte a second. */
+const HOSTILE_CONNECTIONS = 20;
+const SLOW_BODIES = 100;
+const NORMAL_BESIDE_HOSTILE = 50;
+/**
+ * Short enough that the slow bodies are seen being cut within a run; no request of the mixes
+ * comes near it.
+ */
+const BENCH_BODY_TIMEOUT_S = 2;
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -77,6 +91,8 @@ type Run = {
   total: number;
   /** Bytes of an answer, headers included, on average. */
   answerBytes: number;
+  /** Answers by status, e.g. { "400": 120 }. */
+  statuses: Record<string, number>;
 };
 
 async function drive(
@@ -101,6 +117,9 @@ async function drive(
     // Refused connections, time-outs and every answer that is not a success.
     errors: result.errors + result.timeouts + result.non2xx,
     total: result.requests.total,
+    statuses: Object.fromEntries(
+      Object.entries(result.statusCodeStats ?? {}).map(([code, { count }]) => [code, count ?? 0]),
+    ),
   };
 }
 
@@ -223,6 +242,114 @@ function serverFigures(results: Map<Key, Run[]>): Record<string, Figure> {
   return figures;
 }
 
+/** Bytes of the database with its write-ahead log. */
+async function databaseBytes(dataDir: string): Promise<number> {
+  let total = 0;
+  for (const suffix of ['', '-wal']) {
+    total += await stat(join(dataDir, `orvane.sqlite${suffix}`)).then(
+      (file) => file.size,
+      () => 0,
+    );
+  }
+  return total;
+}
+
+function journalEntries(dataDir: string): number {
+  const db = new Database(join(dataDir, 'orvane.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM activity').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+type HostileRound = {
+  alone: Run;
+  beside: Run;
+  hostile: Run;
+  slow: { opened: number; cutByServer: number; heldMs: number[] };
+  grownBytes: number;
+  newEntries: number;
+};
+
+/** The read mix alone, then beside the hostile mix, on one server. */
+async function hostileRound(
+  server: ApiServer,
+  dataDir: string,
+  records: MixRecords,
+  reads: Request[],
+  seconds: number,
+): Promise<HostileRound> {
+  const normal = { connections: NORMAL_BESIDE_HOSTILE };
+  const alone = await drive(server, reads, normal, seconds);
+  const bytesBefore = await databaseBytes(dataDir);
+  const entriesBefore = journalEntries(dataDir);
+  const slow = startSlowBodies(new URL(server.baseUrl).origin, SLOW_BODIES);
+  const [beside, hostile] = await Promise.all([
+    drive(server, reads, normal, seconds),
+    drive(server, hostileRequests(records), { connections: HOSTILE_CONNECTIONS }, seconds),
+  ]);
+  return {
+    alone,
+    beside,
+    hostile,
+    slow: await slow.stop(),
+    grownBytes: (await databaseBytes(dataDir)) - bytesBefore,
+    newEntries: journalEntries(dataDir) - entriesBefore,
+  };
+}
+
+function printHostile(rounds: HostileRound[], seconds: number): void {
+  console.log(
+    `\nThe read mix at ${NORMAL_BESIDE_HOSTILE} connections alone, then beside the hostile mix ` +
+      `(${HOSTILE_CONNECTIONS} connections of junk requests, ${SLOW_BODIES} bodies sent a byte a ` +
+      `second, cut after ${BENCH_BODY_TIMEOUT_S} s), normal seed, ${rounds.length} round(s) of ` +
+      `${seconds} s, median (lowest–highest):`,
+  );
+  const of = (pick: (round: HostileRound) => number, digits = 0) =>
+    spreadText(rounds.map(pick), digits);
+  printCells(
+    ['', 'req/s', 'p99 ms', 'errors'],
+    [
+      [
+        'normal traffic alone',
+        of((round) => round.alone.requestsPerSecond),
+        of((round) => round.alone.p99),
+        of((round) => round.alone.errors),
+      ],
+      [
+        'normal traffic, hostile mix beside',
+        of((round) => round.beside.requestsPerSecond),
+        of((round) => round.beside.p99),
+        of((round) => round.beside.errors),
+      ],
+      [
+        'the hostile mix itself',
+        of((round) => round.hostile.requestsPerSecond),
+        of((round) => round.hostile.p99),
+        '—',
+      ],
+    ],
+  );
+  const statuses: Record<string, number> = {};
+  for (const round of rounds) {
+    for (const [code, count] of Object.entries(round.hostile.statuses)) {
+      statuses[code] = (statuses[code] ?? 0) + count;
+    }
+  }
+  console.log(
+    `Hostile answers by status: ${Object.entries(statuses)
+      .map(([code, count]) => `${code} × ${count}`)
+      .join(', ')}; slow bodies opened ${of((round) => round.slow.opened)}, cut by the server ` +
+      `${of((round) => round.slow.cutByServer)} after ${spreadText(
+        rounds.flatMap((round) => round.slow.heldMs).map((ms) => ms / 1000),
+        1,
+      )} s; journal entries added ${of(
+        (round) => round.newEntries,
+      )}, database and log grown by ${of((round) => round.grownBytes / 1024, 1)} KiB a round.`,
+  );
+}
+
 async function main(): Promise<void> {
   const runs = option('runs', 3);
   const seconds = option('seconds', 5);
@@ -242,7 +369,12 @@ async function main(): Promise<void> {
         // Long enough that no run meets a renewal.
         accessTokenTtlSeconds: 3_600,
         demoPassword: DEMO_PASSWORD,
-        env: { SEED_SIZE: size },
+        env: {
+          SEED_SIZE: size,
+          BODY_TIMEOUT_S: String(BENCH_BODY_TIMEOUT_S),
+          // Every client of the bench, hostile or not, shares the loopback address.
+          CONNECTIONS_PER_ADDRESS: '10000',
+        },
       });
       servers.set(size, server);
       records.set(
@@ -307,8 +439,28 @@ async function main(): Promise<void> {
         console.log(`bench:server: reads alone, round ${round}/${runs} done, load ${loadText()}`);
       }
     }
+    // Last: the hostile mix trips the per-address limits of the address the bench sends from.
+    const hostileRounds: HostileRound[] = [];
+    for (let round = 1; round <= runs; round += 1) {
+      hostileRounds.push(
+        await hostileRound(
+          servers.get('normal') as ApiServer,
+          join(workDir, 'normal'),
+          records.get('normal') as MixRecords,
+          mixes('normal').read,
+          seconds,
+        ),
+      );
+      console.log(`bench:server: hostile round ${round}/${runs} done, load ${loadText()}`);
+    }
     printResults(results, seconds, runs);
     printKinds(results, runs);
+    printHostile(hostileRounds, seconds);
+    const hostileKey = `read mix, ${NORMAL_BESIDE_HOSTILE} connections, hostile mix beside normal`;
+    results.set(
+      hostileKey as Key,
+      hostileRounds.map((round) => round.beside),
+    );
     await compareWithAccepted('server', serverFigures(results), { accept: acceptWanted() });
     console.log(`bench:server: load ${loadText()} at the end`);
   } finally {

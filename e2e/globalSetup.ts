@@ -34,6 +34,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const started = Date.now();
     const port = await freePort();
     const apiBaseUrl = `http://127.0.0.1:${port}/api/v1`;
+    // Chosen first: the server allows only the app's own origin.
+    const appPort = await freePort();
     const webDir = join(workDir, 'web');
     await Promise.all([
       startApiServer({
@@ -42,6 +44,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         dataDir: join(workDir, 'data'),
         accessTokenTtlSeconds: ACCESS_TOKEN_TTL_S,
         demoPassword: DEMO_PASSWORD,
+        env: { CORS_ORIGINS: `http://127.0.0.1:${appPort}` },
       }).then((running) => {
         server = running;
         console.log(`e2e: API server on ${running.baseUrl}`);
@@ -50,7 +53,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         console.log(`e2e: web export built in ${elapsed(started)}`),
       ),
     ]);
-    site = await serveStatic(webDir);
+    site = await serveStatic(webDir, appPort);
     console.log(`e2e: app on ${site.url}`);
     process.env[RUN_ENV.appUrl] = site.url;
     process.env[RUN_ENV.apiBaseUrl] = apiBaseUrl;

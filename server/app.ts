@@ -8,8 +8,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
-import { recordActivity } from './http/audit';
+import { keepActivityTrimmed, recordActivity } from './http/audit';
+import { boundBodyReceipt } from './http/bodyDeadline';
+import { limitConnectionsPerAddress } from './http/connections';
 import { ApiError, MESSAGES } from './http/errors';
+import { parseShallowJson } from './http/jsonBody';
+import { refuseForeignOrigins } from './http/origins';
 import { apiRelative, RequestLog } from './http/requestLog';
 import { activityRoutes } from './routes/activity';
 import { authRoutes } from './routes/auth';
@@ -99,9 +103,17 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.decorate('ctx', ctx);
   app.decorate('requestLog', requestLog);
   app.decorateRequest('caller', null);
+  // First of the hooks: a refused connection's request goes no further.
+  limitConnectionsPerAddress(app, settings.connectionsPerAddress);
+  boundBodyReceipt(app, {
+    bodyTimeoutMs: settings.bodyTimeoutSeconds * 1000,
+    uploadIdleMs: settings.uploadIdleTimeoutSeconds * 1000,
+  });
+  parseShallowJson(app);
 
+  refuseForeignOrigins(app, settings.corsOrigins);
   void app.register(cors, {
-    origin: true,
+    origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
@@ -128,7 +140,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       console.log(`${request.method} ${below.path} ${reply.statusCode}`);
     }
     try {
-      recordActivity(ctx, request.method, url, reply.statusCode, request.caller);
+      const routeExists = request.routeOptions.url !== undefined;
+      recordActivity(
+        ctx,
+        { method: request.method, url, statusCode: reply.statusCode, routeExists },
+        request.caller,
+      );
     } catch (error) {
       console.error('activity journal: entry not written', (error as Error).message);
     }
@@ -171,7 +188,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   );
   if (settings.enableTestRoutes) void app.register(testRoutes(requestLog, ctx, dataDir));
 
+  const stopTrimming = keepActivityTrimmed(ctx);
   app.addHook('onClose', async () => {
+    stopTrimming();
     if (!options.db) db.close();
   });
   return app;

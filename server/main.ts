@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { buildServer } from './app';
 import { clearDatabase, isSeeded, openDatabase } from './db';
+import { portTakenMessage } from './devLaunch';
 import { DEMO_ACCOUNTS, seedDemo } from './seed/demo';
 import { readSettings } from './settings';
 
@@ -28,7 +29,12 @@ async function main(): Promise<void> {
     console.log(`Demo data written to ${settings.dataDir} in ${Date.now() - started} ms`);
   }
 
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  const address = await app.listen({ port: settings.port, host: settings.host }).catch((error) => {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(portTakenMessage('API server', settings.port, 'PORT'));
+    }
+    throw error;
+  });
   console.log(`Orvane API listening on ${address}/api/v1`);
   console.log(`Demo accounts: ${DEMO_ACCOUNTS.map((account) => account.email).join(', ')}`);
 

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
 import { DEFAULT_MAX_KM_PER_DAY } from '../src/domain';
@@ -37,6 +38,21 @@ export type Settings = {
   enableTestRoutes: boolean;
   /** How much demo data a first start (or `--reset`) writes. */
   seedSize: SeedSize;
+  /** Days an activity journal entry is kept; older ones are removed at start and daily. */
+  activityRetentionDays: number;
+  /**
+   * Failed token renewals and sign-outs (an unknown or spent refresh token) allowed per client
+   * address within the sign-in window, before a 429.
+   */
+  refreshFailuresPerAddress: number;
+  /** Port of the web app that `npm start` serves; the default allowed origins name it. */
+  webPort: number;
+  /** The browser origins allowed to call the API; a request from any other is refused. */
+  corsOrigins: string[];
+  /** Time to receive a whole request body other than a form with files, in seconds. */
+  bodyTimeoutSeconds: number;
+  /** Open connections allowed from one client address; more are refused with a 429. */
+  connectionsPerAddress: number;
 };
 
 /** `normal`: the demo agency as shown; `x10`: ten times its fleet, clients and reservations. */
@@ -62,7 +78,65 @@ export const DEFAULT_SETTINGS: Settings = {
   logRequests: false,
   enableTestRoutes: false,
   seedSize: 'normal',
+  activityRetentionDays: 365,
+  refreshFailuresPerAddress: 30,
+  webPort: 8081,
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  bodyTimeoutSeconds: 30,
+  connectionsPerAddress: 50,
 };
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
+const ANY_ADDRESS = new Set(['0.0.0.0', '::']);
+
+const originOf = (host: string, port: number) =>
+  `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+/**
+ * The addresses that `npm start` tells people to open the app at: this machine's own, and the
+ * address the server listens on when that is one of the local network's (every such address
+ * of the machine when it listens on all of them).
+ */
+export function defaultOrigins(
+  host: string,
+  webPort: number,
+  interfaces: () => ReturnType<typeof networkInterfaces> = networkInterfaces,
+): string[] {
+  const hosts = ['localhost', '127.0.0.1'];
+  if (ANY_ADDRESS.has(host)) {
+    for (const entries of Object.values(interfaces())) {
+      for (const entry of entries ?? []) {
+        if (!entry.internal && entry.family === 'IPv4') hosts.push(entry.address);
+      }
+    }
+  } else if (!LOOPBACK_HOSTS.has(host)) {
+    hosts.push(host);
+  }
+  return [...new Set(hosts)].map((name) => originOf(name, webPort));
+}
+
+function origins(raw: string): string[] {
+  return raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let origin: string | null = null;
+      try {
+        origin = new URL(entry).origin;
+      } catch {
+        origin = null;
+      }
+      // An origin is scheme, host and port only: "https://app.example/" is read as its origin,
+      // a path or a typo is refused rather than silently never matching.
+      if (!origin || origin === 'null' || origin !== entry.replace(/\/$/, '')) {
+        throw new Error(
+          `CORS_ORIGINS must list origins such as http://192.168.1.20:8081, separated by commas (got "${entry}")`,
+        );
+      }
+      return origin;
+    });
+}
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -96,9 +170,15 @@ function flag(raw: string | undefined): boolean {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const text = (raw: string | undefined, fallback: string) =>
     raw !== undefined && raw.trim() !== '' ? raw : fallback;
+  const host = text(env.HOST, DEFAULT_SETTINGS.host);
+  const webPort = positiveInteger('WEB_PORT', env.WEB_PORT, DEFAULT_SETTINGS.webPort);
+  const corsOrigins =
+    env.CORS_ORIGINS !== undefined && env.CORS_ORIGINS.trim() !== ''
+      ? origins(env.CORS_ORIGINS)
+      : defaultOrigins(host, webPort);
   return {
     port: positiveInteger('PORT', env.PORT, DEFAULT_SETTINGS.port),
-    host: text(env.HOST, DEFAULT_SETTINGS.host),
+    host,
     dataDir: resolve(text(env.DATA_DIR, DEFAULT_SETTINGS.dataDir)),
     accessTokenTtlSeconds: positiveInteger(
       'ACCESS_TOKEN_TTL_S',
@@ -160,5 +240,27 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: flag(env.LOG_REQUESTS),
     enableTestRoutes: flag(env.ENABLE_TEST_ROUTES),
     seedSize: seedSize(env.SEED_SIZE),
+    activityRetentionDays: positiveInteger(
+      'ACTIVITY_RETENTION_DAYS',
+      env.ACTIVITY_RETENTION_DAYS,
+      DEFAULT_SETTINGS.activityRetentionDays,
+    ),
+    refreshFailuresPerAddress: positiveInteger(
+      'REFRESH_FAILURES_PER_ADDRESS',
+      env.REFRESH_FAILURES_PER_ADDRESS,
+      DEFAULT_SETTINGS.refreshFailuresPerAddress,
+    ),
+    webPort,
+    corsOrigins,
+    bodyTimeoutSeconds: positiveInteger(
+      'BODY_TIMEOUT_S',
+      env.BODY_TIMEOUT_S,
+      DEFAULT_SETTINGS.bodyTimeoutSeconds,
+    ),
+    connectionsPerAddress: positiveInteger(
+      'CONNECTIONS_PER_ADDRESS',
+      env.CONNECTIONS_PER_ADDRESS,
+      DEFAULT_SETTINGS.connectionsPerAddress,
+    ),
   };
 }

@@ -61,9 +61,12 @@ function post(path: string, token: string, parts: MultipartPart[]): Promise<Answ
   });
 }
 
-async function getJson(path: string, token: string): Promise<any> {
-  const response = await fetch(`${base}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  return response.json();
+/** A page of reservations of one status. */
+async function reservationsIn(status: string, limit: number, token: string) {
+  const response = await fetch(`${base}/reservations?status=${status}&limit=${limit}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: { data: { id: string }[] } }).data.data;
 }
 
 beforeAll(async () => {
@@ -139,21 +142,20 @@ describe('a burst of ten photo forms on a real server process', () => {
   const received = FORMS * PHOTOS_PER_FORM * PHOTO_BYTES;
 
   it('sent to a reservation that cannot be handed over, reads none of the photos', async () => {
-    const completed = (await getJson('/reservations?status=COMPLETED&limit=1', token)).data.data[0];
+    const [completed] = await reservationsIn('COMPLETED', 1, token);
     const forms = Array.from({ length: FORMS }, () => ({
-      path: `/reservations/${completed.id}/pickup`,
+      path: `/reservations/${completed!.id}/pickup`,
       parts: [{ name: 'pickupFuelLevel', value: 'FULL' }, ...photos()],
     }));
     const { answers, growth } = await burst(forms, token);
-    for (const answer of answers) expect([409, 'cut']).toContain(answer.status);
-    expect(answers.some((answer) => answer.status === 409)).toBe(true);
+    // Each sender gets its answer: the body it still sends is read and dropped, not cut off.
+    expect(answers.map((answer) => answer.status)).toEqual(forms.map(() => 409));
     expect(growth).toBeLessThan(received / 4);
     expect(stagedLeft()).toEqual([]);
   }, 60_000);
 
   it('sent to ten rentals coming back, streams every photo to disk', async () => {
-    const page = await getJson(`/reservations?status=IN_PROGRESS&limit=${FORMS}`, token);
-    const rentals = page.data.data as { id: string }[];
+    const rentals = await reservationsIn('IN_PROGRESS', FORMS, token);
     expect(rentals.length).toBe(FORMS);
     const forms = rentals.map((rental) => ({
       path: `/reservations/${rental.id}/return`,

@@ -33,7 +33,7 @@ async function isFile(path: string): Promise<boolean> {
  * Serves the web export on 127.0.0.1. Paths that name no file get index.html, as a host of a
  * single-page app does, so that a reload on any address starts the app.
  */
-export async function serveStatic(root: string): Promise<StaticSite> {
+export async function serveStatic(root: string, port = 0): Promise<StaticSite> {
   const base = normalize(root);
   const server: Server = createServer((request, response) => {
     void (async () => {
@@ -53,11 +53,11 @@ export async function serveStatic(root: string): Promise<StaticSite> {
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(port, '127.0.0.1', () => resolve());
   });
-  const { port } = server.address() as AddressInfo;
+  const { port: bound } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

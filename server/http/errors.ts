@@ -21,6 +21,7 @@ export const MESSAGES = {
   headersTooLarge: 'En-têtes de la requête trop volumineux',
   tooLarge: 'Fichier trop volumineux',
   requestTooLarge: 'Requête trop volumineuse',
+  jsonTooDeep: 'Le corps de la requête est trop imbriqué',
   internal: 'Erreur interne du serveur',
 } as const;
 

@@ -74,6 +74,74 @@ const KEY_REUSED: Record<KeyedChange, string> = {
   checklist: 'Cette clé a déjà servi à enregistrer une autre remise ou restitution',
 };
 
+/** The fields of a payment that its key stands for, as the route validated them. */
+export type PaymentFields = { amount: number; method: string; reference: string | null };
+
+/**
+ * Marks a fingerprint taken over a payment's validated fields. Keys recorded before carry a bare
+ * hash of the raw body; the mark tells the two apart, so those are still matched (against the
+ * payment they recorded) rather than refused as another payment.
+ */
+const FIELDS_FINGERPRINT = 'fields-v2:';
+
+/**
+ * What a payment's key stands for: its reservation and the fields the route validated. Members
+ * the route ignores (`reservationId`, the time the agent acted) do not change it, so that the
+ * offline queue's copy of a payment sent online matches its first sending.
+ */
+export function paymentFingerprint(reservationId: string, fields: PaymentFields): string {
+  const digest = createHash('sha256')
+    .update(
+      JSON.stringify([
+        `payments:${reservationId}`,
+        fields.amount,
+        fields.method,
+        fields.reference ?? null,
+      ]),
+    )
+    .digest('hex');
+  return `${FIELDS_FINGERPRINT}${digest}`;
+}
+
+type PaymentKeyRow = KeyRow & {
+  reservation_id: string;
+  amount: number;
+  method: string;
+  reference: string | null;
+};
+
+/**
+ * The answer first given to a payment under this key, or null when the key is new. The same key
+ * with another payment (another reservation, amount, method or reference) is a 409.
+ */
+export function earlierPaymentAnswer(
+  db: Db,
+  agencyId: string,
+  key: string,
+  reservationId: string,
+  fields: PaymentFields,
+): KeyedAnswer | null {
+  const row = db
+    .prepare(
+      `SELECT k.request_hash, k.status_code, k.response,
+              p.reservation_id, p.amount, p.method, p.reference
+       FROM idempotency_keys k JOIN payments p ON p.id = k.payment_id
+       WHERE k.agency_id = ? AND k.key = ?`,
+    )
+    .get(agencyId, key) as PaymentKeyRow | undefined;
+  if (!row) return null;
+  const same = row.request_hash.startsWith(FIELDS_FINGERPRINT)
+    ? row.request_hash === paymentFingerprint(reservationId, fields)
+    : // An older record: its hash covered the raw body, which cannot be rebuilt; the payment
+      // it recorded says what it stood for.
+      row.reservation_id === reservationId &&
+      row.amount === fields.amount &&
+      row.method === fields.method &&
+      (row.reference ?? null) === (fields.reference ?? null);
+  if (!same) throw conflict(KEY_REUSED.payment);
+  return { statusCode: row.status_code, body: JSON.parse(row.response) as unknown };
+}
+
 /**
  * The answer first given under this key, or null when the key is new. The same key sent with
  * another request is a 409: the client has mixed up two payments, or two checklists.

@@ -28,8 +28,6 @@ export const WRONG_IMAGE_TYPE = 'Seules les photos JPEG ou PNG sont acceptées';
 export const BROKEN_FORM = 'Formulaire incomplet ou mal formé';
 export const TOO_MANY_UPLOADS =
   "Trop d'envois de photos en cours pour cet utilisateur : attendez la fin des précédents puis réessayez";
-export const UPLOAD_STALLED =
-  "L'envoi s'est interrompu : aucune donnée reçue depuis trop longtemps";
 
 const megabytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
 
@@ -203,15 +201,6 @@ function hasStatus(error: unknown): boolean {
 }
 
 /**
- * Until the whole form is read, a refusal also ends the connection: the client then stops
- * sending photos that would be read only to be thrown away. Routes call this before their
- * checks, and `receiveForm` takes it back once the body has been read.
- */
-export function closeOnRefusal(reply: FastifyReply): void {
-  void reply.header('connection', 'close');
-}
-
-/**
  * Reads a form: the text parts, and the file parts named `fileField`, checked and staged as they
  * arrive. A JSON body is read as a form without files. The caller checks who sends and what to
  * before calling, so that nothing is read for a request that would be refused anyway. Refused
@@ -236,11 +225,15 @@ export async function receiveForm(
         }
       }
     }
-    reply.removeHeader('connection');
     return { fields, staging };
   }
+  // A refusal before the body is read leaves it to the HTTP server to read and drop, chunk by
+  // chunk, and the client gets its answer; one that stops the reading midway (a body too large,
+  // or stalled) also ends the connection, since the rest of that body will never be read.
+  const abandon = () => void reply.header('connection', 'close');
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > settings.uploadFormMaxBytes) {
+    abandon();
     throw formTooLarge(settings.uploadFormMaxBytes);
   }
   const release = admit(ctx, target.userId);
@@ -256,6 +249,7 @@ export async function receiveForm(
   const stop = (error: ApiError) => {
     if (failure) return;
     failure = error;
+    abandon();
     raw.unpipe();
     reading?.destroy(error);
     stopReading(error);
@@ -265,7 +259,9 @@ export async function receiveForm(
   const idleMs = settings.uploadIdleTimeoutSeconds * 1000;
   const stillArriving = () => {
     clearTimeout(idle);
-    idle = setTimeout(() => stop(new ApiError(408, UPLOAD_STALLED)), idleMs);
+    // The server-wide watch on slow bodies ends such a connection too, with the same answer; this
+    // one also drops what was staged, whichever of the two comes first.
+    idle = setTimeout(() => stop(new ApiError(408, MESSAGES.requestTimeout)), idleMs);
   };
   const onChunk = (chunk: Buffer) => {
     stillArriving();
@@ -305,6 +301,10 @@ export async function receiveForm(
   } catch (error) {
     staging.discard();
     if (failure) throw failure;
+    // A refused part (not a photo, one too many, too large): the rest of the body is read and
+    // dropped, never kept, so that the client, still sending, gets the answer.
+    raw.unpipe();
+    raw.resume();
     // The parser's own refusals (no boundary, a body cut short) carry no status: they are the
     // sender's fault, not the server's. Size limits and our refusals keep theirs.
     if (error instanceof ApiError || hasStatus(error)) throw error;
@@ -314,6 +314,5 @@ export async function receiveForm(
     raw.off('data', onChunk);
     release();
   }
-  reply.removeHeader('connection');
   return { fields, staging };
 }

@@ -268,3 +268,94 @@ describe('failed sign-ins', () => {
     ]);
   });
 });
+
+describe('failed renewals and sign-outs', () => {
+  let limited: TestServer;
+  beforeEach(() => {
+    limited = startTestServer(NOW, { refreshFailuresPerAddress: 3 });
+    seedFixture(limited.db);
+  });
+  afterEach(() => limited.close());
+
+  const send = (path: string, refreshToken: string, remoteAddress = '10.0.0.1') =>
+    limited.app.inject({
+      method: 'POST',
+      url: `/api/v1${path}`,
+      remoteAddress,
+      payload: { refreshToken },
+    });
+  const sessionFrom = async (remoteAddress = '10.0.0.1') =>
+    (
+      await limited.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        remoteAddress,
+        payload: { email: EMAILS.agent, password: PASSWORD },
+      })
+    ).json().data.refreshToken as string;
+
+  it.each([
+    ['wrong renewals', '/auth/refresh', 401],
+    ['sign-outs with unknown tokens', '/auth/logout', 200],
+  ])('refuse an address after its %s with 429, even a good token', async (_case, path, status) => {
+    for (const guess of ['g1', 'g2', 'g3']) {
+      expect((await send(path, guess)).statusCode).toBe(status);
+    }
+    const good = await sessionFrom();
+    const blocked = await send('/auth/refresh', good);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual({
+      message:
+        'Trop de tentatives de renouvellement de session échouées. Réessayez dans 15 minutes.',
+    });
+    // The refused attempt did not spend the token: it renews from elsewhere.
+    expect((await send('/auth/refresh', good, '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('counts failures only: a device renewing again and again is never refused', async () => {
+    let token = await sessionFrom();
+    for (let n = 0; n < 6; n += 1) {
+      const renewed = await send('/auth/refresh', token);
+      expect(renewed.statusCode).toBe(200);
+      token = renewed.json().data.refreshToken;
+    }
+    expect((await send('/auth/logout', token)).statusCode).toBe(200);
+    expect((await send('/auth/refresh', 'wrong')).statusCode).toBe(401);
+  });
+});
+
+describe('token answers', () => {
+  it.each<[string, () => Promise<Parameters<typeof call>[1]>]>([
+    [
+      'a sign-in',
+      async () => ({
+        method: 'POST',
+        path: '/auth/login',
+        body: { email: EMAILS.agent, password: PASSWORD },
+      }),
+    ],
+    [
+      'a renewal',
+      async () => ({
+        method: 'POST',
+        path: '/auth/refresh',
+        body: { refreshToken: (await signIn(server.app, EMAILS.agent, PASSWORD)).refreshToken },
+      }),
+    ],
+    [
+      'the session user',
+      async () => ({
+        method: 'GET',
+        path: '/auth/me',
+        token: (await signIn(server.app, EMAILS.agent, PASSWORD)).accessToken,
+      }),
+    ],
+    [
+      'a refused renewal',
+      async () => ({ method: 'POST', path: '/auth/refresh', body: { refreshToken: 'x' } }),
+    ],
+  ])('keeps %s out of every cache', async (_case, request) => {
+    const response = await call(server.app, await request());
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+});

@@ -41,12 +41,12 @@ export function toSessionUser(caller: Caller): SessionUser {
   };
 }
 
-/** "Réessayez dans 15 minutes." from the time left before the window ends. */
-function tooManyFailures(ttlMs: number): ApiError {
+/** "… Réessayez dans 15 minutes." from the time left before the window ends. */
+function tooManyFailures(what: string, ttlMs: number): ApiError {
   const minutes = Math.max(1, Math.ceil(ttlMs / 60_000));
   return new ApiError(
     429,
-    `Trop de tentatives de connexion échouées. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+    `Trop de tentatives ${what} échouées. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
   );
 }
 
@@ -84,6 +84,28 @@ export const authRoutes =
     const giveBack = (request: FastifyRequest) =>
       Promise.all(limiters.map((limit) => limit(request, { refund: true })));
 
+    // Renewals and sign-outs are counted the same way, per address: a refresh token is as
+    // worth guessing as a password. An unknown token at sign-out counts as a failure too,
+    // though its answer does not tell.
+    const tokenLimit = app.createRateLimit({
+      max: ctx.settings.refreshFailuresPerAddress,
+      timeWindow,
+      keyGenerator: (request) => `token-address:${clientAddress(request)}`,
+    });
+    const takeTokenAttempt = async (request: FastifyRequest) => {
+      const limit = await tokenLimit(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        await tokenLimit(request, { refund: true });
+        throw tooManyFailures('de renouvellement de session', limit.ttl);
+      }
+    };
+    const giveTokenAttemptBack = (request: FastifyRequest) => tokenLimit(request, { refund: true });
+
+    // Tokens and the user they belong to are never kept by a cache on the way.
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+    });
+
     app.post('/auth/login', async (request) => {
       const { email, password } = parseWith(loginBody, request.body);
       const limits = await Promise.all(limiters.map((limit) => limit(request)));
@@ -93,7 +115,7 @@ export const authRoutes =
       if (waits.length > 0) {
         // A refused attempt checked no password: it is no failure of its own.
         await giveBack(request);
-        throw tooManyFailures(Math.max(...waits));
+        throw tooManyFailures('de connexion', Math.max(...waits));
       }
       const account = ctx.db
         .prepare('SELECT id, password_salt, password_hash FROM users WHERE email = ?')
@@ -112,8 +134,10 @@ export const authRoutes =
 
     app.post('/auth/refresh', async (request) => {
       const { refreshToken } = parseWith(refreshBody, request.body);
+      await takeTokenAttempt(request);
       const outcome = renewTokens(ctx.db, refreshToken, ctx.now().getTime(), ctx.settings);
       if (outcome.kind === 'refused') throw unauthorized(MESSAGES.invalidToken);
+      await giveTokenAttemptBack(request);
       return { data: outcome.tokens };
     });
 
@@ -122,9 +146,13 @@ export const authRoutes =
     // to end, and says nothing about which tokens exist.
     app.post('/auth/logout', async (request) => {
       const { refreshToken } = parseWith(refreshBody, request.body);
+      await takeTokenAttempt(request);
       const userId = revokeSessionOf(ctx.db, refreshToken);
-      // The journal names who signed out.
-      if (userId) request.caller = loadCaller(ctx.db, userId);
+      if (userId) {
+        await giveTokenAttemptBack(request);
+        // The journal names who signed out.
+        request.caller = loadCaller(ctx.db, userId);
+      }
       return { data: null };
     });
 

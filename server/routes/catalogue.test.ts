@@ -134,6 +134,7 @@ describe('vehicles', () => {
       seats: 5,
       pricePerDay: 300,
       mileage: 50_000,
+      mileageReadAt: null,
       photos: [],
     });
     expect(

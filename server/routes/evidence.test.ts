@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { signIn } from '../testing/harness';
 import {
   call,
   checklistPhoto as photo,
   JPEG_BYTES,
   PNG_BYTES,
+  signIn,
   type MultipartPart,
   type TestServer,
 } from '../testing/harness';
@@ -67,6 +67,14 @@ describe('zones and fingerprints of the checklist photos', () => {
       returnAgentName: null,
       evidenceChain: { pickup: expect.stringMatching(/^[0-9a-f]{64}$/), return: null },
     });
+
+    // The handover read the odometer: the next reading is measured from then.
+    const car = await call(server.app, {
+      method: 'GET',
+      path: `/vehicles/${fixture.vehicles.logan}`,
+      token,
+    });
+    expect(car.json().data).toMatchObject({ mileage: 50210, mileageReadAt: handedOver.pickupAt });
 
     const returned = await submit('return', fixture.reservations.confirmed, [
       { name: 'returnMileage', value: '50400' },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import { signIn, startTestServer, type TestServer } from '../testing/harness';
@@ -91,6 +92,7 @@ describe('a payment sent again with its idempotency key', () => {
   it.each([
     ['another amount', { amount: 120, method: 'CASH' }, undefined],
     ['another method', { amount: 100, method: 'CARD' }, undefined],
+    ['another reference', { amount: 100, method: 'CASH', reference: 'CHQ 2' }, undefined],
     ['another reservation', { amount: 100, method: 'CASH' }, 'confirmed'],
   ] as const)(
     'refuses the key again with %s: 409, nothing recorded',
@@ -106,6 +108,83 @@ describe('a payment sent again with its idempotency key', () => {
       expect(paymentsOf(fixture.reservations.confirmed)).toHaveLength(0);
     },
   );
+
+  // The offline queue's copy of a payment first sent online carries more members than the
+  // screen's body; the key stands for the payment, not for the bytes.
+  it.each([
+    ['the reservation id', { reservationId: 'any' }],
+    ['the moment it was taken', { performedAt: new Date(NOW.getTime() - 60_000).toISOString() }],
+    ['an empty reference', { reference: '' }],
+    ['a blank reference', { reference: '   ' }],
+    ['its members in another order', {}],
+  ])('gives the first answer to a copy that adds %s', async (_case, extra) => {
+    const first = await pay('copy-1', { amount: 100, method: 'CASH' });
+    expect(first.statusCode).toBe(201);
+    const copy = await pay('copy-1', { ...extra, method: 'CASH', amount: 100 });
+    expect(copy.statusCode).toBe(201);
+    expect(copy.json()).toEqual(first.json());
+    expect(paymentsOf(fixture.reservations.inProgress)).toHaveLength(2);
+  });
+
+  describe('a key recorded before fingerprints covered the validated fields', () => {
+    // The older record hashed the raw body, members sorted; only the payment it made says what
+    // it stood for.
+    const recordedTheOldWay = async (body: Record<string, unknown>) => {
+      expect((await pay('old-1', body)).statusCode).toBe(201);
+      const sorted = Object.fromEntries(
+        Object.keys(body)
+          .sort()
+          .map((name) => [name, body[name]]),
+      );
+      const target = `payments:${fixture.reservations.inProgress}`;
+      server.db.prepare("UPDATE idempotency_keys SET request_hash = ? WHERE key = 'old-1'").run(
+        createHash('sha256')
+          .update(JSON.stringify([target, sorted]))
+          .digest('hex'),
+      );
+    };
+
+    it.each([
+      ['its same body', { amount: 100, method: 'CHECK', reference: 'CHQ 9' }],
+      ['the queued copy', { amount: 100, method: 'CHECK', reference: 'CHQ 9', reservationId: 'r' }],
+    ])('still gives the first answer to %s', async (_case, again) => {
+      await recordedTheOldWay({ amount: 100, method: 'CHECK', reference: 'CHQ 9' });
+      const repeat = await pay('old-1', again);
+      expect(repeat.statusCode).toBe(201);
+      expect(paymentsOf(fixture.reservations.inProgress)).toHaveLength(2);
+    });
+
+    it.each([
+      ['another amount', { amount: 101, method: 'CHECK', reference: 'CHQ 9' }, 'inProgress'],
+      ['another reference', { amount: 100, method: 'CHECK' }, 'inProgress'],
+      ['another reservation', { amount: 100, method: 'CHECK', reference: 'CHQ 9' }, 'confirmed'],
+    ] as const)('still refuses %s with 409', async (_case, again, other) => {
+      await recordedTheOldWay({ amount: 100, method: 'CHECK', reference: 'CHQ 9' });
+      expect((await pay('old-1', again, fixture.reservations[other])).statusCode).toBe(409);
+    });
+  });
+
+  it('refuses a body nested thousands deep with 400, not a crash', async () => {
+    const deep = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+    for (const body of [
+      `{"amount":${deep(5000)},"method":"CASH"}`,
+      `{"amount":10,"method":"CASH","extra":${deep(5000)}}`,
+    ]) {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `/api/v1/reservations/${fixture.reservations.inProgress}/payments`,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'idempotency-key': 'deep-1',
+        },
+        payload: body,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: 'Le corps de la requête est trop imbriqué' });
+    }
+    expect(paymentsOf(fixture.reservations.inProgress)).toHaveLength(1);
+  });
 
   it('keeps the keys of each agency apart', async () => {
     const other = (await signIn(server.app, EMAILS.otherAgent, PASSWORD)).accessToken;

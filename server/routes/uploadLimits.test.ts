@@ -42,7 +42,7 @@ type Answer = { status: number; body: string };
  * An upload over a real socket whose body is written by the test, so that a body can stop
  * halfway. The answer may come before the body is finished.
  */
-async function openUpload(path: string, body: Buffer, contentType: string) {
+async function openUpload(path: string, body: Buffer, contentType: string, chunked = false) {
   const address = server.app.server.address() as AddressInfo;
   let sent!: ClientRequest;
   const answer = new Promise<Answer>((resolve, reject) => {
@@ -55,7 +55,8 @@ async function openUpload(path: string, body: Buffer, contentType: string) {
         headers: {
           authorization: `Bearer ${token}`,
           'content-type': contentType,
-          'content-length': body.length,
+          // Chunked, a body announces no length: only the bytes counted as they come can stop it.
+          ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': body.length }),
         },
       },
       (response) => {
@@ -95,6 +96,51 @@ describe('upload limits', () => {
     ).toBe('CONFIRMED');
   });
 
+  it('stops a form that announces no length once it grows past the total size', async () => {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { payload, contentType } = multipartPayload([
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0, bigPhoto(40 * 1024)),
+      photo(1, bigPhoto(40 * 1024)),
+    ]);
+    const upload = await openUpload(
+      `/reservations/${fixture.reservations.confirmed}/pickup`,
+      payload,
+      contentType,
+      true,
+    );
+    for (let at = 0; at < payload.length; at += 8192) {
+      upload.request.write(payload.subarray(at, at + 8192));
+    }
+    upload.request.end();
+    const answer = await upload.answer;
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body).message).toBe('Formulaire trop volumineux (0.1 Mo maximum)');
+    expect(mediaFiles()).toEqual([]);
+  });
+
+  it('answers a photo refused midway while the rest of the form is still coming', async () => {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { payload, contentType } = multipartPayload([
+      { name: 'pickupFuelLevel', value: 'FULL' },
+      photo(0, Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(8 * 1024)])),
+      photo(1, bigPhoto(40 * 1024)),
+    ]);
+    const upload = await openUpload(
+      `/reservations/${fixture.reservations.confirmed}/pickup`,
+      payload,
+      contentType,
+    );
+    for (let at = 0; at < payload.length; at += 4096) {
+      upload.request.write(payload.subarray(at, at + 4096));
+    }
+    upload.request.end();
+    const answer = await upload.answer;
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).message).toBe('Seules les photos JPEG ou PNG sont acceptées');
+    expect(mediaFiles()).toEqual([]);
+  });
+
   it('refuses a checklist the reservation cannot take before reading its photos', async () => {
     // The body is no valid form at all: had it been read, the answer would be a 400.
     const response = await server.app.inject({
@@ -107,7 +153,6 @@ describe('upload limits', () => {
       payload: Buffer.alloc(1000, 0x41),
     });
     expect(response.statusCode).toBe(409);
-    expect(response.headers.connection).toBe('close');
   });
 
   it('ends a body that stops arriving, with nothing staged left, and frees the user’s slot', async () => {
@@ -137,7 +182,7 @@ describe('upload limits', () => {
 
     const ended = await stalled.answer;
     expect(ended.status).toBe(408);
-    expect(JSON.parse(ended.body).message).toMatch(/aucune donnée reçue depuis trop longtemps/);
+    expect(JSON.parse(ended.body).message).toBe('Délai de la requête dépassé');
     stalled.request.destroy();
     expect(mediaFiles()).toEqual([]);
 

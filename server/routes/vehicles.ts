@@ -6,7 +6,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { closeOnRefusal, receiveForm } from '../http/uploads';
+import { receiveForm } from '../http/uploads';
 import { parseWith } from '../http/validation';
 import { isYmd } from '../store/calendar';
 import { insertRow } from '../store/insert';
@@ -173,7 +173,6 @@ export const vehicleRoutes =
     });
 
     app.post('/vehicles/:id/photos', async (request, reply) => {
-      closeOnRefusal(reply);
       const caller = callerWith(ctx, request, 'vehicles.manage');
       const row = owned(caller.agencyId, request.params);
       const form = await receiveForm(request, reply, {

@@ -62,6 +62,8 @@ export function toVehicleLight(row: VehicleRow, photos: PhotoRow[]): Vehicle {
     seats: row.seats,
     pricePerDay: roundMoney(row.price_per_day),
     mileage: row.mileage,
+    // In the light record too: the checklist finds the car's last reading through the list.
+    mileageReadAt: row.mileage_read_at ?? null,
     photos: photos.map(toPhoto),
   };
 }
@@ -80,7 +82,6 @@ export function toVehicleFull(
     transmission: row.transmission,
     depositAmount: roundMoney(row.deposit_amount),
     vin: row.vin,
-    mileageReadAt: row.mileage_read_at ?? null,
     documents: documents.map(toDocument),
     maintenanceLogs: maintenance.map(toMaintenance),
   };

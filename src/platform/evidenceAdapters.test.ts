@@ -7,6 +7,7 @@ jest.unmock('@/platform/reportShare');
 
 // A stand-in for the SDK's File over one map of addresses to bytes, as the device holds them.
 const mockFiles = new Map<string, Uint8Array>();
+const mockServed = new Map<string, Uint8Array>();
 jest.mock('expo-file-system', () => {
   class File {
     readonly uri: string;
@@ -28,6 +29,13 @@ jest.mock('expo-file-system', () => {
       const bytes = mockFiles.get(this.uri);
       if (!bytes) throw new Error('no such file');
       return Buffer.from(bytes).toString('base64');
+    }
+    // The network, as a map of addresses to the bytes a server answers.
+    static async downloadFileAsync(url: string, destination: File) {
+      const bytes = mockServed.get(url);
+      if (!bytes) throw new Error('UnableToDownload: 404');
+      mockFiles.set(destination.uri, bytes);
+      return destination;
     }
   }
   return { File, Paths: { cache: { uri: 'file:///data/cache' } } };
@@ -77,6 +85,16 @@ describe('reportShare on a phone', () => {
       reportShare.imageSources(['file:///cache/p.jpg', 'file:///cache/gone.jpg']),
     ).resolves.toEqual(['data:image/jpeg;base64,AQID', '']);
     await reportShare.present('<html></html>', 'Rapport de remise');
+    // The server's photos are fetched into the cache first, each under a name of its own.
+    mockServed.set('https://api.example.ma/api/v1/media/checklists/a.jpg', Uint8Array.from([4]));
+    mockServed.set('http://192.168.1.20:4000/api/v1/media/checklists/b.jpg', Uint8Array.from([5]));
+    await expect(
+      reportShare.imageSources([
+        'https://api.example.ma/api/v1/media/checklists/a.jpg',
+        'http://192.168.1.20:4000/api/v1/media/checklists/b.jpg',
+        'https://api.example.ma/api/v1/media/checklists/gone.jpg',
+      ]),
+    ).resolves.toEqual(['data:image/jpeg;base64,BA==', 'data:image/jpeg;base64,BQ==', '']);
 
     expect(Print.printToFileAsync).toHaveBeenCalledWith({
       html: '<html></html>',

@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import type { ReportShare } from './types';
 
@@ -13,10 +13,16 @@ const A4 = { width: 595, height: 842 };
 export const reportShare = {
   imageSources: async (uris) =>
     Promise.all(
-      uris.map(async (uri) => {
-        // The print engine does not read the app's files: each image travels inside the page.
+      uris.map(async (uri, n) => {
+        // The print engine reads neither the app's files nor, surely, the network before it
+        // prints: each image travels inside the page, a server's photo fetched into the cache.
         try {
-          return `data:image/jpeg;base64,${await new File(uri).base64()}`;
+          const file = /^https?:/i.test(uri)
+            ? await File.downloadFileAsync(uri, new File(Paths.cache, `report-${n}.jpg`), {
+                idempotent: true,
+              })
+            : new File(uri);
+          return `data:image/jpeg;base64,${await file.base64()}`;
         } catch {
           return '';
         }

@@ -2,6 +2,7 @@ import {
   buildPickupForm,
   buildReturnForm,
   buildVehiclePhotoForm,
+  withPhotoHashes,
   type MultipartForm,
 } from './forms';
 import { toFormData } from './multipart';
@@ -110,6 +111,115 @@ describe('buildReturnForm', () => {
     ],
   ])('sends %s', (_case, changes, expected) => {
     expect(shape(buildReturnForm({ ...returnInput, ...changes }))).toEqual(expected);
+  });
+});
+
+describe('the evidence parts of a checklist', () => {
+  const zoned = [
+    { uri: 'file:///cache/a.jpg', zone: 'front' },
+    { uri: 'file:///cache/b.jpg', zone: 'fuel_gauge' },
+    { uri: 'file:///cache/s.jpg', zone: 'signature' },
+  ];
+
+  it.each([
+    [
+      'a handover: after its fields, before its photos',
+      buildPickupForm({
+        mileage: '401166',
+        fuelLevel: 'FULL',
+        notes: 'RAS',
+        mileageConfirmed: true,
+        photos: zoned,
+      }),
+      [
+        'pickupMileage=401166',
+        'pickupFuelLevel=FULL',
+        'pickupNotes=RAS',
+        'mileageConfirmed=true',
+        'photoZones=FRONT,FUEL_GAUGE,SIGNATURE',
+        'photos:photo-0.jpg',
+        'photos:photo-1.jpg',
+        'photos:photo-2.jpg',
+      ],
+    ],
+    [
+      'a return: after the deposit, a photo without zone left empty',
+      buildReturnForm(
+        aReturnInput({
+          depositReturned: false,
+          depositDeducted: '300',
+          depositDeductionReason: 'Jante',
+          photos: [{ uri: 'file:///cache/a.jpg' }, zoned[1]!],
+        }),
+      ),
+      [
+        'returnFuelLevel=FULL',
+        'depositReturned=false',
+        'depositDeducted=300',
+        'depositDeductionReason=Jante',
+        'photoZones=,FUEL_GAUGE',
+        'photos:photo-0.jpg',
+        'photos:photo-1.jpg',
+      ],
+    ],
+    [
+      'photos without zones, a reading not confirmed: neither part',
+      buildPickupForm({
+        mileage: '',
+        fuelLevel: 'HALF',
+        notes: '',
+        photos,
+        mileageConfirmed: false,
+      }),
+      ['pickupFuelLevel=HALF', 'photos:photo-0.jpg', 'photos:photo-1.jpg', 'photos:photo-2.jpg'],
+    ],
+    [
+      'a zone key that could split the list',
+      buildPickupForm({
+        mileage: '',
+        fuelLevel: 'HALF',
+        notes: '',
+        photos: [{ uri: 'file:///cache/a.jpg', zone: 'front, rear' }],
+      }),
+      ['pickupFuelLevel=HALF', 'photoZones=FRONTREAR', 'photos:photo-0.jpg'],
+    ],
+  ])('are sent for %s', (_case, form, expected) => {
+    expect(shape(form)).toEqual(expected);
+  });
+
+  const hashOf = async (uri: string) => (uri.includes('unreadable') ? null : `sha:${uri}`);
+
+  it('take each photo file fingerprint, in the order of the photo parts, before the first', async () => {
+    const form = buildPickupForm({
+      mileage: '',
+      fuelLevel: 'HALF',
+      notes: '',
+      photos: [zoned[0]!, { uri: 'file:///cache/unreadable.jpg' }, zoned[2]!],
+    });
+    const sealed = await withPhotoHashes(form, hashOf);
+    expect(shape(sealed)).toEqual([
+      'pickupFuelLevel=HALF',
+      'photoZones=FRONT,,SIGNATURE',
+      'photoHashes=sha:file:///cache/a.jpg,,sha:file:///cache/s.jpg',
+      'photos:photo-0.jpg',
+      'photos:photo-1.jpg',
+      'photos:photo-2.jpg',
+    ]);
+    // A form sent again is not fingerprinted twice.
+    expect(await withPhotoHashes(sealed, hashOf)).toBe(sealed);
+  });
+
+  it('leave a form without photos as it is, and a failing read counts as none', async () => {
+    const bare = buildPickupForm({ mileage: '', fuelLevel: 'HALF', notes: '', photos: [] });
+    expect(await withPhotoHashes(bare, hashOf)).toBe(bare);
+    const failing = async () => {
+      throw new Error('unreadable');
+    };
+    const sealed = await withPhotoHashes(
+      buildPickupForm({ mileage: '', fuelLevel: 'HALF', notes: '', photos: zoned.slice(0, 2) }),
+      failing,
+    );
+    expect(shape(sealed)).toContain('photoHashes=,');
   });
 });
 

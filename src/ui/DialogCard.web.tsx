@@ -2,12 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type View as ViewRef } from 'react-native';
 
 import type { DialogButton } from './alertTypes';
-import {
-  dismissDialog,
-  dismissingButton,
-  pressDialogButton,
-  type OpenDialog,
-} from './dialogQueue';
+import { dismissDialog, dismissingButton, pressDialogButton, type OpenDialog } from './dialogQueue';
 import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 type Focusable = { focus?: () => void };

@@ -15,12 +15,7 @@ import {
   type KeyedAnswer,
 } from '../../http/idempotency';
 import { parseWith } from '../../http/validation';
-import {
-  closeOnRefusal,
-  receiveForm,
-  type ReceivedForm,
-  type StagedPhoto,
-} from '../../http/uploads';
+import { receiveForm, type ReceivedForm, type StagedPhoto } from '../../http/uploads';
 import { addDays } from '../../store/calendar';
 import { evidenceChain } from '../../store/evidenceChain';
 import { insertRow } from '../../store/insert';
@@ -253,7 +248,6 @@ export const reservationChecklistRoutes =
     };
 
     app.post('/reservations/:id/pickup', async (request, reply) => {
-      closeOnRefusal(reply);
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
       const first = ownedReservation(ctx, caller.agencyId, request.params);
       const key = idempotencyKeyOf(request);
@@ -339,7 +333,6 @@ export const reservationChecklistRoutes =
     });
 
     app.post('/reservations/:id/return', async (request, reply) => {
-      closeOnRefusal(reply);
       const caller = callerWith(ctx, request, 'reservations.pickup_return');
       const first = ownedReservation(ctx, caller.agencyId, request.params);
       const key = idempotencyKeyOf(request);

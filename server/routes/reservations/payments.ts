@@ -8,15 +8,16 @@ import type { ServerContext } from '../../context';
 import { callerWith } from '../../http/caller';
 import { badRequest, conflict } from '../../http/errors';
 import {
-  earlierAnswer,
+  earlierPaymentAnswer,
   idempotencyKeyOf,
+  paymentFingerprint,
   recordAnswer,
-  requestFingerprint,
 } from '../../http/idempotency';
 import { parseWith } from '../../http/validation';
 import { roundMoney } from '../../store/calendar';
 import { insertRow } from '../../store/insert';
 import { fullReservation, paymentStatusOf } from '../../store/reservations';
+import { PERFORMED_AT_FORMAT, performedAtOf } from './performedAt';
 import { ownedReservation, todayOf } from './shared';
 
 export const NEW_PAYMENT_METHODS = [
@@ -46,6 +47,8 @@ const paymentBody = z.object({
     .trim()
     .max(100, { error: 'La référence est trop longue (100 caractères)' })
     .nullish(),
+  // When the agent took the payment, sent by a payment that waited for the network.
+  performedAt: z.string({ error: PERFORMED_AT_FORMAT }).nullish(),
 });
 
 export const reservationPaymentRoutes =
@@ -57,22 +60,32 @@ export const reservationPaymentRoutes =
       const caller = callerWith(ctx, request, 'reservations.payments');
       const row = ownedReservation(ctx, caller.agencyId, request.params);
       const key = idempotencyKeyOf(request);
-      const fingerprint = key ? requestFingerprint(`payments:${row.id}`, request.body) : '';
+      // Validated first: the key stands for the fields the route reads, never for the raw body,
+      // which may carry members the route ignores (or be nested too deep to walk).
+      const body = parseWith(paymentBody, request.body);
+      const fields = {
+        amount: roundMoney(body.amount),
+        method: body.method,
+        reference: body.reference ? body.reference : null,
+      };
       // Looked up before the rules: a repeat must get its first answer even once the balance
       // it settled leaves nothing more to pay.
-      const earlier = key && earlierAnswer(db, caller.agencyId, key, fingerprint);
+      const earlier = key && earlierPaymentAnswer(db, caller.agencyId, key, row.id, fields);
       if (earlier) return reply.status(earlier.statusCode).send(earlier.body);
-      const body = parseWith(paymentBody, request.body);
       if (row.status === 'CANCELLED') {
         throw conflict('Une réservation annulée ne peut pas recevoir de paiement');
       }
-      const amount = roundMoney(body.amount);
+      const { amount } = fields;
       const remaining = roundMoney(row.final_amount - row.total_paid);
       if (amount > remaining) {
         throw badRequest(
           `Le montant dépasse le reste à payer (${formatMAD(Math.max(remaining, 0))})`,
         );
       }
+      const paidAt = performedAtOf({ performedAt: body.performedAt ?? '' }, ctx.now(), {
+        at: row.created_at,
+        what: 'la création de la réservation',
+      });
       const totalPaid = roundMoney(row.total_paid + amount);
       const paymentId = randomUUID();
       const answer = db.transaction(() => {
@@ -80,9 +93,9 @@ export const reservationPaymentRoutes =
           id: paymentId,
           agency_id: caller.agencyId,
           reservation_id: row.id,
-          method: body.method,
-          reference: body.reference ? body.reference : null,
-          paid_at: ctx.now().toISOString(),
+          method: fields.method,
+          reference: fields.reference,
+          paid_at: paidAt,
           amount,
         });
         db.prepare(
@@ -103,7 +116,7 @@ export const reservationPaymentRoutes =
           recordAnswer(db, {
             agencyId: caller.agencyId,
             key,
-            fingerprint,
+            fingerprint: paymentFingerprint(row.id, fields),
             paymentId,
             answer: created,
             at: ctx.now().toISOString(),

@@ -6,6 +6,9 @@ import { badRequest } from '../../http/errors';
  */
 export const CLOCK_SKEW_MS = 2 * 60_000;
 
+export const PERFORMED_AT_FORMAT =
+  "L'heure de l'opération (performedAt) doit être une date-heure ISO 8601 en UTC, par exemple 2025-03-01T09:30:00Z";
+
 const ISO_UTC = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?Z$/;
 
 function frenchDateTime(iso: string): string {
@@ -22,8 +25,8 @@ export type PerformedAtFloor = {
 };
 
 /**
- * When the agent did the handover or return: the optional form field "performedAt", sent by a
- * checklist that waited for the network, else now. A time in the future, or one before the
+ * When the agent did the handover, return or payment: the optional field "performedAt", sent by
+ * a change that waited for the network, else now. A time in the future, or one before the
  * operation could have taken place, is refused.
  */
 export function performedAtOf(
@@ -37,9 +40,7 @@ export function performedAtOf(
   const at = match ? new Date(text) : null;
   // "2025-02-30" would otherwise roll over to March.
   if (!at || Number.isNaN(at.getTime()) || at.toISOString().slice(0, 10) !== match![1]) {
-    throw badRequest(
-      "L'heure de l'opération (performedAt) doit être une date-heure ISO 8601 en UTC, par exemple 2025-03-01T09:30:00Z",
-    );
+    throw badRequest(PERFORMED_AT_FORMAT);
   }
   if (at.getTime() > now.getTime() + CLOCK_SKEW_MS) {
     throw badRequest("L'heure de l'opération ne peut pas être dans le futur");

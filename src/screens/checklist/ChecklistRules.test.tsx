@@ -113,7 +113,11 @@ describe('an unusual reading', () => {
     await drawSignature();
     await press('Valider la signature');
 
-    expect(sentParts(pickup).filter((part) => !part.startsWith('pickupNotes='))).toEqual([
+    // The notes' signature line and the photos' evidence parts are other tests' business.
+    const own = sentParts(pickup).filter(
+      (part) => !/^(pickupNotes|photoZones|photoHashes)=/.test(part),
+    );
+    expect(own).toEqual([
       'pickupMileage=401167',
       'pickupFuelLevel=HALF',
       'mileageConfirmed=true',

@@ -6,6 +6,7 @@ import { useOfflineStore } from '@/offline/offlineStore';
 import { fakeCamera, fakeHaptics, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import type { MultipartForm } from '@/session/forms';
+import type { Reservation } from '@/session/records';
 import { dashboardKeys, reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 
@@ -26,6 +27,9 @@ import {
 import { aReservation } from './checklistFixtures';
 
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
+jest.mock('@/platform/fingerprint', () =>
+  jest.requireActual('./checklistMocks').mockedFingerprint(),
+);
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
 const { pickup, returnCar, alert } = succeedingSends();
@@ -117,6 +121,42 @@ describe('ChecklistScreen', () => {
     expect(zoneTile('Côté gauche')).toHaveAccessibleName('Côté gauche — aucune photo');
   });
 
+  it("shows at a return each zone's handover photo on its tile, and beside the new one once taken", async () => {
+    const handedOver = {
+      ...aReservation({ status: 'IN_PROGRESS', pickupMileage: 1000 }),
+      photos: [
+        { id: 'p1', stage: 'pickup', zone: 'FRONT', url: '/api/v1/media/checklists/p1.jpg' },
+        { id: 'p2', stage: 'pickup', zone: 'SIGNATURE', url: '/api/v1/media/checklists/p2.jpg' },
+      ],
+    } as Reservation;
+    await openChecklist('return', handedOver);
+
+    const front = zoneTile('Avant');
+    expect(front).toHaveAccessibleName('Avant — aucune photo');
+    expect(within(front).getByLabelText('Photo de la remise : Avant').props.source.uri).toMatch(
+      /^https?:\/\/.+\/api\/v1\/media\/checklists\/p1\.jpg$/,
+    );
+    // No other zone was photographed at the handover; the signature is no zone of the grid.
+    expect(screen.getAllByLabelText(/^Photo de la remise : /)).toHaveLength(1);
+
+    fakeCamera.nextPhoto('file:///camera/front-again.jpg');
+    await photograph('Avant');
+    expect(
+      within(zoneTile('Avant')).getByLabelText('Photo de la remise : Avant'),
+    ).toBeOnTheScreen();
+    expect(within(zoneTile('Avant')).getByLabelText('Première photo : Avant')).toBeOnTheScreen();
+  });
+
+  it('shows no handover photo on the tiles of a handover', async () => {
+    await openChecklist('pickup', {
+      ...aReservation(),
+      photos: [
+        { id: 'p1', stage: 'pickup', zone: 'FRONT', url: '/api/v1/media/checklists/p1.jpg' },
+      ],
+    } as Reservation);
+    expect(screen.queryByLabelText(/^Photo de la remise : /)).toBeNull();
+  });
+
   it('shows the camera refusal or failure, and nothing at all for a cancel', async () => {
     await openChecklist('pickup');
     fakeCamera.refuseNext();
@@ -175,7 +215,12 @@ describe('ChecklistScreen', () => {
       'a handover untouched: no mileage, the fuel at half',
       'pickup',
       () => photograph('Avant'),
-      ['pickupFuelLevel=HALF', 'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg'],
+      [
+        'pickupFuelLevel=HALF',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
+        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
+      ],
     ],
     [
       'a mileage of 0, which is not empty',
@@ -187,6 +232,8 @@ describe('ChecklistScreen', () => {
       [
         'pickupMileage=0',
         'pickupFuelLevel=HALF',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -203,6 +250,8 @@ describe('ChecklistScreen', () => {
         'pickupMileage=45230',
         'pickupFuelLevel=FULL',
         'pickupNotes=Rayure portière',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -218,6 +267,8 @@ describe('ChecklistScreen', () => {
       [
         'returnFuelLevel=HALF',
         'depositReturned=true',
+        'photoZones=FRONT',
+        'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       ],
     ],
@@ -231,6 +282,8 @@ describe('ChecklistScreen', () => {
       },
       [
         'pickupFuelLevel=HALF',
+        'photoZones=DOCUMENTS,FRONT,DOCUMENTS',
+        'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg),sha(file:///resized/photo-3.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
         'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
         'photos:photo-2.jpg:file:///resized/photo-3.jpg:image/jpeg',
@@ -254,6 +307,8 @@ describe('ChecklistScreen', () => {
         'depositReturned=false',
         'depositDeducted=450.5',
         'depositDeductionReason=Jante rayée',
+        'photoZones=FRONT,ODOMETER',
+        'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
         'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
       ],
@@ -451,6 +506,9 @@ describe('ChecklistScreen', () => {
       expect(formShape(payload.parts)).toEqual([
         'pickupMileage=45230',
         'pickupFuelLevel=HALF',
+        'photoZones=FRONT,REAR',
+        // Taken on the photos as they were when queued: the kept copies are the same bytes.
+        'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg)',
         `photos:photo-0.jpg:file:///documents/queued-photos/${entry!.id}-0.jpg:image/jpeg`,
         `photos:photo-1.jpg:file:///documents/queued-photos/${entry!.id}-1.jpg:image/jpeg`,
       ]);

@@ -28,7 +28,7 @@ import {
 import { CHECKLIST_ZONES } from './checklistZones';
 import { ChecklistView } from './ChecklistView';
 import { PhotoReview } from './PhotoReview';
-import { reportOf, shareReport } from './report/handoverReport';
+import { shareReservationReport } from './report/handoverReport';
 import { DamageCard } from './DamageCard';
 import { composeNotes, NOTES_MAX_LENGTH, readDamageMarks, type DamageMark } from './damageNotes';
 import { CarNotAvailable } from './CarNotAvailable';
@@ -50,6 +50,7 @@ import {
 import { SignatureStep } from './signature/SignatureStep';
 import { signatureSummary } from './signature/signatureSummary';
 import { signatureJpeg, type PadSize, type Stroke } from './signature/signatureRaster';
+import { usePickupPhotos } from '@/screens/reservations/photos/usePickupPhotos';
 import { useChecklistCar } from './useChecklistCar';
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture, type CapturedPhoto } from './usePhotoCapture';
@@ -227,7 +228,6 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       try {
         const closing: string[] = [];
         const sentPhotos = [...photos];
-        let signature: string | null = null;
         if (signed) {
           // Drawn into a JPEG here and sent as the last photo, like any other. The same strokes
           // sent again after a failure are the same file and the same time, so the form, and the
@@ -244,7 +244,6 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
             zone: SIGNATURE_ZONE,
             uploaded: false,
           });
-          signature = saved.uri;
           closing.push(saved.line);
         }
         // What is on the screen now is what goes: later edits belong to a later attempt. This one
@@ -276,24 +275,12 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
             navigation.goBack(),
           );
         } else {
-          // The report is made from what was sent, once the server has it.
-          const report = reportOf({
-            kind: isPickup ? 'pickup' : 'return',
-            reservation,
-            user,
-            values,
-            vehicleLine: vehicleLine(reservation),
-            photos,
-            signature,
-            existingDamages,
-            newDamages: damages,
-            at: new Date(),
-          });
           showDialog('Succès', texts.success, [
             {
               text: 'Partager le rapport',
               onPress: () => {
-                shareReport(report)
+                // Made from the server's record, which now holds this checklist as received.
+                shareReservationReport(reservationId, user)
                   .catch(() => showAlert('Erreur', "Le rapport n'a pas pu être créé."))
                   .finally(() => navigation.goBack());
               },
@@ -331,8 +318,6 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       attempt,
       confirmedMileage,
       damages,
-      existingDamages,
-      isPickup,
       user,
       leaveGuard,
       navigation,
@@ -360,6 +345,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   }, [isPickup, send]);
 
   const tiles = useMemo(() => zoneTiles(photos), [photos]);
+  const pickupPhotos = usePickupPhotos(reservationId, reservation, !isPickup);
 
   // A zone with photos opens them; an empty one goes straight to the camera.
   const handleTilePress = useCallback(
@@ -492,6 +478,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
             />
           }
           tiles={tiles}
+          pickupPhotos={pickupPhotos}
           uploadedCount={uploadedCount}
           totalCount={totalCount}
           onTakePhoto={handleTilePress}

@@ -2,6 +2,8 @@ import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { fakeImageFile, fakeReportShare } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
+import { reservationsApi } from '@/session/endpoints';
+import type { Reservation } from '@/session/records';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { showAlert } from '@/ui/alert';
 
@@ -16,8 +18,12 @@ import {
   zoneTile,
   succeedingSends,
 } from './checklistHarness';
+import { aReservation } from './checklistFixtures';
 
 jest.mock('@/ui/alert', () => jest.requireActual('./checklistMocks').mockedAlert());
+jest.mock('@/platform/fingerprint', () =>
+  jest.requireActual('./checklistMocks').mockedFingerprint(),
+);
 jest.mock('@/session/endpoints', () => jest.requireActual('./checklistMocks').mockedEndpoints());
 
 const { pickup, asked } = succeedingSends();
@@ -52,6 +58,8 @@ describe('the signature step', () => {
     expect(sent()).toEqual([
       'pickupFuelLevel=HALF',
       'pickupNotes=RAS\n\nSigné par le client le 10/12/2026 09:05',
+      'photoZones=FRONT,REAR,SIGNATURE',
+      `photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg),sha(${uri})`,
       'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
       `photos:photo-2.jpg:${uri}:image/jpeg`,
@@ -88,6 +96,8 @@ describe('the signature step', () => {
     expect(sent()).toEqual([
       'pickupFuelLevel=HALF',
       'pickupNotes=RAS',
+      'photoZones=FRONT,REAR',
+      'photoHashes=sha(file:///resized/photo-1.jpg),sha(file:///resized/photo-2.jpg)',
       'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
       'photos:photo-1.jpg:file:///resized/photo-2.jpg:image/jpeg',
     ]);
@@ -133,42 +143,59 @@ describe('the report', () => {
   });
   afterEach(() => useAuthStore.setState(useAuthStore.getInitialState()));
 
-  it('is offered once the handover is saved, with the photos by zone and the signature', async () => {
+  it('is offered once the handover is saved, and made from the record the server then holds', async () => {
+    // What the server answers once it has the handover: its own copies of the photos.
+    jest.mocked(reservationsApi.getOne).mockResolvedValue({
+      ...aReservation({ pickupAt: '2026-12-10T08:05:00.000Z', pickupFuelLevel: 'HALF' }),
+      agencyName: 'Atlas Location Casablanca',
+      photos: [
+        { id: 'a', stage: 'pickup', zone: 'FRONT', url: '/api/v1/media/checklists/a.jpg' },
+        { id: 'b', stage: 'pickup', zone: 'REAR', url: '/api/v1/media/checklists/b.jpg' },
+        { id: 's', stage: 'pickup', zone: 'SIGNATURE', url: '/api/v1/media/checklists/s.jpg' },
+      ],
+    } as Reservation);
     await toSignature();
     await drawSignature();
     await press('Valider la signature');
-    const { uri } = await fakeImageFile.saveJpeg.mock.results[0]!.value;
     expect(lastDialog()?.buttons).toEqual(['Partager le rapport', 'OK']);
 
     await pressInDialog('Partager le rapport');
 
-    expect(fakeReportShare.imageSources).toHaveBeenCalledWith([
-      'file:///resized/photo-1.jpg',
-      'file:///resized/photo-2.jpg',
-      uri,
+    expect(reservationsApi.getOne).toHaveBeenCalledWith('res-42');
+    const sources = fakeReportShare.imageSources.mock.calls[0]![0];
+    expect(sources.map((source) => source.replace(/^.*\/media\//, ''))).toEqual([
+      'checklists/a.jpg',
+      'checklists/b.jpg',
+      'checklists/s.jpg',
     ]);
     const [html, title] = fakeReportShare.present.mock.calls[0]!;
     expect(title).toBe('Rapport de remise');
     for (const text of [
       'R-2025-0042',
       'Dacia Logan — 12345-A-6',
-      '<h3>Avant</h3><div class="thumbs"><img src="file:///resized/photo-1.jpg"',
-      '<h3>Arrière</h3><div class="thumbs"><img src="file:///resized/photo-2.jpg"',
-      `<img src="${uri}" alt="Signature du client">`,
-      'Établi le 10/12/2026 09:05 par Karim Agent — agence-demo',
+      '<th>Avant</th>',
+      '<th>Arrière</th>',
+      'alt="Signature du client — remise"',
+      'Établi le 10/12/2026 09:05 par Karim Agent — Atlas Location Casablanca',
     ]) {
       expect(html).toContain(text);
     }
+    expect(html).toMatch(
+      /<img src="https?:\/\/[^"]+\/api\/v1\/media\/checklists\/a\.jpg" alt="Avant, remise, photo 1">/,
+    );
+    expect(html).not.toContain('agence-demo');
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });
 
   it('says so when the report cannot be made, and still closes the checklist', async () => {
+    jest.mocked(reservationsApi.getOne).mockResolvedValueOnce(aReservation());
     fakeReportShare.present.mockRejectedValueOnce(new Error('no printer'));
     await toSignature();
     await press('Passer');
 
     await pressInDialog('Partager le rapport');
 
+    expect(fakeReportShare.present).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Erreur', "Le rapport n'a pas pu être créé.");
     expect(screen.getByText('Écran ReservationDetail')).toBeOnTheScreen();
   });

@@ -31,6 +31,8 @@ export type ChecklistViewProps = {
   /** The damage diagram's card, under the photos. */
   damages: ReactNode;
   tiles: readonly ZoneTile[];
+  /** At a return: the handover's photo of each zone, shown on its tile. */
+  pickupPhotos?: Readonly<Record<string, string>>;
   uploadedCount: number;
   totalCount: number;
   onTakePhoto: (zone: string) => void;
@@ -77,7 +79,11 @@ export function ChecklistView(props: ChecklistViewProps) {
           </ChecklistCard>
 
           <ChecklistCard title={`Photos (${props.uploadedCount}/${props.totalCount})`}>
-            <PhotoGrid tiles={props.tiles} onTakePhoto={props.onTakePhoto} />
+            <PhotoGrid
+              tiles={props.tiles}
+              onTakePhoto={props.onTakePhoto}
+              pickupPhotos={props.pickupPhotos}
+            />
           </ChecklistCard>
 
           {props.damages}

@@ -1,18 +1,29 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { mediaUrl } from '@/session/mediaUrl';
 import { Icon } from '@/ui/Icon';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import type { ZoneTile } from './checklistModel';
 
-type Props = { tiles: readonly ZoneTile[]; onTakePhoto: (zone: string) => void };
+type Props = {
+  tiles: readonly ZoneTile[];
+  onTakePhoto: (zone: string) => void;
+  /** At a return: the handover's photo of each zone, by zone key, as the server keeps it. */
+  pickupPhotos?: Readonly<Record<string, string>>;
+};
 
 /** The eight zones, four to a row; every press on a tile adds one more photo of its zone. */
-export function PhotoGrid({ tiles, onTakePhoto }: Props) {
+export function PhotoGrid({ tiles, onTakePhoto, pickupPhotos }: Props) {
   return (
     <View style={styles.grid}>
       {tiles.map((tile) => (
-        <ZoneTileView key={tile.zone.key} tile={tile} onTakePhoto={onTakePhoto} />
+        <ZoneTileView
+          key={tile.zone.key}
+          tile={tile}
+          onTakePhoto={onTakePhoto}
+          pickupPhoto={pickupPhotos?.[tile.zone.key]}
+        />
       ))}
     </View>
   );
@@ -27,11 +38,22 @@ function photoCountText(count: number): string {
 function ZoneTileView({
   tile,
   onTakePhoto,
+  pickupPhoto,
 }: {
   tile: ZoneTile;
   onTakePhoto: Props['onTakePhoto'];
+  pickupPhoto: string | undefined;
 }) {
   const { zone, firstPhoto, count } = tile;
+  // The handover's shot of the zone, so that the return is taken from the same angle: behind the
+  // camera glyph until the zone is photographed again, then in a corner beside the new one.
+  const pickup = pickupPhoto ? (
+    <Image
+      source={{ uri: mediaUrl(pickupPhoto) }}
+      style={firstPhoto ? styles.pickupCorner : styles.pickupBehind}
+      accessibilityLabel={`Photo de la remise : ${zone.label}`}
+    />
+  ) : null;
   return (
     <View style={styles.cell}>
       <Pressable
@@ -54,9 +76,13 @@ function ZoneTileView({
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{count}</Text>
             </View>
+            {pickup}
           </>
         ) : (
-          <Icon name="camera-plus" size={26} color={colors.faint} />
+          <>
+            {pickup}
+            <Icon name="camera-plus" size={26} color={pickup ? colors.white : colors.faint} />
+          </>
         )}
       </Pressable>
       <Text style={styles.label} numberOfLines={2}>
@@ -81,6 +107,23 @@ const styles = StyleSheet.create({
   taken: { borderStyle: 'solid', borderColor: colors.success },
   pressed: { opacity: 0.7 },
   thumbnail: { width: '100%', height: '100%', borderRadius: radii.md - 2 },
+  pickupBehind: {
+    position: 'absolute',
+    width: '100%',
+    height: '100%',
+    borderRadius: radii.md - 2,
+    opacity: 0.55,
+  },
+  pickupCorner: {
+    position: 'absolute',
+    left: spacing.xxs,
+    bottom: spacing.xxs,
+    width: '40%',
+    height: '40%',
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
   badge: {
     position: 'absolute',
     top: -spacing.sm,

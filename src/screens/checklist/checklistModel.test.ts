@@ -25,6 +25,7 @@ describe('a checklist type other than the two named ones', () => {
       'depositReturned',
       'depositDeducted',
       'depositDeductionReason',
+      'photoZones',
       'photos',
     ]);
   });

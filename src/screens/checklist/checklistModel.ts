@@ -144,7 +144,7 @@ export function checklistForm(
     mileage: sentMileage(values.mileage),
     fuelLevel: values.fuelLevel,
     notes: values.notes,
-    photos: photos.map((photo) => ({ uri: photo.uri })),
+    photos: photos.map((photo) => ({ uri: photo.uri, zone: photo.zone })),
     mileageConfirmed,
   };
   return isPickup(type)

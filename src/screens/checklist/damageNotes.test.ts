@@ -3,6 +3,7 @@ import {
   composeNotes,
   damageLine,
   DIAGRAM_SIZE,
+  notesWithoutMarks,
   readDamageMarks,
   type DamageMark,
 } from './damageNotes';
@@ -112,5 +113,26 @@ describe('the diagram places', () => {
     const covered = CAR_AREAS.reduce((sum, area) => sum + area.width * area.height, 0);
     expect(covered).toBe(DIAGRAM_SIZE.width * DIAGRAM_SIZE.height);
     expect(new Set(CAR_AREAS.map((area) => area.label)).size).toBe(CAR_AREAS.length);
+  });
+});
+
+describe('notesWithoutMarks', () => {
+  it.each([
+    [
+      'notes of a handover',
+      composeNotes('Rayure ancienne', marks.slice(0, 2), ['Signé le 10/12']),
+      'Rayure ancienne\n\nSigné le 10/12',
+    ],
+    ['marks alone', composeNotes('', marks.slice(0, 1)), ''],
+    [
+      'a heading typed by hand, Windows line ends',
+      'RAS\r\nDommages:\r\n- Capot : rayure\r\nFin',
+      'RAS\nFin',
+    ],
+    ['a heading with no marks under it', 'Dommages :\nà voir', 'à voir'],
+    ['no damage at all', 'Véhicule propre', 'Véhicule propre'],
+    ['nothing', null, ''],
+  ])('keep only the words of %s', (_case, notes, expected) => {
+    expect(notesWithoutMarks(notes)).toBe(expected);
   });
 });

@@ -170,6 +170,29 @@ export function readDamageMarks(notes: unknown): DamageMark[] {
 }
 
 /**
+ * The notes without their damage blocks (the heading and the marks under it, read as
+ * `readDamageMarks` reads them), for a page that draws the marks apart; blank runs left by a
+ * removed block close up.
+ */
+export function notesWithoutMarks(notes: unknown): string {
+  if (typeof notes !== 'string') return '';
+  const lines = notes.split(/\r\n|\r|\n/);
+  const kept: string[] = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i]!;
+    if (folded(line) === folded(DAMAGES_HEADING) || folded(line) === 'dommages:') {
+      while (i + 1 < lines.length && readLine(lines[i + 1]!)) i += 1;
+      continue;
+    }
+    kept.push(line);
+  }
+  return kept
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+/**
  * The notes as sent: the agent's own text, then the marks' block, then any closing lines (the
  * signature's), each part separated by a blank line; empty parts leave no gap.
  */

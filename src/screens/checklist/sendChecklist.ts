@@ -2,9 +2,10 @@ import { useState } from 'react';
 
 import { queueChecklist } from '@/offline/queueChanges';
 import { gotNoAnswer } from '@/offline/sendFailure';
+import { fingerprint } from '@/platform/fingerprint';
 import { network } from '@/platform/network';
 import { reservationsApi } from '@/session/endpoints';
-import type { MultipartForm } from '@/session/forms';
+import { withPhotoHashes, type MultipartForm } from '@/session/forms';
 import { createPaymentAttempt } from '@/session/paymentAttempt';
 import type { Id } from '@/session/records';
 
@@ -54,14 +55,16 @@ export function useChecklistAttempt(): ChecklistAttempt {
 
 /**
  * Sends the handover or return form the checklist built; without network, or when the sending
- * got no answer, queues that same form whole, under the same key and time.
+ * got no answer, queues that same form whole, under the same key and time. The photos'
+ * fingerprints are taken first, so that the queued form carries them as a sent one does.
  */
 export async function sendChecklist(
   type: string,
   reservationId: Id,
-  form: MultipartForm,
+  built: MultipartForm,
   attempt: ChecklistAttempt,
 ): Promise<ChecklistOutcome> {
+  const form = await withPhotoHashes(built, fingerprint.sha256OfFile);
   const { key, performedAt } = attempt.of(form);
   const entryType = type === 'pickup' ? 'pickup' : 'return';
   const queue = async () => {

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { aQueuedChecklist, aQueuedPayment } from '@/offline/testing/queueFixtures';
-import { fakeDialer, fakeNetwork } from '@/platform/testing/fakes';
+import { fakeDialer, fakeNetwork, fakeReportShare } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import type { Reservation } from '@/session/records';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
@@ -165,11 +165,12 @@ describe('ReservationDetailScreen', () => {
   it.each<[string, Partial<Reservation>, string[]]>([
     ['PENDING_APPROVAL', {}, ['✓ Approuver', '💰 Paiement', '✗ Annuler']],
     ['CONFIRMED', {}, ['🚗 Remise', '📅 Prolonger', '💰 Paiement', '✗ Annuler']],
-    ['IN_PROGRESS', {}, ['🔑 Restitution', '📅 Prolonger', '💰 Paiement']],
+    // Once the car has been handed over, its report can be made at any time.
+    ['IN_PROGRESS', {}, ['🔑 Restitution', '📅 Prolonger', '💰 Paiement', 'Partager le rapport']],
     // A completed rental that still owes money can still be paid.
-    ['COMPLETED', {}, ['💰 Paiement']],
-    ['COMPLETED', { remainingAmount: '0.00' }, []],
-    ['COMPLETED', { remainingAmount: null }, []],
+    ['COMPLETED', {}, ['💰 Paiement', 'Partager le rapport']],
+    ['COMPLETED', { remainingAmount: '0.00' }, ['Partager le rapport']],
+    ['COMPLETED', { remainingAmount: null }, ['Partager le rapport']],
     ['CANCELLED', {}, []],
     ['NO_SHOW', {}, ['💰 Paiement']],
     ['SOMETHING_NEW', {}, ['💰 Paiement']],
@@ -628,6 +629,108 @@ describe('ReservationDetailScreen', () => {
     expect(screen.getByText('— MAD')).toBeOnTheScreen();
     expect(screen.getByText('PROLONGATIONS')).toBeOnTheScreen();
     expect(screen.queryByText(/^PAIEMENTS/)).toBeNull();
+  });
+
+  describe('evidence', () => {
+    const evidencePhoto = (id: string, stage: string, zone: string | null) => ({
+      id,
+      stage,
+      zone,
+      url: `/api/v1/media/checklists/${id}.jpg`,
+      // Each photo's own fingerprint, told apart by its first digits.
+      sha256: `${[...id]
+        .map((c) => (c.charCodeAt(0) % 16).toString(16))
+        .join('')
+        .padEnd(64, 'e')}`,
+      receivedAt: '2025-03-10T09:04:00.000Z',
+    });
+    const withEvidence = (overrides: Record<string, unknown> = {}) => ({
+      ...aReservation({
+        status: 'IN_PROGRESS',
+        pickupAt: '2025-03-10T09:05:00.000Z',
+        pickupMileage: 25450,
+        pickupNotes: 'Dommages :\n- Capot : éclat',
+      }),
+      photos: [
+        evidencePhoto('rfront', 'return', 'FRONT'),
+        evidencePhoto('pfront', 'pickup', 'FRONT'),
+        evidencePhoto('prear', 'pickup', 'REAR'),
+        evidencePhoto('psign', 'pickup', 'SIGNATURE'),
+      ],
+      ...overrides,
+    });
+
+    it("shows each zone's handover beside its return, and opens them full screen one after the other", async () => {
+      record = withEvidence();
+      await renderDetail();
+      await screen.findByText('PHOTOS');
+
+      expect(screen.getByRole('button', { name: 'Avant à la remise' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Avant à la restitution' })).toBeOnTheScreen();
+      // The rear was photographed at the handover only; the signature comes last.
+      expect(screen.getAllByText('Pas de photo')).toHaveLength(2);
+      const zones = screen.getAllByText(/^(Avant|Arrière|Signature)$/).map((t) => t.props.children);
+      expect(zones).toEqual(['Avant', 'Arrière', 'Signature']);
+      expect(screen.getByText('DOMMAGES')).toBeOnTheScreen();
+      expect(screen.getByText('- Capot : éclat')).toBeOnTheScreen();
+
+      press('Avant à la remise');
+      expect(await screen.findByText('Avant — Remise (1 sur 2)')).toBeOnTheScreen();
+      expect(screen.getByText(/ · empreinte 062fe4eeeeee$/)).toBeOnTheScreen();
+      press('Zoom avant');
+      expect(screen.getByLabelText('Avant, remise, agrandie 150 %')).toBeOnTheScreen();
+      press('Photo suivante');
+      // Another photo starts fitted to the screen.
+      expect(screen.getByText('Avant — Restitution (2 sur 2)')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Avant, restitution, agrandie 100 %')).toBeOnTheScreen();
+      press('Fermer');
+      await waitFor(() => expect(screen.queryByText(/^Avant — /)).toBeNull());
+    });
+
+    it('makes the report from the record the server holds when asked, not from the screen', async () => {
+      record = withEvidence();
+      await renderDetail();
+      await screen.findByText('PHOTOS');
+      // The return was recorded elsewhere since the screen read the record.
+      record = withEvidence({
+        status: 'COMPLETED',
+        returnAt: '2025-03-14T17:40:00.000Z',
+        returnMileage: 26012,
+        agencyName: 'Atlas Location Casablanca',
+        evidenceChain: { pickup: 'a'.repeat(64), return: 'b'.repeat(64) },
+      });
+      const reads = recordReads();
+
+      press('Partager le rapport');
+      await waitFor(() => expect(fakeReportShare.present).toHaveBeenCalledTimes(1));
+
+      expect(recordReads()).toBe(reads + 1);
+      const [html, title] = fakeReportShare.present.mock.calls[0]!;
+      expect(title).toBe('Rapport de restitution');
+      for (const text of ['Atlas Location Casablanca', '25.450 km', '26.012 km', 'b'.repeat(64)]) {
+        expect(html).toContain(text);
+      }
+    });
+
+    it('offers no report before the handover, and says so when the report cannot be made', async () => {
+      record = aReservation({ status: 'CONFIRMED' });
+      await renderDetail();
+      await screen.findByText('RES-2025-0001');
+      expect(screen.queryByRole('button', { name: 'Partager le rapport' })).toBeNull();
+      expect(screen.queryByText('PHOTOS')).toBeNull();
+      queryClient.clear();
+      server.restore();
+
+      record = withEvidence();
+      fakeReportShare.present.mockRejectedValueOnce(new Error('blocked'));
+      server = installFakeServer(() => ({ data: { data: record } }));
+      await renderDetail();
+      await screen.findByRole('button', { name: 'Partager le rapport' });
+      press('Partager le rapport');
+      await waitFor(() =>
+        expect(showAlertMock).toHaveBeenCalledWith('Erreur', "Le rapport n'a pas pu être créé."),
+      );
+    });
   });
 });
 

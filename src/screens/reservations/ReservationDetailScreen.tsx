@@ -26,6 +26,8 @@ import { useReservationForms } from './reservationForms';
 import { ReservationDetailView } from './ReservationDetailView';
 import { changeFailureMessage, useReservationChanges } from './useReservationChanges';
 import { useReservationPending } from './useReservationPending';
+import { hasHandover, readEvidence } from './photos/evidenceModel';
+import { shareReservationReport } from '@/screens/checklist/report/handoverReport';
 
 type Props = RootStackScreenProps<'ReservationDetail'>;
 
@@ -43,6 +45,15 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   const today = useCalendarDay();
   const detail = useMemo(() => (held ? readReservationDetail(held, today) : null), [held, today]);
   const pending = useReservationPending(id);
+  const evidence = useMemo(() => (held ? readEvidence(held) : undefined), [held]);
+  const user = useAuthStore((state) => state.user);
+  const [reportBusy, setReportBusy] = useState(false);
+  const shareReport = () => {
+    setReportBusy(true);
+    shareReservationReport(held?.id ?? id, user, held)
+      .catch(() => showAlert('Erreur', "Le rapport n'a pas pu être créé."))
+      .finally(() => setReportBusy(false));
+  };
   const hasPermission = useAuthStore((state) => state.hasPermission);
   // A handover or return waiting to be sent is not offered a second time.
   const actions = useMemo(
@@ -124,6 +135,9 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       actions={actions}
       forms={forms}
       pending={pending}
+      evidence={evidence}
+      onShareReport={held && hasHandover(held) ? shareReport : undefined}
+      reportBusy={reportBusy}
       paymentSending={payment.isPending}
       extensionSending={extension.isPending || quoting}
       carStatus={car.status}

@@ -21,6 +21,8 @@ import { frenchDay, readNewEndDate } from './extensionDate';
 import { ExtensionForm } from './ExtensionForm';
 import { PaymentForm } from './PaymentForm';
 import { PendingSection } from './PendingSection';
+import type { ReservationEvidence } from './photos/evidenceModel';
+import { EvidenceSections } from './photos/EvidenceSections';
 import type { ReservationPending } from './pendingSendsModel';
 import type { ActionButton, ReservationAction } from './reservationActions';
 import type { ReservationDetailModel } from './reservationDetailModel';
@@ -49,6 +51,11 @@ export type ReservationDetailViewProps = {
   onCloseExtension: () => void;
   onExtend: () => void;
   refresh?: PullToRefreshProps;
+  /** The handover's and return's photos and damages, as the server holds them. */
+  evidence?: ReservationEvidence;
+  /** Absent while the reservation has no handover to report on. */
+  onShareReport?: () => void;
+  reportBusy?: boolean;
 };
 
 export function ReservationDetailView(props: ReservationDetailViewProps) {
@@ -97,6 +104,13 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
           <Section title="État du véhicule">
             <Rows rows={detail.vehicleState} />
           </Section>
+        ) : null}
+        {props.evidence ? (
+          <EvidenceSections
+            evidence={props.evidence}
+            onShareReport={props.onShareReport ?? null}
+            reportBusy={props.reportBusy ?? false}
+          />
         ) : null}
         <MoneySection {...detail} />
         {props.pending ? <PendingSection pending={props.pending} /> : null}

@@ -12,6 +12,7 @@ import {
   platformApi,
   reservationsApi,
   vehiclesApi,
+  type OdometerCorrection,
 } from './index';
 
 jest.mock('../config', () => ({ API_BASE_URL: 'http://127.0.0.1:1/api/v1' }));
@@ -361,6 +362,18 @@ describe('JSON bodies', () => {
       'PATCH',
       '/api/v1/vehicles/3',
       '{"status":"MAINTENANCE"}',
+    ],
+    [
+      'an odometer correction, with only its two members',
+      () =>
+        vehiclesApi.correctOdometer(3, {
+          mileage: 40116,
+          reason: '401166 tapé',
+          vehicleId: 9,
+        } as OdometerCorrection),
+      'POST',
+      '/api/v1/vehicles/3/odometer',
+      '{"mileage":40116,"reason":"401166 tapé"}',
     ],
   ])('sends %s', async (_case, send, method, path, body) => {
     await send();

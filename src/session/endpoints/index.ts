@@ -9,6 +9,6 @@ export {
   type ExtensionBody,
   type ReservationChange,
 } from './reservationsApi';
-export { vehiclesApi, type VehicleChange } from './vehiclesApi';
+export { vehiclesApi, type OdometerCorrection, type VehicleChange } from './vehiclesApi';
 export { clientsApi, CLIENT_HISTORY_PAGE_SIZE } from './clientsApi';
 export { LIST_PAGE_SIZE, type ListQuery } from './request';

@@ -1,31 +1,38 @@
 import { CAR_AREAS, carAreaNamed, damageLine, DIAGRAM_SIZE, type DamageMark } from '../damageNotes';
 
 /**
- * The handover report handed to the client: an A4 page of facts (agency, reservation, car,
- * client, readings, damages on the diagram) and a page of evidence (photos by zone, signature),
- * as one HTML text that a phone prints to PDF and a browser shows as a printable page.
+ * The report of a reservation's handover and return, handed to the client or kept for a dispute:
+ * a page of facts (agency, reservation, car, client, readings at each end, money, damages on the
+ * diagram) and pages of evidence (photos by zone, the handover's beside the return's, the
+ * signatures, each photo's fingerprint and the chain values), as one HTML text that a phone
+ * prints to PDF and a browser shows as a printable page. Every text here is already formatted;
+ * the builder only escapes it.
  */
-export type ReportPhotoGroup = { zone: string; sources: readonly string[] };
+export type ReportRow = { label: string; value: string };
+/** One reading at the handover and at the return. */
+export type StageRow = { label: string; pickup: string; return: string };
+export type ReportPhoto = { source: string; caption: string };
+export type ReportZone = {
+  zone: string;
+  pickup: readonly ReportPhoto[];
+  return: readonly ReportPhoto[];
+};
 
 export type HandoverReport = {
+  /** A report of the handover alone, or of the whole rental once the car is back. */
   kind: 'pickup' | 'return';
   agency: string;
   reservationNumber: string;
-  /** "du 10/12/2026 au 14/12/2026". */
-  period: string;
-  car: string;
-  client: string;
-  clientPhone: string;
-  mileage: string;
-  fuel: string;
-  /** Return only: how the deposit was settled. */
-  deposit?: string;
+  reservation: readonly ReportRow[];
+  client: readonly ReportRow[];
+  readings: readonly StageRow[];
+  money: readonly ReportRow[];
   existingDamages: readonly DamageMark[];
   newDamages: readonly DamageMark[];
-  notes: string;
-  photos: readonly ReportPhotoGroup[];
-  /** An address the page can load the signature from, or null when the client did not sign. */
-  signature: string | null;
+  zones: readonly ReportZone[];
+  signatures: { pickup: ReportPhoto | null; return: ReportPhoto | null };
+  /** The chain value of each stage, written in full. */
+  chain: readonly ReportRow[];
   /** "10/12/2026 09:05". */
   date: string;
   agent: string;
@@ -89,8 +96,10 @@ export function diagramSvg(existing: readonly DamageMark[], added: readonly Dama
   ].join('');
 }
 
-const row = (label: string, value: string) =>
-  `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value === '' ? '—' : value)}</td></tr>`;
+const cell = (value: string) => escapeHtml(value === '' ? '—' : value);
+
+const rowsTable = (rows: readonly ReportRow[]) =>
+  `<table>${rows.map((row) => `<tr><th>${escapeHtml(row.label)}</th><td>${cell(row.value)}</td></tr>`).join('')}</table>`;
 
 const damageList = (title: string, marks: readonly DamageMark[], cls: string) =>
   marks.length === 0
@@ -98,6 +107,19 @@ const damageList = (title: string, marks: readonly DamageMark[], cls: string) =>
     : `<h3>${escapeHtml(title)}</h3><ul class="${cls}">${marks
         .map((mark) => `<li>${escapeHtml(damageLine(mark).slice(2))}</li>`)
         .join('')}</ul>`;
+
+function figure(photo: ReportPhoto, alt: string): string {
+  const source = safeImageSource(photo.source);
+  const image = source
+    ? `<img src="${escapeHtml(source)}" alt="${escapeHtml(alt)}">`
+    : '<p class="none">Image indisponible</p>';
+  return `<figure>${image}<figcaption>${escapeHtml(photo.caption)}</figcaption></figure>`;
+}
+
+const stagePhotos = (photos: readonly ReportPhoto[], alt: string) =>
+  photos.length === 0
+    ? '<p class="none">Pas de photo</p>'
+    : photos.map((photo, n) => figure(photo, `${alt}, photo ${n + 1}`)).join('');
 
 const STYLE = `
 @page { size: A4; margin: 14mm; }
@@ -110,7 +132,7 @@ h2 { font-size: 14px; color: #1E3A5F; margin: 14px 0 6px; }
 h3 { font-size: 12px; margin: 8px 0 4px; }
 table { border-collapse: collapse; width: 100%; }
 th { text-align: left; width: 34%; color: #4b5563; font-weight: 600; padding: 3px 6px 3px 0; vertical-align: top; }
-td { padding: 3px 0; }
+td { padding: 3px 0; white-space: pre-wrap; }
 .columns { display: flex; gap: 16px; }
 .columns > div { flex: 1; }
 ul { margin: 0; padding-left: 18px; }
@@ -120,8 +142,14 @@ ul.added li { color: #b91c1c; }
 .legend i { display: inline-block; width: 10px; height: 10px; border-radius: 5px; margin-right: 4px; vertical-align: middle; }
 .evidence { page-break-before: always; break-before: page; }
 .zone { margin-bottom: 8px; page-break-inside: avoid; }
-.thumbs { display: flex; flex-wrap: wrap; gap: 6px; }
-.thumbs img { width: 120px; height: 90px; object-fit: cover; border: 1px solid #d1d5db; border-radius: 4px; }
+table.zones td { width: 40%; vertical-align: top; }
+table.zones th { width: 20%; }
+figure { margin: 0 0 6px; }
+figcaption { font-size: 9px; color: #4b5563; font-family: monospace; }
+.none { color: #6b7280; margin: 0; }
+.chain td { font-family: monospace; font-size: 10px; word-break: break-all; }
+figure img { width: 120px; height: 90px; object-fit: cover; border: 1px solid #d1d5db; border-radius: 4px; }
+.signature { display: flex; gap: 16px; }
 .signature img { width: 300px; height: 150px; object-fit: contain; border: 1px solid #d1d5db; }
 .notes { white-space: pre-wrap; }
 footer { margin-top: 16px; border-top: 1px solid #e5e7eb; padding-top: 6px; color: #4b5563; }
@@ -136,18 +164,28 @@ export function buildReportHtml(report: HandoverReport): string {
     report.kind === 'pickup'
       ? 'Rapport de remise du véhicule'
       : 'Rapport de restitution du véhicule';
-  const existingTitle = report.kind === 'pickup' ? 'Dommages constatés' : 'Constatés à la remise';
-  const photos = report.photos
-    .map((group) => ({
-      zone: group.zone,
-      sources: group.sources.map(safeImageSource).filter((source): source is string => !!source),
-    }))
-    .filter((group) => group.sources.length > 0);
-  const signature = report.signature ? safeImageSource(report.signature) : null;
-  const legend =
-    report.kind === 'return'
-      ? `<p class="legend"><span><i style="background:${DOT.existing}"></i>À la remise</span><span><i style="background:${DOT.added}"></i>Nouveau</span></p>`
-      : '';
+  const isReturn = report.kind === 'return';
+  const legend = isReturn
+    ? `<p class="legend"><span><i style="background:${DOT.existing}"></i>À la remise</span><span><i style="background:${DOT.added}"></i>Nouveau à la restitution</span></p>`
+    : '';
+  const readings = `<table><tr><th></th><th>Remise</th>${isReturn ? '<th>Restitution</th>' : ''}</tr>${report.readings
+    .map(
+      (row) =>
+        `<tr><th>${escapeHtml(row.label)}</th><td>${cell(row.pickup)}</td>${isReturn ? `<td>${cell(row.return)}</td>` : ''}</tr>`,
+    )
+    .join('')}</table>`;
+  const zones =
+    report.zones.length === 0
+      ? '<p>Aucune photo.</p>'
+      : `<table class="zones"><tr><th>Zone</th><th>Remise</th><th>Restitution</th></tr>${report.zones
+          .map(
+            (zone) =>
+              `<tr class="zone"><th>${escapeHtml(zone.zone)}</th><td>${stagePhotos(zone.pickup, `${zone.zone}, remise`)}</td><td>${stagePhotos(zone.return, `${zone.zone}, restitution`)}</td></tr>`,
+          )
+          .join('')}</table>`;
+  const signature = (photo: ReportPhoto | null, stage: string) =>
+    `<div><h3>${escapeHtml(stage)}</h3>${photo ? figure(photo, `Signature du client — ${stage.toLowerCase()}`) : '<p>Le client n’a pas signé.</p>'}</div>`;
+  const existingTitle = isReturn ? 'Constatés à la remise' : 'Dommages constatés';
   return `<!DOCTYPE html>
 <html lang="fr">
 <head>
@@ -159,45 +197,34 @@ export function buildReportHtml(report: HandoverReport): string {
 <body>
 <main>
 <header><div><h1>${escapeHtml(title)}</h1><p>${escapeHtml(report.agency)}</p></div><p>${escapeHtml(report.date)}</p></header>
-<button class="print" type="button" onclick="window.print()">Imprimer ou enregistrer en PDF</button>
+<button class="print" type="button" onclick="window.print()">Imprimer / PDF</button>
 <div class="columns">
 <div>
 <h2>Réservation</h2>
-<table>${row('Numéro', report.reservationNumber)}${row('Période', report.period)}${row('Véhicule', report.car)}</table>
+${rowsTable(report.reservation)}
 <h2>Client</h2>
-<table>${row('Nom', report.client)}${row('Téléphone', report.clientPhone)}</table>
+${rowsTable(report.client)}
 <h2>Relevés</h2>
-<table>${row('Kilométrage', report.mileage)}${row('Carburant', report.fuel)}${report.deposit === undefined ? '' : row('Caution', report.deposit)}</table>
-${report.notes.trim() === '' ? '' : `<h2>Observations</h2><p class="notes">${escapeHtml(report.notes)}</p>`}
+${readings}
+<h2>Montants</h2>
+${rowsTable(report.money)}
 </div>
 <div>
 <h2>Dommages</h2>
 ${legend}
 ${diagramSvg(report.existingDamages, report.newDamages)}
-${damageList(existingTitle, report.kind === 'pickup' ? report.newDamages : report.existingDamages, report.kind === 'pickup' ? 'added' : 'existing')}
-${report.kind === 'return' ? damageList('Nouveaux dommages', report.newDamages, 'added') : ''}
+${damageList(existingTitle, report.existingDamages, 'existing')}
+${isReturn ? damageList('Nouveaux dommages', report.newDamages, 'added') : ''}
 ${report.existingDamages.length + report.newDamages.length === 0 ? '<p>Aucun dommage relevé.</p>' : ''}
 </div>
 </div>
 <section class="evidence">
 <h2>Photos</h2>
-${
-  photos.length === 0
-    ? '<p>Aucune photo.</p>'
-    : photos
-        .map(
-          (group) =>
-            `<div class="zone"><h3>${escapeHtml(group.zone)}</h3><div class="thumbs">${group.sources
-              .map(
-                (source, n) =>
-                  `<img src="${escapeHtml(source)}" alt="${escapeHtml(`${group.zone}, photo ${n + 1}`)}">`,
-              )
-              .join('')}</div></div>`,
-        )
-        .join('')
-}
-<h2>Signature du client</h2>
-<div class="signature">${signature ? `<img src="${escapeHtml(signature)}" alt="Signature du client">` : '<p>Le client n’a pas signé.</p>'}</div>
+${zones}
+<h2>Signatures du client</h2>
+<div class="signature">${signature(report.signatures.pickup, 'Remise')}${isReturn ? signature(report.signatures.return, 'Restitution') : ''}</div>
+<h2>Chaîne des preuves</h2>
+<div class="chain">${rowsTable(report.chain)}</div>
 <footer>Établi le ${escapeHtml(report.date)} par ${escapeHtml(report.agent)} — ${escapeHtml(report.agency)}</footer>
 </section>
 </main>
