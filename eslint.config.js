@@ -13,6 +13,7 @@ const DEVICE_MODULES = [
   { name: '@react-native-community/datetimepicker', message: 'Use @/platform/datePicker.' },
   { name: 'expo-print', message: 'Use @/platform/reportShare.' },
   { name: 'expo-sharing', message: 'Use @/platform/reportShare.' },
+  { name: 'tesseract.js', message: 'Use @/platform/textRecognition.' },
   { name: 'expo-crypto', message: 'Use @/platform/fingerprint.' },
   { name: 'react-native', importNames: ['Linking'], message: 'Use @/platform/dialer.' },
 ];

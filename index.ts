@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { App, startSessionRestore } from '@/shell/App';
 import { lazyScreen } from '@/shell/lazyScreen';
+import { startOfflineShell } from '@/shell/startOfflineShell';
 
 // A bench build (`npm run bench`) shows the list or the photo bench's page instead; in every other build the
 // condition is false when the bundler reads it, and the page is left out of the export. The page
@@ -17,4 +18,5 @@ if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'list') {
 } else {
   startSessionRestore();
   registerRootComponent(App);
+  startOfflineShell();
 }

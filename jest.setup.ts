@@ -35,6 +35,9 @@ jest.mock('@/platform/haptics', () => ({
   haptics: require('@/platform/testing/fakes').fakeHaptics,
 }));
 jest.mock('@/platform/dialer', () => ({ dialer: require('@/platform/testing/fakes').fakeDialer }));
+jest.mock('@/platform/textRecognition', () => ({
+  textRecognition: require('@/platform/testing/fakes').fakeTextRecognition,
+}));
 jest.mock('@/platform/log', () => ({ log: require('@/platform/testing/fakes').fakeLog }));
 
 // A file's first render loads and compiles most of React Native; with an empty cache that takes

@@ -64,7 +64,8 @@ function axiosModulesStandIn(context, moduleName, platform) {
  * - the tabs reach for react-native-screens, but draw plain views wherever its screens are off,
  *   as they are in a browser, and go on the same way when the package is missing: it is left out
  *   of the web build (phones use it);
- * - the navigation container's linking, which the app does not turn on;
+ * - the navigation container's linking, which phones do not turn on (the browser ties its
+ *   addresses to the screens);
  * - the header's search bar, which no screen asks for (not on iOS, where the header always draws
  *   it, hidden);
  * - react-native-svg's readers of transforms written as text, which the app's drawings never
@@ -83,7 +84,7 @@ const LEFT_OUT = [
     '@react-navigation/native/lib/module/NavigationContainer.js',
     './useLinking',
     'navigationLinking.ts',
-    EVERYWHERE,
+    PHONES,
   ],
   [
     '@react-navigation/elements/lib/module/Header/Header.js',

@@ -18,6 +18,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium';
 import { freePort } from '../e2e/lib/ports';
 import { RequestLog, type ServedRequest } from '../e2e/lib/requestLog';
 import { ServerClient } from '../e2e/lib/serverClient';
+import { addOfflineShell } from '../scripts/offlineShell';
 import { serveStatic, type StaticSite } from '../e2e/lib/staticServer';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../e2e/lib/users';
 
@@ -32,9 +33,13 @@ import {
   photoStep,
   type PhotoStep,
 } from './lib/photoStep';
+import { readingStep, type ReadingStep } from './lib/readingStep';
+import { copyOcrAssets } from '../scripts/ocrAssets';
 import { SAVED_CACHE_KEY, savedCacheOf } from './lib/savedCache';
 import { coldStart, type ColdStart, type ColdStartOptions } from './lib/coldStart';
+import { offlineStart, type OfflineStartRun } from './lib/offlineStart';
 import { listScroll, type ListScroll } from './lib/listScroll';
+import { SLOW_LINK, slowUpload, type SlowUpload } from './lib/slowUpload';
 import { entryJsGzip, exportSizes, totalJsGzip, type ExportSizes } from './lib/exportSizes';
 import { acceptWanted, compareWithAccepted, type Figure } from './lib/accepted';
 import { loadText } from './lib/load';
@@ -84,6 +89,8 @@ async function exportBuild(
       maxBuffer: 16 * 1024 * 1024,
     },
   );
+  // The app's web build as it is deployed, with its offline shell; the blank apps have none.
+  if (build === 'web' && projectDir === PROJECT_DIR) await addOfflineShell(outputDir);
 }
 
 /**
@@ -160,7 +167,13 @@ async function main(): Promise<void> {
     await exportBlank(workDir, 'blankNavigation', { web: blankNavigationDir });
     await exportBuild(PROJECT_DIR, listDir, { EXPO_PUBLIC_BENCH_PAGE: 'list' });
     const photoDir = join(workDir, 'web-photo');
-    await exportBuild(PROJECT_DIR, photoDir, { EXPO_PUBLIC_BENCH_PAGE: 'photo' });
+    // Pointed at the bench's server: the slow-link handover is sent from this page.
+    await exportBuild(PROJECT_DIR, photoDir, {
+      EXPO_PUBLIC_BENCH_PAGE: 'photo',
+      EXPO_PUBLIC_API_BASE_URL: server.baseUrl,
+    });
+    // The document reader's files, as the app's own export serves them.
+    await copyOcrAssets(photoDir, PROJECT_DIR);
     console.log(
       `bench: the app's and the blank app's (web and android), the navigation baseline's and ` +
         `the list and photo pages' exports built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
@@ -249,9 +262,25 @@ async function main(): Promise<void> {
       process.stdout.write(`bench: run ${run}/${runs} done\n`);
     }
 
+    const offlineRuns: OfflineStartRun[] = [];
+    for (let run = 1; run <= runs; run += 1) {
+      offlineRuns.push(
+        await offlineStart(browser, {
+          url: appSite.url,
+          apiOrigin: new URL(server.baseUrl).origin,
+          sessionStorage: session,
+          firstFigure,
+          cpuThrottling: CPU_THROTTLING,
+          offlineFirst: run % 2 === 0,
+        }),
+      );
+      process.stdout.write(`bench: offline start run ${run}/${runs} done\n`);
+    }
+
     const startRows = buildRows(appSizes, blankSizes, hermes, results);
     printTable(startRows);
     const restoreCost = printRestoreCost(results);
+    const offlineFigures = printOfflineStart(offlineRuns);
     printRequests(results);
     printTimelines(results);
 
@@ -277,9 +306,33 @@ async function main(): Promise<void> {
       process.stdout.write(`bench: photo run ${run}/${runs} done\n`);
     }
     const photoFigures = printPhotos(photos);
+
+    const readings: ReadingStep[] = [];
+    for (let run = 1; run <= runs; run += 1) {
+      readings.push(
+        await readingStep(browser, { url: photoSite.url, cpuThrottling: CPU_THROTTLING }),
+      );
+      process.stdout.write(`bench: reading run ${run}/${runs} done\n`);
+    }
+    const readingFigures = printReadings(readings);
+
+    // Minutes a run on a slow link: one handover, on a reservation of its own.
+    const slow = await slowUpload(browser, {
+      url: photoSite.url,
+      seed: 1,
+      ...(await slowUploadTargets(server, session.auth_token ?? '')),
+    });
+    printSlowUpload(slow);
     await compareWithAccepted(
       'start and list',
-      { ...figuresOf(startRows), ...listFigures, ...restoreCost, ...photoFigures },
+      {
+        ...figuresOf(startRows),
+        ...listFigures,
+        ...restoreCost,
+        ...offlineFigures,
+        ...photoFigures,
+        ...readingFigures,
+      },
       { accept: acceptWanted() },
     );
     console.log(`bench: load ${loadText()} (1, 5, 15 min) at the end`);
@@ -289,6 +342,54 @@ async function main(): Promise<void> {
     await server?.stop().catch(() => undefined);
     await rm(workDir, { recursive: true, force: true }).catch(() => undefined);
   }
+}
+
+/** A handover of the day still to do, its car's odometer, and another reservation to pay on. */
+async function slowUploadTargets(server: ApiServer, token: string) {
+  const client = new ServerClient(server.baseUrl);
+  type Row = { id: string; vehicle?: { plate?: string | null } | null; pickupAt?: string | null };
+  const day = await client.get<{ today?: { toPickup?: Row[] } }>('/dashboard/today', token);
+  const handover = (day.today?.toPickup ?? []).find((row) => !row.pickupAt && row.vehicle?.plate);
+  if (!handover) throw new Error('The seed has no handover to do today for the slow-link run');
+  const plate = handover.vehicle?.plate ?? '';
+  const fleet = await client.get<{ data?: { plate?: string; mileage?: number }[] }>(
+    `/vehicles?search=${encodeURIComponent(plate)}&page=1&limit=20`,
+    token,
+  );
+  const mileage = (fleet.data?.find((car) => car.plate === plate)?.mileage ?? 0) + 12;
+  const open = await client.get<{ data: { id: string; remainingAmount?: number }[] }>(
+    '/reservations?status=IN_PROGRESS&page=1&limit=50&lite=true',
+    token,
+  );
+  const other = open.data.find((row) => row.id !== handover.id && (row.remainingAmount ?? 0) >= 10);
+  if (!other) throw new Error('The seed has no rental under way left to pay on');
+  return {
+    accessToken: token,
+    handoverReservationId: handover.id,
+    mileage: String(mileage),
+    paymentReservationId: other.id,
+  };
+}
+
+function printSlowUpload(slow: SlowUpload): void {
+  const ratio = slow.answeredMs / slow.floorMs;
+  console.log(
+    `\nHandover upload on a slow link (${SLOW_LINK.uploadKbits} kbit/s up, ` +
+      `${SLOW_LINK.latencyMs} ms latency): ${HANDOVER_PHOTOS} photos and the signature, ` +
+      `${(slow.formBytes / 1e6).toFixed(2)} MB on the wire, one run`,
+  );
+  console.log(
+    `  press to the server's answer: ${(slow.answeredMs / 1000).toFixed(1)} s; physical floor ` +
+      `(bytes × 8 ÷ ${SLOW_LINK.uploadKbits} kbit/s): ${(slow.floorMs / 1000).toFixed(1)} s; ` +
+      `ratio ${ratio.toFixed(2)} (goal ≤ 1.20)`,
+  );
+  console.log(
+    `  attempt aborted: ${slow.outcome === 'recorded' ? 'no' : `yes (${slow.outcome})`}; ` +
+      `another reservation's payment delivered meanwhile: ` +
+      (slow.paymentSentMs === null
+        ? 'no'
+        : `yes, ${(slow.paymentSentMs / 1000).toFixed(1)} s after the press`),
+  );
 }
 
 const KIB = 1024;
@@ -530,6 +631,44 @@ function printPhotos(photos: readonly PhotoStep[]): Record<string, Figure> {
   return figuresOf(rows);
 }
 
+/** The reading's goals: a card read and checked within 3 s at 4× CPU, the work kept off the page. */
+const READING_GOALS = { readMs: 3000, longestTaskMs: 100 };
+
+function printReadings(readings: readonly ReadingStep[]): Record<string, Figure> {
+  if (readings.length === 0) return {};
+  const checked = readings.filter((reading) => reading.checked).length;
+  console.log(
+    `\nReading step in the browser: a 1600 px photo of a card's zone read in the page's worker ` +
+      `and checked (${checked} of ${readings.length} runs checked both readings), CPU ×${CPU_THROTTLING}:`,
+  );
+  const none = { median: Number.NaN, min: Number.NaN, max: Number.NaN };
+  const rows: Row[] = [
+    {
+      label: "A card's zone read and checked, the reader's start included",
+      unit: 'ms',
+      app: summary(readings.map((reading) => reading.firstMs)),
+      blank: none,
+      ceiling: READING_GOALS.readMs,
+    },
+    {
+      label: "A card's zone read and checked, the reader started",
+      unit: 'ms',
+      app: summary(readings.map((reading) => reading.nextMs)),
+      blank: none,
+      ceiling: READING_GOALS.readMs,
+    },
+    {
+      label: 'Longest main-thread task while reading',
+      unit: 'ms',
+      app: summary(readings.map((reading) => reading.longestTaskMs)),
+      blank: none,
+      ceiling: READING_GOALS.longestTaskMs,
+    },
+  ];
+  printTable(rows, { app: 'Figure', blank: '—' });
+  return figuresOf(rows);
+}
+
 const RESTORE_GOAL_MS = 100;
 
 /**
@@ -547,6 +686,33 @@ function printRestoreCost(results: Record<Flow, FlowRun[]>): Record<string, Figu
       `${cost.max.toFixed(0)}, run by run) to the signed-in start: ≤ ${RESTORE_GOAL_MS} ms ${met}`,
   );
   return { 'Time a saved cache adds to a signed-in start': { ...cost, unit: 'ms' } };
+}
+
+const OFFLINE_START_GOAL = 1.2;
+
+/**
+ * A start with the network off, from the offline shell and the saved cache, against the same
+ * start online on the same device, run by run; and the requests the online start sent before
+ * its first figure, which the prepared day must not add to.
+ */
+function printOfflineStart(runs: readonly OfflineStartRun[]): Record<string, Figure> {
+  const online = summary(runs.map((run) => run.onlineMs));
+  const offline = summary(runs.map((run) => run.offlineMs));
+  const ratio = summary(runs.map((run) => run.offlineMs / run.onlineMs));
+  const asked = summary(runs.map((run) => run.requestsBeforeFigure));
+  const met = ratio.median <= OFFLINE_START_GOAL ? 'met' : 'NOT met';
+  console.log(
+    `\nOffline start (signed in, day prepared, network off) → first dashboard figure: ` +
+      `${offline.median.toFixed(0)} ms (${offline.min.toFixed(0)}–${offline.max.toFixed(0)}) ` +
+      `against ${online.median.toFixed(0)} ms online (${online.min.toFixed(0)}–` +
+      `${online.max.toFixed(0)}): ×${ratio.median.toFixed(2)} (${ratio.min.toFixed(2)}–` +
+      `${ratio.max.toFixed(2)}), goal ≤ ×${OFFLINE_START_GOAL} ${met}; API requests before ` +
+      `the online figure: ${asked.median} (${asked.min}–${asked.max})`,
+  );
+  return {
+    'Offline start → first figure': { ...offline, unit: 'ms' },
+    'Offline start against the online one': { ...ratio, unit: '×' },
+  };
 }
 
 /** The app's side of each row, as the bench keeps it between runs. */

@@ -84,8 +84,13 @@ function slug(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
-/** The browser's own report of a request that failed or was refused, which the app handles. */
-const NETWORK_FAILURE_LINE = /^Failed to load resource\b/;
+/**
+ * The browser's own report of a request that failed or was refused, which the app handles: a
+ * resource, or the offline shell's worker script when the network drops while it is fetched
+ * (the page registers it again at its next start).
+ */
+const NETWORK_FAILURE_LINE =
+  /^(Failed to load resource\b|An unknown error occurred when fetching the script\.$)/;
 
 export const test = base.extend<JourneyFixtures, RunFixtures>({
   run: [

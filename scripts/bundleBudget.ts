@@ -14,6 +14,7 @@ import { promisify } from 'node:util';
 
 import { ANDROID_EXPORT_ARGS, hermesBytecodeBytes } from '../bench/lib/androidBundle';
 import { entryJsGzip, exportSizes, type ExportSizes } from '../bench/lib/exportSizes';
+import { addOfflineShell } from './offlineShell';
 
 const PROJECT_DIR = resolve(__dirname, '..');
 
@@ -88,6 +89,8 @@ async function main(): Promise<number> {
       );
     // Apart: the android bundle is exported with its source maps, which the web's must not have.
     await expo(['--platform', 'web'], outputDir);
+    // Made as every web export is, so that a change that breaks the step is seen here too.
+    await addOfflineShell(outputDir);
     let androidDir = process.env.ANDROID_EXPORT_DIR;
     if (!androidDir) {
       androidDir = join(androidOutputDir, 'export');

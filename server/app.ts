@@ -8,13 +8,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
-import { keepActivityTrimmed, recordActivity } from './http/audit';
+import { journaledByItsRoute, keepActivityTrimmed, recordActivity } from './http/audit';
 import { boundBodyReceipt } from './http/bodyDeadline';
 import { limitConnectionsPerAddress } from './http/connections';
 import { ApiError, MESSAGES } from './http/errors';
 import { parseShallowJson } from './http/jsonBody';
 import { refuseForeignOrigins } from './http/origins';
 import { apiRelative, RequestLog } from './http/requestLog';
+import { dropUnreadForm } from './http/uploads';
 import { activityRoutes } from './routes/activity';
 import { authRoutes } from './routes/auth';
 import { clientRoutes } from './routes/clients';
@@ -122,6 +123,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     limits: { fileSize: settings.uploadMaxBytes, files: 20, fields: 30, fieldSize: 10_000 },
   });
 
+  app.addHook('onSend', async (request, _reply, payload) => {
+    dropUnreadForm(request, settings);
+    return payload;
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const url = request.url;
     if (url.startsWith('/__test/') || request.method === 'OPTIONS') return;
@@ -140,12 +146,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       console.log(`${request.method} ${below.path} ${reply.statusCode}`);
     }
     try {
-      const routeExists = request.routeOptions.url !== undefined;
-      recordActivity(
-        ctx,
-        { method: request.method, url, statusCode: reply.statusCode, routeExists },
-        request.caller,
-      );
+      if (!journaledByItsRoute(request)) {
+        const routeExists = request.routeOptions.url !== undefined;
+        recordActivity(
+          ctx,
+          { method: request.method, url, statusCode: reply.statusCode, routeExists },
+          request.caller,
+        );
+      }
     } catch (error) {
       console.error('activity journal: entry not written', (error as Error).message);
     }

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { refreshSearchTexts } from './store/text';
+
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'orvane.sqlite';
@@ -318,6 +320,7 @@ export function openDatabase(location: { dataDir: string } | ':memory:'): Db {
   addMissingColumns(db);
   db.exec(INDEXES);
   preparingOnce(db);
+  refreshSearchTexts(db);
   return db;
 }
 

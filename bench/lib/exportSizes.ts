@@ -2,6 +2,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { OFFLINE_SHELL_FILE } from '../../scripts/offlineShell';
+
 export type ExportSizes = {
   files: number;
   bytes: number;
@@ -28,7 +30,10 @@ export async function exportSizes(dir: string): Promise<ExportSizes> {
     sizes.files += 1;
     sizes.bytes += content.length;
     const url = `/${relative(dir, path).split('\\').join('/')}`;
-    if (entry.name.endsWith('.js')) sizes.jsGzip.set(url, gzipSize(content));
+    // The offline shell's worker runs beside the page, never in it: no start loads it.
+    if (entry.name.endsWith('.js') && url !== `/${OFFLINE_SHELL_FILE}`) {
+      sizes.jsGzip.set(url, gzipSize(content));
+    }
     if (/\.(ttf|otf|woff2?)$/.test(entry.name)) sizes.fonts.set(url, content.length);
   }
   const html = await readFile(join(dir, 'index.html'), 'utf8');

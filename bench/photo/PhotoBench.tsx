@@ -5,9 +5,14 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { queuePayment } from '@/offline/queueChanges';
+import { onActionSent, runSyncPass } from '@/offline/syncPass';
 import { photoResize } from '@/platform/photoResize';
-import { buildPickupForm } from '@/session/forms';
+import { createChecklistAttempt, sendChecklist } from '@/screens/checklist/sendChecklist';
+import { paymentJson } from '@/session/endpoints/reservationsApi';
+import { buildPickupForm, type MultipartForm } from '@/session/forms';
 import { toFormData } from '@/session/multipart';
+import { setCachedAccessToken } from '@/session/tokenCache';
 
 import { PHOTO_BENCH_READY } from './photoBenchText';
 
@@ -17,6 +22,34 @@ type PhotoBench = {
   resize(uri: string): Promise<{ uri: string; bytes: number; width: number; height: number }>;
   /** Bytes of the multipart body of a handover with these photos, as the browser encodes it. */
   handoverFormBytes(uris: string[]): Promise<number>;
+  /** A photo of a card's zone, 1600 px wide, as the agent takes it. */
+  makeZonePhoto(lines: string[]): Promise<string>;
+  /** The zone read by the app's reader and checked; whether it checked. */
+  readZone(uri: string): Promise<boolean>;
+  /**
+   * A handover with these photos pressed online, through the app's own sending, while another
+   * reservation's payment waits in the queue: when the server answered (or the sending gave up
+   * and queued it), and when the payment went.
+   */
+  slowHandover(input: SlowHandoverInput): Promise<SlowHandoverOutcome>;
+};
+
+export type SlowHandoverInput = {
+  accessToken: string;
+  photoUris: string[];
+  handoverReservationId: string;
+  mileage: string;
+  paymentReservationId: string;
+};
+
+export type SlowHandoverOutcome = {
+  formBytes: number;
+  /** From the press to the sending's end, in ms. */
+  answeredMs: number;
+  /** "recorded": the server answered; "queued": the sending gave up without an answer. */
+  outcome: string;
+  /** When the other reservation's payment was taken, in ms from the press, or null. */
+  paymentSentMs: number | null;
 };
 
 /**
@@ -82,6 +115,57 @@ const bench: PhotoBench = {
       photos: uris.map((uri) => ({ uri })),
     });
     return (await new Response(await toFormData(form)).arrayBuffer()).byteLength;
+  },
+  makeZonePhoto: async (lines) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 520;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#f4f1ea';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#1d1d1f';
+    context.font = '48px "DejaVu Sans Mono", "Liberation Mono", monospace';
+    context.letterSpacing = '12px';
+    context.textBaseline = 'top';
+    lines.forEach((line, n) => context.fillText(line, 70, 90 + n * 120));
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) throw new Error('This browser cannot write PNG');
+    return URL.createObjectURL(blob);
+  },
+  readZone: async (uri) => {
+    // Fetched as the app fetches it when the agent scans: a chunk of its own.
+    const { loadReader } = await import('@/screens/identity/loadReader');
+    const { readDocument } = await loadReader();
+    return (await readDocument(uri)).kind === 'read';
+  },
+  slowHandover: async (input) => {
+    setCachedAccessToken(input.accessToken);
+    const form: MultipartForm = buildPickupForm({
+      mileage: input.mileage,
+      fuelLevel: 'THREE_QUARTERS',
+      notes: 'Rayure légère sur le pare-chocs arrière',
+      photos: input.photoUris.map((uri) => ({ uri })),
+    });
+    const formBytes = (await new Response(await toFormData(form)).arrayBuffer()).byteLength;
+    const payment = { amount: 10, method: 'CASH', performedAt: new Date().toISOString() };
+    await queuePayment('bench-payment', input.paymentReservationId, payment, paymentJson(payment));
+    const started = performance.now();
+    let paymentSentMs: number | null = null;
+    const stop = onActionSent((action) => {
+      if (action.id === 'bench-payment') paymentSentMs = performance.now() - started;
+    });
+    // The queue's pass and the press go side by side, as on a phone whose queue was waiting.
+    const pass = runSyncPass('manual');
+    const outcome = await sendChecklist(
+      'pickup',
+      input.handoverReservationId,
+      form,
+      createChecklistAttempt(),
+    );
+    const answeredMs = performance.now() - started;
+    await pass;
+    stop();
+    return { formBytes, answeredMs, outcome, paymentSentMs };
   },
 };
 (globalThis as unknown as { __photoBench: PhotoBench }).__photoBench = bench;

@@ -27,13 +27,14 @@ test('sign-in failures: short password, wrong password, server unreachable', asy
   await shown(page, contact.tagline ?? 'Application Agent').waitFor();
   await saveScreenshot('login');
 
-  // The address is judged as typed: the browser hands over the blank instead of stripping it,
-  // and phones still get the e-mail keyboard.
+  // Blanks around the address are dropped, not one inside it: the browser hands it over as
+  // typed, and phones still get the e-mail keyboard.
   const beforeBlank = await requestLog.mark();
-  await submitSignIn(page, ` ${AGENT_EMAIL}`, DEMO_PASSWORD);
+  const broken = AGENT_EMAIL.replace('@', ' @');
+  await submitSignIn(page, broken, DEMO_PASSWORD);
   await shown(page, 'Email invalide').waitFor();
   const emailInput = page.getByLabel('Email', { exact: true });
-  await expect(emailInput).toHaveValue(` ${AGENT_EMAIL}`);
+  await expect(emailInput).toHaveValue(broken);
   await expect(emailInput).toHaveAttribute('inputmode', 'email');
   expect(await requestLog.count('POST', '/auth/login', beforeBlank)).toBe(0);
 
@@ -75,9 +76,9 @@ test('sign-in failures: short password, wrong password, server unreachable', asy
   await submitSignIn(page, AGENT_EMAIL, DEMO_PASSWORD);
   expect(await readDialog(page)).toEqual({
     title: 'Connexion échouée',
+    // Said plainly: the network is there but the server is not, and no address for the agent.
     message:
-      `Impossible de joindre le serveur (${apiBaseUrl}). ` +
-      `Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
+      'Serveur injoignable : le réseau est là mais le serveur ne répond pas. Réessayez dans un instant.',
     buttons: ['OK'],
   });
   await saveScreenshot('server unreachable');

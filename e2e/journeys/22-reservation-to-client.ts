@@ -33,12 +33,10 @@ test('agent taps the client’s name on a reservation and lands on that client',
   await expect(shown(page, 'STATISTIQUES')).toBeVisible();
   expect(await rowValue(page, 'Total dépensé')).toBe(mad(client.stats?.totalSpent));
   await expect(historyCards(page)).toHaveCount(Math.min(total, 10));
-  expect(await requestLog.lines(beforeTap)).toEqual(
-    expect.arrayContaining([
-      `GET /clients/${clientId} 200`,
-      `GET /clients/${clientId}/reservations 200`,
-    ]),
-  );
+  expect(await requestLog.lines(beforeTap)).toContain(`GET /clients/${clientId}/reservations 200`);
+  // The record itself is asked for now, or was by the prepared day when the reservation is one
+  // of the day's: either way the server gave it once to this session.
+  expect(await requestLog.count('GET', `/clients/${clientId}`)).toBeGreaterThanOrEqual(1);
   await saveScreenshot('client opened from the reservation');
 
   await goBack(page);

@@ -29,7 +29,6 @@ function phoneDateTime(page: Page, at: number): Promise<string> {
 
 test('offline, a list and a detail show what they last loaded and say how old it is', async ({
   signedInPage: page,
-  signedInUser: agent,
   context,
   serverClient,
   saveScreenshot,
@@ -74,9 +73,9 @@ test('offline, a list and a detail show what they last loaded and say how old it
     (route) => route.abort('connectionrefused'),
   );
   await page.reload();
-  await shown(page, `Bonjour, ${agent.firstName}`).waitFor();
-  await openTab(page, 'Réservations');
+  // The reload opens the screen that was shown, the list, from the saved cache.
   await expect(reservationCard(page, newest!.number)).toBeVisible();
+  await expect(page).toHaveURL(/\/reservations$/);
   await expect(shown(page, 'Aucune réservation trouvée')).toHaveCount(0);
   await expect(shown(page, 'Connexion impossible')).toHaveCount(0);
   await context.setOffline(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '../fixtures';
-import { openTab, shown } from '../lib/app';
+import { goBack, openTab, shown } from '../lib/app';
 import { expectDialog } from '../lib/dialogs';
 import {
   firstHandoverToDo,
@@ -82,6 +82,9 @@ test('a two-photo handover made offline waits whole, survives a reload, and reac
   const refuseApi = (url: URL) => url.pathname.includes('/api/v1/');
   await page.route(refuseApi, (route) => route.abort('connectionrefused'));
   await page.reload();
+  // The reload opens the reservation that was shown; the tabs are below it.
+  await expect(waiting).toBeVisible();
+  await goBack(page);
   await openTab(page, 'Profil');
   await page.getByRole('link', { name: 'Envois en attente : 1' }).click();
   await expect(page.getByText('2 photos', { exact: true })).toBeVisible();

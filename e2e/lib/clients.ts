@@ -102,8 +102,9 @@ export function rowLabel(client: ServerClientRecord): string {
 
 /** The labels of the result rows drawn so far, in order (the list draws its first rows first). */
 export async function shownRowLabels(page: Page): Promise<string[]> {
+  // The rows only: the scan button stands beside the search box.
   return page
-    .getByRole('button')
+    .getByRole('button', { name: /^Ouvrir le client / })
     .filter({ visible: true })
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }

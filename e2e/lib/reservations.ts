@@ -134,3 +134,22 @@ export async function chosenChips(page: Page): Promise<string[]> {
   }
   return chosen;
 }
+
+/**
+ * The first reservations of the list that are none of the dashboard's lines. The app prepares
+ * the day's reservations (and their clients) into its cache after sign-in; a journey that must
+ * see a record loaded when opened takes one of these.
+ */
+export async function reservationsOutsideTheDay(
+  serverClient: ServerClient,
+  token: string,
+): Promise<ServerReservation[]> {
+  type Line = { id?: string }[] | undefined;
+  const day = await serverClient.get<{
+    today?: { toPickup?: Line; toReturn?: Line; overdueReturns?: Line };
+  }>('/dashboard/today', token);
+  const lines = [day.today?.toPickup, day.today?.toReturn, day.today?.overdueReturns];
+  const dayIds = new Set(lines.flatMap((line) => (line ?? []).map((row) => row.id)));
+  const all = await allReservations(serverClient, token);
+  return all.filter((reservation) => !dayIds.has(reservation.id));
+}

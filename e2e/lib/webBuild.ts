@@ -2,6 +2,9 @@ import { spawn } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { copyOcrAssets } from '../../scripts/ocrAssets';
+import { addOfflineShell } from '../../scripts/offlineShell';
+
 const EXPORT_TIMEOUT_MS = 240_000;
 
 async function bundleTexts(dir: string): Promise<string[]> {
@@ -46,7 +49,7 @@ function runToEnd(
 }
 
 /**
- * Exports the web build with the API base URL baked in. Expo inlines EXPO_PUBLIC_* at build time,
+ * Exports the web build with the API base URL baked in, and its offline shell. Expo inlines EXPO_PUBLIC_* at build time,
  * so the export is checked for the address: a stale bundler cache would otherwise send the
  * journeys to another server.
  */
@@ -70,8 +73,11 @@ export async function exportWebBuild(options: {
       timeoutMs: EXPORT_TIMEOUT_MS,
     },
   );
+  // The journeys reload pages offline, as an agent does: the build has its offline shell.
+  await addOfflineShell(options.outputDir);
   const texts = await bundleTexts(options.outputDir);
   if (!texts.some((text) => text.includes(options.apiBaseUrl))) {
     throw new Error(`The web export does not contain the API base URL ${options.apiBaseUrl}`);
   }
+  await copyOcrAssets(options.outputDir, options.projectDir);
 }

@@ -11,6 +11,21 @@ export const MAX_JOURNAL_PATH = 512;
 
 const DAY_MS = 86_400_000;
 
+/** Requests whose route wrote its own, fuller entry, with the change it made. */
+const journaledByRoute = new WeakSet<object>();
+
+/**
+ * Called by a route that journals its change itself: the entry made from the method and path
+ * alone would name the same change a second time, and wrongly (a correction as a "Création").
+ */
+export function markJournaledByRoute(request: { raw: object }): void {
+  journaledByRoute.add(request.raw);
+}
+
+export function journaledByItsRoute(request: { raw: object }): boolean {
+  return journaledByRoute.has(request.raw);
+}
+
 /**
  * Writes a journal entry for a request that the audit rule keeps, made by a signed-in user on a
  * route that exists: anyone else's requests (no token, a wrong one, a made-up path) would let

@@ -192,12 +192,71 @@ function admit(ctx: ServerContext, userId: string): () => void {
   };
 }
 
+/** A failure of the server's own disk (full, gone, not writable): a system call's error. */
+function isStorageFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { syscall?: unknown }).syscall === 'string'
+  );
+}
+
 function hasStatus(error: unknown): boolean {
   return (
     typeof error === 'object' &&
     error !== null &&
     typeof (error as { statusCode?: unknown }).statusCode === 'number'
   );
+}
+
+/**
+ * Reads and drops the rest of a refused form's body, so that the client, still sending, gets the
+ * answer; but no further than a whole form may go, nor while it stalls: past either the
+ * connection is ended, or a sender that goes on (or falls silent) would hold it for good.
+ */
+function dropRest(
+  raw: FastifyRequest['raw'],
+  alreadyReceived: number,
+  limits: { maxBytes: number; idleMs: number },
+): void {
+  let received = alreadyReceived;
+  let idle: NodeJS.Timeout | undefined;
+  const finish = () => {
+    clearTimeout(idle);
+    raw.off('data', onData);
+    raw.off('end', finish);
+    raw.off('close', finish);
+  };
+  const endConnection = () => {
+    finish();
+    raw.destroy();
+  };
+  const onData = (chunk: Buffer) => {
+    received += chunk.length;
+    clearTimeout(idle);
+    if (received > limits.maxBytes) endConnection();
+    else idle = setTimeout(endConnection, limits.idleMs);
+  };
+  raw.unpipe();
+  raw.on('data', onData);
+  raw.once('end', finish);
+  raw.once('close', finish);
+  idle = setTimeout(endConnection, limits.idleMs);
+  raw.resume();
+}
+
+/**
+ * A form answered before a byte of it was read (no right, no such reservation, a state that
+ * cannot take it) is dropped within the same limits as one refused midway: left to the HTTP
+ * server, it would be read to its end however long it goes on.
+ */
+export function dropUnreadForm(request: FastifyRequest, settings: ServerContext['settings']): void {
+  const raw = request.raw;
+  if (raw.complete || raw.readableFlowing !== null || !request.isMultipart()) return;
+  dropRest(raw, 0, {
+    maxBytes: settings.uploadFormMaxBytes,
+    idleMs: settings.uploadIdleTimeoutSeconds * 1000,
+  });
 }
 
 /**
@@ -303,11 +362,13 @@ export async function receiveForm(
     if (failure) throw failure;
     // A refused part (not a photo, one too many, too large): the rest of the body is read and
     // dropped, never kept, so that the client, still sending, gets the answer.
-    raw.unpipe();
-    raw.resume();
+    if (!raw.readableEnded) {
+      dropRest(raw, received, { maxBytes: settings.uploadFormMaxBytes, idleMs });
+    }
     // The parser's own refusals (no boundary, a body cut short) carry no status: they are the
     // sender's fault, not the server's. Size limits and our refusals keep theirs.
-    if (error instanceof ApiError || hasStatus(error)) throw error;
+    // A disk that fails is the server's fault, a 5xx the phone sends again, never a refusal.
+    if (error instanceof ApiError || hasStatus(error) || isStorageFailure(error)) throw error;
     throw badRequest(BROKEN_FORM);
   } finally {
     clearTimeout(idle);

@@ -181,6 +181,9 @@ describe('clients', () => {
     ['hélène', ['Lahlou']],
     ['HELENE', ['Lahlou']],
     ['benali amine', ['Benali']],
+    // A full name typed as one word, either way round.
+    ['aminebenali', ['Benali']],
+    ['benaliamine', ['Benali']],
     ['0661234567', ['Benali']],
     // The same number written with Morocco's country code.
     ['+212 6 61 23 45 67', ['Benali']],

@@ -205,6 +205,20 @@ describe('the odometer correction', () => {
     expect((await detail(fixture.reservations.confirmed)).pickupMileage).toBe(50_210);
   });
 
+  it('is journaled once, as the correction it is', async () => {
+    expect((await correct({ mileage: 40_000, reason: 'Erreur de saisie' })).statusCode).toBe(200);
+    const journal = await call(server.app, { method: 'GET', path: '/activity', token: adminToken });
+    const aboutTheCar = (
+      journal.json().data.data as { resourceId: string; action: string; summary: string }[]
+    ).filter((entry) => entry.resourceId === fixture.vehicles.logan);
+    expect(aboutTheCar.map(({ action, summary }) => ({ action, summary }))).toEqual([
+      {
+        action: 'UPDATE',
+        summary: 'Compteur corrigé (11111-A-1) : 50000 km → 40000 km. Motif : Erreur de saisie',
+      },
+    ]);
+  });
+
   it('lets the true return through after a mistyped handover reading', async () => {
     const id = fixture.reservations.inProgress;
     server.db.prepare('UPDATE reservations SET pickup_mileage = 480000 WHERE id = ?').run(id);

@@ -1,6 +1,6 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { readdirSync } from 'node:fs';
+import type { AddressInfo, Socket } from 'node:net';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -139,6 +139,79 @@ describe('upload limits', () => {
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body).message).toBe('Seules les photos JPEG ou PNG sont acceptées');
     expect(mediaFiles()).toEqual([]);
+  });
+
+  // A sender that goes on once its form was refused, chunked and never finishing, or that stops
+  // without closing: either would hold its connection, and the server's reading, for good.
+  it.each([
+    ['goes on sending past the total size', true, 'confirmed'],
+    ['stops sending without closing', false, 'confirmed'],
+    ['goes on after a refusal made before its photos are read', true, 'completed'],
+  ] as const)(
+    'drops the rest of a refused form while it is within the limits only, then ends the connection: a sender that %s',
+    async (_case, goesOn, reservation) => {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const connections: Socket[] = [];
+      server.app.server.on('connection', (socket: Socket) => connections.push(socket));
+      const { payload, contentType } = multipartPayload([
+        { name: 'pickupFuelLevel', value: 'FULL' },
+        photo(0, Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(1024)])),
+      ]);
+      const upload = await openUpload(
+        `/reservations/${fixture.reservations[reservation]}/pickup`,
+        payload,
+        contentType,
+        true,
+      );
+      upload.request.on('error', () => undefined);
+      upload.request.write(payload.subarray(0, payload.length - 100));
+      expect((await upload.answer).status).toBe(reservation === 'confirmed' ? 400 : 409);
+      const [connection] = connections;
+      if (!connection) throw new Error('no connection seen by the server');
+      const closed = new Promise<'ended'>((resolve) => {
+        if (connection.destroyed) resolve('ended');
+        connection.once('close', () => resolve('ended'));
+      });
+      const filler = Buffer.alloc(16 * 1024, 0x41);
+      for (let sent = 0; goesOn && sent < 20 * SETTINGS.uploadFormMaxBytes;) {
+        await new Promise<void>((resolve) => upload.request.write(filler, () => resolve()));
+        sent += filler.length;
+      }
+      // Silent, the sender is ended by the idle limit; one that goes on, by the total size.
+      const late = new Promise<'open'>((resolve) =>
+        setTimeout(() => resolve('open'), 3 * SETTINGS.uploadIdleTimeoutSeconds * 1000).unref(),
+      );
+      const outcome = await Promise.race([closed, late]);
+      upload.request.destroy();
+      expect(outcome).toBe('ended');
+      expect(connection.bytesRead).toBeLessThan(2 * SETTINGS.uploadFormMaxBytes);
+    },
+  );
+
+  it('answers a photo the server cannot store as its own failure, for the phone to send again', async () => {
+    // A disk that fails (full, gone) is no fault of the form: a 4xx would have the phone keep
+    // the handover as refused, waiting for the agent, instead of sending it again later.
+    rmSync(join(server.dataDir, 'media', 'checklists'), { recursive: true });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const response = await call(server.app, {
+      method: 'POST',
+      path: `/reservations/${fixture.reservations.confirmed}/pickup`,
+      token,
+      multipart: [{ name: 'pickupFuelLevel', value: 'FULL' }, photo(0)],
+    });
+    expect(response.statusCode).toBe(500);
+    expect(response.json().message).toBe('Erreur interne du serveur');
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+    expect(
+      (
+        await call(server.app, {
+          method: 'GET',
+          path: `/reservations/${fixture.reservations.confirmed}`,
+          token,
+        })
+      ).json().data.status,
+    ).toBe('CONFIRMED');
   });
 
   it('refuses a checklist the reservation cannot take before reading its photos', async () => {

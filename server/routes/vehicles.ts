@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import { markJournaledByRoute } from '../http/audit';
 import { callerWith } from '../http/caller';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { receiveForm } from '../http/uploads';
@@ -169,6 +170,7 @@ export const vehicleRoutes =
           at,
         });
       })();
+      markJournaledByRoute(request);
       return { data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)) };
     });
 

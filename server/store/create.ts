@@ -7,7 +7,7 @@ import { insertRow } from './insert';
 import { priceRental } from './pricing';
 import { paymentStatusOf } from './reservations';
 import type { VehicleRow } from './rows';
-import { buildSearchText } from './text';
+import { clientSearchText, vehicleSearchText } from './text';
 
 /** Record builders shared by the demo seed and the tests: defaults for everything but the essentials. */
 
@@ -100,12 +100,7 @@ export function createVehicle(db: Db, fields: VehicleFields): string {
     transmission: fields.transmission ?? 'MANUAL',
     deposit_amount: fields.depositAmount ?? 3000,
     vin: fields.vin ?? null,
-    search_text: buildSearchText([
-      fields.plate,
-      fields.brand,
-      fields.model,
-      `${fields.brand} ${fields.model}`,
-    ]),
+    search_text: vehicleSearchText(fields),
   });
   return id;
 }
@@ -141,14 +136,7 @@ export function createClient(db: Db, fields: ClientFields): string {
     city: fields.city ?? null,
     is_blacklisted: fields.isBlacklisted ? 1 : 0,
     blacklist_reason: fields.blacklistReason ?? null,
-    search_text: buildSearchText([
-      fields.companyName,
-      `${fields.firstName ?? ''} ${fields.lastName ?? ''}`,
-      `${fields.lastName ?? ''} ${fields.firstName ?? ''}`,
-      fields.phone,
-      fields.phone2,
-      fields.cin,
-    ]),
+    search_text: clientSearchText(fields),
   });
   return id;
 }

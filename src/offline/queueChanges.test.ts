@@ -63,7 +63,7 @@ describe('a handover queued without network', () => {
       handoverForm.map((part) =>
         part.kind === 'file' ? { ...part, uri: kept[Number(part.fileName.slice(6, 7))] } : part,
       ),
-      { idempotencyKey: 'k-1', performedAt: '2025-03-01T09:59:00.000Z' },
+      expect.objectContaining({ idempotencyKey: 'k-1', performedAt: '2025-03-01T09:59:00.000Z' }),
     );
     expect(useOfflineStore.getState().queue).toEqual([]);
     expect(fakePhotoStore.snapshot()).toEqual({});
@@ -110,7 +110,7 @@ describe('a handover queued without network', () => {
 
 describe('deleteQueuedEntry', () => {
   it('removes the entry and its kept photos, and leaves the others', async () => {
-    await queuePayment('p-1', 'r2', { amount: 150, method: 'CASH' });
+    await queuePayment('p-1', 'r2', { amount: 150, method: 'CASH' }, '{"amount":150}');
     await queueChecklist(handover);
 
     await deleteQueuedEntry('k-1');
@@ -121,8 +121,9 @@ describe('deleteQueuedEntry', () => {
 });
 
 describe('queuePayment', () => {
-  it('writes the entry of the old format: its key as id, the body and its reservation as payload', async () => {
-    await queuePayment('p-1', 'r2', { amount: 150, method: 'CHECK', reference: 'CHQ-1' });
+  it('writes the entry of the old format: its key as id, the body, its reservation and the sent text as payload', async () => {
+    const json = '{"amount":150,"method":"CHECK","reference":"CHQ-1"}';
+    await queuePayment('p-1', 'r2', { amount: 150, method: 'CHECK', reference: 'CHQ-1' }, json);
 
     const [entry] = JSON.parse(fakeFileStore.snapshot()[QUEUE_PATH]!) as Record<string, unknown>[];
     expect(Object.keys(entry!)).toEqual(['id', 'createdAt', 'retries', 'type', 'payload']);
@@ -130,7 +131,13 @@ describe('queuePayment', () => {
       id: 'p-1',
       retries: 0,
       type: 'payment',
-      payload: { reservationId: 'r2', amount: 150, method: 'CHECK', reference: 'CHQ-1' },
+      payload: {
+        reservationId: 'r2',
+        amount: 150,
+        method: 'CHECK',
+        reference: 'CHQ-1',
+        bodyJson: json,
+      },
     });
   });
 });

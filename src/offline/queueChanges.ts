@@ -9,14 +9,20 @@ import type { ChecklistEntryType } from './queueEntries';
 import { runSyncPass } from './syncPass';
 
 /**
- * Queues a payment under the key it was (or would have been) sent with, so that the server
- * recognises it if the first sending did reach it. The payload is the body with its reservation.
+ * Queues a payment under the key it was (or would have been) sent with, and with the very JSON
+ * text of that sending: a server that did record the first sending recognises the queued one
+ * as the same request and gives its first answer. The payload is the body with its reservation.
  */
-export async function queuePayment(key: string, reservationId: Id, body: PaymentBody) {
+export async function queuePayment(
+  key: string,
+  reservationId: Id,
+  body: PaymentBody,
+  bodyJson: string,
+) {
   await useOfflineStore.getState().addToQueue({
     id: key,
     type: 'payment',
-    payload: { reservationId, ...body },
+    payload: { reservationId, ...body, bodyJson },
   });
 }
 
@@ -24,6 +30,8 @@ export type ChecklistToQueue = {
   key: string;
   type: ChecklistEntryType;
   reservationId: Id;
+  /** The plate of the car it moves: the queue sends a car's checklists in the order made. */
+  vehiclePlate?: string;
   /** When the agent confirmed it, ISO 8601 UTC. */
   performedAt: string;
   /** The form as it would have been sent. */
@@ -57,6 +65,7 @@ export async function queueChecklist(checklist: ChecklistToQueue): Promise<void>
       type: checklist.type,
       payload: {
         reservationId: checklist.reservationId,
+        ...(checklist.vehiclePlate ? { vehiclePlate: checklist.vehiclePlate } : {}),
         performedAt: checklist.performedAt,
         parts,
       },

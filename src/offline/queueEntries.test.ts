@@ -55,8 +55,18 @@ describe('readQueuedPayment', () => {
   it.each([
     ['a text id', { reservationId: 'res-a', amount: 250, method: 'CASH' }, 'res-a'],
     ['a numeric id', { reservationId: 12, amount: 0, method: 'CARD', reference: null }, 12],
-  ])('reads a payment for %s, the whole payload as body', (_case, payload, reservationId) => {
-    expect(readQueuedPayment(payload)).toEqual({ reservationId, body: payload });
+  ])(
+    'reads a payment for %s, its members but the reservation as body',
+    (_case, payload, reservationId) => {
+      const { reservationId: _inPath, ...body } = payload;
+      expect(readQueuedPayment(payload)).toEqual({ reservationId, body, bodyJson: null });
+    },
+  );
+
+  it('keeps the JSON text of the first sending as it was written', () => {
+    const bodyJson = '{"amount":250,"method":"CASH","performedAt":"2025-03-01T08:59:58.120Z"}';
+    const payload = { reservationId: 'r1', amount: 250, method: 'CASH', bodyJson };
+    expect(readQueuedPayment(payload)).toMatchObject({ bodyJson });
   });
 
   it.each([
@@ -72,6 +82,10 @@ describe('readQueuedPayment', () => {
       { reservationId: 'r1', amount: 250, method: 'CASH', reference: 5 },
     ],
     ['no payload at all', null],
+    [
+      'a kept body that is no text',
+      { reservationId: 'r1', amount: 250, method: 'CASH', bodyJson: {} },
+    ],
   ])('refuses a payment with %s', (_case, payload) => {
     expect(readQueuedPayment(payload)).toBeNull();
   });

@@ -15,8 +15,12 @@ function readId(value: unknown): Id | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** A queued payment as it can be sent: the reservation it is for and the whole payload. */
-export type QueuedPayment = { reservationId: Id; body: PaymentBody };
+/**
+ * A queued payment as it can be sent: the reservation it is for, its body's members, and the
+ * JSON text of its first sending when the entry kept it (entries queued by older versions did
+ * not).
+ */
+export type QueuedPayment = { reservationId: Id; body: PaymentBody; bodyJson: string | null };
 
 /**
  * Reads a "payment" entry's payload; null when it names no reservation (it would be sent to
@@ -26,12 +30,16 @@ export function readQueuedPayment(payload: unknown): QueuedPayment | null {
   if (!isRecord(payload)) return null;
   const reservationId = readId(payload.reservationId);
   const { amount, method, reference } = payload;
+  const { bodyJson } = payload;
   if (reservationId === null) return null;
+  if (bodyJson !== undefined && typeof bodyJson !== 'string') return null;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
   if (typeof method !== 'string' || method === '') return null;
   if (reference !== undefined && reference !== null && typeof reference !== 'string') return null;
-  // The whole payload is the body, `reservationId` and any other member included.
-  return { reservationId, body: { ...payload, amount, method } };
+  // The first sending's body held neither the reservation, which is in the path, nor the kept
+  // text: without that text, the members left rebuild that body as the online form sent it.
+  const { reservationId: _reservation, bodyJson: _text, ...members } = payload;
+  return { reservationId, body: { ...members, amount, method }, bodyJson: bodyJson ?? null };
 }
 
 /** The kinds of entry that carry a handover or return checklist. */

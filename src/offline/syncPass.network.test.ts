@@ -1,6 +1,9 @@
 /** @jest-environment node */
+import type { PaymentFormValues } from '@/screens/reservations/paymentForm';
+import { sendPayment } from '@/screens/reservations/useReservationChanges';
 import { api } from '@/session/apiClient';
-import { startLocalServer, type LocalServer } from '@/session/testing/localServer';
+import { createPaymentAttempt } from '@/session/paymentAttempt';
+import { startLocalServer, type LocalServer, type Reply } from '@/session/testing/localServer';
 import { setCachedAccessToken } from '@/session/tokenCache';
 
 import { useOfflineStore } from './offlineStore';
@@ -43,5 +46,68 @@ describe('a queued payment whose answer is lost', () => {
       'k7x2m9q',
     ]);
     expect(payments[1]!.json()).toEqual(payments[0]!.json());
+  });
+});
+
+describe('a payment pressed online whose answer is lost', () => {
+  it('goes to the queue with the JSON text it went out with, and is sent again byte for byte', async () => {
+    let sends = 0;
+    server.handle(() => (++sends === 1 ? 'drop' : { status: 201, json: { data: {} } }));
+    const values: PaymentFormValues = { amountText: '150', method: 'CASH', referenceText: 'R-7' };
+
+    expect(await sendPayment('res-9', values, createPaymentAttempt())).toBe('queued');
+    await runSyncPass('timer');
+
+    const [pressed, replayed] = server.requestsTo('/api/v1/reservations/res-9/payments');
+    expect(replayed!.headers['idempotency-key']).toBe(pressed!.headers['idempotency-key']);
+    expect(replayed!.body.equals(pressed!.body)).toBe(true);
+    expect(pressed!.json()).toEqual({
+      amount: 150,
+      method: 'CASH',
+      reference: 'R-7',
+      performedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+    });
+    expect(useOfflineStore.getState().queue).toEqual([]);
+  });
+});
+
+describe('a queued payment answered 409 on its key', () => {
+  // An entry of an older version: queued after a lost answer, with the reservation in its body.
+  const entry = aQueuedPayment('old1', {
+    createdAt: '2025-03-01T09:00:20.000Z',
+    payload: { reservationId: 'r5', amount: 300, method: 'CASH', reference: null },
+  });
+  const keyReused = {
+    status: 409,
+    json: { message: 'Cette clé a déjà servi à enregistrer un autre paiement' },
+  };
+  const recordWith = (...payments: unknown[]) => ({ status: 200, json: { data: { payments } } });
+  const cash300At = (paidAt: string) => ({ id: 'p', amount: 300, method: 'CASH', paidAt });
+
+  it.each<[string, () => Reply, { sent: boolean; refused?: boolean }]>([
+    [
+      'counts as sent when the reservation holds that payment, recorded before it was queued',
+      () => recordWith(cash300At('2025-03-01T09:00:04.000Z')),
+      { sent: true },
+    ],
+    [
+      'stays refused when the reservation holds no such payment',
+      () =>
+        recordWith(cash300At('2025-02-27T15:00:00.000Z'), {
+          ...cash300At('2025-03-01T09:00:04.000Z'),
+          method: 'CARD',
+        }),
+      { sent: false, refused: true },
+    ],
+    ['waits, never refused, when the reservation cannot be read', () => 'drop', { sent: false }],
+  ])('%s', async (_case, reservationReply, outcome) => {
+    server.handle((request) => (request.method === 'GET' ? reservationReply() : keyReused));
+    useOfflineStore.setState({ queue: [entry] });
+
+    await runSyncPass();
+
+    const queue = useOfflineStore.getState().queue;
+    expect(queue.map((action) => action.id)).toEqual(outcome.sent ? [] : ['old1']);
+    if (!outcome.sent) expect(queue[0]!.refused === true).toBe(outcome.refused === true);
   });
 });

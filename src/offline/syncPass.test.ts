@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { fakeFileStore, fakeLog, fakeNetwork } from '@/platform/testing/fakes';
-import { describeApiError } from '@/session/apiClient';
+import { fakeFileStore, fakeLog, fakeNetwork, fakePhotoStore } from '@/platform/testing/fakes';
+import { describeApiError } from '@/session/requestFailure';
 import { reservationsApi } from '@/session/endpoints';
 
 import { useOfflineStore } from './offlineStore';
@@ -10,7 +10,12 @@ import { aQueuedChecklist, aQueuedPayment, QUEUE_PATH } from './testing/queueFix
 import { onActionSent, resetSyncPassForTests, runSyncPass } from './syncPass';
 
 jest.mock('@/session/endpoints', () => ({
-  reservationsApi: { addPayment: jest.fn(), pickup: jest.fn(), return_: jest.fn() },
+  reservationsApi: {
+    addPayment: jest.fn(),
+    pickup: jest.fn(),
+    return_: jest.fn(),
+    getOne: jest.fn(),
+  },
 }));
 
 const addPayment = jest.mocked(reservationsApi.addPayment);
@@ -47,6 +52,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** The two photos of a queued checklist fixture, kept on the device. */
+function keepPhotosOf(id: string) {
+  for (const n of [0, 1]) void fakePhotoStore.keep(`file:///cache/${id}.jpg`, `${id}-${n}.jpg`);
+}
+
 const queueIds = () => useOfflineStore.getState().queue.map(({ id, retries }) => ({ id, retries }));
 
 /** The error of a request that got no answer: no network, or the client's time-out. */
@@ -63,7 +73,7 @@ beforeEach(() => {
 });
 
 describe('a pass', () => {
-  it('sends a payment with the whole payload as body, removes it and rewrites the file', async () => {
+  it('sends an older payment entry with the body its online press sent, removes it and rewrites the file', async () => {
     const payment = aQueuedPayment('a');
     useOfflineStore.setState({ queue: [payment] });
 
@@ -72,7 +82,8 @@ describe('a pass', () => {
     expect(addPayment).toHaveBeenCalledTimes(1);
     expect(addPayment).toHaveBeenCalledWith(
       'res-a',
-      { reservationId: 'res-a', amount: 250, method: 'CASH', reference: 'ref-a' },
+      // The reservation is in the path: a first sending never held it in its body.
+      '{"amount":250,"method":"CASH","reference":"ref-a"}',
       // The entry's id: a send repeated after a lost answer is recognised by the server.
       { idempotencyKey: 'a' },
     );
@@ -177,20 +188,19 @@ describe('a pass', () => {
     },
   );
 
-  it('stops at an entry that got no answer: the rest waits, and no pass follows until the timer or the network', async () => {
+  it('goes past an entry that got no answer to other reservations, and no pass follows until the timer or the network', async () => {
     addPayment.mockRejectedValueOnce(noAnswer());
     useOfflineStore.setState({ queue: [aQueuedPayment('a'), aQueuedPayment('b')] });
 
     await runSyncPass();
 
-    expect(addPayment).toHaveBeenCalledTimes(1);
+    expect(addPayment).toHaveBeenCalledTimes(2);
     expect(useOfflineStore.getState().queue).toEqual([
       { ...aQueuedPayment('a'), retries: 1, lastError: 'Pas de réponse du serveur' },
-      aQueuedPayment('b'),
     ]);
     // The changes this pass made start passes that wait rather than loop.
     await runSyncPass('change');
-    expect(addPayment).toHaveBeenCalledTimes(1);
+    expect(addPayment).toHaveBeenCalledTimes(2);
 
     await runSyncPass('online');
     expect(addPayment).toHaveBeenCalledTimes(3);
@@ -201,6 +211,7 @@ describe('a pass', () => {
     pickup.mockRejectedValueOnce(
       serverError(409, 'Réservation non confirmée', '/reservations/r1/pickup'),
     );
+    keepPhotosOf('h');
     const handover = aQueuedChecklist('h', {
       payload: { ...aQueuedChecklist('h').payload, reservationId: 'r1' },
     });
@@ -217,6 +228,121 @@ describe('a pass', () => {
       { id: 'p1', retries: 0 },
     ]);
   });
+
+  describe('order by reservation and by car', () => {
+    const checklist = (id: string, type: string, reservationId: string, plate?: string) => {
+      keepPhotosOf(id);
+      return aQueuedChecklist(id, {
+        type,
+        payload: {
+          ...aQueuedChecklist(id).payload,
+          reservationId,
+          ...(plate ? { vehiclePlate: plate } : {}),
+        },
+      });
+    };
+    const paymentFor = (id: string, reservationId: string) =>
+      aQueuedPayment(id, { payload: { ...aQueuedPayment(id).payload, reservationId } });
+    const returnOf = jest.mocked(reservationsApi.return_);
+    const sentIds = () => [
+      ...pickup.mock.calls.map(([id]) => `pickup ${String(id)}`),
+      ...returnOf.mock.calls.map(([id]) => `return ${String(id)}`),
+      ...addPayment.mock.calls.map(([id]) => `payment ${String(id)}`),
+    ];
+    beforeEach(() => returnOf.mockResolvedValue(undefined as never));
+
+    it.each<[string, unknown, string[], string[]]>([
+      [
+        'a failed return holds back the next handover of its car, not other cars or reservations',
+        serverError(503, 'Indisponible', '/reservations/r1/return'),
+        ['return r1', 'pickup r4', 'payment r3'],
+        ['ret', 'next', 'pay1'],
+      ],
+      [
+        'a return without answer holds back only its reservation and its car',
+        noAnswer('/reservations/r1/return'),
+        ['return r1', 'pickup r4', 'payment r3'],
+        ['ret', 'next', 'pay1'],
+      ],
+    ])('%s', async (_case, failure, sent, left) => {
+      returnOf.mockRejectedValueOnce(failure);
+      useOfflineStore.setState({
+        queue: [
+          checklist('ret', 'return', 'r1', '12345-A-6'),
+          // Another reservation of the same car, typed another way.
+          checklist('next', 'pickup', 'r2', '12345 a 6'),
+          paymentFor('pay1', 'r1'),
+          paymentFor('pay3', 'r3'),
+          checklist('other', 'pickup', 'r4', '999-B-1'),
+        ],
+      });
+
+      await runSyncPass();
+
+      expect(sentIds().sort()).toEqual([...sent].sort());
+      expect(useOfflineStore.getState().queue.map(({ id }) => id)).toEqual(left);
+      expect(useOfflineStore.getState().queue.find(({ id }) => id === 'next')?.retries).toBe(0);
+    });
+
+    it('tries a 409 again once the entries it may follow are through, rather than leave it refused', async () => {
+      // Queued by an older version: neither names its car.
+      returnOf.mockRejectedValueOnce(serverError(503, 'Indisponible', '/reservations/r1/return'));
+      pickup.mockRejectedValueOnce(
+        serverError(409, 'Véhicule déjà en location', '/reservations/r2/pickup'),
+      );
+      useOfflineStore.setState({
+        queue: [checklist('ret', 'return', 'r1'), checklist('next', 'pickup', 'r2')],
+      });
+
+      await runSyncPass();
+      expect(useOfflineStore.getState().queue).toEqual([
+        expect.objectContaining({ id: 'ret', retries: 1 }),
+        expect.objectContaining({ id: 'next', retries: 1, lastError: 'Véhicule déjà en location' }),
+      ]);
+      expect(useOfflineStore.getState().queue[1]).not.toHaveProperty('refused');
+
+      await runSyncPass('timer');
+      expect(useOfflineStore.getState().queue).toEqual([]);
+      expect(sentIds()).toEqual(['pickup r2', 'pickup r2', 'return r1', 'return r1']);
+    });
+
+    it('leaves a 409 refused when nothing it may follow waits', async () => {
+      pickup.mockRejectedValueOnce(
+        serverError(409, 'Véhicule déjà en location', '/reservations/r2/pickup'),
+      );
+      useOfflineStore.setState({
+        queue: [paymentFor('pay1', 'r1'), checklist('next', 'pickup', 'r2', '12345-A-6')],
+      });
+
+      await runSyncPass();
+
+      expect(useOfflineStore.getState().queue).toEqual([
+        expect.objectContaining({ id: 'next', refused: true }),
+      ]);
+    });
+  });
+
+  it.each([
+    ['no JSON', '{"amount":250'],
+    ['no record', '[250]'],
+  ])(
+    'sends nothing for a payment whose kept body is %s, and keeps it for the agent',
+    async (_case, bodyJson) => {
+      const payload = { ...aQueuedPayment('a').payload, bodyJson };
+      useOfflineStore.setState({ queue: [aQueuedPayment('a', { payload })] });
+
+      await runSyncPass();
+
+      expect(addPayment).not.toHaveBeenCalled();
+      expect(useOfflineStore.getState().queue).toEqual([
+        expect.objectContaining({
+          id: 'a',
+          refused: true,
+          lastError: 'Paiement illisible : ni envoyé ni effacé',
+        }),
+      ]);
+    },
+  );
 
   it('sends nothing for a payment without reservation, and keeps it for the agent', async () => {
     const { reservationId: _dropped, ...payload } = aQueuedPayment('a').payload;

@@ -1,15 +1,27 @@
 import { log } from '@/platform/log';
 import { network } from '@/platform/network';
 import { photoStore } from '@/platform/photoStore';
-import { describeApiError } from '@/session/apiClient';
+import { describeApiError } from '@/session/requestFailure';
+import { isAxiosError } from 'axios';
+
 import { reservationsApi } from '@/session/endpoints';
+// Beside the group, so that tests replacing the group's requests keep the body's one writing.
+import { paymentJson } from '@/session/endpoints/reservationsApi';
 import type { FormPart } from '@/session/forms';
 
 import type { OfflineAction } from './offlineAction';
 import { useOfflineStore } from './offlineStore';
 import { keptPhotoUris } from './keptPhotos';
-import { readQueuedChecklist, readQueuedPayment } from './queueEntries';
+import { createPassHold, waitingPredecessors } from './passOrder';
+import {
+  isRecord,
+  readQueuedChecklist,
+  readQueuedPayment,
+  type QueuedPayment,
+} from './queueEntries';
+import { findRecordedPayment } from './replayedPayment';
 import { classifySendFailure, UnsendableEntryError, type SendFailure } from './sendFailure';
+import { setSendProgress } from './sendProgress';
 
 /**
  * What started a pass. A change of the queue starts one at once, except after a pass in which
@@ -50,15 +62,46 @@ async function readableParts(parts: readonly FormPart[]): Promise<FormPart[]> {
   );
 }
 
-// The entry's id goes with every attempt, so a change that the server recorded before its answer
-// was lost is not recorded again by the next attempt.
+function isJsonRecord(text: string): boolean {
+  try {
+    return isRecord(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+const isConflict = (error: unknown) => isAxiosError(error) && error.response?.status === 409;
+
+/**
+ * A 409 on a payment's key may be the server telling that this very payment was recorded by a
+ * first sending whose answer was lost (an entry queued by an older version, whose body differed).
+ * The reservation is read again: only a payment found there lets the entry count as sent. A read
+ * that fails leaves the entry waiting as that failure says, never refused on a guess.
+ */
+async function recordedAlready(action: OfflineAction, payment: QueuedPayment): Promise<boolean> {
+  const record = await reservationsApi.getOne(payment.reservationId);
+  const payments = Array.isArray(record?.payments) ? record.payments : [];
+  return findRecordedPayment(action, payments) !== null;
+}
+
+// The entry's id goes with every attempt, and a payment's kept JSON text as it stands, so a change
+// that the server recorded before its answer was lost is not recorded again by the next attempt.
 async function send(action: OfflineAction): Promise<void> {
   if (action.type === 'payment') {
     const payment = readQueuedPayment(action.payload);
-    if (!payment) throw new UnsendableEntryError('Paiement illisible : ni envoyé ni effacé');
-    await reservationsApi.addPayment(payment.reservationId, payment.body, {
-      idempotencyKey: action.id,
-    });
+    // A kept text that is not a JSON record would send another payment than the one pressed.
+    if (!payment || (payment.bodyJson !== null && !isJsonRecord(payment.bodyJson))) {
+      throw new UnsendableEntryError('Paiement illisible : ni envoyé ni effacé');
+    }
+    try {
+      await reservationsApi.addPayment(
+        payment.reservationId,
+        payment.bodyJson ?? paymentJson(payment.body),
+        { idempotencyKey: action.id },
+      );
+    } catch (error) {
+      if (!isConflict(error) || !(await recordedAlready(action, payment))) throw error;
+    }
     return;
   }
   if (action.type === 'pickup' || action.type === 'return') {
@@ -71,8 +114,10 @@ async function send(action: OfflineAction): Promise<void> {
       await sendChecklist(checklist.reservationId, form, {
         idempotencyKey: action.id,
         performedAt: checklist.performedAt,
+        onProgress: (fraction) => setSendProgress(action.id, fraction),
       });
     } finally {
+      setSendProgress(action.id, null);
       // A browser keeps each sending's copies in memory until told: an outage of hours would
       // otherwise pile them up at every attempt.
       for (const part of form) if (part.kind === 'file') photoStore.release(part.uri);
@@ -140,13 +185,26 @@ async function countFailedAttempt(action: OfflineAction, failure: SendFailure): 
   );
 }
 
+/**
+ * A conflict while entries this one must follow are still waiting comes from the state they are
+ * still to change (a handover refused "déjà en location" behind the return of the same car): it
+ * is tried again once they are through, not left refused.
+ */
+function failureOf(error: unknown, action: OfflineAction): SendFailure {
+  const failure = classifySendFailure(error);
+  if (failure.kind !== 'refused' || !isConflict(error)) return failure;
+  const queue = useOfflineStore.getState().queue;
+  if (waitingPredecessors(queue, action).length === 0) return failure;
+  return { kind: 'transient', message: failure.message };
+}
+
 async function handleAction(action: OfflineAction): Promise<SendFailure | null> {
   try {
     await sendAndRemove(action);
     return null;
   } catch (error) {
     log.warn(`Offline sync failed for action ${action.id} ${describeFailure(error)}`);
-    const failure = classifySendFailure(error);
+    const failure = failureOf(error, action);
     try {
       await countFailedAttempt(action, failure);
     } catch {
@@ -157,15 +215,12 @@ async function handleAction(action: OfflineAction): Promise<SendFailure | null> 
   }
 }
 
-function reservationOf(action: OfflineAction): string | null {
-  const id = action.payload?.reservationId;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-}
-
 /**
  * One walk through the queue, oldest first: sends each waiting entry, or counts its failed
- * attempt. A reservation's entries go in order: while one of them waits, the later ones wait too
- * (a return sent before its handover would be refused).
+ * attempt. A reservation's entries go in order, and so do a car's: while one of them waits, the
+ * later ones wait too (a return sent before its handover, or a car's next handover before its
+ * return, would be refused). An entry that got no answer holds back only those: a handover that
+ * timed out on a slow link leaves other reservations' payments free to go.
  */
 export async function runSyncPass(trigger: PassTrigger = 'change'): Promise<void> {
   const { isSyncing, queue } = useOfflineStore.getState();
@@ -182,16 +237,16 @@ export async function runSyncPass(trigger: PassTrigger = 'change'): Promise<void
   waitingForLaterPass = false;
   useOfflineStore.setState({ isSyncing: true });
   try {
-    const waiting = new Set<string>();
+    const hold = createPassHold();
     for (const action of queue) {
-      const reservation = reservationOf(action);
-      if (reservation !== null && waiting.has(reservation)) continue;
+      if (hold.holds(action)) {
+        hold.leftWaiting(action);
+        continue;
+      }
       const failure = action.refused === true ? { kind: 'refused' } : await handleAction(action);
       if (!failure) continue;
-      if (reservation !== null) waiting.add(reservation);
+      hold.leftWaiting(action);
       if (failure.kind !== 'refused') waitingForLaterPass = true;
-      // Without an answer the server is out of reach: the rest waits for the next pass.
-      if (failure.kind === 'noAnswer') break;
     }
   } finally {
     // Clearing the flag is itself an announced change, which starts the next pass at once.

@@ -136,7 +136,7 @@ describe('useOfflineSync', () => {
     await act(() => useOfflineStore.getState().loadQueue());
     await settle();
 
-    expect(addPayment).toHaveBeenCalledWith('res-a', expect.objectContaining({ amount: 250 }), {
+    expect(addPayment).toHaveBeenCalledWith('res-a', expect.stringContaining('"amount":250'), {
       idempotencyKey: 'a',
     });
     expect(useOfflineStore.getState().queue).toEqual([]);

@@ -26,4 +26,5 @@ export const camera = {
     }
     return toCapturedPhoto(result);
   },
+  preload: () => loadPicker().then(() => undefined),
 } satisfies Camera;

@@ -12,10 +12,21 @@ const { dialer } = jest.requireActual<typeof import('./dialer')>('./dialer');
 const { haptics } = jest.requireActual<typeof import('./haptics')>('./haptics');
 
 describe('dialer', () => {
-  it('opens a tel: link for the number as given, and passes a failure on', async () => {
+  it.each([
+    ['0760 20 91 66', 'tel:0760209166'],
+    ['+212 600-000.000', 'tel:+212600000000'],
+    [' +212 (0)6 61', 'tel:+212661'],
+    ['06+12', 'tel:0612'],
+  ])('dials %j as %j', async (written, link) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
-    await dialer.call('+212 600 000 000');
-    expect(openURL).toHaveBeenCalledWith('tel:+212 600 000 000');
+    await dialer.call(written);
+    expect(openURL).toHaveBeenLastCalledWith(link);
+  });
+
+  it('opens nothing for a number without digits, and passes a failure on', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear();
+    await expect(dialer.call(' - ')).rejects.toThrow();
+    expect(openURL).not.toHaveBeenCalled();
     openURL.mockRejectedValueOnce(new Error('no dialler'));
     await expect(dialer.call('0600')).rejects.toThrow('no dialler');
   });

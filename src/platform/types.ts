@@ -43,6 +43,8 @@ export type Camera = {
    * refused or the camera fails.
    */
   takePhoto(): Promise<CapturedPhoto | null>;
+  /** Fetches the camera's code ahead of the first photo, which may be taken offline. */
+  preload?(): Promise<void>;
 };
 
 export type PhotoResize = {
@@ -137,3 +139,14 @@ export class NotAPictureError extends Error {
     this.name = 'NotAPictureError';
   }
 }
+
+export type TextRecognition = {
+  /**
+   * The lines of text in a photo, read on the device (nothing is sent anywhere), top to bottom,
+   * limited to the characters of an identity document's machine-readable zone. A reader may read
+   * the photo more than one way (at other sizes): it stops at the first reading that `usable`
+   * takes, and gives the last one when none is. Fails with `TextRecognitionUnavailableError`
+   * where this build cannot read.
+   */
+  readZoneLines(uri: string, usable: (lines: string[]) => boolean): Promise<string[]>;
+};

@@ -5,20 +5,22 @@ import {
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { onlineManager } from '@tanstack/react-query';
 
-import { fakeSecureStore } from '@/platform/testing/fakes';
+import { fakeLog, fakeSecureStore } from '@/platform/testing/fakes';
 
 import {
   api,
-  describeApiError,
   getApiErrorMessage,
   refreshAccessToken,
   resetTokenRenewalForTests,
+  SERVER_UNREACHABLE_MESSAGE,
 } from './apiClient';
 import { resetPersistedCacheForTests } from '@/session/persistedCache';
 import { queryClient } from '@/session/queryClient';
 
 import { useAuthStore } from './authStore';
+import { describeApiError } from './requestFailure';
 import {
   startLocalServer,
   type LocalServer,
@@ -74,12 +76,10 @@ const bearerOf = (request: ReceivedRequest) => request.headers.authorization;
  * A server that accepts only the `valid` access token and renews with `renewal` (the `data` of
  * the renewal answer, or a whole reply).
  */
-function serverAccepting(
-  valid: string,
-  renewal: Exclude<Reply, 'hold' | 'drop'> | { data: unknown },
-) {
+function serverAccepting(valid: string, renewal: Exclude<Reply, 'hold'> | { data: unknown }) {
   server.handle((request) => {
     if (request.path === '/api/v1/auth/refresh') {
+      if (renewal === 'drop') return renewal;
       return 'data' in renewal ? { json: renewal } : renewal;
     }
     if (bearerOf(request) === `Bearer ${valid}`) return { json: { data: { path: request.path } } };
@@ -179,7 +179,7 @@ describe('requests that get no answer', () => {
     expect(error.code).toBe('ECONNABORTED');
     expect(server.requestsTo('/api/v1/auth/refresh')).toHaveLength(0);
     expect(fakeSecureStore.snapshot()).toEqual(FULL_SESSION);
-    expect(getApiErrorMessage(error, 'repli')).toContain(server.baseUrl);
+    expect(getApiErrorMessage(error, 'repli')).toBe(SERVER_UNREACHABLE_MESSAGE);
   });
 
   it('fail on a refused connection without renewal', async () => {
@@ -344,7 +344,7 @@ describe('renewal after a 401', () => {
   it.each([
     ['a renewal answer without access token', { data: { refreshToken: 'refresh-2' } }, 1],
     ['a refused renewal', { status: 401, json: { message: 'Refresh invalide' } }, 1],
-    ['a failing renewal', { status: 500, json: { message: 'Panne' } }, 1],
+    ['a renewal refused as malformed', { status: 400, json: { message: 'Requête invalide' } }, 1],
   ])('ends the stored session after %s', async (_case, renewal, renewals) => {
     fakeSecureStore.preset(FULL_SESSION);
     useAuthStore.setState({ token: 'old-access', user: { role: 'AGENT' }, tenantSlug: 'casa' });
@@ -360,6 +360,37 @@ describe('renewal after a 401', () => {
     expect(getCachedAccessToken()).toBeNull();
     expect(useAuthStore.getState().token).toBeNull();
   });
+
+  it.each<[string, Exclude<Reply, 'hold'>, number | undefined]>([
+    ['gets no answer', 'drop', undefined],
+    ['is asked to wait', { status: 429, json: { message: 'Trop de demandes' } }, 429],
+    ['meets a failing server', { status: 503, json: { message: 'Panne' } }, 503],
+  ])(
+    'keeps the session, the saved cache and the refresh token when the renewal %s',
+    async (_case, renewal, status) => {
+      fakeSecureStore.preset(FULL_SESSION);
+      const user = { role: 'AGENT' as const };
+      useAuthStore.setState({ token: 'old-access', user, tenantSlug: 'casa' });
+      queryClient.setQueryData(['reservation', 9], { id: 9 });
+      serverAccepting('new-access', renewal);
+
+      const error = await failureOf(api.post('/reservations/9/payments', { amount: 1 }));
+
+      // It fails as the renewal did: without answer it is queued like any unanswered send.
+      expect(error.response?.status).toBe(status);
+      expect(fakeSecureStore.snapshot()).toEqual(FULL_SESSION);
+      expect(useAuthStore.getState()).toMatchObject({ token: 'old-access', user });
+      expect(queryClient.getQueryData(['reservation', 9])).toEqual({ id: 9 });
+
+      // Back in coverage, the same refresh token renews the session.
+      serverAccepting('new-access', { data: { accessToken: 'new-access' } });
+      await expect(api.get('/dashboard/today')).resolves.toMatchObject({ status: 200 });
+      expect(server.requestsTo('/api/v1/auth/refresh').map((r) => r.json())).toEqual([
+        { refreshToken: 'refresh-1' },
+        { refreshToken: 'refresh-1' },
+      ]);
+    },
+  );
 
   it('sends no renewal without a stored refresh token and ends the stored session', async () => {
     fakeSecureStore.preset({ auth_token: 'old-access', auth_user: FULL_SESSION.auth_user });
@@ -446,7 +477,7 @@ describe('refreshAccessToken', () => {
     expect(getCachedAccessToken()).toBeNull();
   });
 
-  it('ends the stored session when the renewal gets no answer', async () => {
+  it('keeps the stored session when the renewal gets no answer', async () => {
     fakeSecureStore.preset(FULL_SESSION);
     mockBaseUrl = 'http://127.0.0.1:1/api/v1';
     try {
@@ -455,7 +486,7 @@ describe('refreshAccessToken', () => {
       mockBaseUrl = server.baseUrl;
     }
 
-    expect(fakeSecureStore.snapshot()).toEqual({});
+    expect(fakeSecureStore.snapshot()).toEqual(FULL_SESSION);
   });
 });
 
@@ -498,13 +529,24 @@ describe('getApiErrorMessage', () => {
     expect(getApiErrorMessage(error, 'repli')).toBe(expected);
   });
 
-  it.each([
+  describe.each([
     ['a request without answer', failedRequest()],
     ['a failure of the app itself', new Error('boom')],
-  ])('gives the unreachable-server text for %s', (_case, error) => {
-    expect(getApiErrorMessage(error, 'repli')).toBe(
-      `Impossible de joindre le serveur (${server.baseUrl}). Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
-    );
+  ])('for %s', (_case, error) => {
+    afterEach(() => onlineManager.setOnline(true));
+
+    it('says the server does not answer, with its address in the log only', () => {
+      const message = getApiErrorMessage(error, 'repli');
+      expect(message).toBe(SERVER_UNREACHABLE_MESSAGE);
+      expect(message).not.toContain(server.baseUrl);
+      expect(message).not.toMatch(/api|prod|http/i);
+      expect(fakeLog.warn).toHaveBeenCalledWith(expect.stringContaining(server.baseUrl));
+    });
+
+    it('says the device has no network when it has none', () => {
+      onlineManager.setOnline(false);
+      expect(getApiErrorMessage(error, 'repli')).toBe('Hors ligne — pas de réseau');
+    });
   });
 });
 

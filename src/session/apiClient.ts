@@ -5,6 +5,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { onlineManager } from '@tanstack/react-query';
+
+import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 
 import { API_BASE_URL, API_BASE_URL_PROBLEM } from './config';
@@ -62,10 +65,20 @@ function isAuthPath(path: string | undefined): boolean {
 let renewalUnderWay: Promise<string | null> | null = null;
 
 function sharedRenewal(): Promise<string | null> {
-  renewalUnderWay ??= refreshAccessToken().finally(() => {
+  renewalUnderWay ??= renew().finally(() => {
     renewalUnderWay = null;
   });
   return renewalUnderWay;
+}
+
+/**
+ * True when the renewal's failure says nothing of the refresh token itself: no answer, 408, 429
+ * or 5xx. Such a renewal ends nothing: an agent out of coverage stays signed in, with the saved
+ * data on screen, and the request fails as the renewal did.
+ */
+function renewalOutOfReach(error: unknown): boolean {
+  const status = isAxiosError(error) ? (error.response?.status ?? 0) : 400;
+  return status === 0 || status >= 500 || status === 408 || status === 429;
 }
 
 /**
@@ -86,6 +99,8 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
 
   if (!config._retry && !isAuthPath(config.url)) {
     config._retry = true;
+    // A renewal out of reach fails this request as it failed: a queued entry waits for the
+    // network, a screen says the server could not be reached.
     const newToken = await sharedRenewal();
     if (newToken) {
       config.headers.set('Authorization', `Bearer ${newToken}`);
@@ -102,19 +117,34 @@ type RenewalAnswer = { data?: { accessToken?: unknown; refreshToken?: unknown } 
 /**
  * Renews the access token with the stored refresh token. Gives the new token, or null when no
  * renewal was possible. Sent beside the client, so it carries no bearer token and no 401 of its
- * own can start another renewal.
+ * own can start another renewal. Only a refresh token the server refused ends the session.
  */
-export async function refreshAccessToken(): Promise<string | null> {
+export function refreshAccessToken(): Promise<string | null> {
+  return renew().catch((error: unknown) => {
+    if (renewalOutOfReach(error)) return null;
+    throw error;
+  });
+}
+
+/** The renewal: the new token, null when refused, or the failure when out of reach. */
+async function renew(): Promise<string | null> {
   // A failed read fails the renewal itself and deletes nothing: the session may still be good.
   const refreshToken = await secureStore.getItem(SESSION_KEYS.refreshToken);
   if (!refreshToken) return null;
 
+  let response: { data?: RenewalAnswer };
   try {
-    const response = await axios.post<RenewalAnswer>(
+    response = await axios.post<RenewalAnswer>(
       `${API_BASE_URL}/auth/refresh`,
       { refreshToken },
       { timeout: RENEWAL_TIMEOUT_MS },
     );
+  } catch (error) {
+    if (renewalOutOfReach(error)) throw error;
+    await endSessionQuietly();
+    return null;
+  }
+  try {
     const payload = response.data?.data;
     const accessToken = payload?.accessToken;
     if (typeof accessToken !== 'string' || accessToken === '') return null;
@@ -128,21 +158,33 @@ export async function refreshAccessToken(): Promise<string | null> {
     }
     return accessToken;
   } catch {
+    // The new tokens could not be kept: the old refresh token has been used up.
     await endSessionQuietly();
     return null;
   }
 }
 
-/** The shown text when no answer came from the server (no network, time-out, refused). */
+export const NO_NETWORK_MESSAGE = 'Hors ligne — pas de réseau';
+export const SERVER_UNREACHABLE_MESSAGE =
+  'Serveur injoignable : le réseau est là mais le serveur ne répond pas. Réessayez dans un instant.';
+
+/**
+ * The shown text when no answer came from the server: the device without network, or a server
+ * that does not answer (stopped, time-out, refused), since the agent acts differently on each.
+ * The address is for whoever reads the log, not for the agent.
+ */
 export function unreachableServerMessage(): string {
-  return `Impossible de joindre le serveur (${API_BASE_URL}). Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`;
+  if (!onlineManager.isOnline()) return NO_NETWORK_MESSAGE;
+  log.warn(`No answer from the server at ${API_BASE_URL}`);
+  return SERVER_UNREACHABLE_MESSAGE;
 }
 
 function serverAnswer(error: unknown): AxiosError['response'] | undefined {
   return isAxiosError(error) ? error.response : undefined;
 }
 
-function serverMessageOf(body: unknown): unknown {
+/** The `message` member of an error answer's body, whatever its type. */
+export function serverMessageOf(body: unknown): unknown {
   return body !== null && typeof body === 'object'
     ? (body as { message?: unknown }).message
     : undefined;
@@ -156,29 +198,6 @@ export function getApiErrorMessage(error: unknown, fallback: string): string {
   if (Array.isArray(message)) return message.join(', ');
   if (typeof message !== 'string' || message.trim() === '') return fallback;
   return message;
-}
-
-/**
- * A one-line description of a failed request for the log, built from the method, the path, the
- * status and the server's `message` only. An axios error carries the request's headers (the
- * bearer token) and body, so neither the error object nor its JSON form is ever logged.
- */
-export function describeApiError(error: unknown): string {
-  if (!isAxiosError(error)) return 'request failed before any answer';
-  const method = (error.config?.method ?? 'get').toUpperCase();
-  // The query part is left out: only the path names the resource.
-  const path = (error.config?.url ?? '').split('?')[0];
-  const answer = error.response;
-  if (!answer) return `${method} ${path} → no answer`;
-  const message = serverMessageOf(answer.data);
-  const text = Array.isArray(message)
-    ? message.filter((item) => typeof item === 'string').join(', ')
-    : typeof message === 'string'
-      ? message
-      : '';
-  return text.trim() === ''
-    ? `${method} ${path} → ${answer.status}`
-    : `${method} ${path} → ${answer.status} ${JSON.stringify(text)}`;
 }
 
 /** Tests start each case with no renewal and no token read under way. */

@@ -9,6 +9,11 @@ import { useState } from 'react';
 export type PaymentAttempt = {
   /** The key to send `body` with: the current one while the body is unchanged, else a new one. */
   keyFor(body: unknown): string;
+  /**
+   * The key and the moment the agent first pressed for this payment, ISO 8601 UTC: a press
+   * repeated after a failure keeps both, so its sending is the first one's byte for byte.
+   */
+  of(body: unknown): { key: string; performedAt: string };
   /** The payment went through: the next press is a new payment. */
   succeeded(): void;
 };
@@ -32,14 +37,21 @@ function fingerprintOf(value: unknown): string {
   );
 }
 
-export function createPaymentAttempt(makeKey: () => string = newIdempotencyKey): PaymentAttempt {
-  let current: { fingerprint: string; key: string } | null = null;
+export function createPaymentAttempt(
+  makeKey: () => string = newIdempotencyKey,
+  now: () => Date = () => new Date(),
+): PaymentAttempt {
+  let current: { fingerprint: string; key: string; performedAt: string } | null = null;
+  const of = (body: unknown) => {
+    const fingerprint = fingerprintOf(body);
+    if (current?.fingerprint !== fingerprint) {
+      current = { fingerprint, key: makeKey(), performedAt: now().toISOString() };
+    }
+    return { key: current.key, performedAt: current.performedAt };
+  };
   return {
-    keyFor(body) {
-      const fingerprint = fingerprintOf(body);
-      if (current?.fingerprint !== fingerprint) current = { fingerprint, key: makeKey() };
-      return current.key;
-    },
+    keyFor: (body) => of(body).key,
+    of,
     succeeded() {
       current = null;
     },

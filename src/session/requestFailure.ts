@@ -1,8 +1,9 @@
 import { isAxiosError } from 'axios';
 
-import { getApiErrorMessage, unreachableServerMessage } from './apiClient';
+import { getApiErrorMessage, serverMessageOf, unreachableServerMessage } from './apiClient';
 
-// Apart from the HTTP client, which every start loads: only the later screens tell refusals.
+// Apart from the HTTP client, which every start loads: only the later screens tell refusals, and
+// only the queue's sending logs failed requests.
 const REFUSALS: Readonly<Record<number, string>> = {
   400: 'Demande refusée par le serveur',
   401: 'Session expirée, reconnectez-vous',
@@ -38,3 +39,25 @@ export function describeRequestFailure(error: unknown): string {
   return getApiErrorMessage(error, refusalMessage(answer.status));
 }
 
+/**
+ * A one-line description of a failed request for the log, built from the method, the path, the
+ * status and the server's `message` only. An axios error carries the request's headers (the
+ * bearer token) and body, so neither the error object nor its JSON form is ever logged.
+ */
+export function describeApiError(error: unknown): string {
+  if (!isAxiosError(error)) return 'request failed before any answer';
+  const method = (error.config?.method ?? 'get').toUpperCase();
+  // The query part is left out: only the path names the resource.
+  const path = (error.config?.url ?? '').split('?')[0];
+  const answer = error.response;
+  if (!answer) return `${method} ${path} → no answer`;
+  const message = serverMessageOf(answer.data);
+  const text = Array.isArray(message)
+    ? message.filter((item) => typeof item === 'string').join(', ')
+    : typeof message === 'string'
+      ? message
+      : '';
+  return text.trim() === ''
+    ? `${method} ${path} → ${answer.status}`
+    : `${method} ${path} → ${answer.status} ${JSON.stringify(text)}`;
+}

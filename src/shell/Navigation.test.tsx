@@ -129,6 +129,23 @@ describe('Navigation', () => {
     }
   });
 
+  it('counts the refused entries in red on the Profile tab, and nothing once none is left', async () => {
+    useOfflineStore.setState({
+      queue: [
+        { ...aQueuedPayment('a'), refused: true },
+        { ...aQueuedPayment('b'), refused: true },
+      ],
+    });
+    signInAs(aUserHolding('clients.view'));
+    await renderNavigation();
+
+    const tab = await screen.findByLabelText('Profil, 2 refusé(s)');
+    expect(within(tab).getByText('2')).toBeOnTheScreen();
+    await act(() => useOfflineStore.getState().updateQueue([]));
+    expect(screen.getByLabelText('Profil')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Profil')).queryByText('2')).toBeNull();
+  });
+
   it('gives a user without any key the profile alone, from which they can sign out', async () => {
     signInAs(aUserHolding());
     await renderNavigation();

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
+import { dashboardKeys } from '@/session/queryKeys';
 import { queryCacheRestored } from '@/session/persistedCache';
 import { preloadTextFields } from '@/ui/textFields';
 
@@ -9,6 +10,10 @@ import { DASHBOARD_SCREEN } from './builtScreens';
 import { lazyScreen } from './lazyScreen';
 import { LoadingView } from './LoadingView';
 import { prefetchFirstTab } from './prefetchFirstTab';
+import { forgetScreenAddress } from './screenAddress';
+
+/** After the first figure has drawn: the day's records come in the background, behind it. */
+const PREPARE_AFTER_MS = 1000;
 
 // A start needs the login screen or the main area, never both: each comes in its own chunk, so
 // neither start downloads and runs the other's code. The navigators are the main area's alone:
@@ -40,7 +45,28 @@ export function Navigation() {
   const queryClient = useQueryClient();
   // At the commit, not after the paint that follows it: the request leaves that much sooner.
   useLayoutEffect(() => {
-    if (isSignedIn) void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
+    if (!isSignedIn) {
+      forgetScreenAddress();
+      return;
+    }
+    const asked = Date.now();
+    let left = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission).then(() => {
+      // Only from figures just fetched: offline, or without the dashboard, there is nothing to
+      // prepare from, and no request may leave before the first figure is drawn.
+      const today = queryClient.getQueryState(dashboardKeys.today());
+      if (left || today?.status !== 'success' || today.dataUpdatedAt < asked) return;
+      timer = setTimeout(() => {
+        void import('./laterScreens')
+          .then((later) => (left ? false : later.prepareForTheCarPark(queryClient)))
+          .catch(() => undefined);
+      }, PREPARE_AFTER_MS);
+    });
+    return () => {
+      left = true;
+      clearTimeout(timer);
+    };
   }, [isSignedIn, queryClient]);
   // A new key on each switch rebuilds everything: no tab, detail or form state survives.
   return isSignedIn ? <SignedInNavigation key="signed-in" /> : <LoginScreen key="signed-out" />;

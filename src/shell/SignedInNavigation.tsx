@@ -22,6 +22,7 @@ import { NAVIGATION_THEME } from './navigationTheme';
 import { QueueSync } from './QueueSync';
 import { TabNavigator } from './TabNavigator';
 import { ignoreUnhandledAction } from './unhandledAction';
+import { WEB_LINKING } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -84,6 +85,7 @@ function SignedInScreens() {
         ref={mainNavigation}
         theme={NAVIGATION_THEME}
         onUnhandledAction={ignoreUnhandledAction}
+        linking={WEB_LINKING}
       >
         <Stack.Navigator
           screenOptions={({ navigation }) => ({

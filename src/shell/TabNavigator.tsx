@@ -6,7 +6,9 @@ import { PlatformPressable } from '@react-navigation/elements';
 import { useState, type ComponentType } from 'react';
 
 import { Icon } from '@/ui/Icon';
+import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
+import { colors } from '@/ui/theme';
 
 import { BUILT_TAB_SCREENS, BUILT_TABS } from './builtScreens';
 import { BRAND_HEADER_OPTIONS, TAB_TINT } from './headerOptions';
@@ -14,6 +16,8 @@ import type { TabParamList } from '@/screens/routes';
 import { chooseTabs } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const BADGE_STYLE = { backgroundColor: colors.destructive, color: colors.white };
 
 /**
  * The tab bar's own button, without its side padding: five tabs on a 320-point phone leave 64
@@ -27,6 +31,8 @@ function TabButton({ style, ...props }: BottomTabBarButtonProps) {
 export function TabNavigator() {
   // Chosen once: the user changes only at sign-in and sign-out, and both rebuild the main area.
   const [tabs] = useState(() => chooseTabs(BUILT_TABS, useAuthStore.getState().hasPermission));
+  // What the server refused waits for the agent: counted in red on the tab that leads to it.
+  const refused = useOfflineStore((state) => state.queue.filter((entry) => entry.refused).length);
 
   return (
     <Tab.Navigator
@@ -39,21 +45,26 @@ export function TabNavigator() {
         tabBarButton: TabButton,
       }}
     >
-      {tabs.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={BUILT_TAB_SCREENS[tab.name] as ComponentType}
-          options={{
-            title: tab.title,
-            // The greeting bar continues the header in the same navy: no line between them.
-            headerShadowVisible: tab.name !== 'Dashboard',
-            tabBarLabel: tab.label,
-            tabBarAccessibilityLabel: tab.label,
-            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
-          }}
-        />
-      ))}
+      {tabs.map((tab) => {
+        const badge = tab.name === 'Profile' && refused > 0 ? refused : undefined;
+        return (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={BUILT_TAB_SCREENS[tab.name] as ComponentType}
+            options={{
+              title: tab.title,
+              // The greeting bar continues the header in the same navy: no line between them.
+              headerShadowVisible: tab.name !== 'Dashboard',
+              tabBarLabel: tab.label,
+              tabBarAccessibilityLabel: badge ? `${tab.label}, ${badge} refusé(s)` : tab.label,
+              tabBarBadge: badge,
+              tabBarBadgeStyle: BADGE_STYLE,
+              tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
+            }}
+          />
+        );
+      })}
     </Tab.Navigator>
   );
 }

@@ -14,3 +14,4 @@ export { ReservationsScreen } from '@/screens/reservations/ReservationsScreen';
 export { VehicleDetailScreen } from '@/screens/vehicles/VehicleDetailScreen';
 export { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
 export { startQueueSync } from './queueSyncWithFreshness';
+export { prepareForTheCarPark } from './prepareDay';

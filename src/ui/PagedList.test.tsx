@@ -366,7 +366,7 @@ describe('PagedList after a failed load', () => {
       .mockReturnValue(new Promise((resolve) => (deliver = resolve)));
     const client = await renderInfiniteList(fetchPage, { loadingLabel: 'Chargement des lignes' });
 
-    expect(await screen.findByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Serveur injoignable/)).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByLabelText('Chargement des lignes')).toBeOnTheScreen();
     expect(screen.queryByText('Rien ici')).toBeNull();
@@ -387,7 +387,7 @@ describe('PagedList after a failed load', () => {
       scrollTo(2000);
     });
 
-    expect(await screen.findByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Serveur injoignable/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'P1' })).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByRole('button', { name: 'P2' })).toBeOnTheScreen();

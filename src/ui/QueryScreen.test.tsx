@@ -57,7 +57,7 @@ describe('a detail screen and its load', () => {
     expect(fetchRecord).toHaveBeenCalledTimes(2);
     expect(spinner()).toBeNull();
     expect(screen.getByText('Connexion impossible')).toBeOnTheScreen();
-    expect(screen.getByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Serveur injoignable/)).toBeOnTheScreen();
 
     await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Dacia Logan')).toBeOnTheScreen();

@@ -18,6 +18,7 @@ import {
   type PhotoResize,
   type PhotoStore,
   type SecureStore,
+  type TextRecognition,
 } from '../types';
 
 type Failure = Error | null;
@@ -190,6 +191,27 @@ export const fakeCamera = {
   },
 } satisfies Camera & Record<string, unknown>;
 
+// --- text recognition ---------------------------------------------------------------------
+
+let readings: (string[] | Error)[] = [];
+
+export const fakeTextRecognition = {
+  /** Gives the lines set by `nextLines`, one reading per call; without any, a photo with no text. */
+  readZoneLines: jest.fn(
+    async (_uri: string, _usable: (lines: string[]) => boolean): Promise<string[]> => {
+      const next = readings.shift() ?? [];
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  ),
+  nextLines(lines: string[]) {
+    readings.push(lines);
+  },
+  failNext(error: Error) {
+    readings.push(error);
+  },
+} satisfies TextRecognition & Record<string, unknown>;
+
 // --- photo resize -------------------------------------------------------------------------
 
 let resizeKeepsNext = 0;
@@ -298,6 +320,7 @@ export function resetPlatformFakes(): void {
   networkListeners.clear();
   cameraScript = [];
   photoCounter = 0;
+  readings = [];
   resizeKeepsNext = 0;
   photoKinds = [];
   savedImages.clear();
@@ -309,6 +332,7 @@ export function resetPlatformFakes(): void {
     fakeFileStore,
     fakeNetwork,
     fakeCamera,
+    fakeTextRecognition,
     fakePhotoResize,
     fakePhotoFormat,
     fakeImageFile,

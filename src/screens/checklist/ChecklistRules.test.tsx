@@ -228,8 +228,8 @@ describe('a car that cannot go out', () => {
     const { queryClient } = await openChecklist('pickup');
     await act(async () => {
       queryClient.setQueryData(
-        vehicleKeys.ofReservation('12345-A-6', 'res-42'),
-        { id: 'v-1', status: 'MAINTENANCE', mileage: 40_116, mileageReadAt: null, heldBy: null },
+        vehicleKeys.odometer('12345-A-6'),
+        { id: 'v-1', status: 'MAINTENANCE', mileage: 40_116, mileageReadAt: null, rentalsOut: [] },
         { updatedAt: NOW.getTime() - 60_000 },
       );
     });
@@ -273,11 +273,15 @@ describe('the balance inside the return', () => {
     expect(asked).toHaveBeenCalledWith(
       expect.objectContaining({ message: `Enregistrer ${formatMAD(1250.5)} en Carte ?` }),
     );
-    expect(addPayment).toHaveBeenCalledWith(
-      'res-42',
-      { amount: 1250.5, method: 'CARD' },
-      { idempotencyKey: expect.any(String) },
-    );
+    expect(addPayment).toHaveBeenCalledTimes(1);
+    const [id, body] = addPayment.mock.calls[0]!;
+    expect(id).toBe('res-42');
+    // Sent as the text of its first sending, with the moment the agent pressed.
+    expect(JSON.parse(String(body))).toEqual({
+      amount: 1250.5,
+      method: 'CARD',
+      performedAt: NOW.toISOString(),
+    });
     expect(alert).toHaveBeenCalledWith('✓', 'Paiement enregistré');
     expect(screen.queryByText(/^Reste à payer/)).toBeNull();
     expect(screen.getByText(`Encaissé ici : ${formatMAD(1250.5)}`)).toBeOnTheScreen();

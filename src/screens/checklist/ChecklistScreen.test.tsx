@@ -503,6 +503,8 @@ describe('ChecklistScreen', () => {
         parts: MultipartForm;
       };
       expect(payload.reservationId).toBe('res-42');
+      // Its car, so that the queue sends it behind the car's earlier handover or return.
+      expect(entry!.payload.vehiclePlate).toBe('12345-A-6');
       expect(formShape(payload.parts)).toEqual([
         'pickupMileage=45230',
         'pickupFuelLevel=HALF',

@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { mayDo } from '@/screens/actionPermissions';
 import type { RootStackScreenProps } from '@/screens/routes';
 import { useAuthStore } from '@/session/authStore';
-import { vehicleKeys } from '@/session/queryKeys';
+import { reservationKeys, vehicleKeys } from '@/session/queryKeys';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
+import type { Reservation } from '@/session/records';
 import { imageFile } from '@/platform/imageFile';
+import { IdentityCheckCard } from '@/screens/identity/documentScan';
 import { confirm, showAlert, showDialog } from '@/ui/alert';
 import { formatDateTime } from '@/ui/format';
-import { money, toId, toRecord } from '@/ui/readRecord';
+import { money, toId, toRecord, toText } from '@/ui/readRecord';
 
 import {
   cameraFailureMessage,
@@ -71,7 +73,13 @@ const signedLine = (at: Date) => `Signé par le client le ${formatDateTime(at.to
 
 /** The handover or the return of a car: mileage, fuel, photos zone by zone, deposit and notes. */
 export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Checklist'>) {
-  const { reservationId, type, reservation } = route.params;
+  const { reservationId, type } = route.params;
+  const queryClient = useQueryClient();
+  // A checklist reloaded in the browser comes from its address, which carries no record: the
+  // detail's saved one stands in for it.
+  const reservation =
+    route.params.reservation ??
+    queryClient.getQueryData<Reservation>(reservationKeys.one(reservationId));
   const texts = checklistTexts(type);
   const [values, setValues] = useState<ChecklistValues>(INITIAL_CHECKLIST_VALUES);
   const [submitting, setSubmitting] = useState(false);
@@ -83,7 +91,6 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   // The button is disabled by the next render; a second tap before it must not send twice.
   const submittingNow = useRef(false);
   const capture = usePhotoCapture();
-  const queryClient = useQueryClient();
   const attempt = useChecklistAttempt();
   const user = useAuthStore((state) => state.user);
   const { photos, takePhoto, retakePhoto, removePhoto, uploadAll, totalCount, uploadedCount } =
@@ -91,6 +98,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const [reviewZone, setReviewZone] = useState<string | null>(null);
   const [reviewBusy, setReviewBusy] = useState(false);
   const isPickup = type === 'pickup';
+  const plate = toText(reservation?.vehicle?.plate);
   const { floor, lastReading, blockReason } = useChecklistCar(isPickup, reservationId, reservation);
   // The reading the agent confirmed as unusual; another reading is asked about again.
   const [confirmedMileage, setConfirmedMileage] = useState<string | null>(null);
@@ -98,6 +106,8 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const mayTakePayment = useAuthStore((state) => mayDo(state.hasPermission, 'payment'));
   const due = isPickup ? null : returnPayment.stillDue;
   const [damages, setDamages] = useState<readonly DamageMark[]>([]);
+  // The identity check's line alone is kept, and only with this checklist.
+  const [identityLine, setIdentityLine] = useState<string | null>(null);
   const [step, setStep] = useState<'form' | 'signature'>('form');
   const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
   const [padSize, setPadSize] = useState<PadSize>({ width: 0, height: 0 });
@@ -114,6 +124,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     photos.length > 0 ||
       damages.length > 0 ||
       strokes.length > 0 ||
+      identityLine !== null ||
       (Object.keys(INITIAL_CHECKLIST_VALUES) as (keyof ChecklistValues)[]).some(
         (key) => values[key] !== INITIAL_CHECKLIST_VALUES[key],
       ),
@@ -164,7 +175,10 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       return;
     }
     // Measured with a signature line, which is added only once the client has signed.
-    const longest = composeNotes(values.notes, damages, [signedLine(new Date())]);
+    const longest = composeNotes(values.notes, damages, [
+      ...(identityLine ? [identityLine] : []),
+      signedLine(new Date()),
+    ]);
     if (longest.length > NOTES_MAX_LENGTH) {
       showAlert(
         'Notes trop longues',
@@ -210,6 +224,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     damages,
     due,
     floor,
+    identityLine,
     isPickup,
     lastReading,
     reservation,
@@ -226,7 +241,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       setSubmitting(true);
       uploadAll();
       try {
-        const closing: string[] = [];
+        const closing: string[] = identityLine ? [identityLine] : [];
         const sentPhotos = [...photos];
         if (signed) {
           // Drawn into a JPEG here and sent as the last photo, like any other. The same strokes
@@ -259,7 +274,9 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
           sentPhotos,
           confirmedMileage !== null && confirmedMileage === values.mileage,
         );
-        const queued = (await sendChecklist(type, reservationId, form, attempt)) === 'queued';
+        const queued =
+          (await sendChecklist(type, reservationId, form, attempt, plate || undefined)) ===
+          'queued';
         // The handover or return changed the reservation's status and the car's: the detail the
         // agent goes back to, the lists behind it and the day's "À faire" must not offer the same
         // step again.
@@ -318,11 +335,13 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       attempt,
       confirmedMileage,
       damages,
+      identityLine,
       user,
       leaveGuard,
       navigation,
       padSize,
       photos,
+      plate,
       queryClient,
       reservation,
       reservationId,
@@ -476,6 +495,15 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
               onAdd={(mark) => setDamages((current) => [...current, mark])}
               onRemove={(index) => setDamages((current) => current.filter((_, i) => i !== index))}
             />
+          }
+          identityCheck={
+            isPickup ? (
+              <IdentityCheckCard
+                client={toRecord(reservation?.client)}
+                noteLine={identityLine}
+                onNoteLine={setIdentityLine}
+              />
+            ) : null
           }
           tiles={tiles}
           pickupPhotos={pickupPhotos}

@@ -30,6 +30,8 @@ export type ChecklistViewProps = {
   stillDue: ReactNode;
   /** The damage diagram's card, under the photos. */
   damages: ReactNode;
+  /** The handover's optional identity check, above the notes it adds to. */
+  identityCheck?: ReactNode;
   tiles: readonly ZoneTile[];
   /** At a return: the handover's photo of each zone, shown on its tile. */
   pickupPhotos?: Readonly<Record<string, string>>;
@@ -102,6 +104,8 @@ export function ChecklistView(props: ChecklistViewProps) {
               }
             />
           ) : null}
+
+          {props.identityCheck}
 
           <ChecklistCard title="Notes">
             <TextInput

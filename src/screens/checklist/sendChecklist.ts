@@ -63,13 +63,22 @@ export async function sendChecklist(
   reservationId: Id,
   built: MultipartForm,
   attempt: ChecklistAttempt,
+  /** The plate of the car it moves: a queued checklist waits behind the car's earlier ones. */
+  vehiclePlate?: string,
 ): Promise<ChecklistOutcome> {
   const form = await withPhotoHashes(built, fingerprint.sha256OfFile);
   const { key, performedAt } = attempt.of(form);
   const entryType = type === 'pickup' ? 'pickup' : 'return';
   const queue = async () => {
     try {
-      await queueChecklist({ key, type: entryType, reservationId, performedAt, form });
+      await queueChecklist({
+        key,
+        type: entryType,
+        reservationId,
+        vehiclePlate,
+        performedAt,
+        form,
+      });
     } catch {
       throw new ChecklistNotKeptError();
     }

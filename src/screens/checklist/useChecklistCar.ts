@@ -23,7 +23,7 @@ export function useChecklistCar(
   // A return is bounded by the handover's reading; the car's own is needed only without one.
   const needsCar = isPickup || toFigure(reservation?.pickupMileage) === null;
   const car = useQuery({
-    ...reservationCarQuery(plate, reservationId),
+    ...reservationCarQuery(plate),
     enabled: needsCar && plate !== '',
     // The state of the car decides whether it may go out: always asked again on opening.
     staleTime: 0,
@@ -35,6 +35,6 @@ export function useChecklistCar(
   return {
     floor: mileageFloor(isPickup, reservation, car.data?.mileage),
     lastReading: lastReadingOf(isPickup, reservation, car.data),
-    blockReason: isPickup && answeredNow ? handoverBlockReason(car.data) : null,
+    blockReason: isPickup && answeredNow ? handoverBlockReason(car.data, reservationId) : null,
   };
 }

@@ -100,7 +100,7 @@ describe('ClientDetailScreen', () => {
     await renderDetail();
 
     expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
-    expect(screen.getByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Serveur injoignable/)).toBeOnTheScreen();
     expect(bigSpinner()).toBeNull();
 
     await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));

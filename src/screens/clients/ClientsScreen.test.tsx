@@ -202,7 +202,7 @@ describe('ClientsScreen', () => {
     await passTime(400);
 
     expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
-    expect(screen.getByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Serveur injoignable/)).toBeOnTheScreen();
     expect(screen.queryByText('Aucun client trouvé')).toBeNull();
 
     await fireEventAsync.press(screen.getByRole('button', { name: 'Réessayer' }));

@@ -1,6 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
+import {
+  DocumentSearchPanel,
+  ScanDocumentButton,
+  useDocumentSearch,
+} from '@/screens/identity/documentScan';
 import type { TabScreenProps } from '@/screens/routes';
 import { useRefetchStaleOnFocus } from '@/screens/useRefetchStaleOnFocus';
 import { clientsApi } from '@/session/endpoints';
@@ -26,6 +31,12 @@ export function ClientsScreen({ navigation }: TabScreenProps<'Clients'>) {
   const { data, isFetching } = query;
   const failure = searchable ? loadFailure(query) : null;
   const rows = useMemo(() => readSearchResults(data), [data]);
+  const documentSearch = useDocumentSearch({
+    setSearchText,
+    settledText,
+    results: searchable && Array.isArray(data) ? data : undefined,
+    isFetching,
+  });
 
   const openClient = useCallback(
     (id: Id) => navigation.navigate('ClientDetail', { id }),
@@ -35,7 +46,7 @@ export function ClientsScreen({ navigation }: TabScreenProps<'Clients'>) {
   return (
     <ClientsView
       searchText={searchText}
-      onChangeSearchText={setSearchText}
+      onChangeSearchText={documentSearch.onChangeSearchText}
       body={!searchable ? 'hint' : isFetching ? 'loading' : failure !== null ? 'failed' : 'results'}
       failure={failure ?? ''}
       onRetry={() => void query.refetch()}
@@ -43,6 +54,13 @@ export function ClientsScreen({ navigation }: TabScreenProps<'Clients'>) {
       refreshFailed={query.isError && !isFetching}
       rows={rows}
       onOpenClient={openClient}
+      scanButton={
+        <ScanDocumentButton
+          onPress={() => void documentSearch.onScan()}
+          busy={documentSearch.panel.reading}
+        />
+      }
+      scanPanel={<DocumentSearchPanel panel={documentSearch.panel} />}
     />
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/session/records';
@@ -27,19 +28,26 @@ type Props = {
   refreshFailed: boolean;
   rows: ClientRow[];
   onOpenClient: (id: Id) => void;
+  /** The scan button beside the box, and what the last scan read, under it. */
+  scanButton?: ReactNode;
+  scanPanel?: ReactNode;
 };
 
 export function ClientsView(props: Props) {
   const { searchText, onChangeSearchText, body, rows, onOpenClient } = props;
   return (
     <View style={styles.page}>
-      <SearchField
-        value={searchText}
-        onChangeText={onChangeSearchText}
-        placeholder="Nom, téléphone, CIN... (min. 2 car.)"
-        accessibilityLabel="Rechercher un client"
-        style={styles.search}
-      />
+      <View style={styles.searchRow}>
+        <SearchField
+          value={searchText}
+          onChangeText={onChangeSearchText}
+          placeholder="Nom, téléphone, CIN... (min. 2 car.)"
+          accessibilityLabel="Rechercher un client"
+          style={styles.search}
+        />
+        {props.scanButton}
+      </View>
+      {props.scanPanel}
       {body === 'hint' ? (
         <Text style={styles.message}>Saisissez au moins 2 caractères pour rechercher</Text>
       ) : body === 'loading' ? (
@@ -70,7 +78,8 @@ export function ClientsView(props: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  search: { margin: spacing.md, paddingVertical: spacing.sm + 2 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, margin: spacing.md },
+  search: { flex: 1, paddingVertical: spacing.sm + 2 },
   message: {
     marginTop: spacing.xxxl,
     paddingHorizontal: spacing.xl,

@@ -9,9 +9,11 @@ type Props = {
   text: string;
   /** Without it the alert only informs: no chevron, nothing to press. */
   onPress?: () => void;
+  /** For an alert that opens its list in place: whether the list shows. */
+  expanded?: boolean;
 };
 
-export function AlertCard({ icon, color, text, onPress }: Props) {
+export function AlertCard({ icon, color, text, onPress, expanded }: Props) {
   const content = (
     <>
       <Icon name={icon} size={22} color={color} />
@@ -26,6 +28,7 @@ export function AlertCard({ icon, color, text, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
       onPress={onPress}
       style={({ pressed }) => [styles.card, { borderLeftColor: color }, pressed && styles.pressed]}
     >

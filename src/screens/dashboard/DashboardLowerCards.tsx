@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import type { Id } from '@/session/records';
 import { colors } from '@/ui/theme';
 
@@ -7,11 +9,12 @@ import { ExpiringDocumentsCard } from './ExpiringDocumentsCard';
 import { SectionCard } from './SectionCard';
 import { TakingsCard } from './TakingsCard';
 
+export { RefusedSendsBanner } from '@/screens/pendingSends/RefusedSendsBanner';
+
 type Props = {
   summary: DashboardSummary;
   onOpenReservation: (id: Id) => void;
   onOpenPendingApprovals: () => void;
-  onOpenLateReturns?: () => void;
   onOpenVehicle?: (id: Id) => void;
 };
 
@@ -20,9 +23,11 @@ export function DashboardLowerCards({
   summary,
   onOpenReservation,
   onOpenPendingApprovals,
-  onOpenLateReturns,
   onOpenVehicle,
 }: Props) {
+  // The late line opens its own rentals in place: they are in the day's figures already, so the
+  // list is exact, and there offline too.
+  const [lateShown, setLateShown] = useState(false);
   return (
     <>
       <SectionCard
@@ -54,7 +59,18 @@ export function DashboardLowerCards({
           icon="alert-circle"
           color={colors.danger}
           text={`${summary.overdueCount} retour(s) en retard`}
-          onPress={onOpenLateReturns}
+          onPress={() => setLateShown((shown) => !shown)}
+          expanded={lateShown}
+        />
+      ) : null}
+      {summary.overdueCount > 0 && lateShown ? (
+        <SectionCard
+          title="Retours en retard"
+          icon="alert-circle"
+          color={colors.danger}
+          emptyText=""
+          rows={summary.overdue}
+          onOpenReservation={onOpenReservation}
         />
       ) : null}
       <TakingsCard revenueToday={summary.revenueToday} unpaidBalance={summary.unpaidBalance} />

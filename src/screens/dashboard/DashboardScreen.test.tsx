@@ -13,7 +13,7 @@ import { useAuthStore } from '@/session/authStore';
 import { dashboardApi } from '@/session/endpoints';
 import type { DashboardToday, SessionUser } from '@/session/records';
 
-import { aDashboardToday, anExpiringDocument } from './dashboardFixtures';
+import { aDashboardReservation, aDashboardToday, anExpiringDocument } from './dashboardFixtures';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('@/session/endpoints', () => ({
@@ -153,6 +153,25 @@ describe('DashboardScreen', () => {
     expect(screen.queryByText(/en attente$/)).toBeNull();
   });
 
+  it('says in a banner how many entries the server refused, for as long as they wait', async () => {
+    useOfflineStore.setState({ queue: [anAction('a'), { ...anAction('b'), refused: true }] });
+    await renderDashboard();
+
+    expect(screen.getByText('1 envoi refusé — à reprendre')).toBeOnTheScreen();
+    await act(async () => {
+      await useOfflineStore
+        .getState()
+        .updateQueue(
+          useOfflineStore.getState().queue.map((entry) => ({ ...entry, refused: true })),
+        );
+    });
+    expect(screen.getByText('2 envois refusés — à reprendre')).toBeOnTheScreen();
+    await act(async () => {
+      await useOfflineStore.getState().updateQueue([anAction('a')]);
+    });
+    expect(screen.queryByText(/refusés? — à reprendre$/)).toBeNull();
+  });
+
   it('shows how many entries wait, and leaves their upload to the signed-in shell', async () => {
     const addPayment = jest.spyOn(
       jest.requireMock('@/session/endpoints').reservationsApi,
@@ -263,7 +282,7 @@ describe('DashboardScreen', () => {
       await renderDashboard();
 
       expect(await screen.findByText('Connexion impossible')).toBeOnTheScreen();
-      expect(screen.getByText(/^Impossible de joindre le serveur/)).toBeOnTheScreen();
+      expect(screen.getByText(/^Serveur injoignable/)).toBeOnTheScreen();
       expect(screen.queryByText("Aucune remise aujourd'hui")).toBeNull();
       expect(screen.queryByLabelText('Disponibles: 0')).toBeNull();
 
@@ -308,13 +327,36 @@ describe('DashboardScreen', () => {
       ).toBeOnTheScreen();
     });
 
-    it('opens the rentals under way from the late-returns line', async () => {
-      await renderDashboard({ reservationsTab: true });
-
-      await fireEventAsync.press(
-        await screen.findByRole('button', { name: '1 retour(s) en retard' }),
+    it('lists exactly the late rentals from the late-returns line, each opening its detail', async () => {
+      getToday.mockResolvedValue(
+        aDashboardToday({
+          today: {
+            overdueReturns: [
+              aDashboardReservation({
+                id: 'late-1',
+                vehicle: { brand: 'Dacia', model: 'Logan', plate: '76407-H-40' },
+              }),
+              aDashboardReservation({
+                id: 'late-2',
+                vehicle: { brand: 'Fiat', model: 'Tipo', plate: '1234-A-6' },
+              }),
+            ],
+          },
+        }),
       );
-      expect(await screen.findByText('Reservations {"status":"IN_PROGRESS"}')).toBeOnTheScreen();
+      await renderDashboard({ reservationDetail: true });
+
+      const line = await screen.findByRole('button', { name: '2 retour(s) en retard' });
+      expect(screen.queryByText('Retours en retard (2)')).toBeNull();
+      await fireEventAsync.press(line);
+      expect(screen.getByText('Retours en retard (2)')).toBeOnTheScreen();
+      const rows = screen.getAllByRole('button', { name: /^Ouvrir la réservation/ });
+      const lateRows = rows.filter((row) =>
+        /76407-H-40|1234-A-6/.test(row.props.accessibilityLabel),
+      );
+      expect(lateRows).toHaveLength(2);
+      await fireEventAsync.press(lateRows[1]!);
+      expect(await screen.findByText('ReservationDetail {"id":"late-2"}')).toBeOnTheScreen();
     });
 
     it.each([

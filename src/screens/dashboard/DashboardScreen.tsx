@@ -18,6 +18,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const firstName = useAuthStore((state) => state.user?.firstName);
   // The upload itself runs in the signed-in shell, for every user; the dashboard shows the count.
   const pendingCount = useOfflineStore((state) => state.queue.length);
+  const hasRefusedSends = useOfflineStore((state) =>
+    state.queue.some((entry) => entry.refused === true),
+  );
 
   const query = useQuery({
     ...todayQuery(),
@@ -41,11 +44,11 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
     [navigation],
   );
 
-
   return (
     <DashboardView
       firstName={typeof firstName === 'string' ? firstName : ''}
       pendingCount={pendingCount}
+      hasRefusedSends={hasRefusedSends}
       summary={summary}
       // Also a new attempt after a failed first load: the spinner, never zeros.
       isFirstLoad={data === undefined && isFetching}
@@ -57,7 +60,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       onRefresh={refresh}
       onOpenReservation={openReservation}
       onOpenPendingApprovals={openPendingApprovals}
-      onOpenLateReturns={() => navigation.navigate('Reservations', { status: 'IN_PROGRESS' })}
       onOpenVehicles={(status) => navigation.navigate('Vehicles', { status })}
       onOpenVehicle={(id) => navigation.navigate('VehicleDetail', { id })}
     />

@@ -200,10 +200,9 @@ describe('DashboardView', () => {
     expect(onOpenPendingApprovals).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the overdue alert and the documents card inert', async () => {
+  it('leaves the documents card inert', async () => {
     await renderView(aDashboardToday());
 
-    expect(screen.queryByRole('button', { name: /en retard/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /Documents/ })).toBeNull();
   });
 

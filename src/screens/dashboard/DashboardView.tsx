@@ -16,6 +16,8 @@ import { StatCard } from './StatCard';
 export type DashboardViewProps = {
   firstName: string;
   pendingCount: number;
+  /** Entries the server refused wait on this device: their banner is drawn. */
+  hasRefusedSends?: boolean;
   summary: DashboardSummary;
   /** No data yet and the first fetch under way: a spinner stands in for the figures. */
   isFirstLoad: boolean;
@@ -28,8 +30,6 @@ export type DashboardViewProps = {
   onRefresh: () => void;
   onOpenReservation: (id: Id) => void;
   onOpenPendingApprovals: () => void;
-  /** The late returns: the rentals under way, the late ones first. */
-  onOpenLateReturns?: () => void;
   /** The fleet list on one status, from its tile. */
   onOpenVehicles?: (status: 'AVAILABLE' | 'RENTED' | 'MAINTENANCE') => void;
   onOpenVehicle?: (id: Id) => void;
@@ -38,6 +38,7 @@ export type DashboardViewProps = {
 export function DashboardView({
   firstName,
   pendingCount,
+  hasRefusedSends = false,
   summary,
   isFirstLoad,
   isRefreshing,
@@ -47,7 +48,6 @@ export function DashboardView({
   onRefresh,
   onOpenReservation,
   onOpenPendingApprovals,
-  onOpenLateReturns,
   onOpenVehicles,
   onOpenVehicle,
 }: DashboardViewProps) {
@@ -68,6 +68,7 @@ export function DashboardView({
       }
     >
       <GreetingBar firstName={firstName} pendingCount={pendingCount} />
+      {hasRefusedSends ? <RefusedSendsBanner /> : null}
       <OfflineDataBanner updatedAt={dataUpdatedAt} refreshFailed={refreshFailed} />
       {isFirstLoad ? (
         <ActivityIndicator
@@ -83,7 +84,6 @@ export function DashboardView({
           summary={summary}
           onOpenReservation={onOpenReservation}
           onOpenPendingApprovals={onOpenPendingApprovals}
-          onOpenLateReturns={onOpenLateReturns}
           onOpenVehicles={onOpenVehicles}
           onOpenVehicle={onOpenVehicle}
         />
@@ -95,15 +95,12 @@ export function DashboardView({
 // Their code too comes once the first draw is on screen: a signed-in start does not wait for it.
 const lowerCards = lazyComponents(() => import('./DashboardLowerCards'));
 const DashboardLowerCards = lowerCards.component((module) => module.DashboardLowerCards);
+// Seldom shown, it comes with them.
+const RefusedSendsBanner = lowerCards.component((module) => module.RefusedSendsBanner);
 
 type BodyProps = Pick<
   DashboardViewProps,
-  | 'summary'
-  | 'onOpenReservation'
-  | 'onOpenPendingApprovals'
-  | 'onOpenLateReturns'
-  | 'onOpenVehicles'
-  | 'onOpenVehicle'
+  'summary' | 'onOpenReservation' | 'onOpenPendingApprovals' | 'onOpenVehicles' | 'onOpenVehicle'
 >;
 
 /**
@@ -116,7 +113,6 @@ function DashboardBody({
   summary,
   onOpenReservation,
   onOpenPendingApprovals,
-  onOpenLateReturns,
   onOpenVehicles,
   onOpenVehicle,
 }: BodyProps) {
@@ -154,7 +150,6 @@ function DashboardBody({
           summary={summary}
           onOpenReservation={onOpenReservation}
           onOpenPendingApprovals={onOpenPendingApprovals}
-          onOpenLateReturns={onOpenLateReturns}
           onOpenVehicle={onOpenVehicle}
         />
       ) : null}

@@ -22,19 +22,22 @@ type Props = {
 export function SectionCard({ title, icon, color, emptyText, rows, onOpenReservation }: Props) {
   return (
     <Card>
-      <View style={styles.header}>
-        <Icon name={icon} size={20} color={color} />
-        <Text {...headingProps(2)} style={[styles.title, { color }]}>
-          {`${title} (${rows.length})`}
-        </Text>
+      {/* The day's lists are found by their title in the browser journeys. */}
+      <View testID={`section-${title}`}>
+        <View style={styles.header}>
+          <Icon name={icon} size={20} color={color} />
+          <Text {...headingProps(2)} style={[styles.title, { color }]}>
+            {`${title} (${rows.length})`}
+          </Text>
+        </View>
+        {rows.length === 0 ? (
+          <Text style={styles.empty}>{emptyText}</Text>
+        ) : (
+          rows.map((row) => (
+            <SectionRow key={row.key} row={row} onOpenReservation={onOpenReservation} />
+          ))
+        )}
       </View>
-      {rows.length === 0 ? (
-        <Text style={styles.empty}>{emptyText}</Text>
-      ) : (
-        rows.map((row) => (
-          <SectionRow key={row.key} row={row} onOpenReservation={onOpenReservation} />
-        ))
-      )}
     </Card>
   );
 }

@@ -57,6 +57,7 @@ describe('readDashboard', () => {
       returns: [],
       pendingApproval: 0,
       overdueCount: 0,
+      overdue: [],
       revenueToday: 0,
       unpaidBalance: 0,
       expiringDocumentCount: 0,

@@ -36,6 +36,8 @@ export type DashboardSummary = {
   returns: DashboardRow[];
   pendingApproval: number;
   overdueCount: number;
+  /** The rentals under way past their planned return: exactly those the late line counts. */
+  overdue: DashboardRow[];
   revenueToday: number;
   unpaidBalance: number;
   expiringDocumentCount: number;
@@ -106,6 +108,10 @@ export function readDashboard(data: DashboardToday | null | undefined): Dashboar
     returns: toList(today?.toReturn).map((r, i) => toRow(r, i, 'returnAt')),
     pendingApproval: toCount(today?.pendingApproval),
     overdueCount: toList(today?.overdueReturns).length,
+    // The server sends them as the day's rows; each is read as warily as those.
+    overdue: (toList(today?.overdueReturns) as (DashboardReservation | null)[]).map((r, i) =>
+      toRow(r, i, 'returnAt'),
+    ),
     revenueToday: toAmount(financial?.revenueToday),
     unpaidBalance: toAmount(financial?.unpaidBalance),
     expiringDocumentCount: documents.length,

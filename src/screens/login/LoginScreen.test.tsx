@@ -1,8 +1,16 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  userEvent,
+  waitFor,
+} from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { fakeSecureStore } from '@/platform/testing/fakes';
+import { SERVER_UNREACHABLE_MESSAGE } from '@/session/apiClient';
 import { useAuthStore } from '@/session/authStore';
 import { API_BASE_URL } from '@/session/config';
 import { authApi, platformApi } from '@/session/endpoints';
@@ -150,8 +158,7 @@ describe('LoginScreen validation', () => {
 
   it.each([
     ['a 5-character password', 'agent@agence.ma', '12345', 'Minimum 6 caractères'],
-    ['an e-mail with a blank after it', 'agent@agence.ma ', 'secret1', 'Email invalide'],
-    ['an e-mail with a blank before it', ' agent@agence.ma', 'secret1', 'Email invalide'],
+    ['an e-mail with a blank inside', 'agent @agence.ma', 'secret1', 'Email invalide'],
   ])('refuses %s without sending', async (_case, email, password, message) => {
     const user = await renderLogin();
     await fillIn(user, email, password);
@@ -161,10 +168,10 @@ describe('LoginScreen validation', () => {
 });
 
 describe('LoginScreen sign-in', () => {
-  it('sends the e-mail lower-cased and the password as typed, then stores the whole session', async () => {
+  it('sends the e-mail trimmed and lower-cased and the password as typed, then stores the whole session', async () => {
     login.mockResolvedValue({ accessToken: 'a-1', refreshToken: 'r-1', user: USER });
     const user = await renderLogin();
-    await fillIn(user, 'Salma.B@Atlas-Cars.MA', ' mot passe ');
+    await fillIn(user, 'Salma.B@Atlas-Cars.MA ', ' mot passe ');
 
     await waitFor(() => expect(useAuthStore.getState().token).toBe('a-1'));
     expect(login).toHaveBeenCalledWith({ email: 'salma.b@atlas-cars.ma', password: ' mot passe ' });
@@ -226,7 +233,7 @@ describe('LoginScreen sign-in', () => {
     [
       'no answer at all',
       () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
-      `Impossible de joindre le serveur (${API_BASE_URL}). Vérifiez votre connexion Internet (4G/Wi\u2011Fi) et que l'API prod est accessible.`,
+      SERVER_UNREACHABLE_MESSAGE,
     ],
     [
       'an answer without refresh token',

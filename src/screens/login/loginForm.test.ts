@@ -4,8 +4,10 @@ describe('the sign-in form', () => {
   it.each([
     ['a plain address', 'agent@agence.ma', {}],
     ['capitals', 'Agent.Nord@Agence.MA', {}],
-    ['a blank before', ' agent@agence.ma', { email: 'Email invalide' }],
-    ['a blank after', 'agent@agence.ma ', { email: 'Email invalide' }],
+    ['a blank before', ' agent@agence.ma', {}],
+    ['a blank after', 'agent@agence.ma ', {}],
+    ['only blanks', '   ', { email: 'Email invalide' }],
+    ['a blank inside', 'agent @agence.ma', { email: 'Email invalide' }],
     ['no domain', 'agent@', { email: 'Email invalide' }],
     ['nothing typed', '', { email: 'Email invalide' }],
     ['a plus tag and a hyphenated domain', 'agent+nord@agence-demo.co.ma', {}],
@@ -15,7 +17,7 @@ describe('the sign-in form', () => {
     ['a one-letter top level', 'agent@agence.m', { email: 'Email invalide' }],
     ['a domain label starting with a hyphen', 'agent@-agence.ma', { email: 'Email invalide' }],
     ['two @', 'agent@nord@agence.ma', { email: 'Email invalide' }],
-  ])('judges an e-mail with %s as typed', (_case, email, expected) => {
+  ])('judges an e-mail with %s', (_case, email, expected) => {
     expect(loginErrors({ email, password: 'secret1' })).toEqual(expected);
   });
 

@@ -11,9 +11,9 @@ const PASSWORD_MIN_LENGTH = 6;
 
 /**
  * A dotted local part without a leading, trailing or doubled dot, then a domain of labels that
- * start with a letter or digit and a top level of two letters or more. The address is judged
- * exactly as typed: a blank around it is an error; it is trimmed only on its way to the server.
- * The pattern is the one the form used while a schema library validated it, kept so that no
+ * start with a letter or digit and a top level of two letters or more. Blanks around the address
+ * are dropped before it is judged: a phone's keyboard adds one after a suggested word, and the
+ * agent cannot see it. The pattern is the one the form used while a schema library validated it, kept so that no
  * address accepted before is refused now.
  */
 const EMAIL_PATTERN =
@@ -22,7 +22,7 @@ const EMAIL_PATTERN =
 /** The message of each field that breaks its rule; an empty object when both are valid. */
 export function loginErrors(values: LoginValues): Partial<Record<keyof LoginValues, string>> {
   const errors: Partial<Record<keyof LoginValues, string>> = {};
-  if (!EMAIL_PATTERN.test(values.email)) errors.email = INVALID_EMAIL_MESSAGE;
+  if (!EMAIL_PATTERN.test(values.email.trim())) errors.email = INVALID_EMAIL_MESSAGE;
   if (values.password.length < PASSWORD_MIN_LENGTH) errors.password = SHORT_PASSWORD_MESSAGE;
   return errors;
 }

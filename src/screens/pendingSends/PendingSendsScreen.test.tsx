@@ -1,10 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { resetSyncPassForTests } from '@/offline/syncPass';
 import { aQueuedChecklist, aQueuedPayment } from '@/offline/testing/queueFixtures';
-import { fakePhotoStore } from '@/platform/testing/fakes';
+import { fakePhotoStore, fakeReportShare } from '@/platform/testing/fakes';
 import { reservationsApi } from '@/session/endpoints';
 import { reservationKeys } from '@/session/queryKeys';
 import { confirm } from '@/ui/alert';
@@ -73,7 +73,47 @@ describe('PendingSendsScreen', () => {
       'Supprimer : Paiement, Réservation RES-2025-0007',
       'Réessayer : Remise, Réservation res-h',
       'Supprimer : Remise, Réservation res-h',
+      'Voir les photos : Remise, Réservation res-h',
+      'Partager le rapport : Remise, Réservation res-h',
     ]);
+  });
+
+  it('shows how far a handover on the wire has gone, until the server has it', async () => {
+    let answer!: () => void;
+    jest.mocked(reservationsApi.pickup).mockImplementationOnce(
+      (_id, _form, options) =>
+        new Promise<void>((resolve) => {
+          options?.onProgress?.(0.456);
+          answer = resolve;
+        }),
+    );
+    await renderScreen();
+
+    const sending = fireEventAsync.press(button('Réessayer', 'Remise, Réservation res-h'));
+    expect(await screen.findByText('Envoi 45 %')).toBeOnTheScreen();
+
+    await act(async () => answer());
+    await sending;
+    await waitFor(() => expect(screen.queryByLabelText('Remise, Réservation res-h')).toBeNull());
+    expect(screen.queryByText('Envoi 45 %')).toBeNull();
+  });
+
+  it("shows a queued handover's photos, and shares its report built from the entry", async () => {
+    await renderScreen();
+
+    await fireEventAsync.press(button('Voir les photos', 'Remise, Réservation res-h'));
+    expect(await screen.findAllByLabelText('Photo')).toHaveLength(2);
+    await fireEventAsync.press(button('Masquer les photos', 'Remise, Réservation res-h'));
+    expect(screen.queryByLabelText('Photo')).toBeNull();
+
+    await fireEventAsync.press(button('Partager le rapport', 'Remise, Réservation res-h'));
+    await waitFor(() => expect(fakeReportShare.present).toHaveBeenCalledTimes(1));
+    const [html, title] = fakeReportShare.present.mock.calls[0]!;
+    expect(title).toBe('Rapport de remise');
+    expect(html).toContain('file:///documents/queued-photos/h-0.jpg');
+    expect(html).toContain('file:///documents/queued-photos/h-1.jpg');
+    // Shared, it still waits to be sent: nothing was taken from the queue.
+    expect(useOfflineStore.getState().queue.map((entry) => entry.id)).toEqual(['p', 'h']);
   });
 
   it('sends a refused entry again on "Réessayer", under its own key', async () => {
@@ -81,7 +121,7 @@ describe('PendingSendsScreen', () => {
 
     await fireEventAsync.press(button('Réessayer', 'Paiement, Réservation RES-2025-0007'));
 
-    expect(addPayment).toHaveBeenCalledWith('r1', expect.objectContaining({ amount: 150 }), {
+    expect(addPayment).toHaveBeenCalledWith('r1', expect.stringContaining('"amount":150'), {
       idempotencyKey: 'p',
     });
     expect(useOfflineStore.getState().queue.map((entry) => entry.id)).not.toContain('p');

@@ -5,17 +5,34 @@ import { Card } from '@/ui/Card';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { EMPTY_TEXT, type PendingSendRow } from './pendingSendsList';
+import type { QueuedEvidence } from './queuedEvidence';
+import { QueuedPhotos } from './QueuedPhotos';
 
 type Props = {
   rows: readonly PendingSendRow[];
   /** The entry whose retry or deletion is under way. */
   busyId: string | null;
+  /** "Envoi 45 %" while the entry's upload is on the wire, else null. */
+  sendingText?: (id: string) => string | null;
   onRetry: (id: string) => void;
   onDelete: (id: string) => void;
+  /** The photos of the checklist entry whose photos are open, with its id. */
+  openPhotos?: { id: string; evidence: QueuedEvidence } | null;
+  onTogglePhotos?: (id: string) => void;
+  onShareReport?: (id: string) => void;
 };
 
 /** Every entry waiting in the offline queue, with what the agent can do about it. */
-export function PendingSendsView({ rows, busyId, onRetry, onDelete }: Props) {
+export function PendingSendsView({
+  rows,
+  busyId,
+  sendingText,
+  onRetry,
+  onDelete,
+  openPhotos = null,
+  onTogglePhotos,
+  onShareReport,
+}: Props) {
   return (
     // A queue holds a handful of entries: a plain page, no lazily built list.
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -25,8 +42,12 @@ export function PendingSendsView({ rows, busyId, onRetry, onDelete }: Props) {
           key={row.id}
           row={row}
           busy={busyId === row.id}
+          sending={sendingText?.(row.id) ?? null}
           onRetry={onRetry}
           onDelete={onDelete}
+          photos={openPhotos?.id === row.id ? openPhotos.evidence : null}
+          onTogglePhotos={onTogglePhotos}
+          onShareReport={onShareReport}
         />
       ))}
     </ScrollView>
@@ -36,11 +57,24 @@ export function PendingSendsView({ rows, busyId, onRetry, onDelete }: Props) {
 type CardProps = {
   row: PendingSendRow;
   busy: boolean;
+  sending: string | null;
   onRetry: (id: string) => void;
   onDelete: (id: string) => void;
+  photos: QueuedEvidence | null;
+  onTogglePhotos?: (id: string) => void;
+  onShareReport?: (id: string) => void;
 };
 
-function PendingSendCard({ row, busy, onRetry, onDelete }: CardProps) {
+function PendingSendCard({
+  row,
+  busy,
+  sending,
+  onRetry,
+  onDelete,
+  photos,
+  onTogglePhotos,
+  onShareReport,
+}: CardProps) {
   const title = `${row.kind}, ${row.reservation}`;
   return (
     <Card>
@@ -51,7 +85,7 @@ function PendingSendCard({ row, busy, onRetry, onDelete }: CardProps) {
       {row.what ? <Text style={styles.line}>{row.what}</Text> : null}
       <Text style={styles.muted}>{row.createdAt}</Text>
       <Text style={styles.muted}>{row.retries}</Text>
-      <Text style={[styles.state, row.refused && styles.refused]}>{row.state}</Text>
+      <Text style={[styles.state, row.refused && styles.refused]}>{sending ?? row.state}</Text>
       {row.lastError ? (
         <Text style={[styles.line, row.refused && styles.refused]}>
           {`Dernière erreur : ${row.lastError}`}
@@ -67,6 +101,25 @@ function PendingSendCard({ row, busy, onRetry, onDelete }: CardProps) {
           onPress={() => onDelete(row.id)}
         />
       </View>
+      {row.isChecklist && onTogglePhotos && onShareReport ? (
+        <View style={styles.buttons}>
+          <RowButton
+            label={photos ? 'Masquer les photos' : 'Voir les photos'}
+            of={title}
+            secondary
+            disabled={false}
+            onPress={() => onTogglePhotos(row.id)}
+          />
+          <RowButton
+            label="Partager le rapport"
+            of={title}
+            secondary
+            disabled={false}
+            onPress={() => onShareReport(row.id)}
+          />
+        </View>
+      ) : null}
+      {photos ? <QueuedPhotos evidence={photos} /> : null}
     </Card>
   );
 }
@@ -76,11 +129,19 @@ type ButtonProps = {
   /** The entry it acts on, so that a screen reader tells one card's buttons from another's. */
   of: string;
   danger?: boolean;
+  secondary?: boolean;
   disabled: boolean;
   onPress: () => void;
 };
 
-function RowButton({ label, of, danger = false, disabled, onPress }: ButtonProps) {
+function RowButton({
+  label,
+  of,
+  danger = false,
+  secondary = false,
+  disabled,
+  onPress,
+}: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,11 +151,15 @@ function RowButton({ label, of, danger = false, disabled, onPress }: ButtonProps
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        danger ? styles.danger : styles.primary,
+        danger ? styles.danger : secondary ? styles.secondary : styles.primary,
         (pressed || disabled) && styles.dimmed,
       ]}
     >
-      <Text style={[styles.buttonText, danger && styles.dangerText]}>{label}</Text>
+      <Text
+        style={[styles.buttonText, danger && styles.dangerText, secondary && styles.secondaryText]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -121,7 +186,9 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.brand, borderColor: colors.brand },
   danger: { backgroundColor: colors.surface, borderColor: colors.destructive },
+  secondary: { backgroundColor: colors.surface, borderColor: colors.brand },
   dimmed: { opacity: 0.6 },
   buttonText: { fontSize: fontSizes.md, fontWeight: '700', color: colors.white },
   dangerText: { color: colors.destructive },
+  secondaryText: { color: colors.brand },
 });

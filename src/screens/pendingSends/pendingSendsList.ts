@@ -20,6 +20,8 @@ export type PendingSendRow = {
   state: string;
   lastError: string | null;
   refused: boolean;
+  /** A handover or return, whose photos can be viewed and report shared. */
+  isChecklist: boolean;
 };
 
 const KIND_LABELS: Record<EntrySummary['kind'], string> = {
@@ -62,6 +64,7 @@ export function pendingSendRows(
       state: entry.refused ? `${SEND_REFUSED} : à reprendre` : SEND_WAITING,
       lastError: entry.lastError,
       refused: entry.refused,
+      isChecklist: entry.kind === 'pickup' || entry.kind === 'return',
     };
   });
 }

@@ -8,6 +8,7 @@ import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import { APP_VERSION } from './appVersion';
 import { PendingSendsLink } from './PendingSendsLink';
+import { PreparedDayLine } from './PreparedDayLine';
 import { fullNameOf, initialsOf, roleLabelOf } from './profileText';
 
 const SIGN_OUT_LABEL = 'Se déconnecter';
@@ -68,6 +69,7 @@ export function ProfileView({
         <Text style={styles.signOutText}>{signOutLabel}</Text>
       </Pressable>
 
+      <PreparedDayLine />
       <Text style={styles.footer}>{`Orvane Agent · v${APP_VERSION}`}</Text>
     </ScrollView>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { progressText, useSendProgress } from '@/offline/sendProgress';
 import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 import { Section } from './DetailSections';
@@ -13,23 +14,31 @@ export const CONFIRMED_NOTE = 'Payé et Reste ne comptent que ce que le serveur 
  * nothing here is counted in "Payé" or "Reste" until the server has taken it.
  */
 export function PendingSection({ pending }: { pending: ReservationPending }) {
+  const progress = useSendProgress((state) => state.byEntry);
   if (pending.lines.length === 0) return null;
   return (
     <Section title="Envois en attente">
-      {pending.lines.map((line) => (
-        <View
-          key={line.key}
-          accessible
-          accessibilityLabel={[line.title, line.detail, line.message].filter(Boolean).join(', ')}
-          style={[styles.line, !line.refused && styles.waiting]}
-        >
-          <Text style={[styles.title, line.refused && styles.refused]}>{line.title}</Text>
-          <Text style={styles.detail}>{line.detail}</Text>
-          {line.message ? (
-            <Text style={[styles.message, line.refused && styles.refused]}>{line.message}</Text>
-          ) : null}
-        </View>
-      ))}
+      {pending.lines.map((line) => {
+        const sent = progress[line.key];
+        const sending = sent === undefined ? null : progressText(sent);
+        return (
+          <View
+            key={line.key}
+            accessible
+            accessibilityLabel={[line.title, line.detail, sending, line.message]
+              .filter(Boolean)
+              .join(', ')}
+            style={[styles.line, !line.refused && styles.waiting]}
+          >
+            <Text style={[styles.title, line.refused && styles.refused]}>{line.title}</Text>
+            <Text style={styles.detail}>{line.detail}</Text>
+            {sending ? <Text style={styles.detail}>{sending}</Text> : null}
+            {line.message ? (
+              <Text style={[styles.message, line.refused && styles.refused]}>{line.message}</Text>
+            ) : null}
+          </View>
+        );
+      })}
       {pending.waitingTotal ? (
         <View style={[styles.line, styles.waiting]}>
           <View style={styles.totalRow}>

@@ -27,6 +27,8 @@ const showAlertMock = jest.mocked(showAlert);
 const Stack = createNativeStackNavigator();
 const NEW_END_DATE_LABEL = 'Nouvelle date de retour (JJ/MM/AAAA)';
 const PATH = '/reservations/res-1';
+/** The moment of the press goes with every payment, as an ISO 8601 UTC time. */
+const PRESS_TIME = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
 
 function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -93,6 +95,8 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   queryClient.clear();
+  // The query cache's view of the network is shared by the whole file: told it is back.
+  fakeNetwork.setOnline(true);
 });
 
 describe('ReservationDetailScreen', () => {
@@ -245,6 +249,36 @@ describe('ReservationDetailScreen', () => {
     ]);
   });
 
+  it.each<[string, string, () => void]>([
+    ['an approval', 'PENDING_APPROVAL', () => press('✓ Approuver')],
+    ['a cancellation', 'CONFIRMED', () => press('✗ Annuler')],
+    [
+      'an extension',
+      'CONFIRMED',
+      () => {
+        press('📅 Prolonger');
+        fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '2025-04-01');
+        press('Prolonger');
+      },
+    ],
+  ])('says plainly that %s made offline was not sent', async (_case, status, change) => {
+    record = aReservation({ status });
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+    fakeNetwork.setOnline(false);
+
+    change();
+
+    await waitFor(() =>
+      expect(showAlertMock).toHaveBeenCalledWith(
+        'Hors ligne',
+        "Hors ligne — rien n'a été envoyé. Réessayez avec du réseau.",
+      ),
+    );
+    expect(server.sent.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(useOfflineStore.getState().queue).toEqual([]);
+  });
+
   describe('the payment form', () => {
     async function openPaymentForm() {
       await renderDetail();
@@ -276,7 +310,7 @@ describe('ReservationDetailScreen', () => {
 
       await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
       expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
-        { amount: 150, method: 'CHECK' },
+        { amount: 150, method: 'CHECK', performedAt: PRESS_TIME },
       ]);
       expect(screen.queryByLabelText('Montant (MAD) *')).toBeNull();
 
@@ -309,7 +343,7 @@ describe('ReservationDetailScreen', () => {
       press('Enregistrer');
       await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('✓', 'Paiement enregistré'));
       expect(server.to('POST', `${PATH}/payments`).map((request) => request.body)).toEqual([
-        { amount: 150.5, method: 'BANK_TRANSFER' },
+        { amount: 150.5, method: 'BANK_TRANSFER', performedAt: PRESS_TIME },
       ]);
     });
 
@@ -348,11 +382,19 @@ describe('ReservationDetailScreen', () => {
         expect(showAlertMock).toHaveBeenCalledWith(PAYMENT_QUEUED_TITLE, PAYMENT_QUEUED_MESSAGE),
       );
       const [sent] = server.to('POST', `${PATH}/payments`);
+      const performedAt = (sent!.body as { performedAt: string }).performedAt;
       expect(useOfflineStore.getState().queue).toEqual([
         expect.objectContaining({
           id: sent!.idempotencyKey,
           type: 'payment',
-          payload: { reservationId: 'res-1', amount: 150, method: 'CHECK' },
+          payload: {
+            reservationId: 'res-1',
+            amount: 150,
+            method: 'CHECK',
+            performedAt,
+            // The very text that went out, to be sent again as it stands.
+            bodyJson: JSON.stringify(sent!.body),
+          },
         }),
       ]);
       expect(screen.queryByLabelText('Montant (MAD) *')).toBeNull();
@@ -477,13 +519,15 @@ describe('ReservationDetailScreen', () => {
   });
 
   it.each([
-    ['approve', 'PENDING_APPROVAL', '✓ Approuver', false],
-    ['cancel', 'CONFIRMED', '✗ Annuler', false],
-    ['payment', 'CONFIRMED', '💰 Paiement', true],
-    ['extension', 'CONFIRMED', '📅 Prolonger', true],
+    // The dashboard counts requests waiting and the day's handovers: an approval moves both.
+    ['approve', 'PENDING_APPROVAL', '✓ Approuver', { day: true, client: false }],
+    // A cancellation leaves the day's lines and changes the client's totals.
+    ['cancel', 'CONFIRMED', '✗ Annuler', { day: true, client: true }],
+    ['payment', 'CONFIRMED', '💰 Paiement', { day: true, client: true }],
+    ['extension', 'CONFIRMED', '📅 Prolonger', { day: true, client: true }],
   ])(
-    'after a successful %s, refetches the record and the lists, and the figures shown elsewhere after a change of money',
-    async (_case, status, button, figures) => {
+    'after a successful %s, refetches the record and the lists, and the day and client figures it changes',
+    async (_case, status, button, stale) => {
       record = aReservation({ status });
       const queryClient = await renderDetail();
       await screen.findByText('RES-2025-0001');
@@ -491,9 +535,9 @@ describe('ReservationDetailScreen', () => {
         [['reservations', '', ''], true],
         [['reservations', 'abc', 'CONFIRMED'], true],
         [['reservation', 'res-9'], false],
-        [['today'], figures],
-        [['client', 'cli-1'], figures],
-        [['client-history', 'cli-1'], figures],
+        [['today'], stale.day],
+        [['client', 'cli-1'], stale.client],
+        [['client-history', 'cli-1'], stale.client],
         [['client', 'cli-2'], false],
       ];
       for (const [key] of others) queryClient.setQueryData(key, { seeded: true });

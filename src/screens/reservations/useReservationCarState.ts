@@ -13,7 +13,7 @@ export function useReservationCarState(reservation: Reservation | null, today: s
   const queryClient = useQueryClient();
   const plate = toText(reservation?.vehicle?.plate);
   const matters = reservation !== null && CAR_MATTERS.has(toText(reservation.status));
-  const query = reservationCarQuery(plate, reservation?.id ?? '');
+  const query = reservationCarQuery(plate);
   const car = useQuery({ ...query, enabled: matters && plate !== '' });
   const known = matters ? car.data : null;
   return {

@@ -6,8 +6,10 @@ import { gotNoAnswer } from '@/offline/sendFailure';
 import { network } from '@/platform/network';
 import { getApiErrorMessage } from '@/session/apiClient';
 import { reservationsApi } from '@/session/endpoints';
+// Beside the group, so that tests replacing the group's requests keep the body's one writing.
+import { paymentJson } from '@/session/endpoints/reservationsApi';
 import { usePaymentAttempt, type PaymentAttempt } from '@/session/paymentAttempt';
-import { reservationKeys } from '@/session/queryKeys';
+import { dashboardKeys, reservationKeys } from '@/session/queryKeys';
 import type { Id, Reservation } from '@/session/records';
 import { markReservationFiguresStale } from '@/session/reservationFreshness';
 import { showAlert } from '@/ui/alert';
@@ -24,7 +26,28 @@ export function changeFailureMessage(error: unknown): string {
   return getApiErrorMessage(error, FAILURE_TITLE);
 }
 
+export const OFFLINE_TITLE = 'Hors ligne';
+export const NOT_SENT_OFFLINE_MESSAGE =
+  "Hors ligne — rien n'a été envoyé. Réessayez avec du réseau.";
+
+/** A change that needs the server's answer was not sent: the device has no network. */
+class NotSentOfflineError extends Error {}
+
+/**
+ * Approval, cancellation and extension need the server's answer (it may refuse them), so they
+ * are never queued: without network nothing is sent, and the agent is told so plainly.
+ */
+async function whenOnline<T>(send: () => Promise<T>): Promise<T> {
+  // A probe that cannot tell lets the request try.
+  if (!(await network.isConnected().catch(() => true))) throw new NotSentOfflineError();
+  return send();
+}
+
 function showFailure(error: unknown) {
+  if (error instanceof NotSentOfflineError) {
+    showAlert(OFFLINE_TITLE, NOT_SENT_OFFLINE_MESSAGE);
+    return;
+  }
   showAlert(FAILURE_TITLE, changeFailureMessage(error));
 }
 
@@ -47,20 +70,24 @@ export async function sendPayment(
   values: PaymentFormValues,
   attempt: PaymentAttempt,
 ): Promise<PaymentOutcome> {
-  const body = buildPaymentBody(values);
-  const idempotencyKey = attempt.keyFor(body);
+  const typed = buildPaymentBody(values);
+  const { key: idempotencyKey, performedAt } = attempt.of(typed);
+  // The moment of the press goes with it, so that a payment that waited for the network counts
+  // in the day it was taken.
+  const body = { ...typed, performedAt };
+  const json = paymentJson(body);
   const queueable = typeof body.amount === 'number';
   // A probe that cannot tell lets the request try: its failure still queues the payment.
   if (queueable && !(await network.isConnected().catch(() => true))) {
-    await queuePayment(idempotencyKey, id, body);
+    await queuePayment(idempotencyKey, id, body, json);
     return 'queued';
   }
   try {
-    await reservationsApi.addPayment(id, body, { idempotencyKey });
+    await reservationsApi.addPayment(id, json, { idempotencyKey });
     return 'recorded';
   } catch (error) {
     if (!queueable || !gotNoAnswer(error)) throw error;
-    await queuePayment(idempotencyKey, id, body);
+    await queuePayment(idempotencyKey, id, body, json);
     return 'queued';
   }
 }
@@ -95,23 +122,26 @@ export function useReservationChanges(
   const refetchLists = () =>
     void queryClient.invalidateQueries({ queryKey: reservationKeys.lists() });
   const refetchFigures = () => void markReservationFiguresStale(queryClient, { id, clientId });
+  // The day's counts (requests waiting, handovers of today) follow an approval too.
+  const refetchDay = () => void queryClient.invalidateQueries({ queryKey: dashboardKeys.today() });
 
   const approve = useMutation({
-    mutationFn: () => reservationsApi.approve(id),
+    mutationFn: () => whenOnline(() => reservationsApi.approve(id)),
     onSuccess: () => {
       showAlert('✓', 'Réservation approuvée');
       refetchRecord();
       refetchLists();
+      refetchDay();
     },
     onError: showFailure,
   });
 
   const cancel = useMutation({
-    mutationFn: () => reservationsApi.update(id, { status: 'CANCELLED' }),
+    mutationFn: () => whenOnline(() => reservationsApi.update(id, { status: 'CANCELLED' })),
     onSuccess: () => {
       showAlert('✓', 'Réservation annulée');
-      refetchRecord();
-      refetchLists();
+      // Leaves the day's lines and the client's totals as well as the lists' filters.
+      refetchFigures();
     },
     onError: showFailure,
   });
@@ -134,7 +164,8 @@ export function useReservationChanges(
   });
 
   const extension = useMutation({
-    mutationFn: (newEndDay: string) => reservationsApi.extend(id, buildExtensionBody(newEndDay)),
+    mutationFn: (newEndDay: string) =>
+      whenOnline(() => reservationsApi.extend(id, buildExtensionBody(newEndDay))),
     onSuccess: (extended) => {
       showAlert('✓', extendedMessage(extended));
       onExtended();

@@ -14,7 +14,11 @@ import { ignoreUnhandledAction } from '@/shell/unhandledAction';
  */
 export async function renderInApp(navigator: ReactElement): Promise<QueryClient> {
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { ...appQueryClient.getDefaultOptions().queries, retry: false } },
+    defaultOptions: {
+      queries: { ...appQueryClient.getDefaultOptions().queries, retry: false },
+      // As the app's: a change made offline runs and fails at once rather than waiting paused.
+      mutations: appQueryClient.getDefaultOptions().mutations,
+    },
   });
   await renderAsync(
     <QueryClientProvider client={queryClient}>

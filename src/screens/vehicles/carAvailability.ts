@@ -1,6 +1,7 @@
+import type { Id } from '@/session/records';
 import { formatDate } from '@/ui/format';
 
-import type { HoldingRental, ReservationCar } from './reservationCar';
+import { holdingRental, type HoldingRental, type ReservationCar } from './reservationCar';
 
 const rentalName = (heldBy: HoldingRental | null) =>
   heldBy && heldBy.number !== '' ? ` (${heldBy.number})` : '';
@@ -9,14 +10,17 @@ const rentalName = (heldBy: HoldingRental | null) =>
  * Why the car cannot be handed over now, said before the first photo, or null when nothing is
  * known against it: an unknown car or state lets the agent go on, and the server has the last word.
  */
-export function handoverBlockReason(car: ReservationCar | null | undefined): string | null {
+export function handoverBlockReason(
+  car: ReservationCar | null | undefined,
+  reservationId: Id,
+): string | null {
   switch (car?.status) {
     case 'MAINTENANCE':
       return 'Le véhicule est en maintenance';
     case 'UNAVAILABLE':
       return 'Le véhicule est indisponible';
     case 'RENTED':
-      return `Le véhicule est encore en location${rentalName(car.heldBy)}`;
+      return `Le véhicule est encore en location${rentalName(holdingRental(car, reservationId))}`;
     default:
       return null;
   }
@@ -33,7 +37,8 @@ export function approvalWarning(
 ): string | null {
   if (car?.status === 'MAINTENANCE') return 'Le véhicule est en maintenance.';
   if (car?.status !== 'RENTED') return null;
-  const end = car.heldBy?.endDate?.slice(0, 10) ?? null;
+  const heldBy = holdingRental(car, undefined);
+  const end = heldBy?.endDate?.slice(0, 10) ?? null;
   if (end === null || end >= today) return null;
-  return `Le véhicule est encore en location${rentalName(car.heldBy)} : son retour était prévu le ${formatDate(end)}.`;
+  return `Le véhicule est encore en location${rentalName(heldBy)} : son retour était prévu le ${formatDate(end)}.`;
 }

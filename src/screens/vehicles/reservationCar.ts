@@ -14,32 +14,40 @@ export type ReservationCar = {
   /** The last known odometer, and when it was read (null: not known, or an older server). */
   mileage: number | null;
   mileageReadAt: string | null;
-  /** Only for a car out on rental, and only when that rental could be found. */
-  heldBy: HoldingRental | null;
+  /** Only for a car out on rental: the rentals in progress with its plate, when they could be found. */
+  rentalsOut: readonly HoldingRental[];
 };
 
 const samePlate = (a: unknown, b: string) =>
   toText(a).replace(/\s+/g, '').toUpperCase() === b.replace(/\s+/g, '').toUpperCase();
 
-/** The other rental in progress with this plate: the one that still has the car. */
-async function holdingRental(plate: string, besides: Id): Promise<HoldingRental | null> {
+/** The rentals in progress with this plate: one of them has the car. */
+async function rentalsInProgress(plate: string): Promise<HoldingRental[]> {
   const page = await reservationsApi.getList({
     search: plate,
     status: 'IN_PROGRESS',
     page: FIRST_PAGE,
   });
-  const found = toList(page?.data)
+  return toList(page?.data)
     .map((row) => toRecord(row))
-    .find(
-      (row) =>
-        samePlate(toRecord(row.vehicle).plate, plate) && String(toId(row.id)) !== String(besides),
-    );
-  if (!found) return null;
-  return {
-    id: toId(found.id),
-    number: toText(found.number),
-    endDate: toCode(found.endDate) ?? null,
-  };
+    .filter((row) => samePlate(toRecord(row.vehicle).plate, plate))
+    .map((row) => ({
+      id: toId(row.id),
+      number: toText(row.number),
+      endDate: toCode(row.endDate) ?? null,
+    }));
+}
+
+/** The rental that has the car, other than the reservation asking; null when none is known. */
+export function holdingRental(
+  car: ReservationCar | null | undefined,
+  besides: Id | undefined,
+): HoldingRental | null {
+  return (
+    car?.rentalsOut?.find(
+      (rental) => besides === undefined || String(rental.id) !== String(besides),
+    ) ?? null
+  );
 }
 
 /**
@@ -47,29 +55,22 @@ async function holdingRental(plate: string, besides: Id): Promise<HoldingRental 
  * list by its plate; null when no car carries that plate. A car out on rental is looked up among
  * the rentals in progress, so the agent can be told which one has it.
  */
-export async function fetchReservationCar(
-  plate: string,
-  reservationId: Id,
-): Promise<ReservationCar | null> {
+export async function fetchReservationCar(plate: string): Promise<ReservationCar | null> {
   const page = await vehiclesApi.getList({ search: plate, page: FIRST_PAGE });
   const car = toList(page?.data).find((vehicle) => samePlate(vehicle?.plate, plate));
   if (!car) return null;
   const status = toCode(car.status);
   // A failed look-up of the holder still leaves the car's state to tell.
-  const heldBy =
-    status === 'RENTED' ? await holdingRental(plate, reservationId).catch(() => null) : null;
+  const rentalsOut = status === 'RENTED' ? await rentalsInProgress(plate).catch(() => []) : [];
   return {
     id: toId(car.id),
     status,
     mileage: toFigure(car.mileage),
     mileageReadAt: toCode(car.mileageReadAt) ?? null,
-    heldBy,
+    rentalsOut,
   };
 }
 
-export function reservationCarQuery(plate: string, reservationId: Id) {
-  return {
-    queryKey: vehicleKeys.ofReservation(plate, reservationId),
-    queryFn: () => fetchReservationCar(plate, reservationId),
-  };
+export function reservationCarQuery(plate: string) {
+  return { queryKey: vehicleKeys.odometer(plate), queryFn: () => fetchReservationCar(plate) };
 }

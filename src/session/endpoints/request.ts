@@ -1,8 +1,6 @@
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 
-import { api } from '../apiClient';
 import type { MultipartForm } from '../forms';
-import { toFormData } from '../multipart';
 import type { Id } from '../records';
 
 /** Every answer carries its payload in `data`. */
@@ -33,14 +31,21 @@ export function segment(id: Id): string {
   return encodeURIComponent(String(id));
 }
 
-/** Sends a multipart form; the platform writes the boundary into the Content-Type itself. */
+/**
+ * Sends a multipart form. Its code (reading the photos, following the upload) comes the first
+ * time a form is sent, apart from what every start loads; when it cannot be fetched, nothing
+ * was sent, and the sending fails as one that reached no server.
+ */
 export async function postForm(
   path: string,
   form: MultipartForm,
   headers: Record<string, string> = {},
+  onProgress?: (fraction: number) => void,
 ): Promise<void> {
-  const data = await toFormData(form);
-  await api.post(path, data, { headers: { ...headers, 'Content-Type': 'multipart/form-data' } });
+  const upload = await import('../formUpload').catch(() => {
+    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+  });
+  await upload.sendForm(path, form, headers, onProgress);
 }
 
 export const LIST_PAGE_SIZE = 20;

@@ -10,7 +10,8 @@ export type PaymentBody = {
   method: NewPaymentMethod | (string & {});
   /** Left out of the body when empty. */
   reference?: string | null;
-  /** A queued payment is sent with its whole payload, `reservationId` and all. */
+  /** When the agent pressed, ISO 8601 UTC; the server's own time when absent. */
+  performedAt?: string;
   [member: string]: unknown;
 };
 
@@ -21,6 +22,8 @@ export type ChecklistOptions = {
   idempotencyKey?: string;
   /** When the agent confirmed it, ISO 8601 UTC; the server's own time when absent. */
   performedAt?: string;
+  /** Told the share of the form sent so far, 0 to 1. */
+  onProgress?: (fraction: number) => void;
 };
 
 const keyHeader = (key: string | undefined): Record<string, string> =>
@@ -59,16 +62,29 @@ function paymentBody(body: PaymentBody): Record<string, unknown> {
   );
 }
 
+/**
+ * The JSON text a payment goes out as. Kept whole with a queued payment, so that its sending
+ * after a lost answer is the first one byte for byte and the server gives that first answer.
+ */
+export function paymentJson(body: PaymentBody): string {
+  return JSON.stringify(paymentBody(body));
+}
+
 const path = (id: Id, action = '') => `/reservations/${segment(id)}${action}`;
 
 /** A handover or return form, with "performedAt" as its last part when there is one. */
 const checklistSender =
   (action: '/pickup' | '/return') =>
-  (id: Id, form: MultipartForm, { idempotencyKey, performedAt }: ChecklistOptions = {}) =>
+  (
+    id: Id,
+    form: MultipartForm,
+    { idempotencyKey, performedAt, onProgress }: ChecklistOptions = {},
+  ) =>
     postForm(
       path(id, action),
       performedAt ? [...form, { kind: 'text', name: 'performedAt', value: performedAt }] : form,
       keyHeader(idempotencyKey),
+      onProgress,
     );
 
 export const reservationsApi = {
@@ -84,10 +100,11 @@ export const reservationsApi = {
    * With a key, a payment sent again after a lost answer is recognised by the server and not
    * recorded twice; every sending of one payment carries the same key.
    */
-  addPayment: (id: Id, body: PaymentBody, options: PaymentOptions = {}) =>
+  addPayment: (id: Id, body: PaymentBody | string, options: PaymentOptions = {}) =>
     sent(
-      api.post(path(id, '/payments'), paymentBody(body), {
-        headers: keyHeader(options.idempotencyKey),
+      // A text body is already JSON (`paymentJson`): the client sends it as it stands.
+      api.post(path(id, '/payments'), typeof body === 'string' ? body : paymentJson(body), {
+        headers: { 'Content-Type': 'application/json', ...keyHeader(options.idempotencyKey) },
       }),
     ),
   /** The answer is the record as extended: its new return date and total. */

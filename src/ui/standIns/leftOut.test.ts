@@ -45,7 +45,8 @@ const LEFT_OUT = [
     origin: '@react-navigation/native/lib/module/NavigationContainer.js',
     moduleName: './useLinking',
     standIn: 'navigationLinking.ts',
-    platforms: ['web', 'android', 'ios'],
+    // The browser ties its addresses to the screens; phones keep their native back.
+    platforms: ['android', 'ios'],
     holds: [
       /const isLinkingEnabled = linking \? linking\.enabled !== false : false;/,
       /enabled: isLinkingEnabled,/,

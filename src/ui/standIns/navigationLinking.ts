@@ -1,6 +1,6 @@
 // Put in place of React Navigation's linking by metro.standIns.js, for its navigation container
-// alone. The app gives the container no `linking`: neither the address bar nor a link opened on
-// the phone is tied to the screens, and the hook then only answers that there is no state to start
+// alone, on phones. There the app gives the container no `linking`: no link opened on the phone
+// is tied to the screens, and the hook then only answers that there is no state to start
 // from. That answer is all this module gives, without the history, URL and path code (~3 KiB
 // gzip) that linking would run.
 

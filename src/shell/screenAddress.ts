@@ -1,0 +1,2 @@
+/** Nothing to forget: phones keep no address. */
+export function forgetScreenAddress(): void {}
