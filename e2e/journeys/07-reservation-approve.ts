@@ -3,6 +3,7 @@ import { answerDialogs, expectDialog } from '../lib/dialogs';
 import { goBack, openTab, shown } from '../lib/app';
 import { actionButtons, findReservation, reservationCard, serverRecord } from '../lib/reservations';
 import { AGENT_EMAIL, DEMO_PASSWORD } from '../lib/users';
+import { serverFleet } from '../lib/vehicles';
 
 test('agent approves a pending request; the detail and the list follow the server', async ({
   signedInPage: page,
@@ -11,11 +12,17 @@ test('agent approves a pending request; the detail and the list follow the serve
   saveScreenshot,
 }) => {
   const token = await serverClient.accessToken(AGENT_EMAIL, DEMO_PASSWORD);
+  // A request whose car is free: one in maintenance or out late is named in the question first.
+  const free = new Set(
+    (await serverFleet(serverClient, AGENT_EMAIL))
+      .filter((car) => car.status === 'AVAILABLE')
+      .map((car) => car.plate),
+  );
   const pending = await findReservation(
     serverClient,
     token,
-    'waiting for approval',
-    (r) => r.status === 'PENDING_APPROVAL',
+    'waiting for approval, its car available',
+    (r) => r.status === 'PENDING_APPROVAL' && free.has(r.vehicle?.plate ?? ''),
   );
 
   await openTab(page, 'Réservations');

@@ -83,10 +83,21 @@ test('agent extends a rental through the date input and sees the new return date
   await calendar.fill(newEnd);
   await expect(field).toHaveValue(frenchDate(newEnd));
   await saveScreenshot('extension form');
-  const [outcome] = await answerDialogs(page, () => extend.click(), ['OK']);
+  const quote = await serverClient.get<{ finalAmount: number }>(
+    `/reservations/${found!.id}/extension-quote?newEndDate=${newEnd}`,
+    token,
+  );
+  // Asked first, like a payment: the new return day and the total the server will charge.
+  const [asked, outcome] = await answerDialogs(page, () => extend.click(), ['Prolonger', 'OK']);
+  expectDialog(
+    asked!,
+    'Prolonger',
+    `Prolonger jusqu'au ${frenchDate(newEnd)} : nouveau total ${mad(quote.finalAmount)} ?`,
+  );
 
   const after = await serverRecord(serverClient, token, found!.id);
   expect(after.endDate).toBe(newEnd);
+  expect(after.finalAmount).toBe(quote.finalAmount);
   // The success says where the rental now ends and what it now costs.
   expectDialog(
     outcome!,

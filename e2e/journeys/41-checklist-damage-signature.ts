@@ -25,6 +25,7 @@ test('a handover with a damage marked on the diagram and the client signing with
   const mileage = (await odometerOf(serverClient, await token(), plate))! + 7;
 
   await openChecklistFromDashboard(page, row, '🚗 Remise');
+  await page.getByRole('button', { name: '1/2', exact: true }).click();
   await page.getByLabel('Kilométrage', { exact: true }).fill(String(mileage));
   await photographZone(
     page,

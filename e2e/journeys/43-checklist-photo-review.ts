@@ -25,6 +25,7 @@ test('the agent reviews the photos of a zone full screen and deletes one before 
   const blurred = await drawJpeg(page, { width: 1200, height: 900 }, 32);
 
   await openChecklistFromDashboard(page, row, '🚗 Remise');
+  await page.getByRole('button', { name: '1/2', exact: true }).click();
   await photographZone(page, 'Avant', kept, 'avant.jpg');
   await photographZone(page, 'Avant', blurred, 'avant-flou.jpg');
 

@@ -53,7 +53,9 @@ test('a payment shows at once on the list card, the client’s "Impayés" and th
 
   // The client's page stays open under a second view of the booking, where the payment is made.
   await page.getByRole('link', { name: clientNameOf(found!), exact: true }).click();
-  await expect.poll(() => rowValue(page, 'Impayés').catch(() => 'absent')).toBe(mad(clientBefore.stats?.unpaid));
+  await expect
+    .poll(() => rowValue(page, 'Impayés').catch(() => 'absent'))
+    .toBe(mad(clientBefore.stats?.unpaid));
   await page
     .getByRole('button', { name: new RegExp(`^Ouvrir la réservation ${found!.number},`) })
     .click();

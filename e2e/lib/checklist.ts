@@ -133,3 +133,41 @@ export async function openChecklistFromDashboard(
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+export type OwingRental = { id: string; number: string; remainingAmount: number };
+
+/**
+ * A handover of the day that still owes money, done beforehand by another device (the API),
+ * with these notes; the journey fails when the seed has none.
+ */
+export async function handOverOneOwing(
+  serverClient: ServerClient,
+  token: string,
+  pickupNotes?: string,
+): Promise<OwingRental> {
+  type Stored = { number?: string; remainingAmount?: number };
+  let owing: OwingRental | undefined;
+  for (const row of await handoversToDo(serverClient, token)) {
+    const record = await serverClient.get<Stored>(`/reservations/${row.id}`, token);
+    if ((record.remainingAmount ?? 0) > 0) {
+      owing = { id: row.id, number: record.number ?? '', remainingAmount: record.remainingAmount! };
+      break;
+    }
+  }
+  expect(owing, 'a handover of the day with money still due').toBeDefined();
+  const handover = await serverClient.send('POST', `/reservations/${owing!.id}/pickup`, {
+    token,
+    body: { pickupFuelLevel: 'FULL', ...(pickupNotes ? { pickupNotes } : {}) },
+  });
+  expect(handover.status).toBe(200);
+  return owing!;
+}
+
+/** An amount as the app writes it ("1.250,00 MAD"), by the browser's own formatter. */
+export function shownMoney(page: Page, amount: number): Promise<string> {
+  return page.evaluate(
+    (value) =>
+      `${new Intl.NumberFormat('fr-MA', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value)} MAD`,
+    amount,
+  );
+}

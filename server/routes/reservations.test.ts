@@ -244,6 +244,57 @@ describe('extensions', () => {
   });
 });
 
+describe('the price of an extension, asked before it is made', () => {
+  const id = () => fixture.reservations.confirmed;
+  const quote = (newEndDate: string) =>
+    call(server.app, {
+      method: 'GET',
+      path: `/reservations/${id()}/extension-quote?newEndDate=${encodeURIComponent(newEndDate)}`,
+      token,
+    });
+
+  it('gives the total the extension then records, and changes nothing', async () => {
+    const asked = await quote('2025-07-02');
+    expect(asked.statusCode).toBe(200);
+    expect(asked.json().data).toEqual({
+      newEndDate: '2025-07-02',
+      extraDays: 3,
+      extraAmount: 1050,
+      finalAmount: 1350,
+      remainingAmount: 1350,
+    });
+    const untouched = await get(`/reservations/${id()}`);
+    expect(untouched).toMatchObject({ endDate: '2025-06-29', finalAmount: 300, extensions: [] });
+
+    await send('POST', `/reservations/${id()}/extend`, { newEndDate: '2025-07-02' });
+    expect((await get(`/reservations/${id()}`)).finalAmount).toBe(asked.json().data.finalAmount);
+  });
+
+  it.each([
+    ['2025-07-03', 409, 'Le véhicule est réservé à partir du 02/07/2025 (RES-0007)'],
+    ['2025-06-29', 400, 'La nouvelle date de retour doit être après le retour actuel (29/06/2025)'],
+    ['30/06/2025', 400, 'La nouvelle date de retour doit être une date valide (AAAA-MM-JJ)'],
+  ])('refuses %s as the extension would', async (date, status, message) => {
+    const response = await quote(date);
+    expect(response.statusCode).toBe(status);
+    expect([response.json().message].flat()).toEqual([message]);
+  });
+
+  it('is refused to a user who may not extend', async () => {
+    const viewer = await startSeededServer('viewer');
+    try {
+      const response = await call(viewer.server.app, {
+        method: 'GET',
+        path: `/reservations/${viewer.fixture.reservations.confirmed}/extension-quote?newEndDate=2025-07-02`,
+        token: viewer.token,
+      });
+      expect(response.statusCode).toBe(403);
+    } finally {
+      await viewer.server.close();
+    }
+  });
+});
+
 describe('GET /reservations', () => {
   const numbers = (page: { data: { number: string }[] }) => page.data.map((r) => r.number);
 

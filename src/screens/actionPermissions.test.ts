@@ -87,14 +87,15 @@ describe('the actions offered to each role', () => {
 });
 
 describe('vehicleControls', () => {
-  it.each<[string, string, { statusButtons: boolean; addPhoto: boolean }]>([
-    ['AGENCY_ADMIN', 'AVAILABLE', { statusButtons: true, addPhoto: true }],
-    ['AGENCY_ADMIN', 'MAINTENANCE', { statusButtons: true, addPhoto: true }],
-    // The server refuses any status change of a rented car.
-    ['AGENCY_ADMIN', 'RENTED', { statusButtons: false, addPhoto: true }],
-    ['AGENT', 'AVAILABLE', { statusButtons: false, addPhoto: false }],
-    ['ACCOUNTANT', 'AVAILABLE', { statusButtons: false, addPhoto: false }],
-    ['VIEWER', 'AVAILABLE', { statusButtons: false, addPhoto: false }],
+  type Controls = { statusButtons: boolean; addPhoto: boolean; correctOdometer: boolean };
+  it.each<[string, string, Controls]>([
+    ['AGENCY_ADMIN', 'AVAILABLE', { statusButtons: true, addPhoto: true, correctOdometer: true }],
+    ['AGENCY_ADMIN', 'MAINTENANCE', { statusButtons: true, addPhoto: true, correctOdometer: true }],
+    // The server refuses any status change of a rented car; its odometer may still be corrected.
+    ['AGENCY_ADMIN', 'RENTED', { statusButtons: false, addPhoto: true, correctOdometer: true }],
+    ['AGENT', 'AVAILABLE', { statusButtons: false, addPhoto: false, correctOdometer: false }],
+    ['ACCOUNTANT', 'AVAILABLE', { statusButtons: false, addPhoto: false, correctOdometer: false }],
+    ['VIEWER', 'AVAILABLE', { statusButtons: false, addPhoto: false, correctOdometer: false }],
   ])('%s on a %s car', (role, status, controls) => {
     expect(vehicleControls(status, holdsOf(role))).toEqual(controls);
   });

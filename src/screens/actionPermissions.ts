@@ -14,6 +14,7 @@ export const ACTION_PERMISSIONS = {
   payment: 'reservations.payments',
   vehicleStatus: 'vehicles.manage',
   vehiclePhoto: 'vehicles.manage',
+  vehicleOdometer: 'vehicles.manage',
 } as const satisfies Record<string, TenantPermissionKey>;
 
 export type GuardedAction = keyof typeof ACTION_PERMISSIONS;
@@ -31,9 +32,15 @@ export type VehicleControls = {
    * through the return checklist (the server refuses any other change of its status). */
   statusButtons: boolean;
   addPhoto: boolean;
+  /** Setting the odometer back after a mistyped reading, with a reason. */
+  correctOdometer: boolean;
 };
 
 export function vehicleControls(status: string, holds: HoldsPermission): VehicleControls {
   const manages = mayDo(holds, 'vehicleStatus');
-  return { statusButtons: manages && status !== 'RENTED', addPhoto: mayDo(holds, 'vehiclePhoto') };
+  return {
+    statusButtons: manages && status !== 'RENTED',
+    addPhoto: mayDo(holds, 'vehiclePhoto'),
+    correctOdometer: mayDo(holds, 'vehicleOdometer'),
+  };
 }

@@ -19,7 +19,10 @@ export const reservationKeys = {
 export const vehicleKeys = {
   lists: () => ['vehicles-mobile'] as const,
   list: (search: string, status: string) => ['vehicles-mobile', search, status] as const,
-  /** A car's odometer found by its plate, as the fleet list gives it (under the lists' prefix). */
+  /**
+   * A car found by its plate, as the fleet list gives it, with its odometer and state (under the
+   * lists' prefix, so that whatever changes the fleet refetches it).
+   */
   odometer: (plate: string) => ['vehicles-mobile', { plate }] as const,
   /** The prefix of every vehicle's record, for a change that names no vehicle id. */
   records: () => ['vehicle-mobile'] as const,

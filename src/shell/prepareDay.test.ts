@@ -69,7 +69,9 @@ describe('prepareDay', () => {
     ]);
     expect(getClient.mock.calls.map(([id]) => id).sort()).toEqual(['c1', 'c2']);
     expect(client.getQueryData(reservationKeys.one('r2'))).toEqual(RESERVATIONS.r2);
-    expect(client.getQueryData(vehicleKeys.odometer('76407-H-40'))).toBe(25450);
+    expect(client.getQueryData(vehicleKeys.odometer('76407-H-40'))).toMatchObject({
+      mileage: 25450,
+    });
     expect(client.getQueryData(clientKeys.one('c2'))).toEqual({ id: 'c2', lastName: 'N-c2' });
     expect(client.getQueryData<number>(PREPARED_DAY_KEY)).toBeGreaterThanOrEqual(before);
   });

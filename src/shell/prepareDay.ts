@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { camera } from '@/platform/camera';
-import { odometerQuery } from '@/screens/checklist/odometerQuery';
+import { reservationCarQuery } from '@/screens/vehicles/reservationCar';
 import { clientsApi, reservationsApi } from '@/session/endpoints';
 import { clientKeys, dashboardKeys, reservationKeys } from '@/session/queryKeys';
 import type { Id } from '@/session/records';
@@ -70,7 +70,7 @@ export async function prepareDay(client: QueryClient): Promise<boolean> {
     const clientId = toId(toRecord(record.client).id);
     if (clientId !== undefined) clients.set(String(clientId), clientId);
   });
-  await eachAtMost([...plates], (plate) => fetched(odometerQuery(plate)));
+  await eachAtMost([...plates], (plate) => fetched(reservationCarQuery(plate)));
   await eachAtMost([...clients.values()], (id) =>
     fetched({ queryKey: clientKeys.one(id), queryFn: () => clientsApi.getOne(id) }),
   );

@@ -99,10 +99,11 @@ export const reservationChangeRoutes =
       }),
     );
 
-    app.post('/reservations/:id/extend', async (request) => {
-      const caller = callerWith(ctx, request, 'reservations.manage');
-      const row = ownedReservation(ctx, caller.agencyId, request.params);
-      const { newEndDate } = parseWith(extendBody, request.body);
+    /**
+     * Checks an extension of the rental to `newEndDate` and prices it, without changing anything:
+     * the same rules for the quote the agent confirms and for the extension itself.
+     */
+    const priceExtension = (row: ReservationRow, agencyId: string, newEndDate: string) => {
       if (row.status !== 'CONFIRMED' && row.status !== 'IN_PROGRESS') {
         throw conflict('Seule une réservation confirmée ou en cours peut être prolongée');
       }
@@ -127,11 +128,43 @@ export const reservationChangeRoutes =
           `Le véhicule est réservé à partir du ${frenchDate(blocking.start_date)} (${blocking.number})`,
         );
       }
-      const extra = priceRental(db, caller.agencyId, vehicleOf(ctx, row), row.end_date, newEndDate);
+      const extra = priceRental(db, agencyId, vehicleOf(ctx, row), row.end_date, newEndDate);
       const extraAmount = roundMoney(extra.totalAmount);
       const totalDays = row.total_days + extra.totalDays;
       const totalAmount = roundMoney(row.total_amount + extraAmount);
       const finalAmount = roundMoney(totalAmount - row.discount_amount);
+      return { extra, extraAmount, totalDays, totalAmount, finalAmount };
+    };
+
+    // What an extension would cost, asked before the agent confirms it; nothing is written.
+    app.get<{ Params: { id: string }; Querystring: { newEndDate?: unknown } }>(
+      '/reservations/:id/extension-quote',
+      async (request) => {
+        const caller = callerWith(ctx, request, 'reservations.manage');
+        const row = ownedReservation(ctx, caller.agencyId, request.params);
+        const { newEndDate } = parseWith(extendBody, { newEndDate: request.query.newEndDate });
+        const price = priceExtension(row, caller.agencyId, newEndDate);
+        return {
+          data: {
+            newEndDate,
+            extraDays: price.extra.totalDays,
+            extraAmount: price.extraAmount,
+            finalAmount: price.finalAmount,
+            remainingAmount: roundMoney(price.finalAmount - row.total_paid),
+          },
+        };
+      },
+    );
+
+    app.post('/reservations/:id/extend', async (request) => {
+      const caller = callerWith(ctx, request, 'reservations.manage');
+      const row = ownedReservation(ctx, caller.agencyId, request.params);
+      const { newEndDate } = parseWith(extendBody, request.body);
+      const { extra, extraAmount, totalDays, totalAmount, finalAmount } = priceExtension(
+        row,
+        caller.agencyId,
+        newEndDate,
+      );
       db.transaction(() => {
         insertRow(db, 'extensions', {
           id: randomUUID(),

@@ -67,7 +67,7 @@ describe('the readings', () => {
     await openChecklist('return', aReservation({ status: 'IN_PROGRESS', pickupMileage: 118_190 }));
     expect(screen.getByText(`Kilométrage au départ : ${km(118_190)}`)).toBeOnTheScreen();
     await fireEventAsync.press(zoneTile('Avant'));
-    await typeInto('Kilométrage', '118 300');
+    await typeInto('Kilométrage', '118,3');
     await press('Confirmer la restitution');
     await typeInto('Kilométrage', '118189');
     await press('Confirmer la restitution');
@@ -173,7 +173,7 @@ describe('the confirmations', () => {
 
 describe('leaving the checklist', () => {
   it('goes back at once while nothing was entered', async () => {
-    const { navigation } = await openChecklist('pickup');
+    const { navigation } = await openChecklist('pickup', aReservation(), { fuel: null });
     await act(async () => navigation.goBack());
 
     expect(asked).not.toHaveBeenCalled();

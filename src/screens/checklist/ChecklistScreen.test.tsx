@@ -70,8 +70,8 @@ beforeEach(() => {
 });
 
 describe('ChecklistScreen', () => {
-  it('lays out a handover: the car, the inputs, the fuel at half and an empty grid', async () => {
-    await openChecklist('pickup');
+  it('lays out a handover: the car, the inputs, no fuel level chosen and an empty grid', async () => {
+    await openChecklist('pickup', aReservation(), { fuel: null });
 
     expect(screen.getByText('Remise du véhicule')).toBeOnTheScreen();
     expect(screen.getByText('Dacia Logan —')).toBeOnTheScreen();
@@ -84,7 +84,7 @@ describe('ChecklistScreen', () => {
     expect(fuel.map((button) => button.props.accessibilityState.selected)).toEqual([
       false,
       false,
-      true,
+      false,
       false,
       false,
     ]);
@@ -247,25 +247,9 @@ describe('ChecklistScreen', () => {
         await photograph('Avant');
       },
       [
-        'pickupMileage= 45230',
+        'pickupMileage=45230',
         'pickupFuelLevel=FULL',
         'pickupNotes=Rayure portière',
-        'photoZones=FRONT',
-        'photoHashes=sha(file:///resized/photo-1.jpg)',
-        'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
-      ],
-    ],
-    [
-      'a return with the deposit kept and no amount typed',
-      'return',
-      async () => {
-        await press('Retenue partielle/totale');
-        await typeInto('Motif (dommage, nettoyage...)', 'Rayure');
-        await photograph('Avant');
-      },
-      [
-        'returnFuelLevel=HALF',
-        'depositReturned=false',
         'photoZones=FRONT',
         'photoHashes=sha(file:///resized/photo-1.jpg)',
         'photos:photo-0.jpg:file:///resized/photo-1.jpg:image/jpeg',
@@ -351,12 +335,16 @@ describe('ChecklistScreen', () => {
   });
 
   it.each([
+    // Kept without an amount, the server would keep neither the amount nor the reason.
+    ['', 'Indiquez le montant retenu'],
+    ['   ', 'Indiquez le montant retenu'],
     ['1e3', 'Montant invalide : des chiffres, avec une virgule pour les centimes (ex. 150,50)'],
     ['0', 'Le montant doit être supérieur à 0'],
     ['3 000,01', 'Le montant retenu ne peut pas dépasser la caution (3.000,00 MAD)'],
   ])('says under the field why a kept amount of %j cannot be sent', async (text, message) => {
     await openChecklist('return');
     await press('Retenue partielle/totale');
+    await typeInto('Motif (dommage, nettoyage...)', 'Rayure');
     await typeInto('Montant retenu (MAD)', text);
     await photograph('Avant');
     await press(submitLabel('return'));

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { imageFile } from '@/platform/imageFile';
 import { IdentityCheckCard } from '@/screens/identity/documentScan';
 import { confirm, showAlert, showDialog } from '@/ui/alert';
 import { formatDateTime } from '@/ui/format';
-import { money, toFigure, toId, toRecord, toText } from '@/ui/readRecord';
+import { money, toId, toRecord, toText } from '@/ui/readRecord';
 
 import {
   cameraFailureMessage,
@@ -20,6 +20,7 @@ import {
   checklistForm,
   checklistTexts,
   deductionError,
+  FUEL_LEVEL_REQUIRED,
   INITIAL_CHECKLIST_VALUES,
   showsDepositCard,
   vehicleLine,
@@ -32,16 +33,16 @@ import { PhotoReview } from './PhotoReview';
 import { shareReservationReport } from './report/handoverReport';
 import { DamageCard } from './DamageCard';
 import { composeNotes, NOTES_MAX_LENGTH, readDamageMarks, type DamageMark } from './damageNotes';
-import { odometerQuery } from './odometerQuery';
+import { CarNotAvailable } from './CarNotAvailable';
 import {
-  amountStillDue,
   earlyHandoverQuestion,
   floorHint,
-  mileageFloor,
+  implausibleReadingQuestion,
+  isImplausibleRefusal,
   mileageProblem,
-  stillDueLine,
   unpaidReturnQuestion,
 } from './readingRules';
+import { ReturnPaymentCard } from './ReturnPaymentCard';
 import {
   CHECKLIST_QUEUED_TITLE,
   checklistQueuedMessage,
@@ -49,10 +50,13 @@ import {
   useChecklistAttempt,
 } from './sendChecklist';
 import { SignatureStep } from './signature/SignatureStep';
+import { signatureSummary } from './signature/signatureSummary';
 import { signatureJpeg, type PadSize, type Stroke } from './signature/signatureRaster';
 import { usePickupPhotos } from '@/screens/reservations/photos/usePickupPhotos';
+import { useChecklistCar } from './useChecklistCar';
 import { useLeaveGuard } from './useLeaveGuard';
 import { usePhotoCapture, type CapturedPhoto } from './usePhotoCapture';
+import { useReturnPayment } from './useReturnPayment';
 
 const NOT_ALLOWED = {
   title: 'Accès refusé',
@@ -95,11 +99,12 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   const [reviewBusy, setReviewBusy] = useState(false);
   const isPickup = type === 'pickup';
   const plate = toText(reservation?.vehicle?.plate);
-  // A return is bounded by the handover's reading; the car's own is needed only without one.
-  const needsOdometer = isPickup || toFigure(reservation?.pickupMileage) === null;
-  const odometer = useQuery({ ...odometerQuery(plate), enabled: needsOdometer && plate !== '' });
-  const floor = mileageFloor(isPickup, reservation, odometer.data);
-  const due = isPickup ? null : amountStillDue(reservation);
+  const { floor, lastReading, blockReason } = useChecklistCar(isPickup, reservationId, reservation);
+  // The reading the agent confirmed as unusual; another reading is asked about again.
+  const [confirmedMileage, setConfirmedMileage] = useState<string | null>(null);
+  const returnPayment = useReturnPayment(reservationId, reservation);
+  const mayTakePayment = useAuthStore((state) => mayDo(state.hasPermission, 'payment'));
+  const due = isPickup ? null : returnPayment.stillDue;
   const [damages, setDamages] = useState<readonly DamageMark[]>([]);
   // The identity check's line alone is kept, and only with this checklist.
   const [identityLine, setIdentityLine] = useState<string | null>(null);
@@ -160,6 +165,10 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       showAlert('Kilométrage', problem);
       return;
     }
+    if (values.fuelLevel === null) {
+      showAlert('Carburant', FUEL_LEVEL_REQUIRED);
+      return;
+    }
     const refusal = deductionError(type, values, reservation);
     if (refusal) {
       setKeptAmountError(refusal);
@@ -178,10 +187,22 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
       return;
     }
     submittingNow.current = true;
+    const unusual =
+      confirmedMileage === values.mileage
+        ? null
+        : implausibleReadingQuestion(values.mileage, lastReading, new Date());
+    if (unusual) {
+      const sure = await confirm({ ...unusual, cancelText: 'Corriger', confirmText: 'Confirmer' });
+      if (!sure) {
+        submittingNow.current = false;
+        return;
+      }
+      setConfirmedMileage(values.mileage);
+    }
     // Asked before anything is sent; a "no" leaves everything as it was.
     const question = isPickup
       ? earlyHandoverQuestion(reservation, new Date())
-      : due !== null
+      : due !== null && due > 0
         ? unpaidReturnQuestion(due)
         : null;
     if (question) {
@@ -197,7 +218,20 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     }
     submittingNow.current = false;
     setStep('signature');
-  }, [allowed, damages, due, floor, identityLine, isPickup, reservation, totalCount, type, values]);
+  }, [
+    allowed,
+    confirmedMileage,
+    damages,
+    due,
+    floor,
+    identityLine,
+    isPickup,
+    lastReading,
+    reservation,
+    totalCount,
+    type,
+    values,
+  ]);
 
   /** Sends the checklist as it stands, with the signature when the client signed. */
   const send = useCallback(
@@ -231,7 +265,15 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
         // form, with the damage lines and the signature, is what is sent, or queued whole when
         // there is no network.
         const notes = composeNotes(values.notes, damages, closing);
-        const form = checklistForm(type, { ...values, notes }, sentPhotos);
+        const { fuelLevel } = values;
+        // The checks before the signature step ask for it; nothing is sent without it.
+        if (fuelLevel === null) throw new Error(FUEL_LEVEL_REQUIRED);
+        const form = checklistForm(
+          type,
+          { ...values, fuelLevel, notes },
+          sentPhotos,
+          confirmedMileage !== null && confirmedMileage === values.mileage,
+        );
         const queued =
           (await sendChecklist(type, reservationId, form, attempt, plate || undefined)) ===
           'queued';
@@ -264,9 +306,26 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
           ]);
         }
       } catch (error) {
+        const message = checklistFailureMessage(error);
+        // The server weighed the reading against one this screen could not see (the car was not
+        // found, or corrected since): asked here, and sent again from the signature step.
+        if (isImplausibleRefusal(message) && confirmedMileage !== values.mileage) {
+          const sure = await confirm({
+            title: 'Kilométrage inhabituel',
+            message,
+            cancelText: 'Corriger',
+            confirmText: 'Confirmer',
+          });
+          if (sure) {
+            setConfirmedMileage(values.mileage);
+            return;
+          }
+          setStep('form');
+          return;
+        }
         // Everything entered stays, the signature too, so the agent can send again.
         setStep('form');
-        showAlert('Erreur', checklistFailureMessage(error));
+        showAlert('Erreur', message);
       } finally {
         submittingNow.current = false;
         setSubmitting(false);
@@ -274,6 +333,7 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     },
     [
       attempt,
+      confirmedMileage,
       damages,
       identityLine,
       user,
@@ -360,6 +420,13 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
   if (step === 'signature') {
     overlay = (
       <SignatureStep
+        summary={signatureSummary({
+          kind: isPickup ? 'pickup' : 'return',
+          values,
+          newDamages: damages,
+          stillDue: due ?? 0,
+          waitingPayment: returnPayment.taken.waiting,
+        })}
         strokes={strokes}
         onStrokesChange={setStrokes}
         onPadSize={setPadSize}
@@ -387,6 +454,16 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
     );
   }
 
+  if (blockReason !== null) {
+    return (
+      <CarNotAvailable
+        title={texts.title}
+        vehicleLine={vehicleLine(reservation)}
+        reason={blockReason}
+      />
+    );
+  }
+
   return (
     <View style={styles.fill}>
       <View
@@ -405,7 +482,11 @@ export function ChecklistScreen({ navigation, route }: RootStackScreenProps<'Che
           onChange={change}
           mileageHint={floorHint(floor)}
           depositAmount={money(reservation?.depositAmount)}
-          stillDue={due === null ? null : stillDueLine(due)}
+          stillDue={
+            isPickup ? null : (
+              <ReturnPaymentCard payment={returnPayment} mayTakePayment={mayTakePayment} />
+            )
+          }
           damages={
             <DamageCard
               existing={existingDamages}

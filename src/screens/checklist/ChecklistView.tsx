@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardAvoidingView, TextInput } from '@/ui/textFields';
-import { colors, fontSizes, radii, spacing, statusColors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 import { ChecklistCard } from './ChecklistCard';
 import { ChecklistHeader } from './ChecklistHeader';
@@ -26,8 +26,8 @@ export type ChecklistViewProps = {
   mileageHint: string | null;
   /** Return only: the deposit asked, as shown on the deposit card. */
   depositAmount: string;
-  /** Return only: "Reste à payer : …" while the reservation owes money. */
-  stillDue: string | null;
+  /** Return only: what the reservation still owes, and the way to take it here. */
+  stillDue: ReactNode;
   /** The damage diagram's card, under the photos. */
   damages: ReactNode;
   /** The handover's optional identity check, above the notes it adds to. */
@@ -119,7 +119,7 @@ export function ChecklistView(props: ChecklistViewProps) {
             />
           </ChecklistCard>
 
-          {props.stillDue ? <Text style={styles.stillDue}>{props.stillDue}</Text> : null}
+          {props.stillDue}
           <SubmitButton
             label={props.submitLabel}
             submitting={props.submitting}
@@ -137,15 +137,4 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   fuelRow: { flexDirection: 'row', gap: spacing.xs },
   hint: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.muted },
-  stillDue: {
-    marginTop: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    overflow: 'hidden',
-    textAlign: 'center',
-    fontSize: fontSizes.lg,
-    fontWeight: '700',
-    color: statusColors.red.text,
-    backgroundColor: statusColors.red.background,
-  },
 });

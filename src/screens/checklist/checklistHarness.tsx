@@ -35,8 +35,16 @@ let queryClient: QueryClient | undefined;
 // Emptied after each case, so that no garbage-collection timer of a cached entry outlives it.
 afterEach(() => queryClient?.clear());
 
-/** Opened by an agent, who may record both, unless the test signed in someone else. */
-export async function openChecklist(type: ChecklistKind, reservation = aReservation()) {
+/**
+ * Opened by an agent, who may record both, unless the test signed in someone else. The agent
+ * then chooses the fuel level ("1/2" unless the test says otherwise; null chooses none), as every
+ * checklist must before it is sent.
+ */
+export async function openChecklist(
+  type: ChecklistKind,
+  reservation = aReservation(),
+  { fuel = '1/2' }: { fuel?: string | null } = {},
+) {
   if (!useAuthStore.getState().user) {
     useAuthStore.setState({ token: 'access-1', user: aSessionUser(), isLoading: false });
   }
@@ -56,6 +64,7 @@ export async function openChecklist(type: ChecklistKind, reservation = aReservat
   await act(async () => {
     navigation.navigate('Checklist', { reservationId: reservation.id, type, reservation });
   });
+  if (fuel !== null) await fireEventAsync.press(screen.getByRole('button', { name: fuel }));
   return { navigation, queryClient };
 }
 

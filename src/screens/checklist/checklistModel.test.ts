@@ -10,7 +10,12 @@ const onePhoto = [{ id: 'a', uri: 'file:///resized/a.jpg', zone: 'front', upload
 
 describe('a checklist type other than the two named ones', () => {
   it('is sent and labelled as a return, but shows no deposit card', () => {
-    const values = { ...INITIAL_CHECKLIST_VALUES, depositReturned: false, depositDeducted: '10' };
+    const values = {
+      ...INITIAL_CHECKLIST_VALUES,
+      fuelLevel: 'FULL',
+      depositReturned: false,
+      depositDeducted: '10',
+    } as const;
 
     expect(checklistTexts('RETURN').submit).toBe('Confirmer la restitution');
     expect(showsDepositCard('RETURN')).toBe(false);

@@ -9,6 +9,7 @@ import { toFigure, toText } from '@/ui/readRecord';
 import { FUEL_LEVEL_LABELS } from '@/ui/labels';
 
 import { CHECKLIST_ZONES, type ChecklistZone } from './checklistZones';
+import { sentMileage } from './readingRules';
 import { ChecklistNotKeptError } from './sendChecklist';
 import { type CapturedPhoto, PhotoCaptureError } from './usePhotoCapture';
 
@@ -19,12 +20,11 @@ export const FUEL_LEVEL_CHOICES: readonly { key: FuelLevel; label: string }[] = 
   ['EMPTY', 'QUARTER', 'HALF', 'THREE_QUARTERS', 'FULL'] as const
 ).map((key) => ({ key, label: FUEL_LEVEL_LABELS[key] ?? key }));
 
-export const INITIAL_FUEL_LEVEL: FuelLevel = 'HALF';
-
 /** What the agent has entered, as typed. */
 export type ChecklistValues = {
   mileage: string;
-  fuelLevel: FuelLevel;
+  /** Null until the agent chooses: a level chosen for them would be recorded as seen. */
+  fuelLevel: FuelLevel | null;
   notes: string;
   /** Return only. */
   depositReturned: boolean;
@@ -34,7 +34,7 @@ export type ChecklistValues = {
 
 export const INITIAL_CHECKLIST_VALUES: ChecklistValues = {
   mileage: '',
-  fuelLevel: INITIAL_FUEL_LEVEL,
+  fuelLevel: null,
   notes: '',
   depositReturned: true,
   depositDeducted: '',
@@ -83,6 +83,9 @@ export function zoneTiles(photos: readonly CapturedPhoto[]): ZoneTile[] {
   });
 }
 
+export const FUEL_LEVEL_REQUIRED = 'Niveau de carburant requis';
+export const KEPT_AMOUNT_REQUIRED = 'Indiquez le montant retenu';
+
 /** A kept amount to check: the deposit is partly kept and an amount was typed. */
 const keptAmountText = (type: string, values: ChecklistValues) =>
   showsDepositCard(type) && !values.depositReturned && values.depositDeducted.trim() !== ''
@@ -99,6 +102,10 @@ export function deductionError(
   values: ChecklistValues,
   reservation: Reservation | null | undefined,
 ): string | null {
+  // Kept without an amount, the server would record neither an amount nor the reason.
+  if (showsDepositCard(type) && !values.depositReturned && values.depositDeducted.trim() === '') {
+    return KEPT_AMOUNT_REQUIRED;
+  }
   const text = keptAmountText(type, values);
   if (text === null) return null;
   const deposit = toFigure(reservation?.depositAmount);
@@ -120,17 +127,25 @@ function sentDeduction(text: string): string {
   return reading.ok ? String(reading.value) : text;
 }
 
-/** The handover or return form, from the values as they stand and the photos in capture order. */
+/** The values once checked: the fuel level has been chosen. */
+export type CheckedChecklistValues = ChecklistValues & { fuelLevel: FuelLevel };
+
+/**
+ * The handover or return form, from the values as they stand and the photos in capture order;
+ * `mileageConfirmed` once the agent has confirmed an unusual reading.
+ */
 export function checklistForm(
   type: string,
-  values: ChecklistValues,
+  values: CheckedChecklistValues,
   photos: readonly CapturedPhoto[],
+  mileageConfirmed = false,
 ): MultipartForm {
   const common = {
-    mileage: values.mileage,
+    mileage: sentMileage(values.mileage),
     fuelLevel: values.fuelLevel,
     notes: values.notes,
     photos: photos.map((photo) => ({ uri: photo.uri, zone: photo.zone })),
+    mileageConfirmed,
   };
   return isPickup(type)
     ? buildPickupForm(common)

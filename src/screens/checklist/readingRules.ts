@@ -1,3 +1,6 @@
+// Straight from its module rather than the library's entry, which every start loads: this rule
+// belongs to the checklist's chunk.
+import { implausibleMileageIncrease } from '@/domain/mileage';
 import type { Reservation } from '@/session/records';
 import { formatDate, formatDeviceNumber, formatMAD, readInstant } from '@/ui/format';
 import { toAmount, toFigure } from '@/ui/readRecord';
@@ -8,9 +11,34 @@ import { toAmount, toFigure } from '@/ui/readRecord';
  */
 
 // The same bound as the server's: a whole number of at most seven digits.
-const MILEAGE_TEXT = /^\d{1,7}$/;
+const MILEAGE_MAX_DIGITS = 7;
+/**
+ * Digits grouped by threes, the way the app writes a reading back ("25 450", or "25.450" on a
+ * phone set to a language that groups with dots); the spaces of a formatted number may be
+ * no-break ones. A comma is left out: in French it starts decimals.
+ */
+const GROUPED_MILEAGE = /^\d{1,3}(?:[ .\u00a0\u202f]\d{3})+$/;
 
 export const MILEAGE_NOT_A_NUMBER = 'Le kilométrage doit être un nombre entier positif';
+export const MILEAGE_TOO_LONG = `Le kilométrage ne peut pas dépasser ${MILEAGE_MAX_DIGITS} chiffres`;
+
+export type MileageReading =
+  { ok: true; km: number; digits: string } | { ok: false; message: string };
+
+/** The typed reading as a whole number of kilometres, or why it is none. */
+export function readMileage(text: string): MileageReading {
+  const trimmed = text.trim();
+  const digits = /^\d+$/.test(trimmed)
+    ? trimmed
+    : GROUPED_MILEAGE.test(trimmed)
+      ? trimmed.replace(/\D/g, '')
+      : null;
+  if (digits === null) return { ok: false, message: MILEAGE_NOT_A_NUMBER };
+  // Leading zeros say nothing about the size of the reading.
+  const significant = digits.replace(/^0+(?=\d)/, '');
+  if (significant.length > MILEAGE_MAX_DIGITS) return { ok: false, message: MILEAGE_TOO_LONG };
+  return { ok: true, km: Number(significant), digits: significant };
+}
 
 export type MileageFloor = {
   km: number;
@@ -46,12 +74,52 @@ export function floorHint(floor: MileageFloor | null): string | null {
 /** Why the typed reading cannot be sent, or null when it can (an empty field sends nothing). */
 export function mileageProblem(text: string, floor: MileageFloor | null): string | null {
   if (text === '') return null;
-  const trimmed = text.trim();
-  if (!MILEAGE_TEXT.test(trimmed)) return MILEAGE_NOT_A_NUMBER;
-  if (!floor || Number(trimmed) >= floor.km) return null;
+  const reading = readMileage(text);
+  if (!reading.ok) return reading.message;
+  if (!floor || reading.km >= floor.km) return null;
   return floor.source === 'handover'
     ? `Le kilométrage de retour ne peut pas être inférieur au kilométrage de départ (${km(floor.km)})`
     : `Le kilométrage ne peut pas être inférieur au dernier relevé du véhicule (${km(floor.km)})`;
+}
+
+/** The reading as the server takes it, bare digits; a text that reads as none goes as typed. */
+export function sentMileage(text: string): string {
+  if (text === '') return '';
+  const reading = readMileage(text);
+  return reading.ok ? reading.digits : text;
+}
+
+/** The server's refusal of a reading sent without its confirmation. */
+export function isImplausibleRefusal(message: string): boolean {
+  return message.startsWith('Kilométrage inhabituel');
+}
+
+/** What the car's odometer said last, and when, for the plausibility of a new reading. */
+export type LastReading = { km: number; at: string | null };
+
+/**
+ * The question asked before a reading far above the last one goes, or null. The last reading is
+ * the handover's at a return (read when it was recorded) and the car's own otherwise.
+ */
+export function implausibleReadingQuestion(
+  text: string,
+  last: LastReading | null,
+  now: Date,
+): { title: string; message: string } | null {
+  if (!last || text === '') return null;
+  const reading = readMileage(text);
+  if (!reading.ok) return null;
+  const above = implausibleMileageIncrease({
+    reading: reading.km,
+    lastMileage: last.km,
+    lastReadingAt: last.at,
+    at: now,
+  });
+  if (above === null) return null;
+  return {
+    title: 'Kilométrage inhabituel',
+    message: `Kilométrage inhabituel : ${formatDeviceNumber(above)} km de plus que le dernier relevé. Confirmer ?`,
+  };
 }
 
 function twoDigits(value: number): string {
@@ -104,4 +172,24 @@ export function unpaidReturnQuestion(due: number): { title: string; message: str
     title: 'Solde impayé',
     message: `Il reste ${formatMAD(due)} à payer sur cette réservation. Clôturer la restitution quand même ?`,
   };
+}
+
+/**
+ * The reading a new one is weighed against: at a return the handover's, read when the car left;
+ * otherwise the car's own, with the moment it was read when the server says (without it only the
+ * fixed allowance applies).
+ */
+export function lastReadingOf(
+  isPickup: boolean,
+  reservation: Reservation | null | undefined,
+  car: { mileage: number | null; mileageReadAt: string | null } | null | undefined,
+): LastReading | null {
+  const handover = isPickup ? null : toFigure(reservation?.pickupMileage);
+  if (handover !== null && handover >= 0) {
+    return { km: handover, at: reservation?.pickupAt ?? null };
+  }
+  const odometer = car?.mileage ?? null;
+  return odometer !== null && odometer >= 0
+    ? { km: odometer, at: car?.mileageReadAt ?? null }
+    : null;
 }

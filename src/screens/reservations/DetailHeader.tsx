@@ -10,11 +10,22 @@ import type { ReservationDetailModel } from './reservationDetailModel';
 type Props = Pick<
   ReservationDetailModel,
   'number' | 'isOnlineStore' | 'status' | 'late' | 'vehicleName' | 'plate'
->;
+> & {
+  /** The car's own state now (in maintenance, out with another client…), beside its plate. */
+  carStatus?: string | null;
+};
 
 const ONLINE_STORE_TAG = '#7c3aed';
 
-export function DetailHeader({ number, isOnlineStore, status, late, vehicleName, plate }: Props) {
+export function DetailHeader({
+  number,
+  isOnlineStore,
+  status,
+  late,
+  vehicleName,
+  plate,
+  carStatus,
+}: Props) {
   return (
     <Card>
       <View style={styles.top}>
@@ -29,7 +40,15 @@ export function DetailHeader({ number, isOnlineStore, status, late, vehicleName,
         <StatusBadge status={status} late={late} />
       </View>
       <Text style={styles.vehicle}>{vehicleName}</Text>
-      <PlateLine line={plate} plate={plate} style={styles.plate} />
+      <View style={styles.plateRow}>
+        <PlateLine line={plate} plate={plate} style={styles.plate} />
+        {carStatus ? (
+          <View style={styles.carState}>
+            <Text style={styles.carStateLabel}>Véhicule :</Text>
+            <StatusBadge status={carStatus} />
+          </View>
+        ) : null}
+      </View>
     </Card>
   );
 }
@@ -53,8 +72,16 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: fontSizes.xs, fontWeight: '700', color: ONLINE_STORE_TAG },
   vehicle: { marginTop: spacing.md, fontSize: fontSizes.xl, fontWeight: '700', color: colors.text },
-  plate: {
+  plateRow: {
     marginTop: spacing.xxs,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  carState: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  carStateLabel: { fontSize: fontSizes.sm, color: colors.muted },
+  plate: {
     fontFamily: fonts.mono,
     fontSize: fontSizes.md,
     color: colors.muted,

@@ -777,3 +777,145 @@ describe('ReservationDetailScreen', () => {
     });
   });
 });
+
+describe('the car of the reservation, and the questions before a change', () => {
+  /** The record, the fleet's car with that plate, the rentals in progress, and the quote. */
+  function serve({
+    car = null as Record<string, unknown> | null,
+    inProgress = [] as unknown[],
+    quote = { status: 200, data: { data: { finalAmount: 1650 } } } as FakeReply,
+  } = {}) {
+    server.restore();
+    server = installFakeServer((request) => {
+      if (request.method !== 'GET') return answerChange(request);
+      if (request.path === '/vehicles') {
+        return { data: { data: { data: car ? [{ id: 'v-1', plate: '12345-A-6', ...car }] : [] } } };
+      }
+      if (request.path === '/reservations') return { data: { data: { data: inProgress } } };
+      if (request.path === `${PATH}/extension-quote`) return quote;
+      return { data: { data: record } };
+    });
+  }
+  const today = () => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  };
+  const approving = async () => {
+    record = aReservation({ status: 'PENDING_APPROVAL' });
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+  };
+
+  it.each([
+    [
+      'in maintenance',
+      { status: 'MAINTENANCE' },
+      [],
+      'Maintenance',
+      'Le véhicule est en maintenance.',
+    ],
+    [
+      'still out past its return',
+      { status: 'RENTED' },
+      [
+        {
+          id: 'res-8',
+          number: 'RES-2025-0008',
+          endDate: '2020-01-31',
+          vehicle: { plate: '12345-A-6' },
+        },
+      ],
+      'En location',
+      'Le véhicule est encore en location (RES-2025-0008) : son retour était prévu le 31/01/2020.',
+    ],
+  ])(
+    'says it beside the plate, and before approving, when the car is %s',
+    async (_case, car, inProgress, badge, warning) => {
+      serve({ car, inProgress });
+      await approving();
+
+      expect(await screen.findByText(badge)).toBeOnTheScreen();
+      expect(screen.getByText('Véhicule :')).toBeOnTheScreen();
+      press('✓ Approuver');
+      await waitFor(() => expect(confirmMock).toHaveBeenCalled());
+      expect(confirmMock).toHaveBeenCalledWith(
+        expect.objectContaining({ message: `${warning}\nConfirmer l'approbation?` }),
+      );
+    },
+  );
+
+  it('asks the plain question when the car is out on a rental that ends in time', async () => {
+    serve({
+      car: { status: 'RENTED' },
+      inProgress: [
+        { id: 'res-8', number: 'RES-2025-0008', endDate: today(), vehicle: { plate: '12345-A-6' } },
+      ],
+    });
+    await approving();
+    await screen.findByText('En location');
+
+    press('✓ Approuver');
+    await waitFor(() => expect(confirmMock).toHaveBeenCalled());
+    expect(confirmMock.mock.calls[0]![0].message).toBe("Confirmer l'approbation?");
+  });
+
+  it('confirms an extension with the total the server quotes, and "Annuler" sends nothing', async () => {
+    serve();
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+    press('📅 Prolonger');
+    fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '20/03/2025');
+
+    confirmMock.mockResolvedValueOnce(false);
+    press('Prolonger');
+    await waitFor(() => expect(confirmMock).toHaveBeenCalled());
+    expect(confirmMock).toHaveBeenCalledWith({
+      title: 'Prolonger',
+      message: "Prolonger jusqu'au 20/03/2025 : nouveau total 1.650,00 MAD ?",
+      cancelText: 'Annuler',
+      confirmText: 'Prolonger',
+    });
+    expect(server.to('GET', `${PATH}/extension-quote`).map((request) => request.params)).toEqual([
+      { newEndDate: '2025-03-20' },
+    ]);
+    await act(async () => undefined);
+    expect(server.to('POST', `${PATH}/extend`)).toEqual([]);
+
+    press('Prolonger');
+    await waitFor(() => expect(server.to('POST', `${PATH}/extend`)).toHaveLength(1));
+  });
+
+  it.each([
+    [
+      'a refusal',
+      {
+        status: 409,
+        data: { message: 'Le véhicule est réservé à partir du 18/03/2025 (RES-0007)' },
+      },
+      'Le véhicule est réservé à partir du 18/03/2025 (RES-0007)',
+    ],
+    [
+      'no answer',
+      'no answer' as const,
+      "Hors ligne — rien n'a été envoyé. Réessayez avec du réseau.",
+    ],
+    [
+      'a quote without total',
+      { status: 200, data: { data: {} } },
+      "Le nouveau total n'a pas pu être calculé : rien n'a été envoyé.",
+    ],
+  ])('tells %s of the quote and sends nothing', async (_case, quote, message) => {
+    serve({ quote });
+    await renderDetail();
+    await screen.findByText('RES-2025-0001');
+    press('📅 Prolonger');
+    fireEvent.changeText(screen.getByLabelText(NEW_END_DATE_LABEL), '20/03/2025');
+    press('Prolonger');
+
+    await waitFor(() => expect(showAlertMock).toHaveBeenCalledWith('Erreur', message));
+    expect(confirmMock).not.toHaveBeenCalled();
+    expect(server.to('POST', `${PATH}/extend`)).toEqual([]);
+    expect(screen.getByText('Retour actuel: 14/03/2025')).toBeOnTheScreen();
+  });
+});

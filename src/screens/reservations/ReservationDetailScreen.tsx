@@ -14,15 +14,17 @@ import { useCalendarDay } from '@/ui/useCalendarDay';
 import { paymentConfirmation, readPaymentAmount } from './paymentForm';
 import {
   actionsFor,
-  APPROVE_CONFIRMATION,
+  agreeToExtension,
+  approveConfirmation,
   cancelConfirmation,
   type ReservationAction,
 } from './reservationActions';
+import { useReservationCarState } from './useReservationCarState';
 import { INVALID_DATE_MESSAGE, readNewEndDate } from './extensionDate';
 import { readReservationDetail } from './reservationDetailModel';
 import { useReservationForms } from './reservationForms';
 import { ReservationDetailView } from './ReservationDetailView';
-import { useReservationChanges } from './useReservationChanges';
+import { changeFailureMessage, useReservationChanges } from './useReservationChanges';
 import { useReservationPending } from './useReservationPending';
 import { hasHandover, readEvidence } from './photos/evidenceModel';
 import { shareReservationReport } from '@/screens/checklist/report/handoverReport';
@@ -70,6 +72,8 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
     ],
   );
 
+  const car = useReservationCarState(held, today);
+  const [quoting, setQuoting] = useState(false);
   const refresh = usePullToRefresh([refetch]);
   const [forms, change] = useReservationForms();
   const { approve, cancel, payment, extension } = useReservationChanges(id, {
@@ -81,7 +85,7 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
   const act = async (action: ReservationAction) => {
     switch (action) {
       case 'approve':
-        if (await confirm(APPROVE_CONFIRMATION)) approve.mutate();
+        if (await confirm(approveConfirmation(await car.approvalWarning()))) approve.mutate();
         return;
       case 'cancel':
         if (await confirm(cancelConfirmation(held?.totalPaid))) cancel.mutate();
@@ -135,7 +139,8 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       onShareReport={held && hasHandover(held) ? shareReport : undefined}
       reportBusy={reportBusy}
       paymentSending={payment.isPending}
-      extensionSending={extension.isPending}
+      extensionSending={extension.isPending || quoting}
+      carStatus={car.status}
       onAction={(action) => void act(action)}
       onOpenClient={() => {
         if (clientId !== undefined) navigation.navigate('ClientDetail', { id: clientId });
@@ -154,8 +159,17 @@ export function ReservationDetailScreen({ route, navigation }: Props) {
       onExtend={() => {
         // Read before sending: a date the agent mistyped is told here, with the text kept.
         const newEndDay = readNewEndDate(forms.newEndDateText);
-        if (newEndDay === null) showAlert('Erreur', INVALID_DATE_MESSAGE);
-        else extension.mutate(newEndDay);
+        if (newEndDay === null) {
+          showAlert('Erreur', INVALID_DATE_MESSAGE);
+          return;
+        }
+        if (quoting) return;
+        setQuoting(true);
+        void agreeToExtension(id, newEndDay, changeFailureMessage)
+          .then((agreed) => {
+            if (agreed) extension.mutate(newEndDay);
+          })
+          .finally(() => setQuoting(false));
       }}
     />
   );

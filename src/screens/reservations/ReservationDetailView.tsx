@@ -37,6 +37,8 @@ export type ReservationDetailViewProps = {
   pending?: ReservationPending;
   paymentSending: boolean;
   extensionSending: boolean;
+  /** The state of the reservation's car now, beside its plate; null when not known. */
+  carStatus?: string | null;
   onAction: (action: ReservationAction) => void;
   onOpenClient: () => void;
   onCall: () => void;
@@ -88,7 +90,7 @@ export function ReservationDetailView(props: ReservationDetailViewProps) {
         keyboardShouldPersistTaps="handled"
         refreshControl={pullToRefresh(props.refresh)}
       >
-        <DetailHeader {...detail} />
+        <DetailHeader {...detail} carStatus={props.carStatus ?? null} />
         <ActionRow buttons={props.actions} onAction={props.onAction} />
         <ClientSection
           client={detail.client}

@@ -1,7 +1,10 @@
+import { gotNoAnswer } from '@/offline/sendFailure';
 import { mayDo, type HoldsPermission } from '@/screens/actionPermissions';
-import type { ConfirmOptions } from '@/ui/alert';
-import { formatMAD } from '@/ui/format';
-import { toAmount } from '@/ui/readRecord';
+import { reservationsApi } from '@/session/endpoints';
+import type { Id } from '@/session/records';
+import { confirm, showAlert, type ConfirmOptions } from '@/ui/alert';
+import { formatDate, formatMAD } from '@/ui/format';
+import { toAmount, toFigure } from '@/ui/readRecord';
 import { colors } from '@/ui/theme';
 
 /** What an action button of the reservation detail does. */
@@ -85,6 +88,50 @@ export const CANCEL_CONFIRMATION = {
   confirmText: 'Oui, annuler',
   destructive: true,
 } as const;
+
+/**
+ * The approval's confirmation, saying first what stands against the car (in maintenance, or
+ * still out past its return) so the agent does not promise a car that will not be there.
+ */
+export function approveConfirmation(carWarning: string | null): ConfirmOptions {
+  if (carWarning === null) return APPROVE_CONFIRMATION;
+  return { ...APPROVE_CONFIRMATION, message: `${carWarning}\n${APPROVE_CONFIRMATION.message}` };
+}
+
+export const OFFLINE_NOTHING_SENT = "Hors ligne — rien n'a été envoyé. Réessayez avec du réseau.";
+
+/** Asked before an extension is sent: the new return day and the total the server will charge. */
+export function extensionConfirmation(newEndDay: string, finalAmount: number): ConfirmOptions {
+  return {
+    title: 'Prolonger',
+    message: `Prolonger jusqu'au ${formatDate(newEndDay)} : nouveau total ${formatMAD(finalAmount)} ?`,
+    cancelText: 'Annuler',
+    confirmText: 'Prolonger',
+  };
+}
+
+/**
+ * Asks the server what the extension would cost, then the agent whether to make it. The server's
+ * refusal (a date into the next booking, a past day) is told now, before anything is changed.
+ */
+export async function agreeToExtension(
+  id: Id,
+  newEndDay: string,
+  failureMessage: (error: unknown) => string,
+): Promise<boolean> {
+  let total: number | null;
+  try {
+    total = toFigure((await reservationsApi.extensionQuote(id, newEndDay))?.finalAmount);
+  } catch (error) {
+    showAlert('Erreur', gotNoAnswer(error) ? OFFLINE_NOTHING_SENT : failureMessage(error));
+    return false;
+  }
+  if (total === null) {
+    showAlert('Erreur', "Le nouveau total n'a pas pu être calculé : rien n'a été envoyé.");
+    return false;
+  }
+  return confirm(extensionConfirmation(newEndDay, total));
+}
 
 /**
  * The cancellation's confirmation, telling what the client has already paid when anything was:

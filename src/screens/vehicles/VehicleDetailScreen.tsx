@@ -7,8 +7,11 @@ import { usePullToRefresh } from '@/screens/usePullToRefresh';
 import { useAuthStore } from '@/session/authStore';
 import { noonOf } from '@/ui/calendarDay';
 import { QueryScreen } from '@/ui/QueryScreen';
+import { toFigure } from '@/ui/readRecord';
 import { useCalendarDay } from '@/ui/useCalendarDay';
 
+import { OdometerCorrectionCard } from './OdometerCorrectionCard';
+import { useOdometerCorrection } from './useOdometerCorrection';
 import { useVehiclePhotoUpload } from './useVehiclePhotoUpload';
 import { useVehicleStatusChange } from './useVehicleStatusChange';
 import { readVehicleDetail, type DetailTab } from './vehicleDetailModel';
@@ -30,6 +33,7 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
   const chooseStatus = useVehicleStatusChange(id, detail?.status ?? '');
   const { addPhoto, uploading } = useVehiclePhotoUpload(id);
   const hasPermission = useAuthStore((state) => state.hasPermission);
+  const correction = useOdometerCorrection(id, toFigure(vehicle?.mileage));
 
   // The spinner while loading, the failure once the retry failed too, the record with its age.
   if (!detail) {
@@ -47,6 +51,7 @@ export function VehicleDetailScreen({ route }: RootStackScreenProps<'VehicleDeta
         onSelectTab={setTab}
         onChooseStatus={(option) => void chooseStatus(option)}
         onAddPhoto={addPhoto}
+        odometer={controls.correctOdometer ? <OdometerCorrectionCard state={correction} /> : null}
       />
     </QueryScreen>
   );

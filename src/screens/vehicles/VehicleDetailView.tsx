@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { VehicleControls } from '@/screens/actionPermissions';
@@ -22,6 +23,8 @@ export type VehicleDetailViewProps = {
   onSelectTab: (tab: DetailTab) => void;
   onChooseStatus: (option: StatusOption) => void;
   onAddPhoto: () => void;
+  /** The odometer correction, under the record's lines, for those who may make it. */
+  odometer?: ReactNode;
   refresh?: PullToRefreshProps;
 };
 
@@ -33,6 +36,7 @@ export function VehicleDetailView({
   onSelectTab,
   onChooseStatus,
   onAddPhoto,
+  odometer,
   refresh,
 }: VehicleDetailViewProps) {
   return (
@@ -68,6 +72,7 @@ export function VehicleDetailView({
             ))}
           </Card>
         ) : null}
+        {tab === 'info' ? odometer : null}
         {tab === 'docs' ? <DocumentsCard documents={detail.documents} /> : null}
         {tab === 'maintenance' ? <MaintenanceCard entries={detail.maintenance} /> : null}
       </View>

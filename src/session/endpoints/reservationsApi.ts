@@ -1,6 +1,6 @@
 import { api } from '../apiClient';
 import type { MultipartForm } from '../forms';
-import type { Id, NewPaymentMethod, PageResult, Reservation } from '../records';
+import type { Amount, Id, NewPaymentMethod, PageResult, Reservation } from '../records';
 
 import { listParams, payloadOf, postForm, segment, sent, type ListQuery } from './request';
 
@@ -30,6 +30,14 @@ const keyHeader = (key: string | undefined): Record<string, string> =>
   key ? { 'Idempotency-Key': key } : {};
 
 export type ExtensionBody = { newEndDate: string };
+/** What an extension would cost, as the server prices it; nothing is changed by asking. */
+export type ExtensionQuote = {
+  newEndDate?: string | null;
+  extraDays?: number | null;
+  extraAmount?: Amount | null;
+  finalAmount?: Amount | null;
+  remainingAmount?: Amount | null;
+};
 export type ReservationChange = { status: 'CANCELLED' };
 
 /** The members of the payment body, in the order the server documents them. */
@@ -102,6 +110,8 @@ export const reservationsApi = {
   /** The answer is the record as extended: its new return date and total. */
   extend: (id: Id, body: ExtensionBody) =>
     payloadOf<Reservation>(api.post(path(id, '/extend'), { newEndDate: body.newEndDate })),
+  extensionQuote: (id: Id, newEndDate: string) =>
+    payloadOf<ExtensionQuote>(api.get(path(id, '/extension-quote'), { params: { newEndDate } })),
   update: (id: Id, change: ReservationChange) =>
     sent(api.patch(path(id), { status: change.status })),
 };

@@ -5,8 +5,11 @@ import { colors, fontSizes, minTouchSize, radii, spacing } from '@/ui/theme';
 
 import { SignaturePad } from './SignaturePad';
 import { hasInk, type PadSize, type Stroke } from './signatureRaster';
+import type { SummaryLine } from './signatureSummary';
 
 type Props = {
+  /** What the client signs for, above the pad. */
+  summary: readonly SummaryLine[];
   strokes: readonly Stroke[];
   onStrokesChange: (strokes: readonly Stroke[]) => void;
   onPadSize: (size: PadSize) => void;
@@ -27,6 +30,14 @@ export function SignatureStep(props: Props) {
       <Text style={styles.title} accessibilityRole="header">
         Signature du client
       </Text>
+      <View style={styles.summary} accessibilityLabel="Récapitulatif">
+        {props.summary.map((line) => (
+          <View key={line.label} style={styles.summaryRow}>
+            <Text style={styles.summaryLabel}>{line.label}</Text>
+            <Text style={styles.summaryValue}>{line.value}</Text>
+          </View>
+        ))}
+      </View>
       <Text style={styles.help}>
         Le client signe dans le cadre, du doigt, au stylet ou à la souris.
       </Text>
@@ -93,6 +104,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: spacing.lg, gap: spacing.md, backgroundColor: colors.background },
   title: { fontSize: fontSizes.xl, fontWeight: '700', color: colors.text },
   help: { fontSize: fontSizes.md, color: colors.mutedOnBackground },
+  summary: {
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  summaryRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  summaryLabel: { minWidth: 120, fontSize: fontSizes.md, color: colors.muted },
+  summaryValue: { flex: 1, fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
   row: { flexDirection: 'row', gap: spacing.sm },
   button: {
     ...rowButtonFrame,
