@@ -69,7 +69,9 @@ function axiosModulesStandIn(context, moduleName, platform) {
  * - the header's search bar, which no screen asks for (not on iOS, where the header always draws
  *   it, hidden);
  * - react-native-svg's readers of transforms written as text, which the app's drawings never
- *   give (phones: the web build draws through another implementation).
+ *   give (phones: the web build draws through another implementation);
+ * - the browser's Expo runtime's name-based UUID generator and its SHA-1, which nothing in the
+ *   app calls (phones ask the native module instead).
  * The stand-ins throw where the app would start to need what they leave out.
  */
 const LEFT_OUT = [
@@ -104,6 +106,8 @@ const LEFT_OUT = [
     'svgTransformText.ts',
     PHONES,
   ],
+  ['expo-modules-core/src/uuid/index.web.ts', './lib/v35', 'uuidV5.ts', WEB],
+  ['expo-modules-core/src/uuid/index.web.ts', './lib/sha1', null, WEB],
 ];
 
 function leftOutStandIn(context, moduleName, platform) {

@@ -5,6 +5,7 @@ import { getFetch, isFetchAdapter } from './axiosFetchAdapter';
 import { HeaderSearchBar } from './HeaderSearchBar';
 import { useLinking } from './navigationLinking';
 import { parse as parseTransformText } from './svgTransformText';
+import leftOutUuidV5 from './uuidV5';
 
 const PROJECT_DIR = join(__dirname, '..', '..', '..');
 const MODULES = join(PROJECT_DIR, 'node_modules');
@@ -74,6 +75,18 @@ const LEFT_OUT = [
       new RegExp(`import \\{ parse(?: as \\w+)? \\} from '\\${moduleName}';`),
       /if \(!props && !transform\) \{\n\s+return null;/,
       /if \(typeof props\.transform === 'string'\) \{\n\s+return parseTransformSvgToRnStyle/,
+    ],
+  })),
+  ...(['./lib/v35', './lib/sha1'] as const).map((moduleName) => ({
+    origin: 'expo-modules-core/src/uuid/index.web.ts',
+    moduleName,
+    standIn: moduleName === './lib/v35' ? 'uuidV5.ts' : null,
+    platforms: ['web'],
+    // Built for the runtime's global alone, which nothing of the app reads.
+    holds: [
+      /v5: v35\('v5', 0x50, sha1\),/,
+      /import sha1 from '\.\/lib\/sha1';/,
+      /import v35 from '\.\/lib\/v35';/,
     ],
   })),
 ] as const;
@@ -173,4 +186,21 @@ it('the header search bar stand-in refuses to draw', () => {
 
 it("the SVG transform readers' stand-in refuses to read", () => {
   expect(() => parseTransformText()).toThrow(/not built into the app/);
+});
+
+describe("the browser runtime's name-based UUID stand-in", () => {
+  it('builds a generator that says it is absent instead of answering a wrong UUID', () => {
+    const uuidV5 = leftOutUuidV5('v5', 0x50, undefined);
+    expect(() => uuidV5()).toThrow(/Name-based UUIDs are not built into the web app/);
+  });
+
+  it('stands in for a generator nothing of the app asks for', () => {
+    const { readdirSync } = require('node:fs') as typeof import('node:fs');
+    const sources = readdirSync(join(PROJECT_DIR, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !file.includes('standIns'))
+      .filter((file) =>
+        /uuidv5|uuid\.v5/.test(readFileSync(join(PROJECT_DIR, 'src', file), 'utf8')),
+      );
+    expect(sources).toEqual([]);
+  });
 });
