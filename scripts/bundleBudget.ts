@@ -30,7 +30,14 @@ const PROJECT_DIR = resolve(__dirname, '..');
  * seldom comes after that first draw, each in a chunk of its own: the dashboard's cards below the
  * fleet tiles, the lines of a failed load or of data shown without the server, and the dialog
  * card. Those are fetched once the first screen is on screen (so that they are at hand offline),
- * and are not counted.
+ * and are not counted. Together with the web runtime's name-based UUID code, which nothing calls
+ * (`metro.standIns.js`), that took a signed-in start from 226.1 to 221.6 KiB.
+ *
+ * The signed-in ceiling stays at 226 KiB rather than at the goal: the browser's addresses and
+ * its Back and Forward (React Navigation's linking and history, on the web only) add 2.2 KiB to
+ * the main area's chunk, and the offline shell's and prepared day's triggers, the owner of each
+ * waiting send and the refused sends' count 0.8 KiB to every start, all needed before the first
+ * figure: 225.1 KiB, 2.55 times the blank app.
  */
 export const START_UP_JS_GOAL_KIB = 220;
 
@@ -43,21 +50,25 @@ const STARTS = {
   'signed out': { chunks: ['LoginScreen', 'webTextFields'], ceilingKib: 181 },
   'signed in': {
     chunks: ['SignedInNavigation', 'DashboardScreen', 'queryCachePersistence'],
-    ceilingKib: 223,
+    ceilingKib: 226,
   },
 } as const;
 
 /**
  * The android bundle's Hermes bytecode as a release build ships it (debug tables in the source
- * map), in MB (10^6 bytes): 2.27 today, 2.05 times the blank app's 1.11 MB built with this
+ * map), in MB (10^6 bytes): 2.39 today, 2.15 times the blank app's 1.11 MB built with this
  * project's bundler settings (`npm run bench` prints both). The SVG elements come one by one
  * instead of through the package's entry, and the stand-ins of metro.standIns.js that hold on
- * phones are used there too (−0.17 MB together); this wave's date picker, checklist report and
- * offline work added more. The goal is to stay within twice the blank app; the ceiling sits just
- * above today's figure, so that a jump is seen the day it lands, and is raised only with the
- * reason in its place.
+ * phones are used there too (−0.17 MB together). A phone loads its one bundle whole, so a lazy
+ * chunk saves nothing there: the ceiling rose from 2.28 with the features of the wave that took
+ * it to 2.39 (+0.11 MB: the outbox's records, owners and locks and its sending rules ~0.06, the
+ * evidence viewer, photos section and report ~0.02, the checklist's reading, fuel, car and money
+ * rules ~0.02, the offline preparation ~0.01), none of which the phones can do without. The
+ * document reader is left out of the phone build. The goal is to stay within twice the blank
+ * app; the ceiling sits just above today's figure, so that a jump is seen the day it lands, and
+ * is raised only with the reason in its place.
  */
-const HERMES_CEILING_MB = 2.28;
+const HERMES_CEILING_MB = 2.4;
 
 function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
   let bytes = entryJsGzip(sizes);
