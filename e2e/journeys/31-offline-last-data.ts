@@ -65,6 +65,8 @@ test('offline, a list and a detail show what they last loaded and say how old it
   await expect(lastDataBanner(page, 'Hors ligne')).toBeVisible();
   await saveScreenshot('reservation offline');
   await goBack(page);
+  // The browser's own step back ends before the reload, or the reload would cut it short.
+  await expect(page).toHaveURL(/\/reservations$/);
 
   // A new start without the server: the saved cache is back before the first screen draws.
   await context.setOffline(false);
