@@ -10,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/screens/routes';
+import { preloadDialogCard } from '@/ui/DialogHost';
 import { OfflineStrip, preloadLoadStateWidgets } from '@/ui/lazyLoadState';
 import { useHasPainted } from '@/ui/useHasPainted';
 import { OfflineBannerAction } from '@/ui/offlineBannerAction';
@@ -71,8 +72,10 @@ export function SignedInNavigation() {
 function OfflineLine() {
   const painted = useHasPainted();
   useEffect(() => {
-    // A failed download is tried again by the first widget that has something to show.
-    if (painted) preloadLoadStateWidgets().catch(() => undefined);
+    if (!painted) return;
+    // A failed download is tried again by the first widget or dialog that has something to show.
+    preloadLoadStateWidgets().catch(() => undefined);
+    preloadDialogCard().catch(() => undefined);
   }, [painted]);
   return <OfflineStrip top={useSafeAreaInsets().top} />;
 }

@@ -2,3 +2,8 @@
 export function DialogHost() {
   return null;
 }
+
+/** Nothing to fetch on phones, where the card is the system's. */
+export function preloadDialogCard(): Promise<void> {
+  return Promise.resolve();
+}

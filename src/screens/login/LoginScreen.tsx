@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platformApi } from '@/session/endpoints';
 import { platformContactKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
+import { preloadDialogCard } from '@/ui/DialogHost';
 import { KeyboardAvoidingView, type TextInput } from '@/ui/textFields';
 import { cardShadow, colors, radii, spacing } from '@/ui/theme';
 import { useHasPainted } from '@/ui/useHasPainted';
@@ -23,6 +24,10 @@ export const PLATFORM_CONTACT_STALE_TIME_MS = 300_000;
 export function LoginScreen() {
   // The form comes first; the agency's branding follows it by a frame.
   const hasPainted = useHasPainted();
+  useEffect(() => {
+    // The dialog card's code, for the sign-in's alerts, once the form is on screen.
+    if (hasPainted) preloadDialogCard().catch(() => undefined);
+  }, [hasPainted]);
   const contactQuery = useQuery({
     queryKey: platformContactKeys.contact(),
     queryFn: () => platformApi.contact(),

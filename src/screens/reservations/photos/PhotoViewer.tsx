@@ -93,7 +93,9 @@ export function PhotoViewer({ zoneLabel, pages, startAt, onClose }: Props) {
   return (
     <Modal
       visible
-      animationType="fade"
+      // In the browser a modal takes its dialog role only once its opening animation has ended,
+      // and a missed end left the viewer a bare region: it opens at once instead.
+      animationType="none"
       onRequestClose={onClose}
       transparent={false}
       aria-label={`Photos : ${zoneLabel}`}
