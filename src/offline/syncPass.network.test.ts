@@ -112,3 +112,38 @@ describe('a queued payment answered 409 on its key', () => {
     if (!outcome.sent) expect(queue[0]!.refused === true).toBe(outcome.refused === true);
   });
 });
+
+describe('a payment kept with its first JSON text, answered 409 on its replay', () => {
+  // The replay is the first sending byte for byte, so a server that had recorded it answers as
+  // it first did; a 409 is the reservation refusing it (cancelled meanwhile), and a colleague's
+  // payment of the same amount and method taken moments later is not this one.
+  it('stays refused, even beside a look-alike payment recorded by someone else', async () => {
+    const pressedAt = new Date();
+    let sends = 0;
+    server.handle((request) => {
+      if (request.method === 'GET') {
+        const colleagues = {
+          id: 'p-colleague',
+          amount: 300,
+          method: 'CASH',
+          reference: null,
+          paidAt: new Date(pressedAt.getTime() + 30_000).toISOString(),
+        };
+        return { status: 200, json: { data: { payments: [colleagues] } } };
+      }
+      if (++sends === 1) return 'drop';
+      return {
+        status: 409,
+        json: { message: 'Une réservation annulée ne peut pas recevoir de paiement' },
+      };
+    });
+    const values: PaymentFormValues = { amountText: '300', method: 'CASH', referenceText: '' };
+
+    const attempt = createPaymentAttempt(undefined, () => pressedAt);
+    expect(await sendPayment('res-5', values, attempt)).toBe('queued');
+    await runSyncPass('timer');
+
+    expect(server.requestsTo('/api/v1/reservations/res-5/payments')).toHaveLength(2);
+    expect(useOfflineStore.getState().queue).toMatchObject([{ refused: true }]);
+  });
+});

@@ -102,7 +102,12 @@ async function send(action: OfflineAction): Promise<void> {
         { idempotencyKey: action.id },
       );
     } catch (error) {
-      if (!isConflict(error) || !(await recordedAlready(action, payment))) throw error;
+      // A kept text goes out as the first sending did, so a server that recorded it gives back
+      // its first answer: a 409 then is the reservation refusing it, and a like payment found
+      // there is someone else's. Only an entry without it may have been recorded under another
+      // body.
+      if (!isConflict(error) || payment.bodyJson !== null) throw error;
+      if (!(await recordedAlready(action, payment))) throw error;
     }
     return;
   }
