@@ -4,10 +4,15 @@ import { sendPayment } from '@/screens/reservations/useReservationChanges';
 import { api } from '@/session/apiClient';
 import { createPaymentAttempt } from '@/session/paymentAttempt';
 import { startLocalServer, type LocalServer, type Reply } from '@/session/testing/localServer';
-import { setCachedAccessToken } from '@/session/tokenCache';
+import {
+  clearCachedAccessToken,
+  setCachedAccessToken,
+  startSessionWith,
+} from '@/session/tokenCache';
+import { fakePhotoStore } from '@/platform/testing/fakes';
 
 import { useOfflineStore } from './offlineStore';
-import { aQueuedPayment, signInAs } from './testing/queueFixtures';
+import { aQueuedChecklist, aQueuedPayment, signInAs } from './testing/queueFixtures';
 import { resetSyncPassForTests, runSyncPass } from './syncPass';
 
 jest.mock('@/session/config', () => ({ API_BASE_URL: 'http://127.0.0.1:1/api/v1' }));
@@ -145,5 +150,29 @@ describe('a payment kept with its first JSON text, answered 409 on its replay', 
 
     expect(server.requestsTo('/api/v1/reservations/res-5/payments')).toHaveLength(2);
     expect(useOfflineStore.getState().queue).toMatchObject([{ refused: true }]);
+  });
+});
+
+describe('a queued handover whose owner signs out while its photos are read', () => {
+  it("is not sent under the next user's token, and waits for its owner", async () => {
+    server.handle(() => ({ status: 201, json: { data: {} } }));
+    setCachedAccessToken('token-u-1');
+    useOfflineStore.setState({ queue: [aQueuedChecklist('h1')] });
+    for (const n of [0, 1]) await fakePhotoStore.keep(`file:///camera/${n}.jpg`, `h1-${n}.jpg`);
+    const read = fakePhotoStore.readable.getMockImplementation()!;
+    fakePhotoStore.readable.mockImplementationOnce(async (uri) => {
+      // What the sign-out and the next user's sign-in leave in the client's cache.
+      clearCachedAccessToken();
+      startSessionWith('token-u-2');
+      signInAs('u-2');
+      return read(uri);
+    });
+
+    await runSyncPass();
+
+    const sent = server.requestsTo('/api/v1/reservations/res-h1/pickup');
+    expect(sent.map((request) => request.headers.authorization)).not.toContain('Bearer token-u-2');
+    expect(useOfflineStore.getState().queue).toMatchObject([{ id: 'h1' }]);
+    expect(useOfflineStore.getState().queue[0]).not.toMatchObject({ refused: true });
   });
 });

@@ -29,6 +29,15 @@ export const RENEWAL_TIMEOUT_MS = 15000;
  */
 type SessionRequestConfig = InternalAxiosRequestConfig & { _retry?: boolean; _session?: number };
 
+/**
+ * Request options that send it only under the given session (`currentSession()` when its owner
+ * was checked): what waits between that check and the sending, a file read or a code chunk,
+ * cannot let it go under the next user's token.
+ */
+export function sessionPin(session: number | undefined): { _session?: number } {
+  return session === undefined ? {} : { _session: session };
+}
+
 /** Thrown instead of sending a request again once the session it was sent under has ended. */
 export class SessionChangedError extends Error {
   constructor() {
