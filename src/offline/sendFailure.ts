@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { getApiErrorMessage } from '@/session/apiClient';
+import { getApiErrorMessage, SessionChangedError } from '@/session/apiClient';
 
 /**
  * How a failed sending of a queued entry is handled:
@@ -40,6 +40,8 @@ export function classifySendFailure(error: unknown): SendFailure {
       message: getApiErrorMessage(error, fallback),
     };
   }
+  // Its owner signed out while it was sent: it waits for their next session, refused by nobody.
+  if (error instanceof SessionChangedError) return { kind: 'transient', message: error.message };
   const message = error instanceof Error && error.message !== '' ? error.message : '';
   return { kind: 'refused', message: message || 'Envoi impossible' };
 }

@@ -4,10 +4,15 @@ import { sendPayment } from '@/screens/reservations/useReservationChanges';
 import { api } from '@/session/apiClient';
 import { createPaymentAttempt } from '@/session/paymentAttempt';
 import { startLocalServer, type LocalServer, type Reply } from '@/session/testing/localServer';
-import { setCachedAccessToken } from '@/session/tokenCache';
+import {
+  clearCachedAccessToken,
+  setCachedAccessToken,
+  startSessionWith,
+} from '@/session/tokenCache';
+import { fakePhotoStore } from '@/platform/testing/fakes';
 
 import { useOfflineStore } from './offlineStore';
-import { aQueuedPayment, signInAs } from './testing/queueFixtures';
+import { aQueuedChecklist, aQueuedPayment, signInAs } from './testing/queueFixtures';
 import { resetSyncPassForTests, runSyncPass } from './syncPass';
 
 jest.mock('@/session/config', () => ({ API_BASE_URL: 'http://127.0.0.1:1/api/v1' }));
@@ -110,5 +115,64 @@ describe('a queued payment answered 409 on its key', () => {
     const queue = useOfflineStore.getState().queue;
     expect(queue.map((action) => action.id)).toEqual(outcome.sent ? [] : ['old1']);
     if (!outcome.sent) expect(queue[0]!.refused === true).toBe(outcome.refused === true);
+  });
+});
+
+describe('a payment kept with its first JSON text, answered 409 on its replay', () => {
+  // The replay is the first sending byte for byte, so a server that had recorded it answers as
+  // it first did; a 409 is the reservation refusing it (cancelled meanwhile), and a colleague's
+  // payment of the same amount and method taken moments later is not this one.
+  it('stays refused, even beside a look-alike payment recorded by someone else', async () => {
+    const pressedAt = new Date();
+    let sends = 0;
+    server.handle((request) => {
+      if (request.method === 'GET') {
+        const colleagues = {
+          id: 'p-colleague',
+          amount: 300,
+          method: 'CASH',
+          reference: null,
+          paidAt: new Date(pressedAt.getTime() + 30_000).toISOString(),
+        };
+        return { status: 200, json: { data: { payments: [colleagues] } } };
+      }
+      if (++sends === 1) return 'drop';
+      return {
+        status: 409,
+        json: { message: 'Une réservation annulée ne peut pas recevoir de paiement' },
+      };
+    });
+    const values: PaymentFormValues = { amountText: '300', method: 'CASH', referenceText: '' };
+
+    const attempt = createPaymentAttempt(undefined, () => pressedAt);
+    expect(await sendPayment('res-5', values, attempt)).toBe('queued');
+    await runSyncPass('timer');
+
+    expect(server.requestsTo('/api/v1/reservations/res-5/payments')).toHaveLength(2);
+    expect(useOfflineStore.getState().queue).toMatchObject([{ refused: true }]);
+  });
+});
+
+describe('a queued handover whose owner signs out while its photos are read', () => {
+  it("is not sent under the next user's token, and waits for its owner", async () => {
+    server.handle(() => ({ status: 201, json: { data: {} } }));
+    setCachedAccessToken('token-u-1');
+    useOfflineStore.setState({ queue: [aQueuedChecklist('h1')] });
+    for (const n of [0, 1]) await fakePhotoStore.keep(`file:///camera/${n}.jpg`, `h1-${n}.jpg`);
+    const read = fakePhotoStore.readable.getMockImplementation()!;
+    fakePhotoStore.readable.mockImplementationOnce(async (uri) => {
+      // What the sign-out and the next user's sign-in leave in the client's cache.
+      clearCachedAccessToken();
+      startSessionWith('token-u-2');
+      signInAs('u-2');
+      return read(uri);
+    });
+
+    await runSyncPass();
+
+    const sent = server.requestsTo('/api/v1/reservations/res-h1/pickup');
+    expect(sent.map((request) => request.headers.authorization)).not.toContain('Bearer token-u-2');
+    expect(useOfflineStore.getState().queue).toMatchObject([{ id: 'h1' }]);
+    expect(useOfflineStore.getState().queue[0]).not.toMatchObject({ refused: true });
   });
 });

@@ -1,3 +1,4 @@
+import { currentSession } from '@/session/tokenCache';
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { fakeLog, fakeNetwork, fakePhotoStore, fakeQueueStore } from '@/platform/testing/fakes';
@@ -86,7 +87,7 @@ describe('a pass', () => {
       // The reservation is in the path: a first sending never held it in its body.
       '{"amount":250,"method":"CASH","reference":"ref-a"}',
       // The entry's id: a send repeated after a lost answer is recognised by the server.
-      { idempotencyKey: 'a' },
+      { idempotencyKey: 'a', session: currentSession() },
     );
     expect(useOfflineStore.getState()).toMatchObject({ queue: [], isSyncing: false });
     expect(fakeQueueStore.entries()).toEqual([]);
@@ -161,6 +162,7 @@ describe('a pass', () => {
     expect(addPayment).toHaveBeenCalledTimes(3);
     expect(addPayment).toHaveBeenLastCalledWith('res-b', expect.anything(), {
       idempotencyKey: 'b',
+      session: currentSession(),
     });
     expect(useOfflineStore.getState().queue).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { network } from '@/platform/network';
 import { photoStore } from '@/platform/photoStore';
 import { queueLock } from '@/platform/queueLock';
 import { describeApiError } from '@/session/requestFailure';
+import { currentSession } from '@/session/tokenCache';
 import { isAxiosError } from 'axios';
 
 import { reservationsApi } from '@/session/endpoints';
@@ -89,6 +90,8 @@ async function recordedAlready(action: OfflineAction, payment: QueuedPayment): P
 // The entry's id goes with every attempt, and a payment's kept JSON text as it stands, so a change
 // that the server recorded before its answer was lost is not recorded again by the next attempt.
 async function send(action: OfflineAction): Promise<void> {
+  // Read as its owner was found signed in: every request below goes under that session or none.
+  const session = currentSession();
   if (action.type === 'payment') {
     const payment = readQueuedPayment(action.payload);
     // A kept text that is not a JSON record would send another payment than the one pressed.
@@ -99,10 +102,15 @@ async function send(action: OfflineAction): Promise<void> {
       await reservationsApi.addPayment(
         payment.reservationId,
         payment.bodyJson ?? paymentJson(payment.body),
-        { idempotencyKey: action.id },
+        { idempotencyKey: action.id, session },
       );
     } catch (error) {
-      if (!isConflict(error) || !(await recordedAlready(action, payment))) throw error;
+      // A kept text goes out as the first sending did, so a server that recorded it gives back
+      // its first answer: a 409 then is the reservation refusing it, and a like payment found
+      // there is someone else's. Only an entry without it may have been recorded under another
+      // body.
+      if (!isConflict(error) || payment.bodyJson !== null) throw error;
+      if (!(await recordedAlready(action, payment))) throw error;
     }
     return;
   }
@@ -117,6 +125,7 @@ async function send(action: OfflineAction): Promise<void> {
         idempotencyKey: action.id,
         performedAt: checklist.performedAt,
         onProgress: (fraction) => setSendProgress(action.id, fraction),
+        session,
       });
     } finally {
       setSendProgress(action.id, null);

@@ -1,3 +1,4 @@
+import { currentSession } from '@/session/tokenCache';
 import { act, renderHook } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
@@ -141,6 +142,7 @@ describe('useOfflineSync', () => {
 
     expect(addPayment).toHaveBeenCalledWith('res-a', expect.stringContaining('"amount":250'), {
       idempotencyKey: 'a',
+      session: currentSession(),
     });
     expect(useOfflineStore.getState().queue).toEqual([]);
   });

@@ -28,9 +28,11 @@ import {
   type Reply,
 } from './testing/localServer';
 import {
+  clearCachedAccessToken,
   getCachedAccessToken,
   resetAccessTokenCacheForTests,
   setCachedAccessToken,
+  startSessionWith,
 } from './tokenCache';
 
 // The base URL is read when a message or the renewal needs it, so it can follow the test server.
@@ -586,5 +588,49 @@ describe('describeApiError', () => {
     const error = await failureOf(api.post('/reservations/5/payments', { amount: 10 }));
 
     expect(describeApiError(error)).toBe('POST /reservations/5/payments → 422 "Référence requise"');
+  });
+});
+
+describe('a 401 that lands after another user signed in on the device', () => {
+  const B_SESSION = {
+    auth_token: 'b-access',
+    auth_refresh: 'b-refresh',
+    auth_user: JSON.stringify({ id: 'b', firstName: 'Karim', role: 'VIEWER' }),
+  };
+
+  it("is not sent again under the new user's renewed token, and leaves their session alone", async () => {
+    fakeSecureStore.preset({ ...FULL_SESSION, auth_token: 'a-access', auth_refresh: 'a-refresh' });
+    setCachedAccessToken('a-access');
+    server.handle((request) => {
+      if (request.path === '/api/v1/auth/refresh') {
+        return { json: { data: { accessToken: 'b-renewed', refreshToken: 'b-refresh-2' } } };
+      }
+      if (bearerOf(request) === 'Bearer a-access') {
+        return { status: 401, json: { message: 'Jeton expiré' } };
+      }
+      return { status: 201, json: { data: {} } };
+    });
+    // While the first user's request was on the wire, they signed out and the next one signed in.
+    const switchUser = (data: unknown, _headers: unknown, status?: number) => {
+      if (status === 401) {
+        // What the sign-out and the next sign-in do to the stored session and the client's cache.
+        clearCachedAccessToken();
+        fakeSecureStore.preset(B_SESSION);
+        startSessionWith('b-access');
+      }
+      return data;
+    };
+
+    await failureOf(
+      api.post('/reservations/r1/payments', '{"amount":300,"method":"CASH"}', {
+        transformResponse: [...defaultResponseTransforms, switchUser],
+      }),
+    );
+
+    const sent = server.requestsTo('/api/v1/reservations/r1/payments');
+    expect(sent.map(bearerOf)).toEqual(['Bearer a-access']);
+    expect(server.requestsTo('/api/v1/auth/refresh')).toHaveLength(0);
+    expect(fakeSecureStore.snapshot()).toEqual(B_SESSION);
+    expect(getCachedAccessToken()).toBe('b-access');
   });
 });

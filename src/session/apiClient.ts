@@ -13,7 +13,7 @@ import { secureStore } from '@/platform/secureStore';
 import { API_BASE_URL, API_BASE_URL_PROBLEM } from './config';
 import { endSession } from './endSession';
 import { SESSION_KEYS } from './storedSession';
-import { getCachedAccessToken, setCachedAccessToken } from './tokenCache';
+import { currentSession, getCachedAccessToken, setCachedAccessToken } from './tokenCache';
 
 /** Every request sent through the client is bounded by this time. */
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -23,8 +23,28 @@ export const REQUEST_TIMEOUT_MS = 15000;
  */
 export const RENEWAL_TIMEOUT_MS = 15000;
 
-/** `_retry` marks a request that has used its one renewal. */
-type SessionRequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+/**
+ * `_retry` marks a request that has used its one renewal; `_session` is the session it was first
+ * sent under, which alone may renew it or send it again.
+ */
+type SessionRequestConfig = InternalAxiosRequestConfig & { _retry?: boolean; _session?: number };
+
+/**
+ * Request options that send it only under the given session (`currentSession()` when its owner
+ * was checked): what waits between that check and the sending, a file read or a code chunk,
+ * cannot let it go under the next user's token.
+ */
+export function sessionPin(session: number | undefined): { _session?: number } {
+  return session === undefined ? {} : { _session: session };
+}
+
+/** Thrown instead of sending a request again once the session it was sent under has ended. */
+export class SessionChangedError extends Error {
+  constructor() {
+    super('Session terminée pendant la requête : rien n’a été renvoyé');
+    this.name = 'SessionChangedError';
+  }
+}
 
 // No default Content-Type: axios writes the JSON one for object bodies, and a JSON type on the
 // instance would turn multipart forms into JSON.
@@ -49,10 +69,16 @@ async function currentAccessToken(): Promise<string | null> {
   return accessTokenLoad;
 }
 
-api.interceptors.request.use(async (config) => {
+api.interceptors.request.use(async (config: SessionRequestConfig) => {
   // A refused base URL sends nothing, not even towards the page's own address.
   if (API_BASE_URL_PROBLEM) throw new Error(API_BASE_URL_PROBLEM);
   const token = await currentAccessToken();
+  // A request sent again after its renewal goes only under the session it was first sent under:
+  // one signed out of meanwhile would carry the next user's token.
+  if (config._session !== undefined && config._session !== currentSession()) {
+    throw new SessionChangedError();
+  }
+  config._session = currentSession();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 });
@@ -62,13 +88,17 @@ function isAuthPath(path: string | undefined): boolean {
 }
 
 // The one renewal under way: a burst of 401s waits for it and sends a single renewal request.
-let renewalUnderWay: Promise<string | null> | null = null;
+let renewalUnderWay: { session: number; renewal: Promise<string | null> } | null = null;
 
 function sharedRenewal(): Promise<string | null> {
-  renewalUnderWay ??= renew().finally(() => {
-    renewalUnderWay = null;
-  });
-  return renewalUnderWay;
+  const session = currentSession();
+  if (renewalUnderWay?.session !== session) {
+    const renewal: Promise<string | null> = renew().finally(() => {
+      if (renewalUnderWay?.renewal === renewal) renewalUnderWay = null;
+    });
+    renewalUnderWay = { session, renewal };
+  }
+  return renewalUnderWay.renewal;
 }
 
 /**
@@ -96,12 +126,16 @@ async function endSessionQuietly(): Promise<void> {
 api.interceptors.response.use(undefined, async (error: unknown) => {
   if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
   const config = error.config as SessionRequestConfig;
+  // Refused under a session since ended: the one signed in now is neither renewed nor ended for it.
+  const sessionEnded = () => config._session !== undefined && config._session !== currentSession();
+  if (sessionEnded()) throw error;
 
   if (!config._retry && !isAuthPath(config.url)) {
     config._retry = true;
     // A renewal out of reach fails this request as it failed: a queued entry waits for the
     // network, a screen says the server could not be reached.
     const newToken = await sharedRenewal();
+    if (sessionEnded()) throw error;
     if (newToken) {
       config.headers.set('Authorization', `Bearer ${newToken}`);
       return api.request(config);
@@ -128,6 +162,7 @@ export function refreshAccessToken(): Promise<string | null> {
 
 /** The renewal: the new token, null when refused, or the failure when out of reach. */
 async function renew(): Promise<string | null> {
+  const session = currentSession();
   // A failed read fails the renewal itself and deletes nothing: the session may still be good.
   const refreshToken = await secureStore.getItem(SESSION_KEYS.refreshToken);
   if (!refreshToken) return null;
@@ -141,9 +176,11 @@ async function renew(): Promise<string | null> {
     );
   } catch (error) {
     if (renewalOutOfReach(error)) throw error;
-    await endSessionQuietly();
+    if (session === currentSession()) await endSessionQuietly();
     return null;
   }
+  // Signed out (and maybe another user in) while it ran: its tokens would replace theirs.
+  if (session !== currentSession()) return null;
   try {
     const payload = response.data?.data;
     const accessToken = payload?.accessToken;

@@ -5,7 +5,7 @@ import { secureStore } from '@/platform/secureStore';
 
 import type { SessionUser } from './records';
 import { SESSION_KEYS, deleteStoredSession, readStoredUser } from './storedSession';
-import { setCachedAccessToken } from './tokenCache';
+import { startSessionWith } from './tokenCache';
 
 export type AuthState = {
   /** Non-null means signed in. */
@@ -39,7 +39,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       // A user entry that is not a record (e.g. "null") could answer no permission: no session.
       const user = readStoredUser(userText);
       if (!user) return;
-      setCachedAccessToken(token);
+      startSessionWith(token);
       set({ token, user, tenantSlug: user.tenantSlug ?? null });
     } catch {
       // A failed read or a damaged user entry restores no session; the entries stay as they are.
@@ -53,7 +53,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     isLoading: true,
 
     async setAuth(accessToken, refreshToken, user, tenantSlug) {
-      setCachedAccessToken(accessToken);
+      startSessionWith(accessToken);
       await secureStore.setItem(SESSION_KEYS.accessToken, accessToken);
       await secureStore.setItem(SESSION_KEYS.refreshToken, refreshToken);
       await secureStore.setItem(SESSION_KEYS.user, JSON.stringify(user));

@@ -1,4 +1,4 @@
-import { api } from './apiClient';
+import { api, sessionPin } from './apiClient';
 import type { MultipartForm } from './forms';
 import { toFormData } from './multipart';
 
@@ -13,6 +13,7 @@ type UploadOptions = {
   headers?: Record<string, string>;
   /** Told the share sent so far, 0 to 1, each time the platform reports progress. */
   onProgress?: (fraction: number) => void;
+  session?: number;
 };
 
 /**
@@ -32,6 +33,7 @@ async function postUpload(path: string, data: unknown, options: UploadOptions) {
       headers: options.headers,
       timeout: 0,
       signal: controller.signal,
+      ...sessionPin(options.session),
       onUploadProgress: ({ loaded, total }) => {
         rearm();
         if (total) options.onProgress?.(Math.min(1, loaded / total));
@@ -49,10 +51,12 @@ export async function sendForm(
   form: MultipartForm,
   headers: Record<string, string>,
   onProgress?: (fraction: number) => void,
+  session?: number,
 ): Promise<void> {
   const data = await toFormData(form);
   await postUpload(path, data, {
     headers: { ...headers, 'Content-Type': 'multipart/form-data' },
     onProgress,
+    session,
   });
 }

@@ -7,6 +7,22 @@ export type CachedAccessToken = string | null | undefined;
 
 let cachedAccessToken: CachedAccessToken = undefined;
 
+// Counts the sign-ins and sign-outs of this process, not the renewals: a request refused under
+// one session must never be renewed or sent again under the next one, which may be another
+// user's.
+let sessionCount = 0;
+
+/** Which session the cache holds the token of; it changes at each sign-in and sign-out. */
+export function currentSession(): number {
+  return sessionCount;
+}
+
+/** A sign-in (or a session read back from the store): the token of a new session. */
+export function startSessionWith(token: string): void {
+  cachedAccessToken = token;
+  sessionCount += 1;
+}
+
 export function getCachedAccessToken(): CachedAccessToken {
   return cachedAccessToken;
 }
@@ -18,6 +34,7 @@ export function setCachedAccessToken(token: string | null): void {
 
 export function clearCachedAccessToken(): void {
   cachedAccessToken = null;
+  sessionCount += 1;
 }
 
 /** Tests start each case from a process that has not read the store yet. */

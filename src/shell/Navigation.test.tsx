@@ -1,3 +1,4 @@
+import { currentSession } from '@/session/tokenCache';
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   act,
@@ -100,6 +101,7 @@ describe('Navigation', () => {
     await waitFor(() => expect(useOfflineStore.getState().queue).toEqual([]));
     expect(reservationsApi.addPayment).toHaveBeenCalledWith('res-a', expect.anything(), {
       idempotencyKey: 'a',
+      session: currentSession(),
     });
 
     await act(() => useAuthStore.getState().logout());

@@ -1,3 +1,4 @@
+import { currentSession } from '@/session/tokenCache';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
@@ -124,6 +125,7 @@ describe('PendingSendsScreen', () => {
 
     expect(addPayment).toHaveBeenCalledWith('r1', expect.stringContaining('"amount":150'), {
       idempotencyKey: 'p',
+      session: currentSession(),
     });
     expect(useOfflineStore.getState().queue.map((entry) => entry.id)).not.toContain('p');
   });

@@ -41,11 +41,12 @@ export async function postForm(
   form: MultipartForm,
   headers: Record<string, string> = {},
   onProgress?: (fraction: number) => void,
+  session?: number,
 ): Promise<void> {
   const upload = await import('../formUpload').catch(() => {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
   });
-  await upload.sendForm(path, form, headers, onProgress);
+  await upload.sendForm(path, form, headers, onProgress, session);
 }
 
 export const LIST_PAGE_SIZE = 20;

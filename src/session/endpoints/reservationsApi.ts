@@ -1,4 +1,4 @@
-import { api } from '../apiClient';
+import { api, sessionPin } from '../apiClient';
 import type { MultipartForm } from '../forms';
 import type { Amount, Id, NewPaymentMethod, PageResult, Reservation } from '../records';
 
@@ -15,7 +15,11 @@ export type PaymentBody = {
   [member: string]: unknown;
 };
 
-export type PaymentOptions = { idempotencyKey?: string };
+export type PaymentOptions = {
+  idempotencyKey?: string;
+  /** The session it must go under (`currentSession`): sent under no other, even signed in since. */
+  session?: number;
+};
 
 export type ChecklistOptions = {
   /** Every sending of one handover carries the same key, so the server records it once. */
@@ -24,6 +28,8 @@ export type ChecklistOptions = {
   performedAt?: string;
   /** Told the share of the form sent so far, 0 to 1. */
   onProgress?: (fraction: number) => void;
+  /** The session it must go under (`currentSession`): sent under no other, even signed in since. */
+  session?: number;
 };
 
 const keyHeader = (key: string | undefined): Record<string, string> =>
@@ -78,13 +84,14 @@ const checklistSender =
   (
     id: Id,
     form: MultipartForm,
-    { idempotencyKey, performedAt, onProgress }: ChecklistOptions = {},
+    { idempotencyKey, performedAt, onProgress, session }: ChecklistOptions = {},
   ) =>
     postForm(
       path(id, action),
       performedAt ? [...form, { kind: 'text', name: 'performedAt', value: performedAt }] : form,
       keyHeader(idempotencyKey),
       onProgress,
+      session,
     );
 
 export const reservationsApi = {
@@ -105,6 +112,7 @@ export const reservationsApi = {
       // A text body is already JSON (`paymentJson`): the client sends it as it stands.
       api.post(path(id, '/payments'), typeof body === 'string' ? body : paymentJson(body), {
         headers: { 'Content-Type': 'application/json', ...keyHeader(options.idempotencyKey) },
+        ...sessionPin(options.session),
       }),
     ),
   /** The answer is the record as extended: its new return date and total. */
