@@ -263,24 +263,33 @@ async function main(): Promise<void> {
     }
 
     const offlineRuns: OfflineStartRun[] = [];
-    for (let run = 1; run <= runs; run += 1) {
-      offlineRuns.push(
-        await offlineStart(browser, {
-          url: appSite.url,
-          apiOrigin: new URL(server.baseUrl).origin,
-          sessionStorage: session,
-          firstFigure,
-          cpuThrottling: CPU_THROTTLING,
-          offlineFirst: run % 2 === 0,
-        }),
-      );
-      process.stdout.write(`bench: offline start run ${run}/${runs} done\n`);
+    // A start that cannot be made offline is said so with its reason: the other figures stand.
+    let offlineFailure: string | null = null;
+    for (let run = 1; run <= runs && offlineFailure === null; run += 1) {
+      try {
+        offlineRuns.push(
+          await offlineStart(browser, {
+            url: appSite.url,
+            apiOrigin: new URL(server.baseUrl).origin,
+            sessionStorage: session,
+            firstFigure,
+            cpuThrottling: CPU_THROTTLING,
+            offlineFirst: run % 2 === 0,
+          }),
+        );
+        process.stdout.write(`bench: offline start run ${run}/${runs} done\n`);
+      } catch (error) {
+        offlineFailure = String(error).split('\n', 1)[0] ?? 'failed';
+      }
     }
 
     const startRows = buildRows(appSizes, blankSizes, hermes, results);
     printTable(startRows);
     const restoreCost = printRestoreCost(results);
-    const offlineFigures = printOfflineStart(offlineRuns);
+    const offlineFigures = offlineFailure === null ? printOfflineStart(offlineRuns) : {};
+    if (offlineFailure !== null) {
+      console.log(`\nOffline start: NOT measured, a start failed: ${offlineFailure}`);
+    }
     printRequests(results);
     printTimelines(results);
 
