@@ -78,14 +78,20 @@ export async function offlineStart(
   }
 }
 
+/**
+ * Polled from here: a page-side predicate that is async answers a promise, which the page's own
+ * wait takes as true at once, before anything is installed.
+ */
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async (key) => {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const done = await page.evaluate(async (key) => {
       const registration = await navigator.serviceWorker?.getRegistration();
       const saved = sessionStorage.getItem(key) ?? '';
       return registration?.active?.state === 'activated' && saved.includes('prepared-day');
-    },
-    SAVED_CACHE_KEY,
-    { timeout: 60_000, polling: 250 },
-  );
+    }, SAVED_CACHE_KEY);
+    if (done) return;
+    if (Date.now() > deadline) throw new Error('The offline shell or the prepared day never came');
+    await page.waitForTimeout(250);
+  }
 }
