@@ -142,8 +142,10 @@ async function main(): Promise<void> {
   try {
     const dataDir = join(workDir, 'data');
     await mkdir(dataDir);
-    // The app's site port is chosen first: the server allows only that origin.
+    // The sites that call the API have their ports chosen first: the server allows only their
+    // origins (the app's, and the photo page's, which sends the slow-link handover).
     const appPort = await freePort();
+    const photoPort = await freePort();
     server = await startApiServer({
       projectDir: PROJECT_DIR,
       port: await freePort(),
@@ -151,7 +153,7 @@ async function main(): Promise<void> {
       // Long enough that no start of the bench meets a renewal.
       accessTokenTtlSeconds: 3_600,
       demoPassword: DEMO_PASSWORD,
-      env: { CORS_ORIGINS: `http://127.0.0.1:${appPort}` },
+      env: { CORS_ORIGINS: `http://127.0.0.1:${appPort},http://127.0.0.1:${photoPort}` },
     });
     const appDir = join(workDir, 'web-app');
     const blankDir = join(workDir, 'web-blank');
@@ -193,7 +195,7 @@ async function main(): Promise<void> {
     sites.push(blankNavigationSite);
     const listSite = await serveStatic(listDir);
     sites.push(listSite);
-    const photoSite = await serveStatic(photoDir);
+    const photoSite = await serveStatic(photoDir, photoPort);
     sites.push(photoSite);
     const session = await storedSessionOf(server);
     browser = await chromium.launch({
