@@ -332,6 +332,7 @@ async function main(): Promise<void> {
       url: photoSite.url,
       seed: 1,
       ...(await slowUploadTargets(server, session.auth_token ?? '')),
+      userJson: session.auth_user ?? '{}',
     });
     printSlowUpload(slow);
     await compareWithAccepted(

@@ -12,6 +12,8 @@ import { createChecklistAttempt, sendChecklist } from '@/screens/checklist/sendC
 import { paymentJson } from '@/session/endpoints/reservationsApi';
 import { buildPickupForm, type MultipartForm } from '@/session/forms';
 import { toFormData } from '@/session/multipart';
+import { useAuthStore } from '@/session/authStore';
+import type { SessionUser } from '@/session/records';
 import { setCachedAccessToken } from '@/session/tokenCache';
 
 import { PHOTO_BENCH_READY } from './photoBenchText';
@@ -36,6 +38,8 @@ type PhotoBench = {
 
 export type SlowHandoverInput = {
   accessToken: string;
+  /** The signed-in user, as the server answered the sign-in: queued entries are theirs. */
+  userJson: string;
   photoUris: string[];
   handoverReservationId: string;
   mileage: string;
@@ -140,6 +144,9 @@ const bench: PhotoBench = {
   },
   slowHandover: async (input) => {
     setCachedAccessToken(input.accessToken);
+    // A session of its own, as on the agent's phone: the queue sends only its owner's entries.
+    const user = JSON.parse(input.userJson) as SessionUser;
+    await useAuthStore.getState().setAuth(input.accessToken, '', user, user.tenantSlug ?? '');
     const form: MultipartForm = buildPickupForm({
       mileage: input.mileage,
       fuelLevel: 'THREE_QUARTERS',
