@@ -33,11 +33,15 @@ const PROJECT_DIR = resolve(__dirname, '..');
  * and are not counted. Together with the web runtime's name-based UUID code, which nothing calls
  * (`metro.standIns.js`), that took a signed-in start from 226.1 to 221.6 KiB.
  *
- * The signed-in ceiling stays at 226 KiB rather than at the goal: the browser's addresses and
- * its Back and Forward (React Navigation's linking and history, on the web only) add 2.2 KiB to
- * the main area's chunk, and the offline shell's and prepared day's triggers, the owner of each
- * waiting send and the refused sends' count 0.8 KiB to every start, all needed before the first
- * figure: 225.1 KiB, 2.55 times the blank app.
+ * Both starts also read the offline queue's records (one per waiting send, in IndexedDB) at once,
+ * to know what waits: that code, 2.6 KiB, comes in a chunk of its own that every start fetches
+ * before its first figure, and is counted. The browser's addresses and its Back and Forward
+ * (React Navigation's linking and history, on the web only) add 2.2 KiB to the main area's
+ * chunk, and the offline shell's and prepared day's triggers, the owner of each waiting send and
+ * the refused sends' count 0.8 KiB to every start. Signed in: 228.0 KiB, 2.59 times the blank
+ * app; signed out: 182.3 KiB. The ceilings hold those figures with half a KiB of room or less; the queue's
+ * records could be read once the first screen is drawn (signed out, at the sign-in), which would
+ * take 2.6 KiB off both.
  */
 export const START_UP_JS_GOAL_KIB = 220;
 
@@ -47,28 +51,36 @@ export const START_UP_JS_GOAL_KIB = 220;
  * the tabs).
  */
 const STARTS = {
-  'signed out': { chunks: ['LoginScreen', 'webTextFields'], ceilingKib: 181 },
+  'signed out': {
+    chunks: ['LoginScreen', 'webTextFields', 'queueRecordsAccess'],
+    ceilingKib: 182.5,
+  },
   'signed in': {
-    chunks: ['SignedInNavigation', 'DashboardScreen', 'queryCachePersistence'],
-    ceilingKib: 226,
+    chunks: [
+      'SignedInNavigation',
+      'DashboardScreen',
+      'queryCachePersistence',
+      'queueRecordsAccess',
+    ],
+    ceilingKib: 228.5,
   },
 } as const;
 
 /**
  * The android bundle's Hermes bytecode as a release build ships it (debug tables in the source
- * map), in MB (10^6 bytes): 2.39 today, 2.15 times the blank app's 1.11 MB built with this
+ * map), in MB (10^6 bytes): 2.40 today, 2.15 times the blank app's 1.11 MB built with this
  * project's bundler settings (`npm run bench` prints both). The SVG elements come one by one
  * instead of through the package's entry, and the stand-ins of metro.standIns.js that hold on
  * phones are used there too (−0.17 MB together). A phone loads its one bundle whole, so a lazy
  * chunk saves nothing there: the ceiling rose from 2.28 with the features of the wave that took
- * it to 2.39 (+0.11 MB: the outbox's records, owners and locks and its sending rules ~0.06, the
+ * it to 2.40 (+0.12 MB: the outbox's records, owners and locks and its sending rules ~0.06, the
  * evidence viewer, photos section and report ~0.02, the checklist's reading, fuel, car and money
  * rules ~0.02, the offline preparation ~0.01), none of which the phones can do without. The
  * document reader is left out of the phone build. The goal is to stay within twice the blank
  * app; the ceiling sits just above today's figure, so that a jump is seen the day it lands, and
  * is raised only with the reason in its place.
  */
-const HERMES_CEILING_MB = 2.4;
+const HERMES_CEILING_MB = 2.41;
 
 function startUpKib(sizes: ExportSizes, names: readonly string[]): number {
   let bytes = entryJsGzip(sizes);
