@@ -151,4 +151,19 @@ describe('queuePayment', () => {
       },
     });
   });
+
+  it('is taken back when its record cannot be written, so that no pass sends what the agent was told is not kept', async () => {
+    fakeQueueStore.failNextWrite(new Error('QuotaExceededError'));
+
+    await expect(
+      queuePayment('p-1', 'r2', { amount: 150, method: 'CASH' }, '{"amount":150}'),
+    ).rejects.toThrow('QuotaExceededError');
+
+    expect(useOfflineStore.getState().queue).toEqual([]);
+    await runSyncPass('online');
+    await restart();
+    await runSyncPass('online');
+    expect(addPayment).not.toHaveBeenCalled();
+    expect(useOfflineStore.getState().queue).toEqual([]);
+  });
 });

@@ -21,12 +21,26 @@ export async function queuePayment(
   body: PaymentBody,
   bodyJson: string,
 ) {
-  await useOfflineStore.getState().addToQueue({
-    id: key,
-    ...sessionOwner(),
-    type: 'payment',
-    payload: { reservationId, ...body, bodyJson },
-  });
+  try {
+    await useOfflineStore.getState().addToQueue({
+      id: key,
+      ...sessionOwner(),
+      type: 'payment',
+      payload: { reservationId, ...body, bodyJson },
+    });
+  } catch (error) {
+    // Not on disk (storage full or refused): the agent is told it was not kept, so no pass may
+    // send it from memory behind their back.
+    await takeBack(key);
+    throw error;
+  }
+}
+
+async function takeBack(key: string): Promise<void> {
+  const store = useOfflineStore.getState();
+  if (store.queue.some((entry) => entry.id === key)) {
+    await store.removeFromQueue(key).catch(() => undefined);
+  }
 }
 
 export type ChecklistToQueue = {
@@ -75,11 +89,8 @@ export async function queueChecklist(checklist: ChecklistToQueue): Promise<void>
       },
     });
   } catch (error) {
-    const store = useOfflineStore.getState();
-    if (store.queue.some((entry) => entry.id === checklist.key)) {
-      // Not on disk: the entry would be lost by a restart, so the agent keeps it on screen instead.
-      await store.removeFromQueue(checklist.key).catch(() => undefined);
-    }
+    // Not on disk: the entry would be lost by a restart, so the agent keeps it on screen instead.
+    await takeBack(checklist.key);
     await discardAll(kept);
     throw error;
   }

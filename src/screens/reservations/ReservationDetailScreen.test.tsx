@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { useOfflineStore } from '@/offline/offlineStore';
 import { aQueuedChecklist, aQueuedPayment } from '@/offline/testing/queueFixtures';
-import { fakeDialer, fakeNetwork, fakeReportShare } from '@/platform/testing/fakes';
+import { fakeDialer, fakeNetwork, fakeQueueStore, fakeReportShare } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import type { Reservation } from '@/session/records';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
@@ -18,7 +18,12 @@ import { aPayment, aReservation, anExtension } from './reservationFixtures';
 import { CONFIRMED_NOTE, UNCONFIRMED_LABEL } from './PendingSection';
 import { INVALID_DATE_MESSAGE } from './extensionDate';
 import { ReservationDetailScreen } from './ReservationDetailScreen';
-import { PAYMENT_QUEUED_MESSAGE, PAYMENT_QUEUED_TITLE } from './useReservationChanges';
+import {
+  OFFLINE_TITLE,
+  PAYMENT_NOT_KEPT_MESSAGE,
+  PAYMENT_QUEUED_MESSAGE,
+  PAYMENT_QUEUED_TITLE,
+} from './useReservationChanges';
 
 jest.mock('@/ui/alert', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
 const confirmMock = jest.mocked(confirm);
@@ -423,6 +428,25 @@ describe('ReservationDetailScreen', () => {
       expect(screen.getAllByText("En attente d'envoi")).toHaveLength(2);
       expect(screen.getByText(UNCONFIRMED_LABEL)).toBeOnTheScreen();
       expect(screen.getByText('300,00 MAD')).toBeOnTheScreen();
+    });
+
+    it('says a payment that could not be kept on the device was not kept, and shows nothing waiting', async () => {
+      fakeNetwork.setOnline(false);
+      fakeQueueStore.failNextWrite(new Error('QuotaExceededError'));
+      const amount = await openPaymentForm();
+      fireEvent.changeText(amount, '150');
+      press('Enregistrer');
+
+      await waitFor(() =>
+        expect(showAlertMock).toHaveBeenCalledWith(OFFLINE_TITLE, PAYMENT_NOT_KEPT_MESSAGE),
+      );
+      expect(useOfflineStore.getState().queue).toEqual([]);
+      expect(screen.queryByText("En attente d'envoi")).toBeNull();
+      // The form still holds it: pressing again once there is room keeps it under the same key.
+      expect(screen.getByLabelText('Montant (MAD) *').props.value).toBe('150');
+      press('Enregistrer');
+      await waitFor(() => expect(fakeQueueStore.entries()).toHaveLength(1));
+      expect(useOfflineStore.getState().queue).toHaveLength(1);
     });
 
     it('keeps a refusal in the failure alert, with nothing queued', async () => {

@@ -33,6 +33,21 @@ export const NOT_SENT_OFFLINE_MESSAGE =
 /** A change that needs the server's answer was not sent: the device has no network. */
 class NotSentOfflineError extends Error {}
 
+export const PAYMENT_NOT_KEPT_MESSAGE =
+  "Pas de réseau, et le paiement n'a pas pu être gardé sur l'appareil. Réessayez : rien n'est perdu.";
+
+/** The payment could not be kept in the offline queue (storage full or refused). */
+class PaymentNotKeptError extends Error {}
+
+async function keepPayment(...args: Parameters<typeof queuePayment>): Promise<'queued'> {
+  try {
+    await queuePayment(...args);
+  } catch {
+    throw new PaymentNotKeptError();
+  }
+  return 'queued';
+}
+
 /**
  * Approval, cancellation and extension need the server's answer (it may refuse them), so they
  * are never queued: without network nothing is sent, and the agent is told so plainly.
@@ -46,6 +61,10 @@ async function whenOnline<T>(send: () => Promise<T>): Promise<T> {
 function showFailure(error: unknown) {
   if (error instanceof NotSentOfflineError) {
     showAlert(OFFLINE_TITLE, NOT_SENT_OFFLINE_MESSAGE);
+    return;
+  }
+  if (error instanceof PaymentNotKeptError) {
+    showAlert(OFFLINE_TITLE, PAYMENT_NOT_KEPT_MESSAGE);
     return;
   }
   showAlert(FAILURE_TITLE, changeFailureMessage(error));
@@ -79,16 +98,14 @@ export async function sendPayment(
   const queueable = typeof body.amount === 'number';
   // A probe that cannot tell lets the request try: its failure still queues the payment.
   if (queueable && !(await network.isConnected().catch(() => true))) {
-    await queuePayment(idempotencyKey, id, body, json);
-    return 'queued';
+    return keepPayment(idempotencyKey, id, body, json);
   }
   try {
     await reservationsApi.addPayment(id, json, { idempotencyKey });
     return 'recorded';
   } catch (error) {
     if (!queueable || !gotNoAnswer(error)) throw error;
-    await queuePayment(idempotencyKey, id, body, json);
-    return 'queued';
+    return keepPayment(idempotencyKey, id, body, json);
   }
 }
 
