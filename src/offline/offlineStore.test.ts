@@ -180,6 +180,34 @@ describe('loadQueue with the queue file of earlier versions', () => {
   );
 });
 
+describe('the queue file of earlier versions, met before the load', () => {
+  const legacy = { ...anAction({ id: 'old-1' }) };
+  // Each case is a start of its own: a tab whose records nothing has read yet.
+  const idsOf = (tab: ReturnType<typeof createOfflineStore>) =>
+    tab.getState().queue.map((entry) => entry.id);
+
+  it('a move cut short by a failed write shows none of it, so that nothing the agent deletes comes back', async () => {
+    fakeFileStore.preset({
+      [QUEUE_PATH]: JSON.stringify([legacy, { ...anAction({ id: 'old-2' }) }]),
+    });
+    const put = jest.spyOn(fakeQueueStore, 'put');
+    put.mockImplementationOnce(async (key, text) => fakeQueueStore.preset({ [key]: text }));
+    put.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const first = createOfflineStore();
+    await first.getState().loadQueue();
+    // The agent gives up what they see of it.
+    const seen = idsOf(first);
+    for (const id of seen) await first.getState().removeFromQueue(id);
+
+    // The next start moves the file whole.
+    const next = createOfflineStore();
+    await next.getState().loadQueue();
+
+    expect(idsOf(next)).toEqual(['old-1', 'old-2'].filter((id) => !seen.includes(id)));
+    expect(fakeFileStore.snapshot()).toEqual({});
+  });
+});
+
 describe('removeFromQueue and updateQueue', () => {
   it('removes every entry with the id and its record, keeping the others in order', async () => {
     const [a, b, c] = [anAction({ id: 'a' }), anAction({ id: 'b' }), anAction({ id: 'c' })];
