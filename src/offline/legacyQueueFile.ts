@@ -12,6 +12,9 @@ export function offlineQueuePath(): string {
   return `${fileStore.documentDirectory() ?? ''}${OFFLINE_QUEUE_FILE}`;
 }
 
+/** Not an entry's id (those have no spaces): the move's own lock. */
+const FILE_MOVE_LOCK = 'move of the queue file';
+
 /** The record of the list's n-th element: before any entry queued since, in the list's order. */
 export function migratedRecordKey(index: number): string {
   return `${'0'.repeat(15)}-${String(index).padStart(6, '0')}-list`;
@@ -26,8 +29,9 @@ export function migratedRecordKey(index: number): string {
 export async function migrateQueueFile(records: QueueStore): Promise<void> {
   const path = offlineQueuePath();
   if (!(await fileStore.exists(path))) return;
-  // A tab that holds the lock is already running and moved the file when it started.
-  await queueLock.runIfFree(async () => {
+  // One tab at a time moves it, and the next finds it gone. A lock of its own, not the sending
+  // one: a pass may already be under way, in this tab or another, when the records are first read.
+  await queueLock.withEntry(FILE_MOVE_LOCK, async () => {
     if (!(await fileStore.exists(path))) return;
     const list: unknown = JSON.parse(await fileStore.readText(path));
     if (!Array.isArray(list)) throw new Error('The offline queue file does not hold a list');

@@ -1,3 +1,4 @@
+import { queueLock } from '@/platform/queueLock';
 import { fakeFileStore, fakeQueueStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 
@@ -182,9 +183,47 @@ describe('loadQueue with the queue file of earlier versions', () => {
 
 describe('the queue file of earlier versions, met before the load', () => {
   const legacy = { ...anAction({ id: 'old-1' }) };
+  const fileText = JSON.stringify([legacy, { id: 'damaged' }]);
   // Each case is a start of its own: a tab whose records nothing has read yet.
   const idsOf = (tab: ReturnType<typeof createOfflineStore>) =>
     tab.getState().queue.map((entry) => entry.id);
+  const queueN1 = (tab: ReturnType<typeof createOfflineStore>) =>
+    tab.getState().addToQueue({ ...anAction({ id: 'n1' }), payload: {} });
+
+  it.each<[string, (tab: ReturnType<typeof createOfflineStore>) => Promise<unknown>]>([
+    ['a read of the records (a pass or a notice)', (tab) => tab.getState().refreshQueue()],
+    [
+      'an entry queued, then re-read just before its send',
+      async (tab) => {
+        await queueN1(tab);
+        return tab.getState().rereadEntry('n1');
+      },
+    ],
+  ])('%s moves it into records first, so that its entries show at once', async (_case, early) => {
+    fakeFileStore.preset({ [QUEUE_PATH]: fileText });
+    const tab = createOfflineStore();
+
+    await early(tab);
+    await tab.getState().refreshQueue();
+
+    expect(idsOf(tab)).toContain('old-1');
+    expect(fakeFileStore.snapshot()).toEqual({});
+  });
+
+  it('is moved by the load while a pass of this tab holds the sending lock', async () => {
+    fakeFileStore.preset({ [QUEUE_PATH]: fileText });
+    const pass = deferred();
+    const passUnderWay = queueLock.runIfFree(() => pass.promise);
+    const tab = createOfflineStore();
+    await queueN1(tab);
+
+    await tab.getState().loadQueue();
+
+    expect(idsOf(tab)).toEqual(['old-1', 'n1']);
+    expect(fakeFileStore.snapshot()).toEqual({});
+    pass.release();
+    await passUnderWay;
+  });
 
   it('a move cut short by a failed write shows none of it, so that nothing the agent deletes comes back', async () => {
     fakeFileStore.preset({

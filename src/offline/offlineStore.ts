@@ -66,7 +66,7 @@ export function createOfflineStore(records?: QueueStore) {
 
     function keeperOf(): Promise<RecordKeeper> {
       keeper ??= import('./queueRecordsAccess')
-        .then((access) => access.createRecordKeeper(handles, records ?? access.queueStore))
+        .then((access) => access.openRecordKeeper(handles, records ?? access.queueStore))
         // A download that failed (offline on the web) is tried again at the next need.
         .catch((error: unknown) => {
           keeper = null;

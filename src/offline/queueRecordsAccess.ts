@@ -43,6 +43,19 @@ function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
 export type RecordKeeper = ReturnType<typeof createRecordKeeper>;
 
 /**
+ * The tab's keeper, once a file of the earlier single-list form has become records: whatever
+ * reads or changes the records first (the load, a pass, a queued entry, another tab's notice)
+ * finds every entry there. A move that fails is tried again by the load.
+ */
+export async function openRecordKeeper(
+  store: StoreHandles,
+  records: QueueStore,
+): Promise<RecordKeeper> {
+  await migrateQueueFile(records).catch(() => undefined);
+  return createRecordKeeper(store, records);
+}
+
+/**
  * Keeps a tab's records in step with its memory. The changes (`add`, `remove`, `update`,
  * `clear`, `load`) run in the store's order, after the change was announced; `refresh` and
  * `reread` queue their own reads behind them.
