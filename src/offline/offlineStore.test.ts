@@ -366,6 +366,35 @@ describe('order of the writes', () => {
   });
 });
 
+describe('a device clock set back (hours ahead, then put right)', () => {
+  const payload = { reservationId: 'r1', performedAt: '2025-03-01T09:59:00.000Z', parts: [] };
+  const handover = aQueuedChecklist('h1', { payload });
+  const returned = aQueuedChecklist('r1-return', { type: 'return', payload });
+
+  it.each<
+    [string, (tab: ReturnType<typeof createOfflineStore>) => ReturnType<typeof createOfflineStore>]
+  >([
+    ['in the same start', (tab) => tab],
+    ['after a restart', () => createOfflineStore()],
+  ])('%s: what was queued later still comes later', async (_case, after) => {
+    const tab = createOfflineStore();
+    await tab.getState().loadQueue();
+    jest.useFakeTimers({ now: new Date('2025-03-01T15:00:00.000Z'), doNotFake: ['nextTick'] });
+    await tab.getState().addToQueue(handover);
+    // The phone takes the network's time: three hours back.
+    jest.setSystemTime(new Date('2025-03-01T12:00:00.000Z'));
+    const next = after(tab);
+    await next.getState().loadQueue();
+    await next.getState().addToQueue(returned);
+
+    await next.getState().refreshQueue();
+    expect(next.getState().queue.map((entry) => entry.id)).toEqual(['h1', 'r1-return']);
+    const restarted = createOfflineStore();
+    await restarted.getState().loadQueue();
+    expect(restarted.getState().queue.map((entry) => entry.id)).toEqual(['h1', 'r1-return']);
+  });
+});
+
 describe('clearQueue', () => {
   it('empties the queue and deletes every record and the old file', async () => {
     fakeFileStore.preset({ [QUEUE_PATH]: '[{"id":' });

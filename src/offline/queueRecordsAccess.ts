@@ -27,13 +27,25 @@ export type StoreHandles = {
 type StoredAs = QueueRecord & { stored: boolean };
 
 let keysMade = 0;
+/** No new key's time is below it: every key made or read so far sorts before the next one. */
+let keyTimeFloor = 0;
 
 // Keys sort in the order of queueing across tabs (the time first), and never collide (a counter
 // within the tab, a random tail between tabs).
 function newRecordKey(): string {
   keysMade += 1;
+  // A clock put back (hours ahead until the phone took the network's time) would otherwise file
+  // a return before the handover queued earlier, and the pass would send it first.
+  const time = Math.max(Date.now(), keyTimeFloor);
+  keyTimeFloor = time;
   const random = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
-  return `${String(Date.now()).padStart(15, '0')}-${String(keysMade).padStart(6, '0')}-${random}`;
+  return `${String(time).padStart(15, '0')}-${String(keysMade).padStart(6, '0')}-${random}`;
+}
+
+/** A key read from the records: the next one made here comes after it. */
+function noteKeyRead(key: string): void {
+  const time = Number(key.slice(0, 15));
+  if (Number.isSafeInteger(time)) keyTimeFloor = Math.max(keyTimeFloor, time + 1);
 }
 
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -52,6 +64,9 @@ export async function openRecordKeeper(
   records: QueueStore,
 ): Promise<RecordKeeper> {
   await migrateQueueFile(records).catch(() => undefined);
+  // An entry queued before the load comes after those already stored.
+  const stored = await records.readAll().catch(() => []);
+  for (const { key } of stored) noteKeyRead(key);
   return createRecordKeeper(store, records);
 }
 
@@ -102,6 +117,7 @@ export function createRecordKeeper(store: StoreHandles, records: QueueStore) {
     }
     const result = { entries: [] as OfflineAction[], unread: [] as unknown[] };
     for (const record of read) {
+      noteKeyRead(record.key);
       const known = previous.get(record.key);
       // Unchanged records keep their entry, so that screens drawn from them are not redrawn.
       if (known && storedAs.get(known)?.text === record.text) {
