@@ -43,3 +43,13 @@ export function useQueueView(): QueueView {
 export function useVisibleQueue(): OfflineAction[] {
   return useQueueView().visible;
 }
+
+/**
+ * How many of the signed-in agent's own entries wait, from the stored records read again: the
+ * load reads them a frame after the first screen, and a question asked before it came must not
+ * say that none waits.
+ */
+export async function ownPendingCountAsStored(): Promise<number> {
+  await useOfflineStore.getState().refreshQueue();
+  return viewQueue(useOfflineStore.getState().queue, sessionOwner()).ownCount;
+}

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { aSessionUser, storedSession } from '@/session/testing/sessionFixtures';
-import { fakeSecureStore } from '@/platform/testing/fakes';
+import { fakeQueueStore, fakeSecureStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import { resetPersistedCacheForTests } from '@/session/persistedCache';
 import { queryClient as client } from '@/session/queryClient';
@@ -170,6 +170,22 @@ describe('ProfileScreen', () => {
     });
     await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
     expect(useOfflineStore.getState().queue.map((entry) => entry.id)).toEqual(['mine', 'x']);
+  });
+
+  it('pressed before the stored entries were read (they come a frame after the first screen), still says they wait', async () => {
+    fakeSecureStore.preset(storedSession());
+    fakeQueueStore.preset({
+      '000001735689600000-000001-aaaaaa': JSON.stringify(aQueuedPayment('mine')),
+    });
+    answerDialog.mockResolvedValue(false);
+    const user = await renderProfile(aSessionUser());
+    await user.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+
+    await waitFor(() => expect(answerDialog).toHaveBeenCalledTimes(1));
+    expect(answerDialog.mock.calls[0]![0].message).toBe(
+      'Des envois sont en attente. Ils partiront à votre prochaine connexion sur cet appareil.',
+    );
+    expect(useAuthStore.getState().token).toBe('access-1');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useQueueView } from '@/offline/useVisibleQueue';
+import { ownPendingCountAsStored, useQueueView } from '@/offline/useVisibleQueue';
 import type { TabScreenProps } from '@/screens/routes';
 import { useAuthStore } from '@/session/authStore';
 import { signOut as endSignIn } from '@/session/signOut';
@@ -11,12 +11,12 @@ import { ProfileView } from './ProfileView';
 
 export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>> = {}) {
   const user = useAuthStore((state) => state.user);
-  const { visible, ownCount, othersCount } = useQueueView();
+  const { visible, othersCount } = useQueueView();
   // The server is given a moment to end the sign-in: the button says so meanwhile.
   const [signingOut, setSigningOut] = useState(false);
 
   const signOut = useCallback(async () => {
-    const confirmed = await confirm(signOutConfirmation(ownCount));
+    const confirmed = await confirm(signOutConfirmation(await ownPendingCountAsStored()));
     if (!confirmed) return;
     setSigningOut(true);
     try {
@@ -25,7 +25,7 @@ export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>>
       // The session is still there; the agent may simply try again.
       setSigningOut(false);
     }
-  }, [ownCount]);
+  }, []);
 
   if (!user) return null;
   return (
