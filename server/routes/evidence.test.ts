@@ -132,12 +132,30 @@ describe('zones and fingerprints of the checklist photos', () => {
 describe('an implausible reading', () => {
   // The car's odometer: 50 000 km with no date of reading, so 3000 km above is the allowance.
   it.each([
-    ['pickup', 'confirmed', 'pickupMileage', 'pickupFuelLevel', '53001', '53000'],
+    [
+      'pickup',
+      'confirmed',
+      'pickupMileage',
+      'pickupFuelLevel',
+      '53001',
+      '53000',
+      '3.001 km',
+      '50.000 km',
+    ],
     // Read at the handover (48 000 km) three days and an hour before: 4563 km are allowed.
-    ['return', 'inProgress', 'returnMileage', 'returnFuelLevel', '52564', '52563'],
+    [
+      'return',
+      'inProgress',
+      'returnMileage',
+      'returnFuelLevel',
+      '52564',
+      '52563',
+      '4.564 km',
+      '48.000 km',
+    ],
   ] as const)(
     'at the %s is refused unless confirmed',
-    async (stage, reservation, mileageField, fuelField, implausible, plausible) => {
+    async (stage, reservation, mileageField, fuelField, implausible, plausible, above, last) => {
       const id = fixture.reservations[reservation];
       const send = (value: string, extra: MultipartPart[] = []) =>
         submit(stage, id, [
@@ -148,7 +166,12 @@ describe('an implausible reading', () => {
         ]);
       const refused = await send(implausible);
       expect(refused.statusCode).toBe(400);
-      expect(refused.json().message).toMatch(/^Kilométrage inhabituel : \d+ km de plus/);
+      // Written as the app writes kilometres, grouped by threes.
+      expect(refused.json().message).toMatch(
+        new RegExp(
+          `^Kilométrage inhabituel : ${above} de plus que le dernier relevé \\(${last}\\)\\.`,
+        ),
+      );
       expect(stagedFiles()).toEqual([]);
 
       const doubted = await send(implausible, [{ name: 'mileageConfirmed', value: 'false' }]);
