@@ -278,10 +278,50 @@ describe('the odometer correction', () => {
       /motif de la correction est obligatoire/,
     ],
     ['a reason too long', { mileage: 100, reason: 'x'.repeat(501) }, 400, /trop long/],
+    [
+      'an expected reading that is not a count',
+      { mileage: 100, reason: 'x', expectedMileage: '50000' },
+      400,
+      /kilométrage attendu/,
+    ],
   ])('refuses %s', async (_case, body, status, message) => {
     const response = await correct(body);
     expect(response.statusCode).toBe(status);
     expect(JSON.stringify(response.json().message)).toMatch(message);
+  });
+
+  it('made from a figure read before the odometer moved, is refused and changes nothing', async () => {
+    // Read at 50 000 km on the detail; meanwhile the handover records 50 210.
+    expect((await handover()).statusCode).toBe(200);
+    const late = await correct({
+      mileage: 49_000,
+      reason: 'Erreur de saisie',
+      expectedMileage: 50_000,
+    });
+    expect(late.statusCode).toBe(409);
+    expect(late.json().message).toBe(
+      'Le compteur a changé entre-temps : il indique maintenant 50.210 km. Vérifiez-le avant de le corriger.',
+    );
+    const car = await call(server.app, {
+      method: 'GET',
+      path: `/vehicles/${fixture.vehicles.logan}`,
+      token: adminToken,
+    });
+    expect(car.json().data.mileage).toBe(50_210);
+  });
+
+  it('sent again after its answer was lost, is taken once and journaled once', async () => {
+    const body = { mileage: 40_000, reason: 'Erreur de saisie', expectedMileage: 50_000 };
+    const first = await correct(body);
+    const again = await correct(body);
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.json().data).toMatchObject({ mileage: 40_000 });
+    const journal = server.db
+      .prepare('SELECT summary FROM activity WHERE resource_id = ? ORDER BY seq')
+      .all(fixture.vehicles.logan) as { summary: string }[];
+    expect(journal.map(({ summary }) => summary)).toEqual([
+      'Compteur corrigé (11111-A-1) : 50000 km → 40000 km. Motif : Erreur de saisie',
+    ]);
   });
 
   it('is refused without the right to manage vehicles, and for another agency’s car', async () => {
