@@ -6,7 +6,7 @@ import type { Id } from '@/session/records';
 import { useOfflineStore } from './offlineStore';
 import { keptPhotoUris } from './keptPhotos';
 import type { ChecklistEntryType } from './queueEntries';
-import { hasNoOwner, sessionOwner } from './queueOwner';
+import { hasNoOwner, sessionOwner, type QueueOwner } from './queueOwner';
 import { whenNotOnTheWire } from './queueOwnership';
 import { runSyncPass } from './syncPass';
 
@@ -20,11 +20,13 @@ export async function queuePayment(
   reservationId: Id,
   body: PaymentBody,
   bodyJson: string,
+  /** Who pressed: read before the sending, which another agent may outlast on a shared phone. */
+  owner: QueueOwner | null = sessionOwner(),
 ) {
   try {
     await useOfflineStore.getState().addToQueue({
       id: key,
-      ...sessionOwner(),
+      ...owner,
       type: 'payment',
       payload: { reservationId, ...body, bodyJson },
     });
@@ -53,6 +55,8 @@ export type ChecklistToQueue = {
   performedAt: string;
   /** The form as it would have been sent. */
   form: MultipartForm;
+  /** Who confirmed it, read before the sending; the signed-in agent when not given. */
+  owner?: QueueOwner | null;
 };
 
 async function discardAll(uris: readonly string[]): Promise<void> {
@@ -79,7 +83,7 @@ export async function queueChecklist(checklist: ChecklistToQueue): Promise<void>
     }
     await useOfflineStore.getState().addToQueue({
       id: checklist.key,
-      ...sessionOwner(),
+      ...(checklist.owner === undefined ? sessionOwner() : checklist.owner),
       type: checklist.type,
       payload: {
         reservationId: checklist.reservationId,

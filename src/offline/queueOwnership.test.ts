@@ -4,6 +4,10 @@ import { queueLock } from '@/platform/queueLock';
 import { fakeQueueStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 import { reservationsApi } from '@/session/endpoints';
+import { buildPickupForm } from '@/session/forms';
+import { createPaymentAttempt } from '@/session/paymentAttempt';
+import { createChecklistAttempt, sendChecklist } from '@/screens/checklist/sendChecklist';
+import { sendPayment } from '@/screens/reservations/useReservationChanges';
 
 import { createOfflineStore, useOfflineStore } from './offlineStore';
 import { deleteQueuedEntry, queuePayment, retryQueuedEntry } from './queueChanges';
@@ -15,6 +19,7 @@ jest.mock('@/session/endpoints', () => ({
 }));
 
 const addPayment = jest.mocked(reservationsApi.addPayment);
+const pickup = jest.mocked(reservationsApi.pickup);
 const sentKeys = () => addPayment.mock.calls.map(([, , options]) => options?.idempotencyKey);
 const ids = () => useOfflineStore.getState().queue.map((entry) => entry.id);
 
@@ -92,6 +97,50 @@ describe('entries belong to who made them', () => {
     expect(sentKeys()).toEqual(['old']);
     expect(ids()).toEqual([]);
   });
+
+  // A shared phone: the first agent hands it over while their sending still waits for an answer.
+  it.each<[string, () => Promise<unknown>, jest.Mock]>([
+    [
+      'a payment',
+      () =>
+        sendPayment(
+          'r1',
+          { amountText: '150', method: 'CASH', referenceText: '' },
+          createPaymentAttempt(),
+        ),
+      addPayment,
+    ],
+    [
+      'a handover',
+      () =>
+        sendChecklist(
+          'pickup',
+          'r1',
+          buildPickupForm({ mileage: '45230', fuelLevel: 'FULL', notes: '', photos: [] }),
+          createChecklistAttempt(),
+        ),
+      pickup,
+    ],
+  ])(
+    '%s queued once its sending got no answer belongs to who pressed, not to who signed in meanwhile',
+    async (_case, press, request) => {
+      signInAs('u-1');
+      const answer = deferred();
+      request.mockReturnValueOnce(answer.promise);
+      const pressed = press();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(request).toHaveBeenCalledTimes(1);
+
+      await useAuthStore.getState().logout();
+      signInAs('u-2');
+      answer.reject(noAnswer());
+      await expect(pressed).resolves.toBe('queued');
+
+      expect(useOfflineStore.getState().queue).toEqual([expect.objectContaining(QUEUE_OWNER)]);
+      await runSyncPass('online');
+      expect(request).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops sending at once when the agent signs out during a pass', async () => {
     signInAs();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { queueChecklist } from '@/offline/queueChanges';
+import { sessionOwner } from '@/offline/queueOwner';
 import { gotNoAnswer } from '@/offline/sendFailure';
 import { fingerprint } from '@/platform/fingerprint';
 import { network } from '@/platform/network';
@@ -66,6 +67,8 @@ export async function sendChecklist(
   /** The plate of the car it moves: a queued checklist waits behind the car's earlier ones. */
   vehiclePlate?: string,
 ): Promise<ChecklistOutcome> {
+  // The agent who confirmed owns it if it waits: another may have signed in before its answer.
+  const owner = sessionOwner();
   const form = await withPhotoHashes(built, fingerprint.sha256OfFile);
   const { key, performedAt } = attempt.of(form);
   const entryType = type === 'pickup' ? 'pickup' : 'return';
@@ -78,6 +81,7 @@ export async function sendChecklist(
         vehiclePlate,
         performedAt,
         form,
+        owner,
       });
     } catch {
       throw new ChecklistNotKeptError();

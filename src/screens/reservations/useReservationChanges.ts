@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 
 import { queuePayment } from '@/offline/queueChanges';
+import { sessionOwner } from '@/offline/queueOwner';
 import { gotNoAnswer } from '@/offline/sendFailure';
 import { network } from '@/platform/network';
 import { getApiErrorMessage } from '@/session/apiClient';
@@ -89,6 +90,8 @@ export async function sendPayment(
   values: PaymentFormValues,
   attempt: PaymentAttempt,
 ): Promise<PaymentOutcome> {
+  // The agent who pressed owns it if it waits: another may have signed in before its answer.
+  const owner = sessionOwner();
   const typed = buildPaymentBody(values);
   const { key: idempotencyKey, performedAt } = attempt.of(typed);
   // The moment of the press goes with it, so that a payment that waited for the network counts
@@ -98,14 +101,14 @@ export async function sendPayment(
   const queueable = typeof body.amount === 'number';
   // A probe that cannot tell lets the request try: its failure still queues the payment.
   if (queueable && !(await network.isConnected().catch(() => true))) {
-    return keepPayment(idempotencyKey, id, body, json);
+    return keepPayment(idempotencyKey, id, body, json, owner);
   }
   try {
     await reservationsApi.addPayment(id, json, { idempotencyKey });
     return 'recorded';
   } catch (error) {
     if (!queueable || !gotNoAnswer(error)) throw error;
-    return keepPayment(idempotencyKey, id, body, json);
+    return keepPayment(idempotencyKey, id, body, json, owner);
   }
 }
 
