@@ -1,3 +1,4 @@
+import { browserObjectStore } from './browserDatabase';
 import type { PhotoStore } from './types';
 
 // A browser has no document directory, and the camera's blob: addresses die with the page: kept
@@ -6,32 +7,15 @@ const SCHEME = 'queued-photo:';
 const DATABASE = 'queued-photos';
 const STORE = 'photos';
 
-let opened: Promise<IDBDatabase> | null = null;
+const photos = browserObjectStore(DATABASE, STORE);
 // The blob: addresses made for sendings; each holds its photo in memory until revoked.
 const made = new Set<string>();
 
-function database(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = globalThis.indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB indisponible'));
-  }).catch((error: unknown) => {
-    opened = null;
-    throw error;
-  });
-  return opened;
-}
-
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest) {
-  const db = await database();
-  return new Promise<T>((resolve, reject) => {
-    const transaction = db.transaction(STORE, mode);
-    const request = work(transaction.objectStore(STORE));
-    // Resolved once the transaction is committed, not merely once the request is answered.
-    transaction.oncomplete = () => resolve(request.result as T);
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB en échec'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB interrompu'));
+// Resolved once the transaction is committed, not merely once the request is answered.
+function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest) {
+  return photos.transact<T>(mode, (store, done) => {
+    const request = work(store);
+    request.onsuccess = () => done(request.result as T);
   });
 }
 
