@@ -48,6 +48,27 @@ function navigationColorStandIn(context, moduleName, platform) {
 }
 
 /**
+ * In the browser the navigators animate a few numbers through react-native-web's Animated, which
+ * nothing else at start uses (~12 KiB gzip): they get a light Animated of exactly those calls
+ * (`src/ui/standIns/navigationAnimated.ts`). The web build's Babel preset splits their
+ * `react-native` imports into one module per export, so the turn is on Animated's; an import of
+ * the whole package (a namespace, or a name the preset does not know) gets react-native-web with
+ * that same Animated (`navigationReactNative.ts`). Phones keep React Native's, on its native driver.
+ */
+const NAVIGATION_ANIMATED = {
+  'react-native-web/dist/exports/Animated': 'navigationAnimated.ts',
+  'react-native': 'navigationReactNative.ts',
+  'react-native-web': 'navigationReactNative.ts',
+  'react-native-web/dist/index': 'navigationReactNative.ts',
+};
+
+function navigationAnimatedStandIn(context, moduleName, platform) {
+  if (!WEB.includes(platform) || !Object.hasOwn(NAVIGATION_ANIMATED, moduleName)) return null;
+  if (!originOf(context).includes('/node_modules/@react-navigation/')) return null;
+  return { type: 'sourceFile', filePath: path.join(STAND_INS, NAVIGATION_ANIMATED[moduleName]) };
+}
+
+/**
  * On phones axios's package entry is its prebuilt single-file build, in which nothing can be left
  * out; its modules, which the browser build already uses, let the fetch adapter below go too.
  */
@@ -130,6 +151,7 @@ function resolveStandIn(context, moduleName, platform) {
   return (
     animatedListStandIn(context, moduleName, platform) ??
     navigationColorStandIn(context, moduleName, platform) ??
+    navigationAnimatedStandIn(context, moduleName, platform) ??
     axiosModulesStandIn(context, moduleName, platform) ??
     leftOutStandIn(context, moduleName, platform)
   );
