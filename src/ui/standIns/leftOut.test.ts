@@ -253,14 +253,14 @@ describe("the navigators' Animated in the browser", () => {
       // Left out of the web build (see LEFT_OUT): its animations never run there.
       if (file.endsWith('Header/HeaderSearchBar.js')) continue;
       for (const [, name] of source.matchAll(/\bAnimated\.(\w+)/g)) used.add(name!);
-      // `Animated[spec.animation]` picks by a transition's name: the presets name only these.
+      // `Animated[spec.animation]` picks by a transition's name: the presets (the tabs' own
+      // "none" among them, in the same file) name them.
       if (/Animated\[spec\.animation\]/.test(source)) {
-        for (const [, name] of readFileSync(
+        const presets = readFileSync(
           join(NAVIGATION, 'bottom-tabs/lib/module/TransitionConfigs/TransitionSpecs.js'),
           'utf8',
-        ).matchAll(/animation: '(\w+)'/g)) {
-          used.add(name!);
-        }
+        );
+        for (const [, name] of (presets + source).matchAll(/animation: '(\w+)'/g)) used.add(name!);
       }
     }
     expect([...used].sort()).toEqual(

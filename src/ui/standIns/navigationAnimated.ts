@@ -1,11 +1,11 @@
 // The Animated that React Navigation's views get in the browser (metro.standIns.js turns their
-// imports of it here). They animate a handful of numbers — a tab's
-// place, the tab bar's visibility, a pressed button's or a badge's opacity — and react-native-web's
-// own Animated (its node graph, native-driver bridge, colour and vector values, ~12 KiB gzip) was
-// the largest part of the signed-in start that nothing else used. This is exactly what they call,
-// with react-native-web's results; anything else throws, naming what is missing, so that a
-// navigation update that reaches further fails loudly on its first use instead of drawing wrong.
-// The app's own screens keep the real Animated: they import `react-native` from src/.
+// imports of it here). They animate a handful of numbers (a tab's place, the tab bar's
+// visibility, a pressed button's or a badge's opacity), and react-native-web's own Animated (its
+// node graph, native-driver bridge, colour and vector values, ~12 KiB gzip) was the largest part
+// of the signed-in start that nothing else used. This is exactly what they call, with
+// react-native-web's results; anything else throws, naming what is missing, so that a navigation
+// update that reaches further fails loudly on its first use instead of drawing wrong. The app's
+// own screens keep the real Animated: they import `react-native` from src/.
 import {
   createElement,
   forwardRef,
@@ -383,10 +383,10 @@ function springConstants(config: SpringConfig) {
 }
 
 /**
- * A damped spring, solved in closed form at each frame as React Native solves it. Unlike React
- * Native's, a spring started over another one starts from rest (or `velocity`) rather than from
- * the other's speed, and a frame later than 64 ms is not slowed down: it only ever shortens
- * the motion, and the spring still comes to rest at `toValue`.
+ * A damped spring, solved in closed form at each frame as React Native solves it, and ending on
+ * `toValue` exactly. Two simplifications: a spring started over another one starts from rest (or
+ * from `velocity`) rather than at the other's speed, and after a stalled frame it goes on from
+ * where the clock says, where React Native advances it by 64 ms at most.
  */
 function springAnimation(config: SpringConfig): Animation {
   checkCommon('spring', config);
