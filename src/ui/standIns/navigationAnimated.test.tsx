@@ -15,7 +15,14 @@ const IMPLEMENTATIONS = { light: LightAnimated, real: RealAnimated } as const;
 type Impl = typeof LightAnimated;
 type Value = InstanceType<Impl['Value']>;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // react-native-web falls back from the native driver with a warning, which the light one skips.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Animated: `useNativeDriver` is not supported')) warn(...args);
+  });
+});
 afterEach(() => jest.useRealTimers());
 
 describe('interpolation', () => {
