@@ -428,7 +428,8 @@ function printTimelines(results: Record<Flow, FlowRun[]>): void {
       console.log(`  ${span.padEnd(13)} ${shortPath(resource.path)}`);
     }
     const gap = Number.isFinite(median.dataToTargetMs)
-      ? ` (data → figure ${median.dataToTargetMs.toFixed(0)} ms)`
+      ? ` (data → figure ${median.dataToTargetMs.toFixed(0)} ms, ` +
+        `code → figure ${median.codeToTargetMs.toFixed(0)} ms)`
       : '';
     console.log(`  ${median.visibleMs.toFixed(0).padEnd(13)} target visible${gap}`);
   }
@@ -523,6 +524,12 @@ function buildRows(
       app: of('dashboard', (run) => run.dataToTargetMs),
       blank: none,
       ceiling: DATA_TO_FIGURE_GOAL_MS,
+    },
+    {
+      label: 'Signed-in start: code → figure (its last script arrived → figure drawn)',
+      unit: 'ms',
+      app: of('dashboard', (run) => run.codeToTargetMs),
+      blank: none,
     },
     {
       label: 'The same, against the blank app with the stack and tabs',

@@ -52,16 +52,11 @@ export const START_UP_JS_GOAL_KIB = 220;
  */
 const STARTS = {
   'signed out': {
-    chunks: ['LoginScreen', 'webTextFields', 'queueRecordsAccess'],
+    chunks: ['LoginScreen', 'webTextFields'],
     ceilingKib: 182.5,
   },
   'signed in': {
-    chunks: [
-      'SignedInNavigation',
-      'DashboardScreen',
-      'queryCachePersistence',
-      'queueRecordsAccess',
-    ],
+    chunks: ['SignedInNavigation', 'DashboardScreen', 'queryCachePersistence'],
     ceilingKib: 228.5,
   },
 } as const;

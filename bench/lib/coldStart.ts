@@ -32,6 +32,12 @@ export type ColdStart = {
    * the work between having the figures and drawing them (NaN without `dataPath` or answer).
    */
   dataToTargetMs: number;
+  /**
+   * From the arrival of the last script asked for before the target showed to that frame, in ms:
+   * running and drawing, once nothing more is awaited from the network. Where it is close to
+   * `dataToTargetMs`, the answer came before the code that draws it.
+   */
+  codeToTargetMs: number;
 };
 
 export type FetchedResource = { path: string; startMs: number; endMs: number };
@@ -109,6 +115,11 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
       ? resources.find((resource) => resource.path.endsWith(dataPath))
       : undefined;
     const dataToTargetMs = data ? visibleMs - data.endMs : Number.NaN;
+    const codeArrivedMs = Math.max(
+      ...resources
+        .filter((resource) => resource.path.endsWith('.js') && resource.startMs < visibleMs)
+        .map((resource) => resource.endMs),
+    );
     return {
       visibleMs,
       longestTaskMs,
@@ -118,6 +129,7 @@ export async function coldStart(browser: Browser, options: ColdStartOptions): Pr
       fonts,
       resources,
       dataToTargetMs,
+      codeToTargetMs: visibleMs - codeArrivedMs,
     };
   } finally {
     await context.close();

@@ -50,21 +50,29 @@ test('each way in fetches the code of its first screen, and the field code waits
   expect(fetched).toEqual(expect.arrayContaining(['laterScreens', 'webTextFields']));
 });
 
-test('the login form is painted before the agency branding is asked for', async ({ page }) => {
+test('the login form is painted before the agency branding and the queue records are asked for', async ({
+  page,
+}) => {
   await page.addInitScript({ content: visibleProbeScript({ text: 'Se connecter' }) });
-  const contactAsked = page.waitForRequest((request) =>
-    request.url().endsWith('/public/platform-contact'),
+  const isContact = (url: string) => url.endsWith('/public/platform-contact');
+  const isQueueCode = (url: string) => /\/queueRecordsAccess-[0-9a-f]{32}\.js$/.test(url);
+  const asked = Promise.all(
+    [isContact, isQueueCode].map((is) => page.waitForRequest((request) => is(request.url()))),
   );
   await openLoginScreen(page);
-  await contactAsked;
+  await asked;
   const formFrameAt = await visibleAt(page, 5_000);
-  const contactAskedAt = await page.evaluate(
-    () =>
-      performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.endsWith('/public/platform-contact'))?.startTime,
+  const askedAt = await page.evaluate(
+    (patterns) =>
+      patterns.map(
+        (pattern) =>
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => new RegExp(pattern).test(entry.name))?.startTime ?? Number.NaN,
+      ),
+    ['/public/platform-contact$', '/queueRecordsAccess-[0-9a-f]{32}\\.js$'],
   );
-  expect(contactAskedAt).toBeGreaterThan(formFrameAt);
+  for (const at of askedAt) expect(at).toBeGreaterThan(formFrameAt);
 });
 
 test('a signed-in start asks for what lies below its first figure only once that figure is drawn', async ({
@@ -77,7 +85,7 @@ test('a signed-in start asks for what lies below its first figure only once that
   await page.addInitScript({
     content: visibleProbeScript({ selector: '[aria-label^="Disponibles: "]' }),
   });
-  const later = ['DashboardLowerCards', 'DialogCard', 'loadStateWidgets'];
+  const later = ['DashboardLowerCards', 'DialogCard', 'loadStateWidgets', 'queueRecordsAccess'];
   const asked = Promise.all(
     later.map((name) =>
       page.waitForRequest((request) =>

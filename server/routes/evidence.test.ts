@@ -132,12 +132,30 @@ describe('zones and fingerprints of the checklist photos', () => {
 describe('an implausible reading', () => {
   // The car's odometer: 50 000 km with no date of reading, so 3000 km above is the allowance.
   it.each([
-    ['pickup', 'confirmed', 'pickupMileage', 'pickupFuelLevel', '53001', '53000'],
+    [
+      'pickup',
+      'confirmed',
+      'pickupMileage',
+      'pickupFuelLevel',
+      '53001',
+      '53000',
+      '3.001 km',
+      '50.000 km',
+    ],
     // Read at the handover (48 000 km) three days and an hour before: 4563 km are allowed.
-    ['return', 'inProgress', 'returnMileage', 'returnFuelLevel', '52564', '52563'],
+    [
+      'return',
+      'inProgress',
+      'returnMileage',
+      'returnFuelLevel',
+      '52564',
+      '52563',
+      '4.564 km',
+      '48.000 km',
+    ],
   ] as const)(
     'at the %s is refused unless confirmed',
-    async (stage, reservation, mileageField, fuelField, implausible, plausible) => {
+    async (stage, reservation, mileageField, fuelField, implausible, plausible, above, last) => {
       const id = fixture.reservations[reservation];
       const send = (value: string, extra: MultipartPart[] = []) =>
         submit(stage, id, [
@@ -148,7 +166,12 @@ describe('an implausible reading', () => {
         ]);
       const refused = await send(implausible);
       expect(refused.statusCode).toBe(400);
-      expect(refused.json().message).toMatch(/^Kilométrage inhabituel : \d+ km de plus/);
+      // Written as the app writes kilometres, grouped by threes.
+      expect(refused.json().message).toMatch(
+        new RegExp(
+          `^Kilométrage inhabituel : ${above} de plus que le dernier relevé \\(${last}\\)\\.`,
+        ),
+      );
       expect(stagedFiles()).toEqual([]);
 
       const doubted = await send(implausible, [{ name: 'mileageConfirmed', value: 'false' }]);
@@ -255,10 +278,50 @@ describe('the odometer correction', () => {
       /motif de la correction est obligatoire/,
     ],
     ['a reason too long', { mileage: 100, reason: 'x'.repeat(501) }, 400, /trop long/],
+    [
+      'an expected reading that is not a count',
+      { mileage: 100, reason: 'x', expectedMileage: '50000' },
+      400,
+      /kilométrage attendu/,
+    ],
   ])('refuses %s', async (_case, body, status, message) => {
     const response = await correct(body);
     expect(response.statusCode).toBe(status);
     expect(JSON.stringify(response.json().message)).toMatch(message);
+  });
+
+  it('made from a figure read before the odometer moved, is refused and changes nothing', async () => {
+    // Read at 50 000 km on the detail; meanwhile the handover records 50 210.
+    expect((await handover()).statusCode).toBe(200);
+    const late = await correct({
+      mileage: 49_000,
+      reason: 'Erreur de saisie',
+      expectedMileage: 50_000,
+    });
+    expect(late.statusCode).toBe(409);
+    expect(late.json().message).toBe(
+      'Le compteur a changé entre-temps : il indique maintenant 50.210 km. Vérifiez-le avant de le corriger.',
+    );
+    const car = await call(server.app, {
+      method: 'GET',
+      path: `/vehicles/${fixture.vehicles.logan}`,
+      token: adminToken,
+    });
+    expect(car.json().data.mileage).toBe(50_210);
+  });
+
+  it('sent again after its answer was lost, is taken once and journaled once', async () => {
+    const body = { mileage: 40_000, reason: 'Erreur de saisie', expectedMileage: 50_000 };
+    const first = await correct(body);
+    const again = await correct(body);
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.json().data).toMatchObject({ mileage: 40_000 });
+    const journal = server.db
+      .prepare('SELECT summary FROM activity WHERE resource_id = ? ORDER BY seq')
+      .all(fixture.vehicles.logan) as { summary: string }[];
+    expect(journal.map(({ summary }) => summary)).toEqual([
+      'Compteur corrigé (11111-A-1) : 50000 km → 40000 km. Motif : Erreur de saisie',
+    ]);
   });
 
   it('is refused without the right to manage vehicles, and for another agency’s car', async () => {

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
+import { kmText } from '../../src/domain';
 import type { ServerContext } from '../context';
 import { markJournaledByRoute } from '../http/audit';
 import { TAKES_FILES } from '../http/bodyDeadline';
@@ -88,6 +89,12 @@ const odometerBody = z.object({
     .trim()
     .min(1, { error: 'Le motif de la correction est obligatoire' })
     .max(500, { error: 'Le motif de la correction est trop long (500 caractères)' }),
+  /** The odometer the agent saw when correcting it; optional for callers of before. */
+  expectedMileage: z
+    .number({ error: 'Le kilométrage attendu doit être un nombre entier positif' })
+    .int({ error: 'Le kilométrage attendu doit être un nombre entier positif' })
+    .min(0, { error: 'Le kilométrage attendu doit être un nombre entier positif' })
+    .optional(),
 });
 
 const idParams = z.object({ id: z.string() });
@@ -150,7 +157,23 @@ export const vehicleRoutes =
     app.post('/vehicles/:id/odometer', async (request) => {
       const caller = callerWith(ctx, request, 'vehicles.manage');
       const row = owned(caller.agencyId, request.params);
-      const { mileage, reason } = parseWith(odometerBody, request.body);
+      const { mileage, reason, expectedMileage } = parseWith(odometerBody, request.body);
+      const vehicle = () => ({
+        data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)),
+      });
+      if (expectedMileage !== undefined && row.mileage !== expectedMileage) {
+        // Already at the value asked for: this correction, sent again after its answer was lost
+        // or pressed twice. Taken once, journaled once.
+        if (row.mileage === mileage) {
+          markJournaledByRoute(request);
+          return vehicle();
+        }
+        // Moved since the agent read it (a handover, a return, another correction): a correction
+        // made from the old figure could wind back a reading that is right.
+        throw conflict(
+          `Le compteur a changé entre-temps : il indique maintenant ${kmText(row.mileage)}. Vérifiez-le avant de le corriger.`,
+        );
+      }
       const at = ctx.now().toISOString();
       db.transaction(() => {
         db.prepare(
@@ -172,7 +195,7 @@ export const vehicleRoutes =
         });
       })();
       markJournaledByRoute(request);
-      return { data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)) };
+      return vehicle();
     });
 
     app.post('/vehicles/:id/photos', TAKES_FILES, async (request, reply) => {

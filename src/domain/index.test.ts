@@ -39,6 +39,7 @@ const PUBLIC_NAMES = {
     'MIN_MILEAGE_ALLOWANCE_KM',
     'mileageAllowanceKm',
     'implausibleMileageIncrease',
+    'kmText',
   ],
 };
 

@@ -65,5 +65,6 @@ export {
   MIN_MILEAGE_ALLOWANCE_KM,
   mileageAllowanceKm,
   implausibleMileageIncrease,
+  kmText,
 } from './mileage';
 export type { MileageCheck } from './mileage';

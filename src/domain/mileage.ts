@@ -35,3 +35,11 @@ export function implausibleMileageIncrease(check: MileageCheck): number | null {
   const allowance = mileageAllowanceKm(check.lastReadingAt, check.at, check.maxKmPerDay);
   return increase > allowance ? increase : null;
 }
+
+/**
+ * "25.450 km": whole kilometres grouped by threes with a dot, as reports and the server's messages
+ * write them, whatever the locale of the device or host.
+ */
+export function kmText(km: number): string {
+  return `${String(Math.round(km)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')} km`;
+}

@@ -89,24 +89,30 @@ describe('App start-up', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('starts the restore and the queue load once each, without waiting for the restore', async () => {
-    fakeSecureStore.preset(storedSession());
-    fakeFileStore.preset({
-      [offlineQueuePath()]: JSON.stringify([aQueuedPayment('q1')]),
-    });
-    const restore = jest.spyOn(useAuthStore.getState(), 'loadFromStorage');
-    const loadQueue = jest.spyOn(useOfflineStore.getState(), 'loadQueue');
-    render(<App />);
-    // Both are under way while the spinner still shows.
-    expect(restore).toHaveBeenCalledTimes(1);
-    expect(loadQueue).toHaveBeenCalledTimes(1);
-    expect(useAuthStore.getState().isLoading).toBe(true);
+  it.each<[string, Record<string, string>, string]>([
+    ['signed in', storedSession(), 'Accueil'],
+    ['signed out', {}, 'Se connecter'],
+  ])(
+    '%s: starts the restore at once and reads the queue only once the first screen is drawn',
+    async (_case, session, firstScreen) => {
+      fakeSecureStore.preset(session);
+      fakeFileStore.preset({
+        [offlineQueuePath()]: JSON.stringify([aQueuedPayment('q1')]),
+      });
+      const restore = jest.spyOn(useAuthStore.getState(), 'loadFromStorage');
+      const loadQueue = jest.spyOn(useOfflineStore.getState(), 'loadQueue');
+      render(<App />);
+      // The restore is under way while the spinner still shows; the queue waits for a screen.
+      expect(restore).toHaveBeenCalledTimes(1);
+      expect(useAuthStore.getState().isLoading).toBe(true);
+      expect(loadQueue).not.toHaveBeenCalled();
 
-    await screen.findByLabelText('Accueil');
-    await waitFor(() => expect(useOfflineStore.getState().queue).toHaveLength(1));
-    expect(restore).toHaveBeenCalledTimes(1);
-    expect(loadQueue).toHaveBeenCalledTimes(1);
-  });
+      await screen.findByLabelText(firstScreen, {}, CODE_ARRIVES);
+      await waitFor(() => expect(useOfflineStore.getState().queue).toHaveLength(1));
+      expect(restore).toHaveBeenCalledTimes(1);
+      expect(loadQueue).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('draws a session read before its first draw at once, without reading it again', async () => {
     fakeSecureStore.preset(storedSession());

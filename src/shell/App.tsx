@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOfflineStore } from '@/offline/offlineStore';
 import { useAuthStore } from '@/session/authStore';
 import { API_BASE_URL_PROBLEM } from '@/session/config';
 import { startQueryCacheRestore } from '@/session/persistedCache';
@@ -41,9 +40,10 @@ function StartedApp() {
     // Once for the life of the root, even when effects run twice in development.
     if (started.current) return;
     started.current = true;
-    // Neither is awaited: the queue may arrive before or after the session, and holds nothing up.
+    // Not awaited. The offline queue is read later, once the first screen is on screen (the login
+    // screen and the main area each start it): its records' code is no part of either first
+    // figure.
     startSessionRestore();
-    void useOfflineStore.getState().loadQueue();
   }, []);
 
   return (

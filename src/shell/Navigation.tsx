@@ -2,17 +2,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
-import { dashboardKeys } from '@/session/queryKeys';
 import { queryCacheRestored } from '@/session/persistedCache';
 
 import { DASHBOARD_SCREEN } from './builtScreens';
+import { prepareOnceTheDayIsFresh } from './dayPreparation';
 import { loginScreenCode } from './firstScreenCode';
 import { lazyScreen } from './lazyScreen';
 import { LoadingView } from './LoadingView';
 import { prefetchFirstTab } from './prefetchFirstTab';
 import { forgetScreenAddress } from './screenAddress';
 
-/** After the first figure has drawn: the day's records come in the background, behind it. */
+/** After the day's figures have drawn: the day's records come in the background, behind them. */
 const PREPARE_AFTER_MS = 1000;
 
 // A start needs the login screen or the main area, never both: each comes in its own chunk, so
@@ -43,23 +43,21 @@ export function Navigation() {
       forgetScreenAddress();
       return;
     }
-    const asked = Date.now();
     let left = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission).then(() => {
-      // Only from figures just fetched: offline, or without the dashboard, there is nothing to
-      // prepare from, and no request may leave before the first figure is drawn.
-      const today = queryClient.getQueryState(dashboardKeys.today());
-      if (left || today?.status !== 'success' || today.dataUpdatedAt < asked) return;
-      timer = setTimeout(() => {
+    void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
+    const stopPreparing = prepareOnceTheDayIsFresh(
+      queryClient,
+      Date.now(),
+      PREPARE_AFTER_MS,
+      () => {
         void import('./laterScreens')
           .then((later) => (left ? false : later.prepareForTheCarPark(queryClient)))
           .catch(() => undefined);
-      }, PREPARE_AFTER_MS);
-    });
+      },
+    );
     return () => {
       left = true;
-      clearTimeout(timer);
+      stopPreparing();
     };
   }, [isSignedIn, queryClient]);
   // A new key on each switch rebuilds everything: no tab, detail or form state survives.

@@ -9,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { useOfflineStore } from '@/offline/offlineStore';
 import type { RootStackParamList } from '@/screens/routes';
 import { preloadDialogCard } from '@/ui/DialogHost';
 import { OfflineStrip, preloadLoadStateWidgets } from '@/ui/lazyLoadState';
@@ -73,6 +74,9 @@ function OfflineLine() {
   const painted = useHasPainted();
   useEffect(() => {
     if (!painted) return;
+    // What waits to be sent shows a frame after the day's figures. Read again at each entry into
+    // the main area: a read that found no records' code (offline on the web) is tried anew.
+    void useOfflineStore.getState().loadQueue();
     // A failed download is tried again by the first widget or dialog that has something to show.
     preloadLoadStateWidgets().catch(() => undefined);
     preloadDialogCard().catch(() => undefined);

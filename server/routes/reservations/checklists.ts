@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { formatMAD, implausibleMileageIncrease } from '../../../src/domain';
+import { formatMAD, implausibleMileageIncrease, kmText } from '../../../src/domain';
 import type { ServerContext } from '../../context';
 import { TAKES_FILES } from '../../http/bodyDeadline';
 import { callerWith, type Caller } from '../../http/caller';
@@ -233,7 +233,7 @@ export const reservationChecklistRoutes =
       });
       if (above !== null) {
         throw badRequest(
-          `Kilométrage inhabituel : ${above} km de plus que le dernier relevé (${last.mileage} km). Vérifiez le compteur, puis confirmez le relevé pour l'enregistrer.`,
+          `Kilométrage inhabituel : ${kmText(above)} de plus que le dernier relevé (${kmText(last.mileage)}). Vérifiez le compteur, puis confirmez le relevé pour l'enregistrer.`,
         );
       }
     };

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useOfflineStore } from '@/offline/offlineStore';
 import { platformApi } from '@/session/endpoints';
 import { platformContactKeys } from '@/session/queryKeys';
 import { showAlert } from '@/ui/alert';
@@ -25,8 +26,12 @@ export function LoginScreen() {
   // The form comes first; the agency's branding follows it by a frame.
   const hasPainted = useHasPainted();
   useEffect(() => {
+    if (!hasPainted) return;
     // The dialog card's code, for the sign-in's alerts, once the form is on screen.
-    if (hasPainted) preloadDialogCard().catch(() => undefined);
+    preloadDialogCard().catch(() => undefined);
+    // The offline queue, for the session that follows: what waits on this device is known
+    // before the main area draws, without holding the form back.
+    void useOfflineStore.getState().loadQueue();
   }, [hasPainted]);
   const contactQuery = useQuery({
     queryKey: platformContactKeys.contact(),

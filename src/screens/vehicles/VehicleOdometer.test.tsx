@@ -69,9 +69,11 @@ describe('the odometer correction', () => {
       cancelText: 'Annuler',
       confirmText: 'Corriger',
     });
+    // With the reading it corrects, which the server checks is still the odometer's.
     expect(correctOdometer).toHaveBeenCalledWith('veh-1', {
       mileage: 40_116,
       reason: 'Relevé de remise mal saisi (un chiffre de trop)',
+      expectedMileage: 401_166,
     });
     expect(alerted).toHaveBeenCalledWith('✓', 'Kilométrage corrigé');
     expect(await screen.findByText(km(40_116))).toBeOnTheScreen();
@@ -114,6 +116,23 @@ describe('the odometer correction', () => {
     await press('Enregistrer');
 
     expect(alerted).toHaveBeenCalledWith('Erreur', 'Accès refusé');
+    expect(screen.getByLabelText('Kilométrage du compteur')).toHaveDisplayValue('40116');
+  });
+
+  it('refused because the odometer moved meanwhile, shows where it is now and keeps the form', async () => {
+    await renderDetail();
+    await press('Corriger le kilométrage');
+    await type('Kilométrage du compteur', '40116');
+    await type('Motif de la correction *', 'Relevé faux');
+    // A return recorded 401 400 km while the form was open.
+    getOne.mockImplementation(async () => aVehicle({ mileage: 401_400 }));
+    const moved =
+      'Le compteur a changé entre-temps : il indique maintenant 401.400 km. Vérifiez-le avant de le corriger.';
+    correctOdometer.mockRejectedValueOnce(aServerRefusal(409, { message: moved }));
+    await press('Enregistrer');
+
+    expect(alerted).toHaveBeenCalledWith('Erreur', moved);
+    expect(await screen.findByText(km(401_400))).toBeOnTheScreen();
     expect(screen.getByLabelText('Kilométrage du compteur')).toHaveDisplayValue('40116');
   });
 

@@ -1,4 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
 import { useState } from 'react';
 
 import { vehiclesApi } from '@/session/endpoints';
@@ -36,7 +37,13 @@ export function useOdometerCorrection(id: Id, currentMileage: number | null) {
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.one(id) });
       void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
     },
-    onError: (error) => showAlert('Erreur', statusChangeFailureMessage(error)),
+    onError: (error) => {
+      showAlert('Erreur', statusChangeFailureMessage(error));
+      // Refused because the odometer moved since it was read: the detail shows where it is now.
+      if (isAxiosError(error) && error.response?.status === 409) {
+        void queryClient.invalidateQueries({ queryKey: vehicleKeys.one(id) });
+      }
+    },
   });
 
   const save = async () => {
@@ -49,7 +56,12 @@ export function useOdometerCorrection(id: Id, currentMileage: number | null) {
     if (!(await confirm(correctionConfirmation(currentMileage, reading.correction.mileage)))) {
       return;
     }
-    mutation.mutate(reading.correction);
+    // The reading on screen is the one corrected; unknown, the server takes the correction as is.
+    mutation.mutate(
+      currentMileage === null
+        ? reading.correction
+        : { ...reading.correction, expectedMileage: currentMileage },
+    );
   };
 
   return {

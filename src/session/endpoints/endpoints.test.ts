@@ -375,6 +375,14 @@ describe('JSON bodies', () => {
       '/api/v1/vehicles/3/odometer',
       '{"mileage":40116,"reason":"401166 tapé"}',
     ],
+    [
+      'an odometer correction with the reading it corrects',
+      () =>
+        vehiclesApi.correctOdometer(3, { mileage: 40116, reason: 'x', expectedMileage: 401166 }),
+      'POST',
+      '/api/v1/vehicles/3/odometer',
+      '{"mileage":40116,"reason":"x","expectedMileage":401166}',
+    ],
   ])('sends %s', async (_case, send, method, path, body) => {
     await send();
 

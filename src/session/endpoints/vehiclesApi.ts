@@ -6,8 +6,11 @@ import { listParams, payloadOf, postForm, segment, sent, type ListQuery } from '
 
 export type VehicleChange = { status: SettableVehicleStatus };
 
-/** A corrected odometer: it may go down, and always says why. */
-export type OdometerCorrection = { mileage: number; reason: string };
+/**
+ * A corrected odometer: it may go down, and always says why. `expectedMileage` is the reading
+ * the agent corrected: the server refuses the correction once the odometer has moved since.
+ */
+export type OdometerCorrection = { mileage: number; reason: string; expectedMileage?: number };
 
 const path = (id: Id, action = '') => `/vehicles/${segment(id)}${action}`;
 
@@ -18,7 +21,11 @@ export const vehiclesApi = {
   update: (id: Id, change: VehicleChange) => sent(api.patch(path(id), { status: change.status })),
   correctOdometer: (id: Id, correction: OdometerCorrection) =>
     payloadOf<Vehicle>(
-      api.post(path(id, '/odometer'), { mileage: correction.mileage, reason: correction.reason }),
+      api.post(path(id, '/odometer'), {
+        mileage: correction.mileage,
+        reason: correction.reason,
+        expectedMileage: correction.expectedMileage,
+      }),
     ),
   /** The form of `buildVehiclePhotoForm`. */
   uploadPhoto: (id: Id, form: MultipartForm) => postForm(path(id, '/photos'), form),

@@ -1,3 +1,4 @@
+import { kmText } from '@/domain';
 import { reportShare } from '@/platform/reportShare';
 import {
   readEvidence,
@@ -20,7 +21,7 @@ import { buildReportHtml } from './reportHtml';
 export function formatKm(value: unknown): string {
   const km = toFigure(value);
   if (km === null || km < 0) return '';
-  return `${String(Math.round(km)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')} km`;
+  return kmText(km);
 }
 
 const personName = (value: unknown) => {

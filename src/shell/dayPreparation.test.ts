@@ -1,0 +1,67 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { dashboardKeys } from '@/session/queryKeys';
+
+import { prepareOnceTheDayIsFresh } from './dayPreparation';
+
+const DELAY_MS = 1000;
+const ASKED_AT = 1_000_000;
+
+function aClient() {
+  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+}
+
+const fetchToday = (client: QueryClient, answer: () => Promise<unknown>) =>
+  client.fetchQuery({ queryKey: dashboardKeys.today(), queryFn: answer }).catch(() => undefined);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: ASKED_AT });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the day is prepared once its figures come fresh', () => {
+  it('after an early ask that succeeded, once, however often the figures come again', async () => {
+    const client = aClient();
+    const prepare = jest.fn();
+    prepareOnceTheDayIsFresh(client, ASKED_AT, DELAY_MS, prepare);
+    await fetchToday(client, async () => ({ day: 1 }));
+    jest.advanceTimersByTime(DELAY_MS - 1);
+    expect(prepare).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await fetchToday(client, async () => ({ day: 2 }));
+    jest.advanceTimersByTime(DELAY_MS);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a start without signal, only once the figures are fetched again', async () => {
+    const client = aClient();
+    // Put back from the saved cache: older than the ask.
+    client.setQueryData(dashboardKeys.today(), { day: 0 }, { updatedAt: ASKED_AT - 60_000 });
+    const prepare = jest.fn();
+    prepareOnceTheDayIsFresh(client, ASKED_AT, DELAY_MS, prepare);
+    await fetchToday(client, () => Promise.reject(new Error('Network Error')));
+    jest.advanceTimersByTime(10 * DELAY_MS);
+    expect(prepare).not.toHaveBeenCalled();
+
+    await fetchToday(client, async () => ({ day: 1 }));
+    jest.advanceTimersByTime(DELAY_MS);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('never once stopped, even with the figures already in and the delay under way', async () => {
+    const client = aClient();
+    const prepare = jest.fn();
+    const stop = prepareOnceTheDayIsFresh(client, ASKED_AT, DELAY_MS, prepare);
+    await fetchToday(client, async () => ({ day: 1 }));
+    stop();
+    jest.advanceTimersByTime(DELAY_MS);
+    const stopLater = prepareOnceTheDayIsFresh(client, Date.now() + 1, DELAY_MS, prepare);
+    stopLater();
+    await fetchToday(client, async () => ({ day: 2 }));
+    jest.advanceTimersByTime(DELAY_MS);
+    expect(prepare).not.toHaveBeenCalled();
+  });
+});
