@@ -18,9 +18,10 @@ function originOf(context) {
 
 /**
  * react-native-web's Animated imports its FlatList and SectionList, and with them the whole list
- * machinery (~15 KiB gzip), into the start-up scripts, though only lazily loaded screens draw a
+ * machinery (~15 KiB gzip), wherever it is bundled, though only lazily loaded screens draw a
  * list: those two imports get stand-ins, built the same way over lists whose code comes on first
- * use, so that neither start loads the list code, nor a signed-out start the animation code.
+ * use. No build bundles that Animated today (the navigators have a light one of their own,
+ * below); these hold for the day a screen of the app animates with it.
  */
 function animatedListStandIn(context, moduleName, platform) {
   if (!WEB.includes(platform)) return null;
