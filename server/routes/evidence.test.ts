@@ -324,6 +324,22 @@ describe('the odometer correction', () => {
     ]);
   });
 
+  it('pressed again once the detail shows the corrected figure, changes nothing and journals nothing more', async () => {
+    // The first answer was lost; the detail refetched meanwhile and shows 40 000 km, which the
+    // second press names as the reading it corrects.
+    const first = { mileage: 40_000, reason: 'Erreur de saisie', expectedMileage: 50_000 };
+    expect((await correct(first)).statusCode).toBe(200);
+    const again = await correct({ ...first, expectedMileage: 40_000 });
+    expect(again.statusCode).toBe(200);
+    expect(again.json().data).toMatchObject({ mileage: 40_000 });
+    const journal = server.db
+      .prepare('SELECT summary FROM activity WHERE resource_id = ? ORDER BY seq')
+      .all(fixture.vehicles.logan) as { summary: string }[];
+    expect(journal.map(({ summary }) => summary)).toEqual([
+      'Compteur corrigé (11111-A-1) : 50000 km → 40000 km. Motif : Erreur de saisie',
+    ]);
+  });
+
   it('is refused without the right to manage vehicles, and for another agency’s car', async () => {
     expect((await correct({ mileage: 100, reason: 'x' }, token)).statusCode).toBe(403);
     const other = server.db
