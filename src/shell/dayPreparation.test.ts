@@ -51,6 +51,20 @@ describe('the day is prepared once its figures come fresh', () => {
     expect(prepare).toHaveBeenCalledTimes(1);
   });
 
+  it('not from an answer that holds no figures, only from the figures that come after it', async () => {
+    const client = aClient();
+    const prepare = jest.fn();
+    prepareOnceTheDayIsFresh(client, ASKED_AT, DELAY_MS, prepare);
+    // A Wi-Fi portal's page answered with 200: read as no figures at all.
+    await fetchToday(client, async () => null);
+    jest.advanceTimersByTime(10 * DELAY_MS);
+    expect(prepare).not.toHaveBeenCalled();
+
+    await fetchToday(client, async () => ({ today: { toPickup: [] } }));
+    jest.advanceTimersByTime(DELAY_MS);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
   it('never once stopped, even with the figures already in and the delay under way', async () => {
     const client = aClient();
     const prepare = jest.fn();

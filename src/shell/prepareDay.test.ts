@@ -84,6 +84,17 @@ describe('prepareDay', () => {
     expect(getClient.mock.calls.map(([id]) => id)).toEqual(['c2']);
   });
 
+  it.each([
+    ['no figures (a Wi-Fi portal page read as nothing)', null],
+    ['a page of text', '<html>Connexion au Wi-Fi</html>'],
+    ['a list', []],
+  ])('does not call a day prepared from %s', async (_case, answer) => {
+    client.setQueryData(dashboardKeys.today(), answer);
+    client.setQueryData(PREPARED_DAY_KEY, 1000);
+    await expect(prepareDay(client)).resolves.toBe(false);
+    expect(client.getQueryData(PREPARED_DAY_KEY)).toBe(1000);
+  });
+
   it('keeps what came but does not call a day with a failed record prepared', async () => {
     client.setQueryData(PREPARED_DAY_KEY, 1000);
     getReservation.mockImplementation(async (id) => {

@@ -7,6 +7,8 @@ import { clientKeys, dashboardKeys, reservationKeys } from '@/session/queryKeys'
 import type { Id } from '@/session/records';
 import { toId, toList, toRecord, toText } from '@/ui/readRecord';
 
+import { holdsTheDay } from './dayPreparation';
+
 /**
  * When the day was last prepared: a query of its own, so that it is saved and put back with the
  * cache it describes, and forgotten with it at sign-out.
@@ -42,7 +44,10 @@ async function eachAtMost<T>(items: readonly T[], run: (item: T) => Promise<unkn
  * Resolves true when it is.
  */
 export async function prepareDay(client: QueryClient): Promise<boolean> {
-  const ids = dayReservationIds(client.getQueryData(dashboardKeys.today()));
+  const day = client.getQueryData(dashboardKeys.today());
+  // Without the day's figures there is no telling what the day needs: not prepared.
+  if (!holdsTheDay(day)) return false;
+  const ids = dayReservationIds(day);
   let complete = true;
   const fetched = async <T>(options: {
     queryKey: readonly unknown[];
