@@ -50,6 +50,9 @@ export function Navigation() {
       return;
     }
     let left = false;
+    // The session's own: the cache is cleared at sign-out before this effect hears of it.
+    const user = useAuthStore.getState().user;
+    const current = () => !left && useAuthStore.getState().user === user;
     void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
     const stopPreparing = prepareOnceTheDayIsFresh(
       queryClient,
@@ -57,7 +60,7 @@ export function Navigation() {
       PREPARE_AFTER_MS,
       () => {
         void import('./laterScreens')
-          .then((later) => (left ? false : later.prepareForTheCarPark(queryClient)))
+          .then((later) => (current() ? later.prepareForTheCarPark(queryClient, current) : false))
           .catch(() => undefined);
       },
     );

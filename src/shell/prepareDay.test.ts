@@ -84,6 +84,28 @@ describe('prepareDay', () => {
     expect(getClient.mock.calls.map(([id]) => id)).toEqual(['c2']);
   });
 
+  it('asks nothing more, and calls nothing prepared, once the session it began in has ended', async () => {
+    let ended = false;
+    let answerR1: (record: never) => void = () => undefined;
+    getReservation.mockImplementation(
+      (id) =>
+        new Promise((resolve) => {
+          if (id === 'r1') answerR1 = resolve;
+          else resolve(RESERVATIONS[String(id)] as never);
+        }),
+    );
+    const preparing = prepareDay(client, () => !ended);
+    await Promise.resolve();
+    // Signed out with the first answer still on its way; the next user signs in at once.
+    ended = true;
+    client.clear();
+    answerR1(RESERVATIONS.r1 as never);
+    await expect(preparing).resolves.toBe(false);
+    expect(getVehicles).not.toHaveBeenCalled();
+    expect(getClient).not.toHaveBeenCalled();
+    expect(client.getQueryData(PREPARED_DAY_KEY)).toBeUndefined();
+  });
+
   it.each([
     ['no figures (a Wi-Fi portal page read as nothing)', null],
     ['a page of text', '<html>Connexion au Wi-Fi</html>'],

@@ -43,7 +43,11 @@ async function eachAtMost<T>(items: readonly T[], run: (item: T) => Promise<unkn
  * time is noted only when everything came: a day half prepared must not say it is ready.
  * Resolves true when it is.
  */
-export async function prepareDay(client: QueryClient): Promise<boolean> {
+export async function prepareDay(
+  client: QueryClient,
+  /** False once the session it began in has ended: nothing more is asked under the next one. */
+  current: () => boolean = () => true,
+): Promise<boolean> {
   const day = client.getQueryData(dashboardKeys.today());
   // Without the day's figures there is no telling what the day needs: not prepared.
   if (!holdsTheDay(day)) return false;
@@ -53,6 +57,10 @@ export async function prepareDay(client: QueryClient): Promise<boolean> {
     queryKey: readonly unknown[];
     queryFn: () => Promise<T>;
   }) => {
+    if (!current()) {
+      complete = false;
+      return undefined;
+    }
     try {
       return await client.fetchQuery(options);
     } catch {
@@ -79,8 +87,10 @@ export async function prepareDay(client: QueryClient): Promise<boolean> {
   await eachAtMost([...clients.values()], (id) =>
     fetched({ queryKey: clientKeys.one(id), queryFn: () => clientsApi.getOne(id) }),
   );
-  if (complete) client.setQueryData(PREPARED_DAY_KEY, Date.now());
-  return complete;
+  // The cache may be the next user's by now: the day prepared was not theirs.
+  if (!complete || !current()) return false;
+  client.setQueryData(PREPARED_DAY_KEY, Date.now());
+  return true;
 }
 
 /**
@@ -88,9 +98,12 @@ export async function prepareDay(client: QueryClient): Promise<boolean> {
  * camera's comes apart), fetched while there is a signal: a handover started in the car park's
  * basement can then open and take its photos.
  */
-export async function prepareForTheCarPark(client: QueryClient): Promise<boolean> {
+export async function prepareForTheCarPark(
+  client: QueryClient,
+  current: () => boolean = () => true,
+): Promise<boolean> {
   const [prepared] = await Promise.all([
-    prepareDay(client),
+    prepareDay(client, current),
     camera.preload?.().catch(() => undefined),
   ]);
   return prepared;
