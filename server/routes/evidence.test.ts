@@ -310,6 +310,18 @@ describe('the odometer correction', () => {
     expect(car.json().data.mileage).toBe(50_210);
   });
 
+  it('refused, is journaled as the correction refused, not as a car created', async () => {
+    expect((await handover()).statusCode).toBe(200);
+    const late = { mileage: 49_000, reason: 'Erreur de saisie', expectedMileage: 50_000 };
+    expect((await correct(late)).statusCode).toBe(409);
+    const journal = server.db
+      .prepare('SELECT action, summary, status_code FROM activity WHERE path = ? ORDER BY seq')
+      .all(`/api/v1/vehicles/${fixture.vehicles.logan}/odometer`);
+    expect(journal).toEqual([
+      { action: 'ACTION', summary: 'Correction du compteur — Véhicules', status_code: 409 },
+    ]);
+  });
+
   it('sent again after its answer was lost, is taken once and journaled once', async () => {
     const body = { mileage: 40_000, reason: 'Erreur de saisie', expectedMileage: 50_000 };
     const first = await correct(body);
