@@ -65,6 +65,26 @@ describe('the day is prepared once its figures come fresh', () => {
     expect(prepare).toHaveBeenCalledTimes(1);
   });
 
+  it('again from the next fresh figures when a preparation did not complete, and then no more', async () => {
+    const client = aClient();
+    // The signal went while the records came: the first preparation is incomplete.
+    const prepare = jest.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
+    prepareOnceTheDayIsFresh(client, ASKED_AT, DELAY_MS, prepare);
+    await fetchToday(client, async () => ({ day: 1 }));
+    await jest.advanceTimersByTimeAsync(DELAY_MS);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    // Nothing newer than that attempt: no second one.
+    await jest.advanceTimersByTimeAsync(10 * DELAY_MS);
+    expect(prepare).toHaveBeenCalledTimes(1);
+
+    await fetchToday(client, async () => ({ day: 2 }));
+    await jest.advanceTimersByTimeAsync(DELAY_MS);
+    expect(prepare).toHaveBeenCalledTimes(2);
+    await fetchToday(client, async () => ({ day: 3 }));
+    await jest.advanceTimersByTimeAsync(10 * DELAY_MS);
+    expect(prepare).toHaveBeenCalledTimes(2);
+  });
+
   it('never once stopped, even with the figures already in and the delay under way', async () => {
     const client = aClient();
     const prepare = jest.fn();

@@ -16,30 +16,51 @@ export function holdsTheDay(answer: unknown): boolean {
  * the dashboard has fetched them again with the network back. Offline there is nothing new to
  * prepare from, and no request may leave before the first figure is drawn: figures put back from
  * the saved cache, or older than the ask, never start it, nor does an answer that holds none.
- * Returns the stop.
+ * A preparation that says it did not complete (`false`: the signal went while the records came)
+ * is tried again from the next figures fetched after it. Returns the stop.
  */
 export function prepareOnceTheDayIsFresh(
   client: QueryClient,
   askedAt: number,
   delayMs: number,
-  prepare: () => void,
+  prepare: () => Promise<boolean> | void,
 ): () => void {
+  let since = askedAt;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let unsubscribe: (() => void) | undefined;
+  let preparing = false;
+  let stopped = false;
   const isFresh = () => {
     const today = client.getQueryState(dashboardKeys.today());
-    return today?.status === 'success' && today.dataUpdatedAt >= askedAt && holdsTheDay(today.data);
+    return today?.status === 'success' && today.dataUpdatedAt >= since && holdsTheDay(today.data);
   };
-  const startOnceFresh = () => {
-    if (timer !== undefined || !isFresh()) return;
-    unsubscribe?.();
-    unsubscribe = undefined;
-    timer = setTimeout(prepare, delayMs);
-  };
-  unsubscribe = client.getQueryCache().subscribe(startOnceFresh);
-  startOnceFresh();
-  return () => {
-    unsubscribe?.();
+  const stop = () => {
+    stopped = true;
+    unsubscribe();
     clearTimeout(timer);
   };
+  const run = async () => {
+    preparing = true;
+    const startedAt = Date.now();
+    let done = false;
+    try {
+      done = (await prepare()) !== false;
+    } catch {
+      // As a preparation that did not complete.
+    }
+    preparing = false;
+    if (done) stop();
+    else {
+      // Only figures fetched after this attempt start the next one.
+      timer = undefined;
+      since = startedAt;
+      startOnceFresh();
+    }
+  };
+  const startOnceFresh = () => {
+    if (stopped || preparing || timer !== undefined || !isFresh()) return;
+    timer = setTimeout(() => void run(), delayMs);
+  };
+  const unsubscribe = client.getQueryCache().subscribe(startOnceFresh);
+  startOnceFresh();
+  return stop;
 }
