@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { hydrate, QueryClient } from '@tanstack/react-query';
 
 import { dashboardKeys } from '@/session/queryKeys';
 
@@ -49,6 +49,39 @@ describe('the day is prepared once its figures come fresh', () => {
     await fetchToday(client, async () => ({ day: 1 }));
     jest.advanceTimersByTime(DELAY_MS);
     expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('not from figures put back from the saved cache, even saved by a clock that ran ahead', async () => {
+    const client = aClient();
+    const prepare = jest.fn();
+    prepareOnceTheDayIsFresh(client, ASKED_AT, DELAY_MS, prepare);
+    // Saved an hour "later" than now: the phone's clock has been set right since.
+    hydrate(client, {
+      mutations: [],
+      queries: [
+        {
+          queryKey: dashboardKeys.today(),
+          queryHash: JSON.stringify(dashboardKeys.today()),
+          dehydratedAt: ASKED_AT + 3_600_000,
+          state: {
+            data: { today: { toPickup: [] } },
+            dataUpdatedAt: ASKED_AT + 3_600_000,
+            dataUpdateCount: 1,
+            error: null,
+            errorUpdatedAt: 0,
+            errorUpdateCount: 0,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+            fetchMeta: null,
+            isInvalidated: false,
+            status: 'success',
+            fetchStatus: 'idle',
+          },
+        },
+      ],
+    });
+    jest.advanceTimersByTime(10 * DELAY_MS);
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it('not from an answer that holds no figures, only from the figures that come after it', async () => {

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { hashKey, type QueryClient } from '@tanstack/react-query';
 
 import { dashboardKeys } from '@/session/queryKeys';
 
@@ -26,12 +26,20 @@ export function prepareOnceTheDayIsFresh(
   prepare: () => Promise<boolean> | void,
 ): () => void {
   let since = askedAt;
+  // Fetched by this run: figures put back from the saved cache are as old as they were, whatever
+  // their time says (a clock set right since they were saved makes them look newer than the ask).
+  let fetched = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let preparing = false;
   let stopped = false;
   const isFresh = () => {
     const today = client.getQueryState(dashboardKeys.today());
-    return today?.status === 'success' && today.dataUpdatedAt >= since && holdsTheDay(today.data);
+    return (
+      fetched &&
+      today?.status === 'success' &&
+      today.dataUpdatedAt >= since &&
+      holdsTheDay(today.data)
+    );
   };
   const stop = () => {
     stopped = true;
@@ -40,6 +48,7 @@ export function prepareOnceTheDayIsFresh(
   };
   const run = async () => {
     preparing = true;
+    fetched = false;
     const startedAt = Date.now();
     let done = false;
     try {
@@ -60,7 +69,18 @@ export function prepareOnceTheDayIsFresh(
     if (stopped || preparing || timer !== undefined || !isFresh()) return;
     timer = setTimeout(() => void run(), delayMs);
   };
-  const unsubscribe = client.getQueryCache().subscribe(startOnceFresh);
+  const todayHash = hashKey(dashboardKeys.today());
+  const unsubscribe = client.getQueryCache().subscribe((event) => {
+    if (
+      event.type === 'updated' &&
+      event.query.queryHash === todayHash &&
+      event.action.type === 'success' &&
+      event.action.manual !== true
+    ) {
+      fetched = true;
+    }
+    startOnceFresh();
+  });
   startOnceFresh();
   return stop;
 }
