@@ -44,16 +44,15 @@ export function Navigation() {
       return;
     }
     let left = false;
+    // The session's own: the cache is cleared at sign-out before this effect hears of it.
+    const user = useAuthStore.getState().user;
+    const current = () => !left && useAuthStore.getState().user === user;
     void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
-    const stopPreparing = prepareOnceTheDayIsFresh(
-      queryClient,
-      Date.now(),
-      PREPARE_AFTER_MS,
-      () => {
-        void import('./laterScreens')
-          .then((later) => (left ? false : later.prepareForTheCarPark(queryClient)))
-          .catch(() => undefined);
-      },
+    const stopPreparing = prepareOnceTheDayIsFresh(queryClient, Date.now(), PREPARE_AFTER_MS, () =>
+      import('./laterScreens')
+        .then((later) => (current() ? later.prepareForTheCarPark(queryClient, current) : false))
+        // Its code could not come (the signal went again): tried again with the next figures.
+        .catch(() => false),
     );
     return () => {
       left = true;
