@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
+// Next, once the runtime that fetches chunks is in place: a signed-out start's screen code then
+// downloads while the rest of the bundle runs.
+import '@/shell/askFirstScreenCode';
 
 import { App, startSessionRestore } from '@/shell/App';
 import { lazyScreen } from '@/shell/lazyScreen';

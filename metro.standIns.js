@@ -18,9 +18,10 @@ function originOf(context) {
 
 /**
  * react-native-web's Animated imports its FlatList and SectionList, and with them the whole list
- * machinery (~15 KiB gzip), into the start-up scripts, though only lazily loaded screens draw a
+ * machinery (~15 KiB gzip), wherever it is bundled, though only lazily loaded screens draw a
  * list: those two imports get stand-ins, built the same way over lists whose code comes on first
- * use, so that neither start loads the list code, nor a signed-out start the animation code.
+ * use. No build bundles that Animated today (the navigators have a light one of their own,
+ * below); these hold for the day a screen of the app animates with it.
  */
 function animatedListStandIn(context, moduleName, platform) {
   if (!WEB.includes(platform)) return null;
@@ -45,6 +46,27 @@ function navigationColorStandIn(context, moduleName, platform) {
   if (!EVERYWHERE.includes(platform) || moduleName !== 'color') return null;
   if (!originOf(context).includes('/node_modules/@react-navigation/')) return null;
   return { type: 'sourceFile', filePath: path.join(STAND_INS, 'color.ts') };
+}
+
+/**
+ * In the browser the navigators animate a few numbers through react-native-web's Animated, which
+ * nothing else at start uses (~12 KiB gzip): they get a light Animated of exactly those calls
+ * (`src/ui/standIns/navigationAnimated.ts`). The web build's Babel preset splits their
+ * `react-native` imports into one module per export, so the turn is on Animated's; an import of
+ * the whole package (a namespace, or a name the preset does not know) gets react-native-web with
+ * that same Animated (`navigationReactNative.ts`). Phones keep React Native's, on its native driver.
+ */
+const NAVIGATION_ANIMATED = {
+  'react-native-web/dist/exports/Animated': 'navigationAnimated.ts',
+  'react-native': 'navigationReactNative.ts',
+  'react-native-web': 'navigationReactNative.ts',
+  'react-native-web/dist/index': 'navigationReactNative.ts',
+};
+
+function navigationAnimatedStandIn(context, moduleName, platform) {
+  if (!WEB.includes(platform) || !Object.hasOwn(NAVIGATION_ANIMATED, moduleName)) return null;
+  if (!originOf(context).includes('/node_modules/@react-navigation/')) return null;
+  return { type: 'sourceFile', filePath: path.join(STAND_INS, NAVIGATION_ANIMATED[moduleName]) };
 }
 
 /**
@@ -130,6 +152,7 @@ function resolveStandIn(context, moduleName, platform) {
   return (
     animatedListStandIn(context, moduleName, platform) ??
     navigationColorStandIn(context, moduleName, platform) ??
+    navigationAnimatedStandIn(context, moduleName, platform) ??
     axiosModulesStandIn(context, moduleName, platform) ??
     leftOutStandIn(context, moduleName, platform)
   );

@@ -310,11 +310,39 @@ describe('the odometer correction', () => {
     expect(car.json().data.mileage).toBe(50_210);
   });
 
+  it('refused, is journaled as the correction refused, not as a car created', async () => {
+    expect((await handover()).statusCode).toBe(200);
+    const late = { mileage: 49_000, reason: 'Erreur de saisie', expectedMileage: 50_000 };
+    expect((await correct(late)).statusCode).toBe(409);
+    const journal = server.db
+      .prepare('SELECT action, summary, status_code FROM activity WHERE path = ? ORDER BY seq')
+      .all(`/api/v1/vehicles/${fixture.vehicles.logan}/odometer`);
+    expect(journal).toEqual([
+      { action: 'ACTION', summary: 'Correction du compteur — Véhicules', status_code: 409 },
+    ]);
+  });
+
   it('sent again after its answer was lost, is taken once and journaled once', async () => {
     const body = { mileage: 40_000, reason: 'Erreur de saisie', expectedMileage: 50_000 };
     const first = await correct(body);
     const again = await correct(body);
     expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.json().data).toMatchObject({ mileage: 40_000 });
+    const journal = server.db
+      .prepare('SELECT summary FROM activity WHERE resource_id = ? ORDER BY seq')
+      .all(fixture.vehicles.logan) as { summary: string }[];
+    expect(journal.map(({ summary }) => summary)).toEqual([
+      'Compteur corrigé (11111-A-1) : 50000 km → 40000 km. Motif : Erreur de saisie',
+    ]);
+  });
+
+  it('pressed again once the detail shows the corrected figure, changes nothing and journals nothing more', async () => {
+    // The first answer was lost; the detail refetched meanwhile and shows 40 000 km, which the
+    // second press names as the reading it corrects.
+    const first = { mileage: 40_000, reason: 'Erreur de saisie', expectedMileage: 50_000 };
+    expect((await correct(first)).statusCode).toBe(200);
+    const again = await correct({ ...first, expectedMileage: 40_000 });
+    expect(again.statusCode).toBe(200);
     expect(again.json().data).toMatchObject({ mileage: 40_000 });
     const journal = server.db
       .prepare('SELECT summary FROM activity WHERE resource_id = ? ORDER BY seq')

@@ -161,13 +161,14 @@ export const vehicleRoutes =
       const vehicle = () => ({
         data: fullVehicle(db, caller.agencyId, owned(caller.agencyId, request.params)),
       });
+      // Already at the value asked for: this correction, sent again after its answer was lost or
+      // pressed twice, also once the detail shows the corrected figure and names it as the one
+      // corrected. Taken once, journaled once: nothing changes, so nothing more is journaled.
+      if (expectedMileage !== undefined && row.mileage === mileage) {
+        markJournaledByRoute(request);
+        return vehicle();
+      }
       if (expectedMileage !== undefined && row.mileage !== expectedMileage) {
-        // Already at the value asked for: this correction, sent again after its answer was lost
-        // or pressed twice. Taken once, journaled once.
-        if (row.mileage === mileage) {
-          markJournaledByRoute(request);
-          return vehicle();
-        }
         // Moved since the agent read it (a handover, a return, another correction): a correction
         // made from the old figure could wind back a reading that is right.
         throw conflict(

@@ -80,6 +80,8 @@ const AUDIT_SUB_ACTION_LABELS: Readonly<Partial<Record<string, string>>> = Objec
   blacklist: 'Liste noire',
   payments: 'Paiement',
   deposit: 'Caution',
+  // A refused correction is journaled from its path alone: a POST, which is no car created.
+  odometer: 'Correction du compteur',
   export: 'Export',
   'change-password': 'Changement mot de passe',
   impersonate: 'Connexion agence',

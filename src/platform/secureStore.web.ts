@@ -6,6 +6,11 @@ function storage(): Storage {
   return globalThis.sessionStorage;
 }
 
+/** The stored text, read at once: the tab's storage answers synchronously. */
+export function readItemNow(key: string): string | null {
+  return storage().getItem(key);
+}
+
 export const secureStore = {
   getItem: async (key) => storage().getItem(key),
   setItem: async (key, value) => storage().setItem(key, value),

@@ -3,10 +3,10 @@ import { useLayoutEffect } from 'react';
 
 import { useAuthStore } from '@/session/authStore';
 import { queryCacheRestored } from '@/session/persistedCache';
-import { preloadTextFields } from '@/ui/textFields';
 
 import { DASHBOARD_SCREEN } from './builtScreens';
 import { prepareOnceTheDayIsFresh } from './dayPreparation';
+import { loginScreenCode } from './firstScreenCode';
 import { lazyScreen } from './lazyScreen';
 import { LoadingView } from './LoadingView';
 import { prefetchFirstTab } from './prefetchFirstTab';
@@ -19,14 +19,8 @@ const PREPARE_AFTER_MS = 1000;
 // neither start downloads and runs the other's code. The navigators are the main area's alone:
 // signed out there is one screen, without header, and nothing to go back to, so the login screen
 // is drawn as it is and a signed-out start loads no navigation code at all.
-// Its fields' code comes alongside its own.
-const LoginScreen = lazyScreen(
-  () =>
-    Promise.all([import('@/screens/login/LoginScreen'), preloadTextFields()]).then(
-      ([m]) => m.LoginScreen,
-    ),
-  { fallback: LoadingView },
-);
+// Its fields' code comes alongside its own, and the entry may have asked for both already.
+const LoginScreen = lazyScreen(loginScreenCode, { fallback: LoadingView, atStart: true });
 // The dashboard's code comes alongside the main area's, not after it, and the saved query cache
 // is back by the time the first screen draws: offline, it shows what it last loaded.
 const SignedInNavigation = lazyScreen(
@@ -50,16 +44,15 @@ export function Navigation() {
       return;
     }
     let left = false;
+    // The session's own: the cache is cleared at sign-out before this effect hears of it.
+    const user = useAuthStore.getState().user;
+    const current = () => !left && useAuthStore.getState().user === user;
     void prefetchFirstTab(queryClient, useAuthStore.getState().hasPermission);
-    const stopPreparing = prepareOnceTheDayIsFresh(
-      queryClient,
-      Date.now(),
-      PREPARE_AFTER_MS,
-      () => {
-        void import('./laterScreens')
-          .then((later) => (left ? false : later.prepareForTheCarPark(queryClient)))
-          .catch(() => undefined);
-      },
+    const stopPreparing = prepareOnceTheDayIsFresh(queryClient, Date.now(), PREPARE_AFTER_MS, () =>
+      import('./laterScreens')
+        .then((later) => (current() ? later.prepareForTheCarPark(queryClient, current) : false))
+        // Its code could not come (the signal went again): tried again with the next figures.
+        .catch(() => false),
     );
     return () => {
       left = true;

@@ -1,8 +1,9 @@
-import { render, renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { act, render, renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { fakeLog } from '@/platform/testing/fakes';
+import { codeOnce } from '@/ui/codeOnce';
 
 import { lazyScreen, SCREEN_LOADING_LABEL } from './lazyScreen';
 
@@ -106,6 +107,28 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Bonjour, Omar')).toBeOnTheScreen();
     expect(screen.queryByLabelText(SCREEN_LOADING_LABEL)).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('joins a download that others share, and draws at once when it came before the first draw', async () => {
+    const { load, calls } = deferredLoad();
+    const shared = codeOnce(load);
+    const asked = shared.fetch();
+    const Lazy = lazyScreen(shared, { atStart: true });
+    await renderAsync(<Lazy name="Salma" />);
+    expect(screen.getByLabelText(SCREEN_LOADING_LABEL)).toBeOnTheScreen();
+    await act(async () => {
+      calls[0]!.resolve(Greeting);
+      await asked;
+    });
+    expect(screen.getByText('Bonjour, Salma')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const early = codeOnce(() => Promise.resolve(Greeting));
+    await early.fetch();
+    const Early = lazyScreen(early, { atStart: true });
+    render(<Early name="Omar" />);
+    expect(screen.getByText('Bonjour, Omar')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(SCREEN_LOADING_LABEL)).toBeNull();
   });
 
   it('keeps the loaded screen and its state when it is drawn again with new props', async () => {

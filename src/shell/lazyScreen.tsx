@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { codeOnce } from '@/ui/codeOnce';
+import { codeOnce, type CodeOnce } from '@/ui/codeOnce';
 import { ScreenSpinner } from '@/ui/ScreenSpinner';
 
 import { ScreenProblem, ScreenRenderBoundary } from './ScreenRenderBoundary';
@@ -24,17 +24,27 @@ export type LazyScreen<Props extends object> = ComponentType<Props> & {
  *
  *   ReservationDetail: lazyScreen(() => import('@/screens/x/XScreen').then((m) => m.XScreen)),
  *
- * Until then `fallback` shows (a spinner by default); a failed download shows a message and a
- * retry button instead of taking the app down, and so does a screen that throws as it draws,
- * with a message of its own.
+ * `load` may also be a download that others share (`codeOnce`). Until the code is there
+ * `fallback` shows (a spinner by default); a failed download shows a message and a retry button
+ * instead of taking the app down, and so does a screen that throws as it draws, with a message of
+ * its own.
  */
 export function lazyScreen<Props extends object>(
-  load: () => Promise<ComponentType<Props>>,
-  options: { fallback?: ComponentType } = {},
+  load: (() => Promise<ComponentType<Props>>) | CodeOnce<ComponentType<Props>>,
+  options: {
+    fallback?: ComponentType;
+    /**
+     * The screen replaces the start-up's loading view, where nothing can be used meanwhile: its
+     * first draw runs in one task, not as a transition. Cut into short tasks, the login form took
+     * about 150 ms from its code's arrival to its frame at 4× CPU, against about 80 in one go.
+     */
+    atStart?: boolean;
+  } = {},
 ): LazyScreen<Props> {
   const Fallback = options.fallback ?? ScreenCodeSpinner;
-  // One download shared by a preload and every instance; a retry after a failure downloads again.
-  const code = codeOnce(load);
+  // One download shared by a preload and every instance (and by whoever else holds the given
+  // download, asked for before the first draw); a retry after a failure downloads again.
+  const code = typeof load === 'function' ? codeOnce(load) : load;
 
   function LazilyLoadedScreen(props: Props) {
     // The screen shows through a state update once its code is there, not through Suspense:
@@ -53,10 +63,11 @@ export function lazyScreen<Props extends object>(
     useEffect(() => {
       if (Screen !== undefined || failed) return;
       let drawn = true;
+      const show = (loaded: ComponentType<Props>) => setScreen(() => loaded);
       code.fetch().then(
         // As a transition, the first draw of a large screen is cut into short tasks, as a
         // Suspense reveal's is, instead of holding the page for the whole draw.
-        (loaded) => drawn && startTransition(() => setScreen(() => loaded)),
+        (loaded) => drawn && (options.atStart ? show(loaded) : startTransition(() => show(loaded))),
         () => drawn && setFailed(true),
       );
       return () => {

@@ -84,6 +84,39 @@ describe('prepareDay', () => {
     expect(getClient.mock.calls.map(([id]) => id)).toEqual(['c2']);
   });
 
+  it('asks nothing more, and calls nothing prepared, once the session it began in has ended', async () => {
+    let ended = false;
+    let answerR1: (record: never) => void = () => undefined;
+    getReservation.mockImplementation(
+      (id) =>
+        new Promise((resolve) => {
+          if (id === 'r1') answerR1 = resolve;
+          else resolve(RESERVATIONS[String(id)] as never);
+        }),
+    );
+    const preparing = prepareDay(client, () => !ended);
+    await Promise.resolve();
+    // Signed out with the first answer still on its way; the next user signs in at once.
+    ended = true;
+    client.clear();
+    answerR1(RESERVATIONS.r1 as never);
+    await expect(preparing).resolves.toBe(false);
+    expect(getVehicles).not.toHaveBeenCalled();
+    expect(getClient).not.toHaveBeenCalled();
+    expect(client.getQueryData(PREPARED_DAY_KEY)).toBeUndefined();
+  });
+
+  it.each([
+    ['no figures (a Wi-Fi portal page read as nothing)', null],
+    ['a page of text', '<html>Connexion au Wi-Fi</html>'],
+    ['a list', []],
+  ])('does not call a day prepared from %s', async (_case, answer) => {
+    client.setQueryData(dashboardKeys.today(), answer);
+    client.setQueryData(PREPARED_DAY_KEY, 1000);
+    await expect(prepareDay(client)).resolves.toBe(false);
+    expect(client.getQueryData(PREPARED_DAY_KEY)).toBe(1000);
+  });
+
   it('keeps what came but does not call a day with a failed record prepared', async () => {
     client.setQueryData(PREPARED_DAY_KEY, 1000);
     getReservation.mockImplementation(async (id) => {

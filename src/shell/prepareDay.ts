@@ -7,6 +7,8 @@ import { clientKeys, dashboardKeys, reservationKeys } from '@/session/queryKeys'
 import type { Id } from '@/session/records';
 import { toId, toList, toRecord, toText } from '@/ui/readRecord';
 
+import { holdsTheDay } from './dayPreparation';
+
 /**
  * When the day was last prepared: a query of its own, so that it is saved and put back with the
  * cache it describes, and forgotten with it at sign-out.
@@ -41,13 +43,24 @@ async function eachAtMost<T>(items: readonly T[], run: (item: T) => Promise<unkn
  * time is noted only when everything came: a day half prepared must not say it is ready.
  * Resolves true when it is.
  */
-export async function prepareDay(client: QueryClient): Promise<boolean> {
-  const ids = dayReservationIds(client.getQueryData(dashboardKeys.today()));
+export async function prepareDay(
+  client: QueryClient,
+  /** False once the session it began in has ended: nothing more is asked under the next one. */
+  current: () => boolean = () => true,
+): Promise<boolean> {
+  const day = client.getQueryData(dashboardKeys.today());
+  // Without the day's figures there is no telling what the day needs: not prepared.
+  if (!holdsTheDay(day)) return false;
+  const ids = dayReservationIds(day);
   let complete = true;
   const fetched = async <T>(options: {
     queryKey: readonly unknown[];
     queryFn: () => Promise<T>;
   }) => {
+    if (!current()) {
+      complete = false;
+      return undefined;
+    }
     try {
       return await client.fetchQuery(options);
     } catch {
@@ -74,8 +87,10 @@ export async function prepareDay(client: QueryClient): Promise<boolean> {
   await eachAtMost([...clients.values()], (id) =>
     fetched({ queryKey: clientKeys.one(id), queryFn: () => clientsApi.getOne(id) }),
   );
-  if (complete) client.setQueryData(PREPARED_DAY_KEY, Date.now());
-  return complete;
+  // The cache may be the next user's by now: the day prepared was not theirs.
+  if (!complete || !current()) return false;
+  client.setQueryData(PREPARED_DAY_KEY, Date.now());
+  return true;
 }
 
 /**
@@ -83,9 +98,12 @@ export async function prepareDay(client: QueryClient): Promise<boolean> {
  * camera's comes apart), fetched while there is a signal: a handover started in the car park's
  * basement can then open and take its photos.
  */
-export async function prepareForTheCarPark(client: QueryClient): Promise<boolean> {
+export async function prepareForTheCarPark(
+  client: QueryClient,
+  current: () => boolean = () => true,
+): Promise<boolean> {
   const [prepared] = await Promise.all([
-    prepareDay(client),
+    prepareDay(client, current),
     camera.preload?.().catch(() => undefined),
   ]);
   return prepared;

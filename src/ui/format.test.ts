@@ -93,8 +93,17 @@ describe('formatDate and formatDateTime', () => {
       ['a negative offset', '2024-12-05T15:07:00-05:00', expected.withOffset],
     ])('places %s in the local calendar', (_case, value, dateTime) => {
       expect(formatDateTime(value)).toBe(dateTime);
-      expect(formatDate(value)).toBe(dateTime.slice(0, 10));
+      // A day alone is a calendar day, not the instant it starts at in UTC.
+      if (value.length > 10) expect(formatDate(value)).toBe(dateTime.slice(0, 10));
     });
+  });
+
+  it.each([
+    ['2024-12-05', '05/12/2024'],
+    ['2024-02-29', '29/02/2024'],
+    [' 2025-01-01 ', '01/01/2025'],
+  ])('shows the day alone %p as that calendar day, in every zone', (value, expected) => {
+    expect(formatDate(value)).toBe(expected);
   });
 });
 

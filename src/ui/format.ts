@@ -88,10 +88,20 @@ export function localDate(instant: Date): string {
   return `${twoDigits(instant.getDate())}/${twoDigits(instant.getMonth() + 1)}/${year}`;
 }
 
-/** "05/12/2024" in the device's time zone; "—" when absent or unreadable. */
+/**
+ * "05/12/2024": a date alone (a rental's first day, a paper's expiry) is that calendar day
+ * wherever the device is, and an instant is its day in the device's time zone; "—" when absent
+ * or unreadable.
+ */
 export function formatDate(value: string | null | undefined): string {
   const instant = readInstant(value);
-  return instant ? localDate(instant) : PLACEHOLDER;
+  if (!instant) return PLACEHOLDER;
+  // Read as midnight UTC, a day alone would show as the day before west of Greenwich.
+  if (DATE_ONLY.test(value?.trim() ?? '')) {
+    const year = String(instant.getUTCFullYear()).padStart(4, '0');
+    return `${twoDigits(instant.getUTCDate())}/${twoDigits(instant.getUTCMonth() + 1)}/${year}`;
+  }
+  return localDate(instant);
 }
 
 /** "05/12/2024 21:07" in the device's time zone, 24-hour clock, no seconds. */

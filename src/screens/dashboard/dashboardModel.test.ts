@@ -160,6 +160,10 @@ describe('readDashboard', () => {
 describe('formatExpiryDate', () => {
   it.each([
     ['2025-12-05T12:00:00.000Z', '05/12/2025'],
+    // A day alone, as the server sends a paper's expiry: that day in every time zone.
+    ['2025-07-20', '20/07/2025'],
+    ['2025-01-01', '01/01/2025'],
+    ['2025-02-30', ''],
     ['', ''],
     [undefined, ''],
     ['pas une date', ''],

@@ -1,5 +1,5 @@
 import type { DashboardReservation, DashboardToday, ExpiringDocument, Id } from '@/session/records';
-import { localDate } from '@/ui/format';
+import { localDate, readInstant } from '@/ui/format';
 import { getDocumentTypeLabel } from '@/ui/documentLabels';
 import { toAmount, toId, toList, toText } from '@/ui/readRecord';
 
@@ -55,8 +55,17 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+const DAY_ALONE = /^\s*(\d{4})-(\d{2})-(\d{2})\s*$/;
+
 export function formatExpiryDate(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
+  // A day alone (as papers expire) is that calendar day wherever the phone is: read as the
+  // platform reads it, midnight UTC, it would show as the day before west of Greenwich.
+  const day = DAY_ALONE.exec(value);
+  if (day) {
+    const [, year, month, date] = day;
+    return readInstant(value) ? `${date}/${month}/${year}` : '';
+  }
   const date = new Date(value);
   // Read as the platform reads any date text rather than through formatDate, and "fr-MA"'s own
   // numeric form built from its parts: the first Intl formatter for a locale loads that locale's

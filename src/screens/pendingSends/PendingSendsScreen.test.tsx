@@ -21,7 +21,8 @@ const answerDialog = jest.mocked(confirm);
 const addPayment = jest.mocked(reservationsApi.addPayment);
 
 const refusedPayment = aQueuedPayment('p', {
-  createdAt: '2025-03-01T09:00:00.000Z',
+  // 09:00 on the device's clock, wherever it is.
+  createdAt: new Date(2025, 2, 1, 9, 0).toISOString(),
   retries: 1,
   lastError: 'Le montant dépasse le reste à payer (0,00 MAD)',
   refused: true,

@@ -4,6 +4,7 @@ import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/session/authStore';
 import { vehiclesApi } from '@/session/endpoints';
+import { vehicleKeys } from '@/session/queryKeys';
 import { renderInApp } from '@/screens/testing/renderInApp';
 import { aSessionUser } from '@/session/testing/sessionFixtures';
 import { confirm, showAlert } from '@/ui/alert';
@@ -134,6 +135,23 @@ describe('the odometer correction', () => {
     expect(alerted).toHaveBeenCalledWith('Erreur', moved);
     expect(await screen.findByText(km(401_400))).toBeOnTheScreen();
     expect(screen.getByLabelText('Kilométrage du compteur')).toHaveDisplayValue('40116');
+  });
+
+  it('refused because the odometer moved, leaves no copy of the old reading for the fleet or a checklist', async () => {
+    await renderDetail();
+    // Held since the day was prepared: the car as a handover of this device would read it.
+    queryClient!.setQueryData(vehicleKeys.odometer('12345-A-6'), { mileage: 401_166 });
+    queryClient!.setQueryData(vehicleKeys.list('', ''), { data: [aVehicle({ mileage: 401_166 })] });
+    await press('Corriger le kilométrage');
+    await type('Kilométrage du compteur', '40116');
+    await type('Motif de la correction *', 'Relevé faux');
+    correctOdometer.mockRejectedValueOnce(aServerRefusal(409, { message: 'Le compteur a changé' }));
+    await press('Enregistrer');
+
+    expect(alerted).toHaveBeenCalledWith('Erreur', 'Le compteur a changé');
+    for (const key of [vehicleKeys.odometer('12345-A-6'), vehicleKeys.list('', '')]) {
+      expect(queryClient!.getQueryState(key)?.isInvalidated).toBe(true);
+    }
   });
 
   it('is not offered to an agent, who may not manage the fleet', async () => {

@@ -39,9 +39,11 @@ export function useOdometerCorrection(id: Id, currentMileage: number | null) {
     },
     onError: (error) => {
       showAlert('Erreur', statusChangeFailureMessage(error));
-      // Refused because the odometer moved since it was read: the detail shows where it is now.
+      // Refused because the odometer moved since it was read: the detail shows where it is now,
+      // and the fleet and the checklists' copies of the car, as old as the figure refused, follow.
       if (isAxiosError(error) && error.response?.status === 409) {
         void queryClient.invalidateQueries({ queryKey: vehicleKeys.one(id) });
+        void queryClient.invalidateQueries({ queryKey: vehicleKeys.lists() });
       }
     },
   });

@@ -204,3 +204,92 @@ describe("the browser runtime's name-based UUID stand-in", () => {
     expect(sources).toEqual([]);
   });
 });
+
+describe("the navigators' Animated in the browser", () => {
+  const NAVIGATION = join(MODULES, '@react-navigation');
+  const ORIGINS = [
+    '@react-navigation/elements/lib/module/Badge.js',
+    '@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js',
+    '@react-navigation/native-stack/lib/module/views/NativeStackView.js',
+  ];
+  const TURNS = [
+    ['react-native-web/dist/exports/Animated', 'navigationAnimated.ts'],
+    ['react-native', 'navigationReactNative.ts'],
+    ['react-native-web', 'navigationReactNative.ts'],
+    ['react-native-web/dist/index', 'navigationReactNative.ts'],
+  ] as const;
+
+  it.each(TURNS)('turns %s aside on the web only, and only for the navigators', (name, standIn) => {
+    const filePath = join(__dirname, standIn);
+    expect(existsSync(filePath)).toBe(true);
+    for (const origin of ORIGINS) {
+      expect(resolve(origin, name, 'web')).toEqual({ type: 'sourceFile', filePath });
+      for (const phone of ['android', 'ios']) expect(resolve(origin, name, phone)).toBeNull();
+    }
+    for (const origin of [
+      '../src/screens/dashboard/DashboardScreen.tsx',
+      'react-native-svg/lib/module/index.js',
+    ]) {
+      expect(resolve(origin, name, 'web')).toBeNull();
+    }
+    expect(resolve(ORIGINS[0]!, 'react-native-web/dist/exports/Easing', 'web')).toBeNull();
+  });
+
+  /** The navigators' modules the browser build bundles (phones' and the unstable ones aside). */
+  function navigatorSources(): { file: string; source: string }[] {
+    const { readdirSync } = require('node:fs') as typeof import('node:fs');
+    return readdirSync(NAVIGATION, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\/lib\/module\/.*\.js$/.test(file))
+      .filter((file) => !/\.native\.js$|\/unstable\//.test(file))
+      .map((file) => ({ file, source: readFileSync(join(NAVIGATION, file), 'utf8') }));
+  }
+
+  it('builds every member of Animated the navigators use', () => {
+    const { default: Animated } = require('./navigationAnimated') as {
+      default: Record<string, unknown>;
+    };
+    const used = new Set<string>();
+    for (const { file, source } of navigatorSources()) {
+      // Left out of the web build (see LEFT_OUT): its animations never run there.
+      if (file.endsWith('Header/HeaderSearchBar.js')) continue;
+      for (const [, name] of source.matchAll(/\bAnimated\.(\w+)/g)) used.add(name!);
+      // `Animated[spec.animation]` picks by a transition's name: the presets (the tabs' own
+      // "none" among them, in the same file) name them.
+      if (/Animated\[spec\.animation\]/.test(source)) {
+        const presets = readFileSync(
+          join(NAVIGATION, 'bottom-tabs/lib/module/TransitionConfigs/TransitionSpecs.js'),
+          'utf8',
+        );
+        for (const [, name] of (presets + source).matchAll(/animation: '(\w+)'/g)) used.add(name!);
+      }
+    }
+    expect([...used].sort()).toEqual(
+      ['Text', 'Value', 'View', 'createAnimatedComponent', 'parallel', 'spring', 'timing'].sort(),
+    );
+    // A member left out throws here, naming itself.
+    for (const name of used) expect([name, Animated[name] !== undefined]).toEqual([name, true]);
+  });
+
+  it('reaches them only through imports the turns catch', () => {
+    for (const { file, source } of navigatorSources()) {
+      if (!/\bAnimated\b/.test(source)) continue;
+      const imports = [...source.matchAll(/import .*\bAnimated\b.* from ['"]([^'"]+)['"]/g)].map(
+        ([, from]) => from,
+      );
+      for (const from of imports) {
+        expect([file, from]).toEqual([file, expect.stringMatching(/^react-native$|^\.\.?\//)]);
+      }
+    }
+  });
+
+  it("passes react-native-web's every other export through unchanged", () => {
+    const entry = readFileSync(join(MODULES, 'react-native-web/dist/index.js'), 'utf8');
+    const names = [...entry.matchAll(/export \{ default as (\w+) \}/g)].map(([, name]) => name);
+    const standIn = readFileSync(join(__dirname, 'navigationReactNative.ts'), 'utf8');
+    const passed = [...standIn.matchAll(/^ {2}(\w+),$/gm)].map(([, name]) => name);
+    expect(passed.sort()).toEqual(names.filter((name) => name !== 'Animated').sort());
+    expect(standIn).toMatch(
+      /\} from 'react-native-web';\n\nexport \{ Animated \} from '\.\/navigationAnimated';/,
+    );
+  });
+});
