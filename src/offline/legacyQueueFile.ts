@@ -35,17 +35,17 @@ export async function migrateQueueFile(records: QueueStore): Promise<void> {
     if (!(await fileStore.exists(path))) return;
     const list: unknown = JSON.parse(await fileStore.readText(path));
     if (!Array.isArray(list)) throw new Error('The offline queue file does not hold a list');
-    const written: string[] = [];
     try {
       for (const [index, entry] of list.entries()) {
-        const key = migratedRecordKey(index);
-        await records.put(key, JSON.stringify(entry));
-        written.push(key);
+        await records.put(migratedRecordKey(index), JSON.stringify(entry));
       }
     } catch (error) {
-      // The file stays the one copy: records left of a part of it would be seen, sent or deleted,
-      // and the next move, which writes them all again, would bring back those deleted.
-      for (const key of written) await records.delete(key).catch(() => undefined);
+      // The file stays the one copy: records left of a part of it (this move's, or those of one a
+      // crash cut short) would be seen, sent or deleted, and the next move, which writes them all
+      // again, would bring back those deleted.
+      for (const index of list.keys()) {
+        await records.delete(migratedRecordKey(index)).catch(() => undefined);
+      }
       throw error;
     }
     await fileStore.deleteFile(path);

@@ -2,6 +2,7 @@ import { queueLock } from '@/platform/queueLock';
 import { fakeFileStore, fakeQueueStore } from '@/platform/testing/fakes';
 import { useAuthStore } from '@/session/authStore';
 
+import { migratedRecordKey } from './legacyQueueFile';
 import { createOfflineStore, useOfflineStore, type OfflineAction } from './offlineStore';
 import { aQueuedChecklist, QUEUE_OWNER, QUEUE_PATH } from './testing/queueFixtures';
 
@@ -225,26 +226,40 @@ describe('the queue file of earlier versions, met before the load', () => {
     await passUnderWay;
   });
 
-  it('a move cut short by a failed write shows none of it, so that nothing the agent deletes comes back', async () => {
-    fakeFileStore.preset({
-      [QUEUE_PATH]: JSON.stringify([legacy, { ...anAction({ id: 'old-2' }) }]),
-    });
-    const put = jest.spyOn(fakeQueueStore, 'put');
-    put.mockImplementationOnce(async (key, text) => fakeQueueStore.preset({ [key]: text }));
-    put.mockRejectedValueOnce(new Error('QuotaExceededError'));
-    const first = createOfflineStore();
-    await first.getState().loadQueue();
-    // The agent gives up what they see of it.
-    const seen = idsOf(first);
-    for (const id of seen) await first.getState().removeFromQueue(id);
+  it.each<[string, Record<string, string>]>([
+    ['by a failed write', {}],
+    [
+      'by a failed write, after an earlier move a crash cut short',
+      { [migratedRecordKey(1)]: JSON.stringify({ ...anAction({ id: 'old-2' }) }) },
+    ],
+  ])(
+    'a move cut short %s shows none of it, so that nothing the agent deletes comes back',
+    async (_case, leftByTheCrash) => {
+      fakeFileStore.preset({
+        [QUEUE_PATH]: JSON.stringify([legacy, { ...anAction({ id: 'old-2' }) }]),
+      });
+      fakeQueueStore.preset(leftByTheCrash);
+      // The device is full for the whole first start: the second entry's record never fits.
+      const put = fakeQueueStore.put.getMockImplementation()!;
+      fakeQueueStore.put.mockImplementation(async (key, text) => {
+        if (key === migratedRecordKey(1)) throw new Error('QuotaExceededError');
+        return put(key, text);
+      });
+      const first = createOfflineStore();
+      await first.getState().loadQueue();
+      // The agent gives up what they see of it.
+      const seen = idsOf(first);
+      for (const id of seen) await first.getState().removeFromQueue(id);
+      fakeQueueStore.put.mockImplementation(put);
 
-    // The next start moves the file whole.
-    const next = createOfflineStore();
-    await next.getState().loadQueue();
+      // The next start moves the file whole.
+      const next = createOfflineStore();
+      await next.getState().loadQueue();
 
-    expect(idsOf(next)).toEqual(['old-1', 'old-2'].filter((id) => !seen.includes(id)));
-    expect(fakeFileStore.snapshot()).toEqual({});
-  });
+      expect(idsOf(next)).toEqual(['old-1', 'old-2'].filter((id) => !seen.includes(id)));
+      expect(fakeFileStore.snapshot()).toEqual({});
+    },
+  );
 });
 
 describe('removeFromQueue and updateQueue', () => {
