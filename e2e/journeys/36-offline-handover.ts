@@ -82,8 +82,9 @@ test('a two-photo handover made offline waits whole, survives a reload, and reac
   const refuseApi = (url: URL) => url.pathname.includes('/api/v1/');
   await page.route(refuseApi, (route) => route.abort('connectionrefused'));
   await page.reload();
-  // The reload opens the reservation that was shown; the tabs are below it.
-  await expect(waiting).toBeVisible();
+  // The reload opens the reservation that was shown; the tabs are below it. The first attempt
+  // after the start may already have failed, and its error then follows in the label.
+  await expect(page.getByLabel(/^Remise en attente d'envoi, 2 photos(,|$)/)).toBeVisible();
   await goBack(page);
   await openTab(page, 'Profil');
   await page.getByRole('link', { name: 'Envois en attente : 1' }).click();
