@@ -466,9 +466,9 @@ function buildRows(
       blank: fixed(totalJsGzip(blank) / KIB),
     },
     {
-      label: 'JS, gzip -9, a cold start to "Se connecter" loads',
+      label: 'JS, gzip -9, a cold start loads before "Se connecter" shows',
       unit: 'KiB',
-      app: of('login', (run) => fetchedBytes(app.jsGzip, run.scripts) / KIB),
+      app: of('login', (run) => fetchedBytes(app.jsGzip, run.scriptsBeforeTarget) / KIB),
       blank: blankEntry,
       goal: 2.5,
     },

@@ -23,8 +23,7 @@ const PROJECT_DIR = resolve(__dirname, '..');
  * shaking included), loads 88.2 KiB (gzip -9, measured by `npm run bench`), and the goal is 2.5
  * times that: 220 KiB. Besides React DOM and the web toolkit that the blank app has too, a
  * signed-in start needs the navigators (about 45 KiB: stack, tabs, headers), the query cache, the
- * HTTP client, the dashboard and, to put a saved cache back, the saving code. The signed-out
- * ceiling holds its figure with a little room, so that nothing grows unseen.
+ * HTTP client, the dashboard and, to put a saved cache back, the saving code.
  *
  * What a start counts is the script it fetches before its first figure. What only shows later or
  * seldom comes after that first draw, each in a chunk of its own: the dashboard's cards below the
@@ -33,15 +32,16 @@ const PROJECT_DIR = resolve(__dirname, '..');
  * and are not counted. Together with the web runtime's name-based UUID code, which nothing calls
  * (`metro.standIns.js`), that took a signed-in start from 226.1 to 221.6 KiB.
  *
- * Both starts also read the offline queue's records (one per waiting send, in IndexedDB) at once,
- * to know what waits: that code, 2.6 KiB, comes in a chunk of its own that every start fetches
- * before its first figure, and is counted. The browser's addresses and its Back and Forward
- * (React Navigation's linking and history, on the web only) add 2.2 KiB to the main area's
- * chunk, and the offline shell's and prepared day's triggers, the owner of each waiting send and
- * the refused sends' count 0.8 KiB to every start. Signed in: 228.0 KiB, 2.59 times the blank
- * app; signed out: 182.3 KiB. The ceilings hold those figures with half a KiB of room or less; the queue's
- * records could be read once the first screen is drawn (signed out, at the sign-in), which would
- * take 2.6 KiB off both.
+ * The offline queue's records (one per waiting send, in IndexedDB), the browser's addresses and
+ * its Back and Forward (React Navigation's linking and history, on the web only, 2.2 KiB), and the
+ * offline shell's and prepared day's triggers, the owners of waiting sends and the refused sends'
+ * count (0.8 KiB) took a signed-in start to 228.0 KiB. The queue's records are read once the first
+ * screen is drawn, their code (2.6 KiB) fetched then, in a chunk of its own; and the navigators
+ * animate in the browser through a light Animated of the few calls they make
+ * (`src/ui/standIns/navigationAnimated.ts`, 1.7 KiB) instead of react-native-web's (13 KiB, and
+ * with it the interaction manager and an event emitter that nothing else at start needs). Signed
+ * in: 213.5 KiB, 2.42 times the blank app; signed out: 179.1 KiB. The ceilings are the goals:
+ * 220 KiB signed in, and 181 KiB signed out, the figure it held before this wave.
  */
 export const START_UP_JS_GOAL_KIB = 220;
 
@@ -53,11 +53,11 @@ export const START_UP_JS_GOAL_KIB = 220;
 const STARTS = {
   'signed out': {
     chunks: ['LoginScreen', 'webTextFields'],
-    ceilingKib: 182.5,
+    ceilingKib: 181,
   },
   'signed in': {
     chunks: ['SignedInNavigation', 'DashboardScreen', 'queryCachePersistence'],
-    ceilingKib: 228.5,
+    ceilingKib: 220,
   },
 } as const;
 
