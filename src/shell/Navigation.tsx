@@ -22,7 +22,10 @@ const PREPARE_AFTER_MS = 1000;
 // Its fields' code comes alongside its own, and the entry may have asked for both already.
 const LoginScreen = lazyScreen(loginScreenCode, { fallback: LoadingView, atStart: true });
 // The dashboard's code comes alongside the main area's, not after it, and the saved query cache
-// is back by the time the first screen draws: offline, it shows what it last loaded.
+// is back by the time the first screen draws: offline, it shows what it last loaded. Drawn in one
+// task, as the login screen is: at 4× CPU the first figure came about 35 ms sooner (its data
+// 40 ms sooner drawn) than as a transition, for a longest task of about 175 ms instead of 120,
+// spent while only the loading view shows.
 const SignedInNavigation = lazyScreen(
   () =>
     Promise.all([
@@ -30,7 +33,7 @@ const SignedInNavigation = lazyScreen(
       DASHBOARD_SCREEN.preload(),
       queryCacheRestored(),
     ]).then(([m]) => m.SignedInNavigation),
-  { fallback: LoadingView },
+  { fallback: LoadingView, atStart: true },
 );
 
 /** The login screen when signed out; the tabs and the detail screens over them when signed in. */
