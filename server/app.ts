@@ -15,6 +15,7 @@ import { limitConnectionsPerAddress } from './http/connections';
 import { ApiError, MESSAGES } from './http/errors';
 import { parseShallowJson } from './http/jsonBody';
 import { refuseForeignOrigins } from './http/origins';
+import { noteReceipt } from './http/receivedAt';
 import { apiRelative, RequestLog } from './http/requestLog';
 import { dropUnreadForm } from './http/uploads';
 import { activityRoutes } from './routes/activity';
@@ -107,6 +108,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.decorateRequest('caller', null);
   // First of the hooks: a refused connection's request goes no further.
   limitConnectionsPerAddress(app, settings.connectionsPerAddress);
+  noteReceipt(app, () => ctx.now());
   boundBodyReceipt(app, {
     bodyTimeoutMs: settings.bodyTimeoutSeconds * 1000,
     uploadIdleMs: settings.uploadIdleTimeoutSeconds * 1000,
@@ -117,7 +119,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   void app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'X-Device-Time'],
     maxAge: 600,
   });
   void app.register(multipart, {

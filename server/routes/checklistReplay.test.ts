@@ -24,7 +24,13 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function send(stage: 'pickup' | 'return', id: string, parts: MultipartPart[], key?: string) {
+function send(
+  stage: 'pickup' | 'return',
+  id: string,
+  parts: MultipartPart[],
+  key?: string,
+  deviceTime?: string,
+) {
   const { payload, contentType } = multipartPayload(parts);
   return server.app.inject({
     method: 'POST',
@@ -33,6 +39,7 @@ function send(stage: 'pickup' | 'return', id: string, parts: MultipartPart[], ke
       authorization: `Bearer ${token}`,
       'content-type': contentType,
       ...(key ? { 'idempotency-key': key } : {}),
+      ...(deviceTime ? { 'x-device-time': deviceTime } : {}),
     },
     payload,
   });
@@ -175,6 +182,30 @@ describe('the moment of a handover or a return', () => {
     const ahead = new Date(NOW.getTime() + 60_000).toISOString();
     expect((await send('pickup', id, handover(ahead))).statusCode).toBe(200);
   });
+
+  it.each([
+    ['pickup', 'confirmed', 'pickupAt', 'pickupFuelLevel'],
+    ['return', 'inProgress', 'returnAt', 'returnFuelLevel'],
+  ] as const)(
+    "takes a %s from a phone set hours ahead at the moment it was made, on the server's clock",
+    async (stage, reservation, moment, fuel) => {
+      const id = fixture.reservations[reservation];
+      const hoursAhead = (ms: number) => new Date(NOW.getTime() + 5 * 3_600_000 + ms).toISOString();
+      const response = await send(
+        stage,
+        id,
+        [
+          { name: fuel, value: 'FULL' },
+          { name: 'performedAt', value: hoursAhead(-60_000) },
+          photo(0),
+        ],
+        undefined,
+        hoursAhead(0),
+      );
+      expect(response.statusCode).toBe(200);
+      expect((await detail(id))[moment]).toBe(new Date(NOW.getTime() - 60_000).toISOString());
+    },
+  );
 
   it('refuses a return dated before the handover', async () => {
     const id = fixture.reservations.inProgress;

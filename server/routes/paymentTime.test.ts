@@ -15,12 +15,13 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const pay = (body: object) =>
+const pay = (body: object, headers?: Record<string, string>) =>
   call(server.app, {
     method: 'POST',
     path: `/reservations/${fixture.reservations.inProgress}/payments`,
     token,
     body,
+    headers,
   });
 const record = async () =>
   (
@@ -70,6 +71,57 @@ describe('the moment a payment was taken', () => {
     const response = await pay({ amount: 10, method: 'CASH', performedAt });
     expect(response.statusCode).toBe(400);
     expect([response.json().message].flat().join(' ')).toMatch(message);
+    expect((await record()).totalPaid).toBe(500);
+  });
+});
+
+describe('a payment from a phone whose clock is off', () => {
+  const MINUTE = 60_000;
+  const at = (offsetMs: number) => new Date(NOW.getTime() + offsetMs).toISOString();
+
+  it.each([
+    // The phone reads its own clock as it sends, and the moment on that same clock.
+    ['three hours ahead', 3 * 60 * MINUTE, -10 * MINUTE, at(-10 * MINUTE)],
+    ['two days behind', -2 * 1440 * MINUTE, -10 * MINUTE, at(-10 * MINUTE)],
+    // A minute off is the link or a clock nearly right: the moment is kept as the phone said.
+    ['a minute ahead', MINUTE, -5 * MINUTE, at(-4 * MINUTE)],
+  ])("%s is put on the server's clock", async (_case, clockOffMs, takenAgoMs, expectedPaidAt) => {
+    const onPhone = (ms: number) => new Date(NOW.getTime() + clockOffMs + ms).toISOString();
+    const response = await pay(
+      { amount: 10, method: 'CASH', performedAt: onPhone(takenAgoMs) },
+      { 'X-Device-Time': onPhone(0) },
+    );
+    expect(response.statusCode).toBe(201);
+    const payments = (await record()).payments as { amount: number; paidAt: string }[];
+    expect(payments.find((payment) => payment.amount === 10)?.paidAt).toBe(expectedPaidAt);
+  });
+
+  it.each([
+    ['no reading of its clock', undefined],
+    ['a reading that is no time', 'maintenant'],
+    ['a reading without zone', '2025-06-28T12:00:00'],
+  ])('with %s, is judged on its own time as before', async (_case, deviceTime) => {
+    const response = await pay(
+      { amount: 10, method: 'CASH', performedAt: at(3 * 60 * MINUTE) },
+      deviceTime === undefined ? undefined : { 'X-Device-Time': deviceTime },
+    );
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/futur/);
+  });
+
+  it("is still refused when, on the server's clock, it comes before the booking", async () => {
+    // One hour behind; the moment it gives is two hours before the booking on its clock.
+    const onPhone = (ms: number) => new Date(NOW.getTime() - 60 * MINUTE + ms).toISOString();
+    const response = await pay(
+      {
+        amount: 10,
+        method: 'CASH',
+        performedAt: new Date(Date.parse(BOOKED_AT) - 120 * MINUTE).toISOString(),
+      },
+      { 'X-Device-Time': onPhone(0) },
+    );
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/précéder la création de la réservation/);
     expect((await record()).totalPaid).toBe(500);
   });
 });

@@ -41,6 +41,8 @@ export type Call = {
   token?: string;
   body?: unknown;
   multipart?: MultipartPart[];
+  /** More headers, as a client would send them. */
+  headers?: Record<string, string>;
 };
 
 export type MultipartPart =
@@ -68,7 +70,7 @@ export function multipartPayload(parts: MultipartPart[]): { payload: Buffer; con
 }
 
 export async function call(app: FastifyInstance, request: Call): Promise<LightMyRequestResponse> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...request.headers };
   if (request.token) headers.authorization = `Bearer ${request.token}`;
   const url = `/api/v1${request.path}`;
   if (request.multipart) {

@@ -15,6 +15,9 @@ import { endSession } from './endSession';
 import { SESSION_KEYS } from './storedSession';
 import { currentSession, getCachedAccessToken, setCachedAccessToken } from './tokenCache';
 
+/** What the device's clock reads as a request leaves (ISO 8601, UTC). */
+export const DEVICE_TIME_HEADER = 'X-Device-Time';
+
 /** Every request sent through the client is bounded by this time. */
 export const REQUEST_TIMEOUT_MS = 15000;
 /**
@@ -80,6 +83,9 @@ api.interceptors.request.use(async (config: SessionRequestConfig) => {
   }
   config._session = currentSession();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  // The device's clock as the request leaves: the server puts the moment a queued change was
+  // made (read on this same clock) on its own, so that a phone set hours off is not refused.
+  config.headers.set(DEVICE_TIME_HEADER, new Date().toISOString());
   return config;
 });
 

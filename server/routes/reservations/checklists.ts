@@ -23,7 +23,7 @@ import { insertRow } from '../../store/insert';
 import { fullReservation, paymentStatusOf } from '../../store/reservations';
 import type { ReservationRow, VehicleRow } from '../../store/rows';
 import { emptyAsMissing } from '../listQuery';
-import { performedAtOf } from './performedAt';
+import { clockOffsetOf, performedAtOf } from './performedAt';
 import { checkPhotoHashes, photoZonesOf } from './photoEvidence';
 import { ownedReservation, todayOf, vehicleOf } from './shared';
 
@@ -279,10 +279,12 @@ export const reservationChecklistRoutes =
             `Le kilométrage de départ ne peut pas être inférieur au compteur du véhicule (${vehicle.mileage} km)`,
           );
         }
-        const at = performedAtOf(form.fields, ctx.now(), {
-          at: row.created_at,
-          what: 'la création de la réservation',
-        });
+        const at = performedAtOf(
+          form.fields,
+          ctx.now(),
+          { at: row.created_at, what: 'la création de la réservation' },
+          clockOffsetOf(request, ctx.now()),
+        );
         checkPlausible(
           fields.pickupMileage,
           { mileage: vehicle.mileage, readAt: vehicle.mileage_read_at ?? null },
@@ -386,6 +388,7 @@ export const reservationChecklistRoutes =
           row.pickup_at
             ? { at: row.pickup_at, what: 'la remise du véhicule' }
             : { at: row.created_at, what: 'la création de la réservation' },
+          clockOffsetOf(request, ctx.now()),
         );
         checkPlausible(
           fields.returnMileage,

@@ -17,7 +17,7 @@ import { parseWith } from '../../http/validation';
 import { roundMoney } from '../../store/calendar';
 import { insertRow } from '../../store/insert';
 import { fullReservation, paymentStatusOf } from '../../store/reservations';
-import { PERFORMED_AT_FORMAT, performedAtOf } from './performedAt';
+import { clockOffsetOf, PERFORMED_AT_FORMAT, performedAtOf } from './performedAt';
 import { ownedReservation, todayOf } from './shared';
 
 export const NEW_PAYMENT_METHODS = [
@@ -88,10 +88,12 @@ export const reservationPaymentRoutes =
       if (performedAt !== undefined && performedAt !== null && typeof performedAt !== 'string') {
         throw badRequest(PERFORMED_AT_FORMAT);
       }
-      const paidAt = performedAtOf({ performedAt: performedAt ?? '' }, ctx.now(), {
-        at: row.created_at,
-        what: 'la création de la réservation',
-      });
+      const paidAt = performedAtOf(
+        { performedAt: performedAt ?? '' },
+        ctx.now(),
+        { at: row.created_at, what: 'la création de la réservation' },
+        clockOffsetOf(request, ctx.now()),
+      );
       const totalPaid = roundMoney(row.total_paid + amount);
       const paymentId = randomUUID();
       const answer = db.transaction(() => {

@@ -1,4 +1,7 @@
+import type { FastifyRequest } from 'fastify';
+
 import { badRequest } from '../../http/errors';
+import { receivedAtOf } from '../../http/receivedAt';
 
 /**
  * How far ahead of the server's clock a phone's may run: a time sent a little ahead is the
@@ -17,6 +20,28 @@ function frenchDateTime(iso: string): string {
   return `${day}/${month}/${year} ${time.slice(0, 5)} UTC`;
 }
 
+/** The header in which the app says what its clock read as it sent the request. */
+export const DEVICE_TIME_HEADER = 'x-device-time';
+
+/**
+ * How far behind the server's clock the device's ran, in ms (negative: ahead), from what its
+ * clock read as it sent (`deviceTime`, the header's value) and when the request arrived. Within
+ * `CLOCK_SKEW_MS` it is the link's delay or a clock a little off, and nothing is corrected; an
+ * absent or unreadable reading corrects nothing either.
+ */
+export function deviceClockOffsetMs(deviceTime: unknown, receivedAt: Date): number {
+  if (typeof deviceTime !== 'string' || !ISO_UTC.test(deviceTime)) return 0;
+  const sent = new Date(deviceTime).getTime();
+  if (Number.isNaN(sent)) return 0;
+  const offset = receivedAt.getTime() - sent;
+  return Math.abs(offset) > CLOCK_SKEW_MS ? offset : 0;
+}
+
+/** The correction for the device that sent `request`, read from its header. */
+export function clockOffsetOf(request: FastifyRequest, now: Date): number {
+  return deviceClockOffsetMs(request.headers[DEVICE_TIME_HEADER], receivedAtOf(request, now));
+}
+
 export type PerformedAtFloor = {
   /** The earliest moment the operation may have happened, ISO 8601. */
   at: string;
@@ -26,22 +51,30 @@ export type PerformedAtFloor = {
 
 /**
  * When the agent did the handover, return or payment: the optional field "performedAt", sent by
- * a change that waited for the network, else now. A time in the future, or one before the
- * operation could have taken place, is refused.
+ * a change that waited for the network, else now. It is read on the device's clock, and put on
+ * the server's by `clockOffsetMs` (`deviceClockOffsetMs`): a phone set hours ahead would
+ * otherwise have every operation refused, and its queued money refused for good. A time then in
+ * the future, or before the operation could have taken place, is refused.
  */
 export function performedAtOf(
   fields: Record<string, string>,
   now: Date,
   floor: PerformedAtFloor,
+  clockOffsetMs = 0,
 ): string {
   const text = fields.performedAt;
   if (text === undefined || text.trim() === '') return now.toISOString();
   const match = ISO_UTC.exec(text);
-  const at = match ? new Date(text) : null;
+  const onDevice = match ? new Date(text) : null;
   // "2025-02-30" would otherwise roll over to March.
-  if (!at || Number.isNaN(at.getTime()) || at.toISOString().slice(0, 10) !== match![1]) {
+  if (
+    !onDevice ||
+    Number.isNaN(onDevice.getTime()) ||
+    onDevice.toISOString().slice(0, 10) !== match![1]
+  ) {
     throw badRequest(PERFORMED_AT_FORMAT);
   }
+  const at = new Date(onDevice.getTime() + clockOffsetMs);
   if (at.getTime() > now.getTime() + CLOCK_SKEW_MS) {
     throw badRequest("L'heure de l'opération ne peut pas être dans le futur");
   }

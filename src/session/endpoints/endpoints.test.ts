@@ -212,6 +212,10 @@ describe('the endpoint table', () => {
       performedAt: '2025-03-01T09:59:00.000Z',
     });
     expect(only().headers['idempotency-key']).toBe('k-7');
+    // With the device's clock as it left: the server puts the return's time on its own by it.
+    expect(Math.abs(Date.parse(String(only().headers['x-device-time'])) - Date.now())).toBeLessThan(
+      5_000,
+    );
     expect(await partsOf(only())).toEqual([
       ['returnFuelLevel', 'FULL'],
       ['depositReturned', 'true'],
