@@ -207,6 +207,26 @@ describe('the moment of a handover or a return', () => {
     },
   );
 
+  it('takes a return made with the clock right and sent once the clock was set hours behind', async () => {
+    // Put on the server's clock by the difference read as it was sent, the return would be
+    // three hours in the future: the clock had not been behind when the agent did it.
+    const id = fixture.reservations.inProgress;
+    const madeAt = new Date(NOW.getTime() - 5 * 60_000).toISOString();
+    const response = await send(
+      'return',
+      id,
+      [
+        { name: 'returnFuelLevel', value: 'FULL' },
+        { name: 'performedAt', value: madeAt },
+        photo(0),
+      ],
+      undefined,
+      new Date(NOW.getTime() - 3 * 3_600_000).toISOString(),
+    );
+    expect(response.statusCode).toBe(200);
+    expect((await detail(id)).returnAt).toBe(madeAt);
+  });
+
   it('refuses a return dated before the handover', async () => {
     const id = fixture.reservations.inProgress;
     const response = await send('return', id, [

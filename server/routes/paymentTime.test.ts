@@ -125,3 +125,36 @@ describe('a payment from a phone whose clock is off', () => {
     expect((await record()).totalPaid).toBe(500);
   });
 });
+
+describe('a queued payment whose phone clock changed before it was sent', () => {
+  const MINUTE = 60_000;
+  const at = (offsetMs: number) => new Date(NOW.getTime() + offsetMs).toISOString();
+
+  it.each([
+    // Taken with the clock right; by the time the network came back, the phone's clock had
+    // been set wrong. Put on the server's clock by today's difference, the moment would land in
+    // the future or before the booking: the clock then was not the clock now.
+    ['three hours behind when it is sent', -3 * 60 * MINUTE],
+    ['five days ahead when it is sent', 5 * 1440 * MINUTE],
+  ])('is taken at the moment it was made, with the clock %s', async (_case, clockOffMs) => {
+    const response = await pay(
+      { amount: 10, method: 'CASH', performedAt: at(-10 * MINUTE) },
+      { 'X-Device-Time': at(clockOffMs) },
+    );
+    expect(response.statusCode).toBe(201);
+    const payments = (await record()).payments as { amount: number; paidAt: string }[];
+    expect(payments.find((payment) => payment.amount === 10)?.paidAt).toBe(at(-10 * MINUTE));
+  });
+
+  it('is still refused when its moment, read either way, lies in the future', async () => {
+    // Taken with the clock three hours ahead, sent once it was set right: nothing tells the
+    // server the clock was off, and a time three hours on is refused as before.
+    const response = await pay(
+      { amount: 10, method: 'CASH', performedAt: at(3 * 60 * MINUTE) },
+      { 'X-Device-Time': at(0) },
+    );
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/futur/);
+    expect((await record()).totalPaid).toBe(500);
+  });
+});

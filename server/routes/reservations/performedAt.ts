@@ -74,11 +74,19 @@ export function performedAtOf(
   ) {
     throw badRequest(PERFORMED_AT_FORMAT);
   }
-  const at = new Date(onDevice.getTime() + clockOffsetMs);
+  const floorMs = new Date(floor.at).getTime();
+  const possible = (ms: number) => ms <= now.getTime() + CLOCK_SKEW_MS && ms >= floorMs;
+  const corrected = onDevice.getTime() + clockOffsetMs;
+  // The difference is the clock's as the request left; a change queued offline was dated on the
+  // clock as it was then. When the correction puts a moment that was possible out of bounds, the
+  // clock was set (or went wrong) in between, and the moment is taken as the device read it.
+  const at = new Date(
+    !possible(corrected) && possible(onDevice.getTime()) ? onDevice.getTime() : corrected,
+  );
   if (at.getTime() > now.getTime() + CLOCK_SKEW_MS) {
     throw badRequest("L'heure de l'opération ne peut pas être dans le futur");
   }
-  if (at.getTime() < new Date(floor.at).getTime()) {
+  if (at.getTime() < floorMs) {
     throw badRequest(
       `L'heure de l'opération ne peut pas précéder ${floor.what} (${frenchDateTime(new Date(floor.at).toISOString())})`,
     );
