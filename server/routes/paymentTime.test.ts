@@ -1,5 +1,5 @@
-import { call, type TestServer } from '../testing/harness';
-import { NOW, type Fixture } from '../testing/fixture';
+import { call, signIn, type TestServer } from '../testing/harness';
+import { EMAILS, NOW, PASSWORD, type Fixture } from '../testing/fixture';
 import { startSeededServer } from '../testing/seededServer';
 
 let server: TestServer;
@@ -123,6 +123,29 @@ describe('a payment from a phone whose clock is off', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toMatch(/précéder la création de la réservation/);
     expect((await record()).totalPaid).toBe(500);
+  });
+});
+
+describe('a payment pressed just before midnight on a phone a little ahead', () => {
+  it.each([
+    ['with its reading of the clock', true],
+    ['without it', false],
+  ])("counts in the day's takings, %s", async (_case, withHeader) => {
+    server.clock.now = new Date(2025, 5, 28, 23, 59, 0);
+    // The morning's session has expired by then.
+    ({ accessToken: token } = await signIn(server.app, EMAILS.admin, PASSWORD));
+    // Ninety seconds ahead: on the phone it is already tomorrow, within what a clock may drift.
+    const onPhone = new Date(server.clock.now.getTime() + 90_000).toISOString();
+    const before = await takingsToday();
+    const response = await pay(
+      { amount: 10, method: 'CASH', performedAt: onPhone },
+      withHeader ? { 'X-Device-Time': onPhone } : undefined,
+    );
+    expect(response.statusCode).toBe(201);
+    const payments = (await record()).payments as { amount: number; paidAt: string }[];
+    const paidAt = Date.parse(payments.find((payment) => payment.amount === 10)!.paidAt);
+    expect(paidAt).toBeLessThanOrEqual(server.clock.now.getTime());
+    expect(await takingsToday()).toBe(before + 10);
   });
 });
 

@@ -91,5 +91,7 @@ export function performedAtOf(
       `L'heure de l'opération ne peut pas précéder ${floor.what} (${frenchDateTime(new Date(floor.at).toISOString())})`,
     );
   }
-  return at.toISOString();
+  // A moment taken within the allowance ahead is the phone's clock running a little fast: the
+  // operation happened by now, and just before midnight it belongs to the day it was done in.
+  return new Date(Math.min(at.getTime(), now.getTime())).toISOString();
 }
