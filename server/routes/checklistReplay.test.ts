@@ -227,6 +227,20 @@ describe('the moment of a handover or a return', () => {
     expect((await detail(id)).returnAt).toBe(madeAt);
   });
 
+  it('never dates a return before a handover that a fast clock dated a little ahead', async () => {
+    const id = fixture.reservations.inProgress;
+    const handedOverAt = new Date(NOW.getTime() + 60_000).toISOString();
+    server.db.prepare('UPDATE reservations SET pickup_at = ? WHERE id = ?').run(handedOverAt, id);
+    const response = await send('return', id, [
+      { name: 'returnFuelLevel', value: 'FULL' },
+      { name: 'performedAt', value: new Date(NOW.getTime() + 90_000).toISOString() },
+      photo(0),
+    ]);
+    expect(response.statusCode).toBe(200);
+    const { pickupAt, returnAt } = await detail(id);
+    expect(Date.parse(returnAt)).toBeGreaterThanOrEqual(Date.parse(pickupAt));
+  });
+
   it('refuses a return dated before the handover', async () => {
     const id = fixture.reservations.inProgress;
     const response = await send('return', id, [

@@ -93,5 +93,6 @@ export function performedAtOf(
   }
   // A moment taken within the allowance ahead is the phone's clock running a little fast: the
   // operation happened by now, and just before midnight it belongs to the day it was done in.
-  return new Date(Math.min(at.getTime(), now.getTime())).toISOString();
+  // A floor itself a little ahead (a handover dated so before) is still not preceded.
+  return new Date(Math.min(at.getTime(), Math.max(now.getTime(), floorMs))).toISOString();
 }
