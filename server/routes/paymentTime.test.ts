@@ -181,3 +181,21 @@ describe('a queued payment whose phone clock changed before it was sent', () => 
     expect((await record()).totalPaid).toBe(500);
   });
 });
+
+describe('a payment sent again under its key once the phone clock was set right', () => {
+  it('gets its first answer and is recorded once', async () => {
+    const ahead = (ms: number) => new Date(NOW.getTime() + 3 * 3_600_000 + ms).toISOString();
+    const body = { amount: 10, method: 'CASH', performedAt: ahead(-60_000) };
+    const first = await pay(body, { 'Idempotency-Key': 'k-clock', 'X-Device-Time': ahead(0) });
+    expect(first.statusCode).toBe(201);
+    // Its answer was lost; by the next try the clock reads right, and the moment alone, three
+    // hours on, would now be refused.
+    const again = await pay(body, {
+      'Idempotency-Key': 'k-clock',
+      'X-Device-Time': NOW.toISOString(),
+    });
+    expect(again.statusCode).toBe(201);
+    expect(again.json()).toEqual(first.json());
+    expect((await record()).totalPaid).toBe(510);
+  });
+});
