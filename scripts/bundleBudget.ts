@@ -40,7 +40,7 @@ const PROJECT_DIR = resolve(__dirname, '..');
  * animate in the browser through a light Animated of the few calls they make
  * (`src/ui/standIns/navigationAnimated.ts`, 1.7 KiB) instead of react-native-web's (13 KiB, and
  * with it the interaction manager and an event emitter that nothing else at start needs). Signed
- * in: 213.5 KiB, 2.42 times the blank app; signed out: 179.1 KiB. The ceilings are the goals:
+ * in: 213.5 KiB, 2.42 times the blank app; signed out: 179.2 KiB. The ceilings are the goals:
  * 220 KiB signed in, and 181 KiB signed out, the figure it held before this wave.
  */
 export const START_UP_JS_GOAL_KIB = 220;
