@@ -253,9 +253,9 @@ describe("the navigators' Animated in the browser", () => {
       // Left out of the web build (see LEFT_OUT): its animations never run there.
       if (file.endsWith('Header/HeaderSearchBar.js')) continue;
       for (const [, name] of source.matchAll(/\bAnimated\.(\w+)/g)) used.add(name!);
-      // `Animated[spec.animation]` picks by a transition's name: the presets (the tabs' own
-      // "none" among them, in the same file) name them.
-      if (/Animated\[spec\.animation\]/.test(source)) {
+      // An animation picked by its name (`Animated[<transition>.animation]`): the presets (the
+      // tabs' own "none" among them, in the same file) name them.
+      if (/Animated\[\w+\.animation\]/.test(source)) {
         const presets = readFileSync(
           join(NAVIGATION, 'bottom-tabs/lib/module/TransitionConfigs/TransitionSpecs.js'),
           'utf8',
