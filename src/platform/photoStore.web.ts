@@ -1,3 +1,5 @@
+import { codeOnce } from '@/ui/codeOnce';
+
 import type { PhotoStore } from './types';
 
 // A browser has no document directory, and the camera's blob: addresses die with the page: kept
@@ -6,74 +8,21 @@ const SCHEME = 'queued-photo:';
 const DATABASE = 'queued-photos';
 const STORE = 'photos';
 
-let opened: Promise<IDBDatabase> | null = null;
-let openDatabase: IDBDatabase | null = null;
+// Its code comes at the first photo kept; a download that failed is tried again at the next.
+const photos = codeOnce(() =>
+  import('./indexedDbStore').then((code) => code.objectStore(DATABASE, STORE)),
+);
 // The blob: addresses made for sendings; each holds its photo in memory until revoked.
 const made = new Set<string>();
 
-/** The connection is gone: the next need opens another. */
-function forget(db: IDBDatabase): void {
-  if (openDatabase !== db) return;
-  openDatabase = null;
-  opened = null;
-}
-
-function database(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = globalThis.indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => {
-      const db = request.result;
-      openDatabase = db;
-      db.onclose = () => forget(db);
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB indisponible'));
-  }).catch((error: unknown) => {
-    opened = null;
-    throw error;
-  });
-  return opened;
-}
-
-/** The connection was closed under the page: no transaction began, nothing of the work ran. */
-class ConnectionClosed extends Error {}
-
-// The same reopening as the queue's records, written again here rather than shared: a module
-// that both lazy chunks import would move into the code every start loads.
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest) {
-  const db = await database();
-  try {
-    return await runOn<T>(db, mode, work);
-  } catch (error) {
-    if (!(error instanceof ConnectionClosed)) throw error;
-    // Closed by the browser under a running page (its storage process restarted): a queued
-    // handover's photos are read back through a new connection, not lost until a reload.
-    forget(db);
-    return runOn<T>(await database(), mode, work);
-  }
-}
-
-function runOn<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let transaction: IDBTransaction;
-    try {
-      transaction = db.transaction(STORE, mode);
-    } catch (error) {
-      const closed = error instanceof DOMException && error.name === 'InvalidStateError';
-      reject(closed ? new ConnectionClosed('IndexedDB fermée') : error);
-      return;
-    }
-    const request = work(transaction.objectStore(STORE));
-    // Resolved once the transaction is committed, not merely once the request is answered.
-    transaction.oncomplete = () => resolve(request.result as T);
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB en échec'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB interrompu'));
-  });
+/** Runs one request in a transaction of the photos; resolves once it is committed. */
+function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  return photos.fetch().then((store) =>
+    store.transact<T>(mode, (objects, done) => {
+      const request = work(objects);
+      request.onsuccess = () => done(request.result as T);
+    }),
+  );
 }
 
 export const photoStore = {

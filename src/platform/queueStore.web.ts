@@ -1,3 +1,6 @@
+import { codeOnce } from '@/ui/codeOnce';
+
+import type { StoreWork } from './indexedDbStore';
 import type { QueueRecord, QueueStore } from './types';
 
 // Each entry is one record of IndexedDB, keyed so that key order is the order of queueing; every
@@ -6,76 +9,14 @@ const DATABASE = 'offline-queue';
 const STORE = 'entries';
 const CHANNEL = 'offline-queue-changes';
 
-let opened: Promise<IDBDatabase> | null = null;
-let openDatabase: IDBDatabase | null = null;
+// Its code comes at the first read of the records; a download that failed is tried again.
+const records = codeOnce(() =>
+  import('./indexedDbStore').then((code) => code.objectStore(DATABASE, STORE)),
+);
 
-/** The connection is gone: the next need opens another. */
-function forget(db: IDBDatabase): void {
-  if (openDatabase !== db) return;
-  openDatabase = null;
-  opened = null;
-}
-
-function database(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = globalThis.indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => {
-      const db = request.result;
-      openDatabase = db;
-      db.onclose = () => forget(db);
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB indisponible'));
-  }).catch((error: unknown) => {
-    opened = null;
-    throw error;
-  });
-  return opened;
-}
-
-/** The connection was closed under the page: no transaction began, nothing of the work ran. */
-class ConnectionClosed extends Error {}
-
-/** Runs the work in one transaction; resolves once it is committed, with what the work gave. */
-async function transact<T>(
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore, done: (value: T) => void) => void,
-): Promise<T> {
-  const db = await database();
-  try {
-    return await transactOn(db, mode, work);
-  } catch (error) {
-    if (!(error instanceof ConnectionClosed)) throw error;
-    // Some browsers close it under a running page (their storage process restarted, after a
-    // while in the background): opened again, rather than fail every write until a reload.
-    forget(db);
-    return transactOn(await database(), mode, work);
-  }
-}
-
-function transactOn<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore, done: (value: T) => void) => void,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let transaction: IDBTransaction;
-    try {
-      transaction = db.transaction(STORE, mode);
-    } catch (error) {
-      const closed = error instanceof DOMException && error.name === 'InvalidStateError';
-      reject(closed ? new ConnectionClosed('IndexedDB fermée') : error);
-      return;
-    }
-    let result: T;
-    work(transaction.objectStore(STORE), (value) => {
-      result = value;
-    });
-    transaction.oncomplete = () => resolve(result);
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB en échec'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB interrompu'));
-  });
+/** Runs the work in one transaction of the records; resolves once it is committed. */
+function transact<T>(mode: IDBTransactionMode, work: StoreWork<T>): Promise<T> {
+  return records.fetch().then((store) => store.transact(mode, work));
 }
 
 let channel: BroadcastChannel | null | undefined;
