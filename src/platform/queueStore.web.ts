@@ -14,6 +14,10 @@ const records = codeOnce(() =>
   import('./indexedDbStore').then((code) => code.objectStore(DATABASE, STORE)),
 );
 
+// A download lost at the start would otherwise be tried again only at the next write, which is
+// offline when it matters: the code is fetched again as soon as the network is back.
+globalThis.addEventListener?.('online', () => void records.fetch().catch(() => undefined));
+
 /** Runs the work in one transaction of the records; resolves once it is committed. */
 function transact<T>(mode: IDBTransactionMode, work: StoreWork<T>): Promise<T> {
   return records.fetch().then((store) => store.transact(mode, work));
