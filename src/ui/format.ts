@@ -97,11 +97,16 @@ export function formatDate(value: string | null | undefined): string {
   const instant = readInstant(value);
   if (!instant) return PLACEHOLDER;
   // Read as midnight UTC, a day alone would show as the day before west of Greenwich.
-  if (DATE_ONLY.test(value?.trim() ?? '')) {
+  if (isDayAlone(value ?? '')) {
     const year = String(instant.getUTCFullYear()).padStart(4, '0');
     return `${twoDigits(instant.getUTCDate())}/${twoDigits(instant.getUTCMonth() + 1)}/${year}`;
   }
   return localDate(instant);
+}
+
+/** A date without time ("2024-12-05", blanks around it allowed): a calendar day, no instant. */
+export function isDayAlone(value: string): boolean {
+  return DATE_ONLY.test(value.trim());
 }
 
 /** "05/12/2024 21:07" in the device's time zone, 24-hour clock, no seconds. */

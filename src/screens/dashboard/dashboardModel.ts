@@ -1,7 +1,7 @@
 import type { DashboardReservation, DashboardToday, ExpiringDocument, Id } from '@/session/records';
-import { localDate, readInstant } from '@/ui/format';
+import { formatDate, isDayAlone, localDate } from '@/ui/format';
 import { getDocumentTypeLabel } from '@/ui/documentLabels';
-import { toAmount, toId, toList, toText } from '@/ui/readRecord';
+import { PLACEHOLDER, toAmount, toId, toList, toText } from '@/ui/readRecord';
 
 /**
  * Reading helpers that turn the day's figures, as the server sent them, into what the dashboard
@@ -55,16 +55,13 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-const DAY_ALONE = /^\s*(\d{4})-(\d{2})-(\d{2})\s*$/;
-
 export function formatExpiryDate(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
-  // A day alone (as papers expire) is that calendar day wherever the phone is: read as the
-  // platform reads it, midnight UTC, it would show as the day before west of Greenwich.
-  const day = DAY_ALONE.exec(value);
-  if (day) {
-    const [, year, month, date] = day;
-    return readInstant(value) ? `${date}/${month}/${year}` : '';
+  // A day alone (as papers expire) is that calendar day wherever the phone is; one that does not
+  // exist shows nothing, as any unreadable date here.
+  if (isDayAlone(value)) {
+    const day = formatDate(value);
+    return day === PLACEHOLDER ? '' : day;
   }
   const date = new Date(value);
   // Read as the platform reads any date text rather than through formatDate, and "fr-MA"'s own
