@@ -1,8 +1,8 @@
 import { expect, test as base } from '../fixtures';
 import { shown } from '../lib/app';
-import { answerDialogs, expectDialog } from '../lib/dialogs';
+import { expectDialog } from '../lib/dialogs';
 import { payByChequeOffline, reservationToPay } from '../lib/offlineQueue';
-import { openReservation, serverRecord } from '../lib/reservations';
+import { openReservation, serverRecord, payByCheque } from '../lib/reservations';
 
 // A browser without the offline shell (a private window): the code of the device's storage
 // comes from the network or not at all.
@@ -30,14 +30,7 @@ test('the code of the storage cannot be fetched at the start: an offline payment
   await openReservation(page, found.number);
 
   await context.setOffline(true);
-  await page.getByRole('button', { name: '💰 Paiement' }).click();
-  await page.getByLabel('Montant (MAD) *').fill('150');
-  await page.getByRole('radio', { name: 'Chèque' }).click();
-  const [, notKept] = await answerDialogs(
-    page,
-    () => page.getByRole('button', { name: 'Enregistrer', exact: true }).click(),
-    ['Enregistrer', 'OK'],
-  );
+  const notKept = await payByCheque(page, 150);
   expectDialog(
     notKept,
     'Hors ligne',

@@ -1,8 +1,9 @@
 import { expect, test } from '../fixtures';
 import { shown } from '../lib/app';
-import { answerDialogs, expectDialog } from '../lib/dialogs';
+import { expectDialog } from '../lib/dialogs';
+import { reservationToPay } from '../lib/offlineQueue';
 import { mad } from '../lib/expected';
-import { openReservation, rowValue, seededReservation, serverRecord } from '../lib/reservations';
+import { openReservation, rowValue, serverRecord, payByCheque } from '../lib/reservations';
 
 test('a payment made offline waits on the reservation, greyed, and reaches the server once when the network is back', async ({
   signedInPage: page,
@@ -12,24 +13,13 @@ test('a payment made offline waits on the reservation, greyed, and reaches the s
   saveScreenshot,
 }) => {
   // Access tokens live a few seconds in this run; the server client renews its own on a 401.
-  const { token, found, before } = await seededReservation(
-    serverClient,
-    'confirmed with at least 200 MAD to pay',
-    (r) => r.status === 'CONFIRMED' && (r.remainingAmount ?? 0) >= 200,
-  );
+  const { token, found, before } = await reservationToPay(serverClient);
   const paymentsBefore = before.payments?.length ?? 0;
   await openReservation(page, found.number);
 
   await context.setOffline(true);
   const mark = await requestLog.mark();
-  await page.getByRole('button', { name: '💰 Paiement' }).click();
-  await page.getByLabel('Montant (MAD) *').fill('150');
-  await page.getByRole('radio', { name: 'Chèque' }).click();
-  const [, outcome] = await answerDialogs(
-    page,
-    () => page.getByRole('button', { name: 'Enregistrer', exact: true }).click(),
-    ['Enregistrer', 'OK'],
-  );
+  const outcome = await payByCheque(page, 150);
   expectDialog(
     outcome!,
     'Hors ligne',

@@ -1,8 +1,8 @@
 import { expect, test } from '../fixtures';
-import { answerDialogs, expectDialog } from '../lib/dialogs';
+import { expectDialog } from '../lib/dialogs';
 import { mad } from '../lib/expected';
 import { reservationToPay } from '../lib/offlineQueue';
-import { openReservation, rowValue, serverRecord } from '../lib/reservations';
+import { openReservation, rowValue, serverRecord, payByCheque } from '../lib/reservations';
 
 test('a payment the browser refuses to store offline (storage full) is said not kept, never shown waiting, and never sent later', async ({
   signedInPage: page,
@@ -22,14 +22,7 @@ test('a payment the browser refuses to store offline (storage full) is said not 
 
   await context.setOffline(true);
   const mark = await requestLog.mark();
-  await page.getByRole('button', { name: '💰 Paiement' }).click();
-  await page.getByLabel('Montant (MAD) *').fill('150');
-  await page.getByRole('radio', { name: 'Chèque' }).click();
-  const [, outcome] = await answerDialogs(
-    page,
-    () => page.getByRole('button', { name: 'Enregistrer', exact: true }).click(),
-    ['Enregistrer', 'OK'],
-  );
+  const outcome = await payByCheque(page, 150);
   expectDialog(
     outcome,
     'Hors ligne',

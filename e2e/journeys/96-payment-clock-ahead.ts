@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
-import { answerDialogs, expectDialog } from '../lib/dialogs';
-import { openReservation, seededReservation, serverRecord } from '../lib/reservations';
+import { expectDialog } from '../lib/dialogs';
+import { reservationToPay } from '../lib/offlineQueue';
+import { openReservation, serverRecord, payByCheque } from '../lib/reservations';
 
 /** The phone's clock three hours ahead, as a phone set by hand may be. */
 const CLOCK_AHEAD_MS = 3 * 3_600_000;
@@ -10,11 +11,7 @@ test('a payment from a phone whose clock runs hours ahead is taken, at the momen
   serverClient,
   saveScreenshot,
 }) => {
-  const { token, found, before } = await seededReservation(
-    serverClient,
-    'confirmed with at least 200 MAD to pay',
-    (r) => r.status === 'CONFIRMED' && (r.remainingAmount ?? 0) >= 200,
-  );
+  const { token, found, before } = await reservationToPay(serverClient);
   await page.addInitScript((ahead) => {
     const RealDate = Date;
     class DeviceDate extends RealDate {
@@ -32,15 +29,8 @@ test('a payment from a phone whose clock runs hours ahead is taken, at the momen
   await openReservation(page, found.number);
 
   const pressedAt = Date.now();
-  await page.getByRole('button', { name: '💰 Paiement' }).click();
-  await page.getByLabel('Montant (MAD) *').fill('150');
-  await page.getByRole('radio', { name: 'Chèque' }).click();
-  const [, outcome] = await answerDialogs(
-    page,
-    () => page.getByRole('button', { name: 'Enregistrer', exact: true }).click(),
-    ['Enregistrer', 'OK'],
-  );
-  expectDialog(outcome!, '✓', 'Paiement enregistré');
+  const outcome = await payByCheque(page, 150);
+  expectDialog(outcome, '✓', 'Paiement enregistré');
   await saveScreenshot('payment taken with the clock ahead');
 
   const after = await serverRecord(serverClient, token, found.id);

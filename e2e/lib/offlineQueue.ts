@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { answerDialogs, expectDialog } from './dialogs';
-import { seededReservation } from './reservations';
+import { expectDialog } from './dialogs';
+import { payByCheque, seededReservation } from './reservations';
 import type { ServerClient } from './serverClient';
 
 /** A confirmed reservation of the seed with room for a payment of up to 200 MAD. */
@@ -15,16 +15,8 @@ export function reservationToPay(serverClient: ServerClient) {
 
 /** Records a payment by cheque from the open reservation, offline: it is queued, as it says. */
 export async function payByChequeOffline(page: Page, amount: string): Promise<void> {
-  await page.getByRole('button', { name: '💰 Paiement' }).click();
-  await page.getByLabel('Montant (MAD) *').fill(amount);
-  await page.getByRole('radio', { name: 'Chèque' }).click();
-  const [, queued] = await answerDialogs(
-    page,
-    () => page.getByRole('button', { name: 'Enregistrer', exact: true }).click(),
-    ['Enregistrer', 'OK'],
-  );
   expectDialog(
-    queued,
+    await payByCheque(page, Number(amount)),
     'Hors ligne',
     "Paiement en attente d'envoi : il sera envoyé dès le retour du réseau.",
   );

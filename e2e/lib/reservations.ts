@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { openTab, shown } from './app';
+import { answerDialogs, type ShownDialog } from './dialogs';
 import type { ServerClient } from './serverClient';
 import { AGENT_EMAIL, DEMO_PASSWORD } from './users';
 
@@ -152,4 +153,20 @@ export async function reservationsOutsideTheDay(
   const dayIds = new Set(lines.flatMap((line) => (line ?? []).map((row) => row.id)));
   const all = await allReservations(serverClient, token);
   return all.filter((reservation) => !dayIds.has(reservation.id));
+}
+
+/**
+ * Takes a cheque payment of `amount` MAD on the reservation shown, as the agent does: the form,
+ * its confirmation, and the dialog that answers it, which this gives.
+ */
+export async function payByCheque(page: Page, amount: number): Promise<ShownDialog> {
+  await page.getByRole('button', { name: '💰 Paiement' }).click();
+  await page.getByLabel('Montant (MAD) *').fill(String(amount));
+  await page.getByRole('radio', { name: 'Chèque' }).click();
+  const [, outcome] = await answerDialogs(
+    page,
+    () => page.getByRole('button', { name: 'Enregistrer', exact: true }).click(),
+    ['Enregistrer', 'OK'],
+  );
+  return outcome!;
 }
